@@ -125,8 +125,8 @@ const SHORT_ESCAPES: Readonly<Record<string, string>> = {
 
 // Quotation mark, reverse solidus, C0 controls, and lone surrogates: a lone surrogate cannot pass
 // through UTF-8 storage unharmed, while its escape reads back to the same string.
-// oxlint-disable-next-line no-control-regex
 const NEEDS_ESCAPE =
+  // oxlint-disable-next-line no-control-regex
   /["\\\u0000-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 function encodeString(text: string): string {
