@@ -1,0 +1,37 @@
+/**
+ * New identifiers. Records get a random identifier from a small range (0..9999, 0..999, 0..99), and a
+ * plain insert of one already in use fails; so the draw is made among the values still free, and
+ * once the range is full the next whole number above the largest in use is taken.
+ */
+
+/** Identifier ranges of new records, inclusive upper bounds. */
+export const ID_RANGE_MAX = {
+  business: 9999,
+  employee: 9999,
+  fixedItem: 999,
+  percentageItem: 99,
+  invoice: 9999,
+  signature: 999,
+} as const;
+
+/**
+ * A random identifier among the values of 0..max that are not in `usedIds`; when none is free, the
+ * next whole number above the largest in use. `random` returns values in [0, 1), as Math.random.
+ */
+export function drawFreeId(
+  max: number,
+  usedIds: Iterable<number>,
+  random: () => number = Math.random,
+): number {
+  if (!Number.isSafeInteger(max) || max < 0) throw new RangeError(`invalid identifier range 0..${max}`);
+  const used = new Set(usedIds);
+  const free: number[] = [];
+  for (let id = 0; id <= max; id++) if (!used.has(id)) free.push(id);
+  if (free.length > 0) {
+    const index = Math.min(free.length - 1, Math.floor(random() * free.length));
+    return free[index] ?? (free[0] as number);
+  }
+  let largest = -1;
+  for (const id of used) if (id > largest) largest = id;
+  return largest + 1;
+}
