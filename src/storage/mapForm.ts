@@ -74,6 +74,20 @@ export function readJsonObjectArray(map: MapForm, key: string): Record<string, u
   });
 }
 
+/** Decodes text that must hold one JSON object (the JSON records of the settings). */
+export function decodeJsonObject(text: string): Record<string, unknown> {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new MapFormError(`not JSON: ${(error as Error).message}`);
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new MapFormError(`JSON text must hold an object, got ${kindOf(decoded)}`);
+  }
+  return decoded as Record<string, unknown>;
+}
+
 /** Marks a number that the encoder writes as an integer; plain numbers are doubles. */
 export class JsonInteger {
   constructor(readonly value: number) {}
