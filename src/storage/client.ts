@@ -1,0 +1,285 @@
+/**
+ * The main-thread side of the storage layer: the database helpers use this module, never SQLite.
+ *
+ *   openDatabase(spec): Promise<Database>    one Database per file name, shared by every caller; the
+ *                                            promise settles when the file is open (created if new)
+ *   Database.getAll(table) / insert(table, values, { orReplace }) / update(table, values, where,
+ *     whereArgs) / delete(table, where?, whereArgs?)   row statements; every value is bound
+ *   Database.query(sql, args) / execute(sql, args) / batch(statements)
+ *   exportFile(name): Promise<Uint8Array>    a file's bytes as stored in the pool (creating it if new)
+ *   replaceDatabaseFiles(files): Promise<void>  checks every input (a database passing
+ *                                            integrity_check) before writing any, writes each file in
+ *                                            one transaction, and puts back the files already
+ *                                            written when a later one fails
+ *   closeAllDatabases(): Promise<void>       closes every connection; the next statement reopens
+ *   reopenDatabases(): Promise<void>         opens every file used so far again, at once
+ *   setStorageBackend(backend)               tests put an in-memory backend here (see testing.ts)
+ *
+ * Failures reject with DatabaseError (SQLite's message and `resultCode`; see isUniqueViolation) or,
+ * while another tab or window holds the databases, with OtherTabError. After an OtherTabError a
+ * later call tries again, so a "try again" button just repeats what failed.
+ *
+ * Requests reach the worker in the order they were started and it runs them one at a time, so the
+ * statements of a file run in the order their calls were made.
+ */
+import { DatabaseError, fromWireError } from './errors';
+import { databaseSpec } from './databases';
+import type {
+  BatchResult,
+  DatabaseFile,
+  DatabaseSpec,
+  Envelope,
+  Request,
+  RequestKind,
+  RequestOf,
+  Response,
+  ResultOf,
+  Row,
+  RunResult,
+  SqlValue,
+  Statement,
+} from './protocol';
+
+export type { DatabaseFile, DatabaseSpec, Row, RunResult, SqlValue, Statement } from './protocol';
+
+export interface StorageBackend {
+  /** Must pass requests on in call order. */
+  request<K extends RequestKind>(request: RequestOf<K>): Promise<ResultOf[K]>;
+  dispose(): void;
+}
+
+class WorkerBackend implements StorageBackend {
+  readonly #worker: Worker;
+  readonly #pending = new Map<number, { resolve: (value: never) => void; reject: (error: Error) => void }>();
+  #nextId = 1;
+  #broken: Error | undefined;
+
+  constructor(worker: Worker) {
+    this.#worker = worker;
+    worker.onmessage = (event: MessageEvent<Response>) => {
+      const response = event.data;
+      const waiter = this.#pending.get(response.id);
+      if (!waiter) return;
+      this.#pending.delete(response.id);
+      if (response.ok) waiter.resolve(response.result as never);
+      else waiter.reject(fromWireError(response.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      this.#fail(new DatabaseError(`the storage worker failed: ${event.message || 'could not start'}`));
+    };
+  }
+
+  request<K extends RequestKind>(request: RequestOf<K>): Promise<ResultOf[K]> {
+    if (this.#broken) return Promise.reject(this.#broken);
+    const id = this.#nextId++;
+    return new Promise<ResultOf[K]>((resolve, reject) => {
+      this.#pending.set(id, { resolve: resolve as (value: never) => void, reject });
+      const envelope: Envelope = { id, request: request as Request };
+      this.#worker.postMessage(envelope);
+    });
+  }
+
+  dispose(): void {
+    this.#worker.terminate();
+    this.#fail(new DatabaseError('the storage worker was stopped'));
+  }
+
+  #fail(error: Error): void {
+    this.#broken = error;
+    for (const waiter of this.#pending.values()) waiter.reject(error);
+    this.#pending.clear();
+  }
+}
+
+function startWorker(): StorageBackend {
+  if (typeof Worker === 'undefined') {
+    throw new DatabaseError(
+      'no storage backend: unit tests call useInMemoryDatabases() from src/storage/testing',
+    );
+  }
+  return new WorkerBackend(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }));
+}
+
+let backend: StorageBackend | undefined;
+/** Files the current backend has been asked to open, by name. */
+const openedOnBackend = new Map<string, Promise<null>>();
+const connections = new Map<string, Database>();
+
+function currentBackend(): StorageBackend {
+  backend ??= startWorker();
+  return backend;
+}
+
+/** Replaces the backend (tests); the previous one is disposed. Existing Database objects carry on. */
+export function setStorageBackend(next: StorageBackend | undefined): void {
+  backend?.dispose();
+  backend = next;
+  openedOnBackend.clear();
+}
+
+/**
+ * Sends `request` for `spec`'s file, preceded (once per backend) by the request that opens the file.
+ * Both are posted at once, so nothing started later can overtake them.
+ */
+function send<K extends RequestKind>(spec: DatabaseSpec, request: RequestOf<K>): Promise<ResultOf[K]> {
+  const target = currentBackend();
+  const opened = ensureOpen(target, spec);
+  const result = request.kind === 'open' ? opened : target.request(request);
+  return Promise.all([opened, result]).then(([, value]) => value as ResultOf[K]);
+}
+
+function ensureOpen(target: StorageBackend, spec: DatabaseSpec): Promise<null> {
+  let opened = openedOnBackend.get(spec.name);
+  if (!opened) {
+    const attempt = target.request({ kind: 'open', spec });
+    openedOnBackend.set(spec.name, attempt);
+    // A failed open (another tab, say) is tried again by the next call.
+    attempt.catch(() => {
+      if (openedOnBackend.get(spec.name) === attempt) openedOnBackend.delete(spec.name);
+    });
+    opened = attempt;
+  }
+  return opened;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new DatabaseError(`not a table or column name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+function sqlValue(column: string, value: unknown): SqlValue {
+  if (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    value instanceof Uint8Array
+  ) {
+    return value;
+  }
+  throw new DatabaseError(`${column}: cannot store a value of type ${typeof value}`);
+}
+
+/** One connection to one database file, shared by everything that opens that file. */
+export class Database {
+  readonly spec: DatabaseSpec;
+
+  constructor(spec: DatabaseSpec) {
+    this.spec = spec;
+  }
+
+  get name(): string {
+    return this.spec.name;
+  }
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    const result = await send(this.spec, { kind: 'exec', file: this.name, sql, args, wantRows: true });
+    return result.rows;
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    const { changes, lastInsertRowid } = await send(this.spec, {
+      kind: 'exec',
+      file: this.name,
+      sql,
+      args,
+      wantRows: false,
+    });
+    return { changes, lastInsertRowid };
+  }
+
+  /** Runs the statements inside the worker one after another, each in its own transaction. */
+  batch(statements: readonly Statement[]): Promise<BatchResult> {
+    return send(this.spec, { kind: 'batch', file: this.name, statements });
+  }
+
+  /** Every column of every row, in the order SQLite returns them (rowid order for these tables). */
+  async getAll(table: string): Promise<Row[]> {
+    return this.query(`SELECT * FROM ${identifier(table)}`);
+  }
+
+  /** Inserts one row and gives its rowid; `orReplace` replaces a row with the same key. */
+  async insert(
+    table: string,
+    values: Readonly<Record<string, unknown>>,
+    options: { orReplace?: boolean } = {},
+  ): Promise<number> {
+    return (await this.execute(...insertStatement(table, values, options.orReplace ?? false)))
+      .lastInsertRowid;
+  }
+
+  /** Sets every given column on the rows matching `where`; gives the number of rows changed. */
+  async update(
+    table: string,
+    values: Readonly<Record<string, unknown>>,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number> {
+    const entries = Object.entries(values);
+    if (entries.length === 0) throw new DatabaseError('an update needs at least one column');
+    const assignments = entries.map(([column]) => `${identifier(column)} = ?`).join(', ');
+    const args = [...entries.map(([column, value]) => sqlValue(column, value)), ...whereArgs];
+    return (await this.execute(`UPDATE ${identifier(table)} SET ${assignments} WHERE ${where}`, args))
+      .changes;
+  }
+
+  /** Deletes the rows matching `where` (every row without it); gives the number deleted. */
+  async delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    const sql = `DELETE FROM ${identifier(table)}${where === undefined ? '' : ` WHERE ${where}`}`;
+    return (await this.execute(sql, whereArgs)).changes;
+  }
+}
+
+/** The INSERT statement for one row, exposed so that benchmarks can run the very same text. */
+export function insertStatement(
+  table: string,
+  values: Readonly<Record<string, unknown>>,
+  orReplace: boolean,
+): [string, SqlValue[]] {
+  const entries = Object.entries(values);
+  if (entries.length === 0) throw new DatabaseError('an insert needs at least one column');
+  const columns = entries.map(([column]) => identifier(column)).join(', ');
+  const marks = entries.map(() => '?').join(', ');
+  const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';
+  return [
+    `${verb} INTO ${identifier(table)} (${columns}) VALUES (${marks})`,
+    entries.map(([column, value]) => sqlValue(column, value)),
+  ];
+}
+
+/**
+ * The connection for `spec`'s file. Every caller gets the same object, also when two first uses run
+ * at once; it settles when the file is open and its tables exist.
+ */
+export async function openDatabase(spec: DatabaseSpec): Promise<Database> {
+  let connection = connections.get(spec.name);
+  if (!connection) {
+    connection = new Database(spec);
+    connections.set(spec.name, connection);
+  }
+  await send(spec, { kind: 'open', spec });
+  return connection;
+}
+
+export function exportFile(name: string): Promise<Uint8Array> {
+  return send(databaseSpec(name), { kind: 'export', file: name });
+}
+
+export async function replaceDatabaseFiles(files: readonly DatabaseFile[]): Promise<void> {
+  const specs = files.map((file) => databaseSpec(file.name));
+  const target = currentBackend();
+  const opens = specs.map((spec) => ensureOpen(target, spec));
+  const replaced = target.request({ kind: 'replace', files });
+  await Promise.all([...opens, replaced]);
+}
+
+export async function closeAllDatabases(): Promise<void> {
+  await currentBackend().request({ kind: 'closeAll' });
+}
+
+export async function reopenDatabases(): Promise<void> {
+  const target = currentBackend();
+  await Promise.all([...connections.values()].map((db) => target.request({ kind: 'open', spec: db.spec })));
+}

@@ -1,0 +1,254 @@
+/**
+ * The part of the storage layer that talks to SQLite itself. It runs inside the worker over the
+ * `opfs-sahpool` VFS and, for unit tests, in Node over in-memory databases; only `EngineHost` (how a
+ * file is opened, closed and exported) differs between the two, so tests exercise this very code.
+ *
+ * Every method is synchronous: the caller feeds requests one at a time, which is what keeps the
+ * statements of a file in the order they were started.
+ */
+import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError } from './errors';
+import type {
+  BatchResult,
+  DatabaseFile,
+  DatabaseSpec,
+  QueryResult,
+  Request,
+  Row,
+  RunResult,
+  SqlValue,
+  Statement,
+} from './protocol';
+
+export interface EngineHost {
+  readonly sqlite3: Sqlite3Static;
+  /** Opens (creating when missing) the file with this bare name, read-write. */
+  openFile(name: string): Sqlite3Db;
+  /** The file's bytes as stored. */
+  exportFile(name: string, db: Sqlite3Db): Uint8Array;
+  closeFile(name: string, db: Sqlite3Db): void;
+}
+
+export class SqliteEngine {
+  readonly #host: EngineHost;
+  readonly #specs = new Map<string, DatabaseSpec>();
+  readonly #open = new Map<string, Sqlite3Db>();
+
+  constructor(host: EngineHost) {
+    this.#host = host;
+  }
+
+  handle(request: Request): unknown {
+    switch (request.kind) {
+      case 'open':
+        this.open(request.spec);
+        return null;
+      case 'exec':
+        return this.exec(request.file, request, request.wantRows);
+      case 'batch':
+        return this.batch(request.file, request.statements);
+      case 'export':
+        return this.export(request.file);
+      case 'replace':
+        this.replace(request.files);
+        return null;
+      case 'closeAll':
+        this.closeAll();
+        return null;
+    }
+  }
+
+  open(spec: DatabaseSpec): void {
+    this.#specs.set(spec.name, spec);
+    this.#connection(spec.name);
+  }
+
+  exec(file: string, statement: Statement, wantRows = true): QueryResult {
+    return run(this.#host.sqlite3, this.#connection(file), statement, wantRows);
+  }
+
+  batch(file: string, statements: readonly Statement[]): BatchResult {
+    const db = this.#connection(file);
+    const started = performance.now();
+    const results: RunResult[] = statements.map((statement) => {
+      const { changes, lastInsertRowid } = run(this.#host.sqlite3, db, statement, false);
+      return { changes, lastInsertRowid };
+    });
+    return { results, elapsedMs: performance.now() - started };
+  }
+
+  export(file: string): Uint8Array {
+    return this.#host.exportFile(file, this.#connection(file));
+  }
+
+  /**
+   * Replaces the content of each named file with the given bytes. Every input is checked first (a
+   * database whose `PRAGMA integrity_check` is ok); each file is then overwritten with SQLite's
+   * backup API, one transaction under the file's rollback journal, so a file is either all old or
+   * all new. When a later file fails, the files already written are put back from snapshots taken
+   * before the first write.
+   */
+  replace(files: readonly DatabaseFile[]): void {
+    const sources = files.map((file) => this.#loadChecked(file));
+    try {
+      const targets = files.map((file) => this.#connection(file.name));
+      const snapshots = files.map((file, i) => this.#host.exportFile(file.name, targets[i]!));
+      let written = 0;
+      try {
+        for (; written < files.length; written++)
+          copyInto(this.#host.sqlite3, sources[written]!, targets[written]!);
+      } catch (error) {
+        for (let i = 0; i < written; i++) {
+          const snapshot = this.#deserialize(snapshots[i]!);
+          try {
+            copyInto(this.#host.sqlite3, snapshot, targets[i]!);
+          } finally {
+            snapshot.close();
+          }
+        }
+        throw error;
+      }
+    } finally {
+      for (const source of sources) source.close();
+    }
+  }
+
+  /** Closes every connection; the next statement for a file opens it again. */
+  closeAll(): void {
+    const failures: unknown[] = [];
+    for (const [name, db] of this.#open) {
+      try {
+        this.#host.closeFile(name, db);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    this.#open.clear();
+    if (failures.length > 0) throw failures[0];
+  }
+
+  #connection(file: string): Sqlite3Db {
+    const existing = this.#open.get(file);
+    if (existing) return existing;
+    const spec = this.#specs.get(file);
+    if (!spec) throw new DatabaseError(`${file} has not been opened`);
+    const db = this.#host.openFile(file);
+    try {
+      createIfNew(db, spec);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    this.#open.set(file, db);
+    return db;
+  }
+
+  #loadChecked(file: DatabaseFile): Sqlite3Db {
+    if (!this.#specs.has(file.name)) throw new DatabaseError(`${file.name} is not one of the databases`);
+    if (!looksLikeDatabase(file.bytes)) throw new DatabaseError(`${file.name} is not an SQLite database`);
+    const db = this.#deserialize(file.bytes);
+    try {
+      const verdict = db.selectValues('PRAGMA integrity_check');
+      if (verdict.length !== 1 || verdict[0] !== 'ok') {
+        throw new DatabaseError(`${file.name} is damaged: ${verdict.slice(0, 3).join('; ')}`);
+      }
+    } catch (error) {
+      db.close();
+      if (error instanceof DatabaseError) throw error;
+      throw new DatabaseError(`${file.name} is damaged: ${(error as Error).message}`, resultCodeOf(error));
+    }
+    return db;
+  }
+
+  #deserialize(bytes: Uint8Array): Sqlite3Db {
+    const { oo1, wasm, capi } = this.#host.sqlite3;
+    const db = new oo1.DB(':memory:');
+    const pointer = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      pointer,
+      bytes.byteLength,
+      bytes.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      wasm.dealloc(pointer);
+      db.close();
+      throw new DatabaseError(`cannot load database bytes: ${capi.sqlite3_js_rc_str(rc)}`, rc);
+    }
+    return db;
+  }
+}
+
+/**
+ * A file whose `user_version` is still 0 is new: its tables are created and the version set in one
+ * transaction, so an interrupted creation leaves a file that is created again next time.
+ */
+function createIfNew(db: Sqlite3Db, spec: DatabaseSpec): void {
+  if (Number(db.selectValue('PRAGMA user_version')) !== 0) return;
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const sql of spec.creation) db.exec(sql);
+    db.exec(`PRAGMA user_version = ${Math.trunc(spec.version)}`);
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+function run(
+  sqlite3: Sqlite3Static,
+  db: Sqlite3Db,
+  { sql, args }: Statement,
+  wantRows: boolean,
+): QueryResult {
+  const { capi } = sqlite3;
+  const before = Number(capi.sqlite3_total_changes(db.pointer!));
+  const rows: Row[] = [];
+  const stmt = db.prepare(sql);
+  try {
+    if (args.length > 0) stmt.bind(args as SqlValue[]);
+    while (stmt.step()) {
+      if (wantRows) rows.push({ ...stmt.get({}) } as Row);
+    }
+  } finally {
+    stmt.finalize();
+  }
+  return {
+    rows,
+    changes: Number(capi.sqlite3_total_changes(db.pointer!)) - before,
+    lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db.pointer!)),
+  };
+}
+
+function copyInto(sqlite3: Sqlite3Static, source: Sqlite3Db, target: Sqlite3Db): void {
+  const { capi } = sqlite3;
+  const backup = capi.sqlite3_backup_init(target.pointer!, 'main', source.pointer!, 'main');
+  if (!backup) {
+    throw new DatabaseError(
+      capi.sqlite3_errmsg(target.pointer!),
+      capi.sqlite3_extended_errcode(target.pointer!),
+    );
+  }
+  const step = capi.sqlite3_backup_step(backup, -1);
+  const finish = capi.sqlite3_backup_finish(backup);
+  if (step !== capi.SQLITE_DONE)
+    throw new DatabaseError(`copy failed: ${capi.sqlite3_js_rc_str(step)}`, step);
+  if (finish !== 0) throw new DatabaseError(`copy failed: ${capi.sqlite3_js_rc_str(finish)}`, finish);
+}
+
+const HEADER = 'SQLite format 3\0';
+
+/** The cursory check SQLite itself makes on import: whole pages and the magic header. */
+function looksLikeDatabase(bytes: Uint8Array): boolean {
+  if (bytes.byteLength < 512 || bytes.byteLength % 512 !== 0) return false;
+  for (let i = 0; i < HEADER.length; i++) if (bytes[i] !== HEADER.charCodeAt(i)) return false;
+  return true;
+}
+
+function resultCodeOf(error: unknown): number | undefined {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? code : undefined;
+}

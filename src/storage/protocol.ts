@@ -1,0 +1,77 @@
+/**
+ * The messages between the main thread and the SQLite worker. Each request carries an id that its
+ * response echoes; the worker answers requests strictly in the order they arrive.
+ */
+
+/** A value SQLite can bind or return. Integers beyond 2^53 come back as bigint. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+export type Row = Record<string, SqlValue>;
+
+/** How to open one file: creation statements run once, when `PRAGMA user_version` is still 0. */
+export interface DatabaseSpec {
+  /** The bare file name, e.g. "business_database.db". */
+  readonly name: string;
+  readonly version: number;
+  readonly creation: readonly string[];
+}
+
+export interface Statement {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+export interface QueryResult extends RunResult {
+  readonly rows: Row[];
+}
+
+export interface BatchResult {
+  readonly results: RunResult[];
+  /** Time spent inside the worker running the statements, in milliseconds. */
+  readonly elapsedMs: number;
+}
+
+export interface DatabaseFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+export type Request =
+  | { readonly kind: 'open'; readonly spec: DatabaseSpec }
+  | ({ readonly kind: 'exec'; readonly file: string; readonly wantRows: boolean } & Statement)
+  | { readonly kind: 'batch'; readonly file: string; readonly statements: readonly Statement[] }
+  | { readonly kind: 'export'; readonly file: string }
+  | { readonly kind: 'replace'; readonly files: readonly DatabaseFile[] }
+  | { readonly kind: 'closeAll' };
+
+/** What each request kind resolves to. */
+export interface ResultOf {
+  open: null;
+  exec: QueryResult;
+  batch: BatchResult;
+  export: Uint8Array;
+  replace: null;
+  closeAll: null;
+}
+
+export type RequestKind = Request['kind'];
+
+export type RequestOf<K extends RequestKind> = Extract<Request, { kind: K }>;
+
+/** An error as it crosses the worker boundary (Error objects lose their class and fields there). */
+export interface WireError {
+  readonly name: string;
+  readonly message: string;
+  readonly resultCode?: number;
+}
+
+export type Envelope = { readonly id: number; readonly request: Request };
+
+export type Response =
+  | { readonly id: number; readonly ok: true; readonly result: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: WireError };

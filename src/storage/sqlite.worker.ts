@@ -1,0 +1,125 @@
+/// <reference lib="webworker" />
+/**
+ * The dedicated worker that owns SQLite. Files live in the `opfs-sahpool` VFS (one pool for the app)
+ * under absolute names ("/business_database.db"). The worker holds a Web Lock for as long as it
+ * runs, so a second tab learns at once that the databases are taken instead of failing half-way
+ * while acquiring the pool's access handles.
+ *
+ * Requests are handled strictly one after another, in arrival order.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine } from './engine';
+import { OtherTabError, isAccessHandleConflict, toWireError } from './errors';
+import type { Envelope, Response } from './protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const LOCK_NAME = 'quillet-databases';
+const POOL_CAPACITY = 24;
+
+// Failed statements make sqlite-wasm console.warn; the failure reaches the caller anyway. The pool
+// reads the logger when it is set up, so the config has to be in place before the module starts.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => {} };
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+let ready: Promise<SqliteEngine> | undefined;
+let isFirstStart = true;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite3 ??= sqlite3InitModule().then((module) => {
+    module.config.warn = () => {};
+    return module;
+  });
+  return sqlite3;
+}
+
+/** Resolves to a release function while this worker holds the lock, or null when another does. */
+function takeLock(): Promise<(() => void) | null> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// On a reload the previous page's worker may still be letting go of the lock and the handles for a
+// moment; the first start waits that out. A later start (the user trying again) asks only once.
+const FIRST_START_WAITS_MS = [0, 50, 100, 200, 400, 800];
+
+async function start(): Promise<SqliteEngine> {
+  const module = await loadSqlite();
+  const waits = isFirstStart ? FIRST_START_WAITS_MS : [0];
+  isFirstStart = false;
+  let lastError: unknown = new OtherTabError();
+  for (const wait of waits) {
+    if (wait > 0) await pause(wait);
+    const release = typeof navigator.locks === 'undefined' ? () => {} : await takeLock();
+    if (!release) continue;
+    try {
+      const pool = await installPool(module);
+      return new SqliteEngine(poolHost(module, pool));
+    } catch (error) {
+      release();
+      lastError = isAccessHandleConflict(error) ? new OtherTabError() : error;
+      if (!(lastError instanceof OtherTabError)) break;
+    }
+  }
+  throw lastError;
+}
+
+async function installPool(module: Sqlite3Static): Promise<SAHPoolUtil> {
+  const pool = await module.installOpfsSAHPoolVfs({
+    initialCapacity: POOL_CAPACITY,
+    // Without this a failed start (handles held by another tab) deletes the whole pool.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  return pool;
+}
+
+function poolHost(module: Sqlite3Static, pool: SAHPoolUtil) {
+  return {
+    sqlite3: module,
+    openFile: (name: string) => new pool.OpfsSAHPoolDb(`/${name}`),
+    exportFile: (name: string) => pool.exportFile(`/${name}`),
+    closeFile: (_name: string, db: { close(): void }) => db.close(),
+  };
+}
+
+function engine(): Promise<SqliteEngine> {
+  if (!ready) {
+    const attempt = start();
+    ready = attempt;
+    attempt.catch(() => {
+      if (ready === attempt) ready = undefined;
+    });
+  }
+  return ready;
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<Envelope>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let response: Response;
+    const transfer: Transferable[] = [];
+    try {
+      const result = (await engine()).handle(request);
+      if (result instanceof Uint8Array) transfer.push(result.buffer);
+      response = { id, ok: true, result };
+    } catch (error) {
+      response = { id, ok: false, error: toWireError(error) };
+    }
+    self.postMessage(response, transfer);
+  });
+};
