@@ -1,0 +1,236 @@
+import { AppPrefs, SheetPrefs } from './AppPrefs';
+import { CurrencyModel } from './currencyModel';
+import { InvoiceDetailsModel } from './invoiceDetailsModel';
+import { PersonalDetailsModel } from './personalDetailsModel';
+import { MemoryStorage, PrefsError, setPrefsStorage } from './prefsStore';
+
+let storage: MemoryStorage;
+beforeEach(() => {
+  storage = new MemoryStorage();
+  setPrefsStorage(storage);
+});
+afterAll(() => setPrefsStorage(undefined));
+
+const envelope = (type: string, value: unknown) => JSON.stringify({ type, value });
+
+const invoiceDetails = new InvoiceDetailsModel({
+  invoiceNo: 'P007',
+  invoiceDate: '5/03/2025',
+  invoicePeriod: 'Monthly',
+});
+const personalDetails = new PersonalDetailsModel({
+  title: 'Payslip',
+  employeeName: 'Ada "A." Lovelace',
+  bankName: 'Bank',
+  accountNumber: '0012',
+  workingDays: '22',
+  paymentMode: 'Cash',
+});
+const euro = new CurrencyModel({ currency_name: 'Euro', currency_symbol: '€' });
+
+type Case = [
+  get: () => Promise<unknown>,
+  set: () => Promise<void>,
+  key: string,
+  stored: string,
+  readBack: unknown,
+];
+const cases: Record<string, Case> = {
+  isFirstLaunch: [
+    AppPrefs.isFirstLaunch,
+    () => AppPrefs.setFirstLaunch(),
+    'IS_FIRST_LAUNCH',
+    envelope('bool', true),
+    true,
+  ],
+  getAppCount: [AppPrefs.getAppCount, () => AppPrefs.setAppCount(4), 'APP_COUNT', envelope('int', 4), 4],
+  getCurrency: [
+    AppPrefs.getCurrency,
+    () => AppPrefs.setCurrency(euro),
+    'APP_CURRENCY',
+    envelope('text', '{"currency_name":"Euro","currency_symbol":"€"}'),
+    euro,
+  ],
+  getDateFormat: [
+    AppPrefs.getDateFormat,
+    () => AppPrefs.setDateFormat('MMM d,y'),
+    'DATE_FORMAT',
+    envelope('text', 'MMM d,y'),
+    'MMM d,y',
+  ],
+  getDecimalFormat: [
+    AppPrefs.getDecimalFormat,
+    () => AppPrefs.setDecimalFormat('0.00'),
+    'DECIMAL_FORMAT',
+    envelope('text', '0.00'),
+    '0.00',
+  ],
+  getSlipNumber: [
+    AppPrefs.getSlipNumber,
+    () => AppPrefs.setSlipNumber('8'),
+    'SLIP_NO',
+    envelope('text', '8'),
+    '8',
+  ],
+  getSlipPrefix: [
+    AppPrefs.getSlipPrefix,
+    () => AppPrefs.setSlipPrefix(''),
+    'SLIP_PREFIX',
+    envelope('text', ''),
+    '',
+  ],
+  getAccountID: [
+    AppPrefs.getAccountID,
+    () => AppPrefs.setAccountID(9999),
+    'ACC_ID',
+    envelope('int', 9999),
+    9999,
+  ],
+  isEditAccount: [
+    AppPrefs.isEditAccount,
+    () => AppPrefs.setEditAccount(false),
+    'IS_ACC_EDIT',
+    envelope('bool', false),
+    false,
+  ],
+  isEditEmployee: [
+    AppPrefs.isEditEmployee,
+    () => AppPrefs.setEditEmployee(),
+    'IS_EMP_EDIT',
+    envelope('bool', true),
+    true,
+  ],
+  getEmpIndex: [AppPrefs.getEmpIndex, () => AppPrefs.setEmpIndex(0), 'EMP_INDEX', envelope('int', 0), 0],
+  getBusinessIndex: [
+    AppPrefs.getBusinessIndex,
+    () => AppPrefs.setBusinessIndex(3),
+    'BUSINESS_INDEX',
+    envelope('int', 3),
+    3,
+  ],
+  getSignatureBytes: [
+    AppPrefs.getSignatureBytes,
+    () => AppPrefs.setSignatureBytes('iVBORw0KGgo='),
+    'SIGNATURE',
+    envelope('text', 'iVBORw0KGgo='),
+    'iVBORw0KGgo=',
+  ],
+  getInvoiceDetailsFromPrefs: [
+    AppPrefs.getInvoiceDetailsFromPrefs,
+    () => AppPrefs.setInvoiceDetailsIntoPrefs(invoiceDetails),
+    '_invoiceDetails',
+    envelope('text', '{"invoiceNo":"P007","invoiceDate":"5/03/2025","invoicePeriod":"Monthly"}'),
+    invoiceDetails,
+  ],
+  getPersonalDetailsFromPrefs: [
+    AppPrefs.getPersonalDetailsFromPrefs,
+    () => AppPrefs.setPersonalDetailsIntoPrefs(personalDetails),
+    '_personalDetails',
+    envelope(
+      'text',
+      '{"title":"Payslip","employeeName":"Ada \\"A.\\" Lovelace","bankName":"Bank","accountNumber":"0012","workingDays":"22","paymentMode":"Cash"}',
+    ),
+    personalDetails,
+  ],
+  selectedIndex: [
+    () => SheetPrefs.getIndex('selectedIndex'),
+    () => SheetPrefs.setIndex('selectedIndex', 1),
+    'selectedIndex',
+    envelope('int', 1),
+    1,
+  ],
+  empInd: [
+    () => SheetPrefs.getIndex('empInd'),
+    () => SheetPrefs.setIndex('empInd', 2),
+    'empInd',
+    envelope('int', 2),
+    2,
+  ],
+  payInd: [
+    () => SheetPrefs.getIndex('payInd'),
+    () => SheetPrefs.setIndex('payInd', 0),
+    'payInd',
+    envelope('int', 0),
+    0,
+  ],
+};
+
+describe('AppPrefs', () => {
+  it.each(Object.entries(cases))('%s: no value on a fresh installation', async (_name, [get]) => {
+    await expect(get()).resolves.toBeUndefined();
+    expect(storage.length).toBe(0);
+  });
+
+  it.each(Object.entries(cases))(
+    '%s: written under its key, read back',
+    async (_name, [get, set, key, stored, value]) => {
+      await set();
+      expect([...Array(storage.length).keys()].map((i) => storage.key(i))).toEqual([key]);
+      expect(storage.getItem(key)).toBe(stored);
+      await expect(get()).resolves.toEqual(value);
+    },
+  );
+
+  it.each(Object.entries(cases))(
+    '%s: a value of the wrong type is a failed read',
+    async (_name, [get, , key, stored]) => {
+      const type = JSON.parse(stored).type;
+      storage.setItem(key, type === 'text' ? envelope('int', 1) : envelope('text', 'true'));
+      await expect(get()).rejects.toThrow(PrefsError);
+    },
+  );
+
+  it('keeps a slip number that is not a whole number as it is', async () => {
+    await AppPrefs.setSlipNumber('twelve');
+    expect(await AppPrefs.getSlipNumber()).toBe('twelve');
+  });
+
+  it('gives back the records as their own classes', async () => {
+    await AppPrefs.setCurrency(euro);
+    await AppPrefs.setInvoiceDetailsIntoPrefs(invoiceDetails);
+    await AppPrefs.setPersonalDetailsIntoPrefs(personalDetails);
+    expect(await AppPrefs.getCurrency()).toBeInstanceOf(CurrencyModel);
+    expect(await AppPrefs.getInvoiceDetailsFromPrefs()).toBeInstanceOf(InvoiceDetailsModel);
+    expect(await AppPrefs.getPersonalDetailsFromPrefs()).toBeInstanceOf(PersonalDetailsModel);
+  });
+
+  const records = [
+    ['getCurrency', 'APP_CURRENCY', AppPrefs.getCurrency],
+    ['getInvoiceDetailsFromPrefs', '_invoiceDetails', AppPrefs.getInvoiceDetailsFromPrefs],
+    ['getPersonalDetailsFromPrefs', '_personalDetails', AppPrefs.getPersonalDetailsFromPrefs],
+  ] as const;
+  const badJson = [
+    ['text that is not JSON', '{"invoiceNo":'],
+    ['an empty text', ''],
+    ['a JSON array', '[]'],
+    ['JSON null', 'null'],
+    ['an object without keys', '{}'],
+  ] as const;
+
+  describe.each(records)('%s rejects rather than giving a half-filled record', (_name, key, get) => {
+    it.each(badJson)('for %s', async (_what, json) => {
+      storage.setItem(key, envelope('text', json));
+      await expect(get()).rejects.toThrow(PrefsError);
+    });
+  });
+
+  it.each([
+    ['a missing key', { invoiceNo: 'P1', invoiceDate: 'd' }],
+    ['a null', { invoiceNo: 'P1', invoiceDate: 'd', invoicePeriod: null }],
+    ['a number', { invoiceNo: 7, invoiceDate: 'd', invoicePeriod: 'Monthly' }],
+  ])('getInvoiceDetailsFromPrefs rejects %s', async (_what, map) => {
+    storage.setItem('_invoiceDetails', envelope('text', JSON.stringify(map)));
+    await expect(AppPrefs.getInvoiceDetailsFromPrefs()).rejects.toThrow(/_invoiceDetails/);
+  });
+
+  it('getPersonalDetailsFromPrefs rejects a record with one field missing', async () => {
+    const { paymentMode: _dropped, ...rest } = personalDetails.toJson();
+    storage.setItem('_personalDetails', envelope('text', JSON.stringify(rest)));
+    await expect(AppPrefs.getPersonalDetailsFromPrefs()).rejects.toThrow(/paymentMode/);
+  });
+
+  it('getCurrency rejects a symbol that is not text', async () => {
+    storage.setItem('APP_CURRENCY', envelope('text', '{"currency_name":"Euro","currency_symbol":8364}'));
+    await expect(AppPrefs.getCurrency()).rejects.toThrow(PrefsError);
+  });
+});
