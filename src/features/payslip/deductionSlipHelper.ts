@@ -1,0 +1,32 @@
+import { openDatabase, type Database } from '../../storage/client';
+import { ConnectionHandle } from '../../storage/connectionHandle';
+import { SLIP_DEDUCTIONS_DATABASE } from '../../storage/databases';
+import { SlipDeductionModel } from './slipDeductionModel';
+
+/** The deduction lines of the payslip being edited (`deduction_slips`, "deduction_slip_database.db"). */
+export class DeductionSlipHelper {
+  static readonly #handle = new ConnectionHandle();
+
+  get database(): Promise<Database> {
+    return DeductionSlipHelper.#handle.get(() => this.initDatabase());
+  }
+
+  initDatabase(): Promise<Database> {
+    return openDatabase(SLIP_DEDUCTIONS_DATABASE);
+  }
+
+  async getAllDeductionSlips(): Promise<SlipDeductionModel[]> {
+    const rows = await (await this.database).getAll('deduction_slips');
+    return rows.map((row) => SlipDeductionModel.fromMap(row));
+  }
+
+  /** A line with the same `id` is replaced, so the table never holds two lines with one id. */
+  async insertDeductionSlip(line: SlipDeductionModel): Promise<number> {
+    const row = line.toMap();
+    return (await this.database).insert('deduction_slips', row, { orReplace: true });
+  }
+
+  async deleteAllDeductions(): Promise<void> {
+    await (await this.database).delete('deduction_slips');
+  }
+}
