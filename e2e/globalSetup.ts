@@ -1,8 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
+
+// Test-only pages (e2e/pages/*.html) are built beside the app here and never in `vite build`.
+const E2E_INPUTS = {
+  index: resolve('index.html'),
+  storage: resolve('e2e/pages/storage.html'),
+};
 
 // One production build per run, in a folder of its own so that parallel runs never share `dist/`.
 let server: PreviewServer | undefined;
@@ -10,7 +16,10 @@ let outDir: string | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   outDir = mkdtempSync(join(tmpdir(), 'quillet-e2e-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: E2E_INPUTS } },
+  });
   server = await preview({
     logLevel: 'warn',
     build: { outDir },

@@ -51,12 +51,13 @@ function takeLock(): Promise<(() => void) | null> {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // On a reload the previous page's worker may still be letting go of the lock and the handles for a
-// moment; the first start waits that out. A later start (the user trying again) asks only once.
+// moment; the first start waits that out. A later start (the user trying again) waits less.
 const FIRST_START_WAITS_MS = [0, 50, 100, 200, 400, 800];
+const RETRY_WAITS_MS = [0, 100, 200];
 
 async function start(): Promise<SqliteEngine> {
   const module = await loadSqlite();
-  const waits = isFirstStart ? FIRST_START_WAITS_MS : [0];
+  const waits = isFirstStart ? FIRST_START_WAITS_MS : RETRY_WAITS_MS;
   isFirstStart = false;
   let lastError: unknown = new OtherTabError();
   for (const wait of waits) {

@@ -1,0 +1,57 @@
+/**
+ * A page built only for browser tests and benchmarks: it puts the storage layer, the helpers and the
+ * records on `window.quilletStorage`, so that Playwright can drive the real worker over the real
+ * pool without going through screens.
+ */
+import { BusinessDbHelper } from '../../src/features/business/businessDbHelper';
+import { BusinessModel } from '../../src/features/business/businessModel';
+import { DeductionHelper } from '../../src/features/catalogue/deductionHelper';
+import { EarningsHelper } from '../../src/features/catalogue/earningsHelper';
+import { FixedItemEarnings } from '../../src/features/catalogue/fixedItemEarnings';
+import { PercentageItemEarnings } from '../../src/features/catalogue/percentageItemEarnings';
+import { EmployeeDbHelper } from '../../src/features/employee/employeeDbHelper';
+import { EmployeeModel } from '../../src/features/employee/employeeModel';
+import { DeductionSlipHelper } from '../../src/features/payslip/deductionSlipHelper';
+import { InvoiceDbHelper } from '../../src/features/payslip/invoiceDbHelper';
+import { InvoiceModel } from '../../src/features/payslip/invoiceModel';
+import { SlipDeductionModel } from '../../src/features/payslip/slipDeductionModel';
+import { SlipEarningsDbHelper } from '../../src/features/payslip/slipEarningsDbHelper';
+import { SlipEarningsModel } from '../../src/features/payslip/slipEarningsModel';
+import { SignatureDbHelper } from '../../src/features/signature/signatureDbHelper';
+import { SignatureModel } from '../../src/features/signature/signatureModel';
+import * as files from '../../src/platform/files';
+import * as client from '../../src/storage/client';
+import { ALL_DATABASES } from '../../src/storage/databases';
+import * as errors from '../../src/storage/errors';
+
+const quilletStorage = {
+  client,
+  errors,
+  files,
+  databases: ALL_DATABASES,
+  helpers: {
+    business: new BusinessDbHelper(),
+    employee: new EmployeeDbHelper(),
+    earnings: new EarningsHelper(),
+    deduction: new DeductionHelper(),
+    slipEarnings: new SlipEarningsDbHelper(),
+    slipDeductions: new DeductionSlipHelper(),
+    invoice: new InvoiceDbHelper(),
+    signature: new SignatureDbHelper(),
+  },
+  records: {
+    BusinessModel,
+    EmployeeModel,
+    FixedItemEarnings,
+    PercentageItemEarnings,
+    SlipEarningsModel,
+    SlipDeductionModel,
+    InvoiceModel,
+    SignatureModel,
+  },
+};
+
+export type QuilletStorage = typeof quilletStorage;
+
+(globalThis as unknown as { quilletStorage: QuilletStorage }).quilletStorage = quilletStorage;
+document.getElementById('status')!.textContent = 'ready';
