@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 
 // Test-only pages (e2e/pages/*.html) are built beside the app here and never in `vite build`.
 const E2E_INPUTS = {
-  index: resolve('index.html'),
-  storage: resolve('e2e/pages/storage.html'),
+  index: resolvePath('index.html'),
+  storage: resolvePath('e2e/pages/storage.html'),
 };
 
 // One production build per run, in a folder of its own so that parallel runs never share `dist/`.
