@@ -1,0 +1,329 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { MemoryFiles } from '../../platform/files';
+import { MemoryStorage, PrefsStore } from '../../settings/prefsStore';
+import { exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
+import {
+  ALL_DATABASES,
+  BUSINESS_DATABASE,
+  EARNINGS_DATABASE,
+  DEDUCTION_DATABASE,
+  EMPLOYEE_DATABASE,
+  INVOICE_DATABASE,
+  SIGNATURE_DATABASE,
+} from '../../storage/databases';
+import { useInMemoryDatabases } from '../../storage/testing';
+import { BackupError, NOT_A_BACKUP_MESSAGE } from './backupFormat';
+import {
+  LAST_BACKUP_KEY,
+  applyRestore,
+  exportBackup,
+  inspectBackup,
+  lastBackupTime,
+  recordBackupExport,
+  type BackupDeps,
+} from './backupService';
+import { checkDatabaseFile } from './databaseCheck';
+
+useInMemoryDatabases();
+
+let sqlite3: Sqlite3Static;
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+const LOGO = '/documents/logos/4711.png';
+const LOGO_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+function makeDeps(overrides: Partial<BackupDeps> = {}) {
+  const storage = new MemoryStorage();
+  const prefs = new PrefsStore(storage);
+  const files = new MemoryFiles();
+  const deps: BackupDeps = {
+    sqlite: async () => sqlite3,
+    exportDatabase: exportFile,
+    replaceDatabases: replaceDatabaseFiles,
+    prefs: async () => prefs,
+    files,
+    now: () => new Date(2025, 0, 31, 9, 30),
+    ...overrides,
+  };
+  return { deps, storage, prefs, files };
+}
+
+async function seed({ prefs, files }: { prefs: PrefsStore; files: MemoryFiles }) {
+  const business = await openDatabase(BUSINESS_DATABASE);
+  await business.insert('business', {
+    company_id: 4711,
+    company_name: "O'Neil & Co",
+    company_logo: `File: '${LOGO}'`,
+    company_address: 'Main St 1',
+    company_email: 'a@b.c',
+    company_phone: '123',
+  });
+  const employees = await openDatabase(EMPLOYEE_DATABASE);
+  for (const id of [1, 2]) await employees.insert('employees', { emp_id: id, emp_name: `E${id}` });
+  const earnings = await openDatabase(EARNINGS_DATABASE);
+  await earnings.insert('fixed_items', { id: 5, title: 'Basic', rate: 1500 });
+  await earnings.insert('percentage_items', { id: 6, title: 'Bonus', percentage: 12.5 });
+  const deductions = await openDatabase(DEDUCTION_DATABASE);
+  await deductions.insert('fixed_items_deduction', { id: 7, title: 'Tax', rate: 20 });
+  const signatures = await openDatabase(SIGNATURE_DATABASE);
+  await signatures.insert('signatures', { id: 3, bytes: 'iVBORw0KGgo=' });
+  const invoices = await openDatabase(INVOICE_DATABASE);
+  await invoices.insert('invoices', { invoiceId: 9, empName: 'E1', companyLogo: `File: '${LOGO}'` });
+  await prefs.setBool('IS_FIRST_LAUNCH', true);
+  await prefs.setInt('APP_COUNT', 4);
+  await prefs.setText('APP_CURRENCY', '{"currency_name":"Euro","currency_symbol":"€"}');
+  await prefs.setInt('selectedIndex', -1);
+  await files.writeFile(LOGO, LOGO_BYTES);
+}
+
+/** Every row of every table, for comparing all stored data before and after. */
+async function allRows() {
+  const result: Record<string, unknown[]> = {};
+  for (const spec of ALL_DATABASES) {
+    const db = await openDatabase(spec);
+    for (const sql of spec.creation) {
+      const table = /CREATE TABLE (\w+)/.exec(sql)![1]!;
+      result[table] = (await db.getAll(table)).map((row) => ({ ...row }));
+    }
+  }
+  return result;
+}
+
+/** The backup with one entry changed (or removed, for undefined). */
+function withEntry(zip: Uint8Array, name: string, change: (bytes: Uint8Array) => Uint8Array | undefined) {
+  const entries: Record<string, Uint8Array> = unzipSync(zip);
+  const changed = change(entries[name]!);
+  if (changed) entries[name] = changed;
+  else delete entries[name];
+  return zipSync(entries);
+}
+
+function settingsJson(zip: Uint8Array) {
+  return JSON.parse(strFromU8(unzipSync(zip)['settings.json']!)) as {
+    app: string;
+    settings: { key: string; type: string; value: unknown }[];
+    logos: string[];
+  };
+}
+
+const withSettings = (zip: Uint8Array, edit: (json: ReturnType<typeof settingsJson>) => unknown) =>
+  withEntry(zip, 'settings.json', () => {
+    const json = settingsJson(zip);
+    const replaced = edit(json) ?? json;
+    return strToU8(JSON.stringify(replaced));
+  });
+
+describe('exporting', () => {
+  it('writes the eight databases as stored, every setting with its type, and the logos under their paths', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const backup = await exportBackup(app.deps);
+    expect(backup.fileName).toBe('quillet-backup-2025-01-31.zip');
+    const entries = unzipSync(backup.bytes);
+    for (const spec of ALL_DATABASES) {
+      expect(entries[spec.name], spec.name).toEqual(await exportFile(spec.name));
+      expect(() => checkDatabaseFile(sqlite3, spec, entries[spec.name]!)).not.toThrow();
+    }
+    expect(entries['documents/logos/4711.png']).toEqual(LOGO_BYTES);
+    const json = settingsJson(backup.bytes);
+    expect(json.app).toBe('Quillet');
+    expect(json.logos).toEqual([LOGO]);
+    expect(json.settings).toEqual([
+      { key: 'APP_COUNT', type: 'int', value: 4 },
+      { key: 'APP_CURRENCY', type: 'text', value: '{"currency_name":"Euro","currency_symbol":"€"}' },
+      { key: 'IS_FIRST_LAUNCH', type: 'bool', value: true },
+      { key: 'selectedIndex', type: 'int', value: -1 },
+    ]);
+  });
+
+  it('leaves out a referenced logo whose file is gone, and still exports', async () => {
+    const app = makeDeps();
+    await seed(app);
+    await app.files.deleteFile(LOGO);
+    const backup = await exportBackup(app.deps);
+    expect(settingsJson(backup.bytes).logos).toEqual([]);
+    await expect(inspectBackup(backup.bytes, app.deps)).resolves.toBeDefined();
+  });
+
+  it('remembers the time of the last export once it is recorded', async () => {
+    const app = makeDeps();
+    expect(await lastBackupTime(app.deps)).toBeUndefined();
+    const backup = await exportBackup(app.deps);
+    await recordBackupExport(backup.exportedAt, app.deps);
+    expect(await lastBackupTime(app.deps)).toEqual(new Date(2025, 0, 31, 9, 30));
+  });
+});
+
+describe('restoring', () => {
+  it('shows what a backup holds, then brings every record, setting and logo back into an empty app', async () => {
+    const original = makeDeps();
+    await seed(original);
+    const rowsBefore = await allRows();
+    const settingsBefore = await original.prefs.entries();
+    const backup = await exportBackup(original.deps);
+
+    // A new installation: other databases, settings and files.
+    const { setStorageBackend } = await import('../../storage/client');
+    const { MemoryBackend } = await import('../../storage/testing');
+    setStorageBackend(new MemoryBackend());
+    const fresh = makeDeps({ now: () => new Date(2025, 5, 1) });
+    expect((await allRows()).business).toEqual([]);
+
+    const plan = await inspectBackup(backup.bytes, fresh.deps);
+    expect(plan.summary).toEqual({
+      exportedAt: backup.exportedAt,
+      businesses: 1,
+      employees: 2,
+      items: 3,
+      signatures: 1,
+      payslips: 1,
+    });
+    await applyRestore(plan, fresh.deps);
+
+    expect(await allRows()).toEqual(rowsBefore);
+    expect(await fresh.prefs.entries()).toEqual(
+      [...settingsBefore, { key: LAST_BACKUP_KEY, type: 'text', value: backup.exportedAt }].sort((a, b) =>
+        a.key < b.key ? -1 : 1,
+      ),
+    );
+    expect(await fresh.files.readFile(LOGO)).toEqual(LOGO_BYTES);
+    expect(await lastBackupTime(fresh.deps)).toEqual(new Date(backup.exportedAt));
+  });
+
+  it('replaces data that is already there', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const backup = await exportBackup(app.deps);
+    const business = await openDatabase(BUSINESS_DATABASE);
+    await business.insert('business', { company_id: 12, company_name: 'Added later' });
+    await app.prefs.setInt('APP_COUNT', 99);
+    await applyRestore(await inspectBackup(backup.bytes, app.deps), app.deps);
+    expect((await business.getAll('business')).map((row) => row.company_id)).toEqual([4711]);
+    expect(await app.prefs.getInt('APP_COUNT')).toBe(4);
+  });
+});
+
+describe('a file that cannot be restored is refused before anything changes', () => {
+  let backup: Uint8Array;
+  beforeEach(async () => {
+    const app = makeDeps();
+    await seed(app);
+    backup = (await exportBackup(app.deps)).bytes;
+  });
+
+  const notOurs: [string, () => Uint8Array][] = [
+    ['an empty file', () => new Uint8Array()],
+    ['a PDF', () => strToU8('%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF')],
+    ['a zip of something else', () => zipSync({ 'photo.jpg': new Uint8Array([1, 2, 3]) })],
+    ['a zip whose settings.json is another app’s', () => withSettings(backup, () => ({ app: 'Other' }))],
+    ['a zip whose settings.json is not JSON', () => withEntry(backup, 'settings.json', () => strToU8('{'))],
+  ];
+
+  it.each(notOurs)('%s is not a Quillet backup', async (_name, file) => {
+    const error = await inspectBackup(file(), makeDeps().deps).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(BackupError);
+    expect(error).toMatchObject({ kind: 'not-a-backup', message: NOT_A_BACKUP_MESSAGE });
+  });
+
+  const half = (bytes: Uint8Array) => bytes.slice(0, Math.floor(bytes.byteLength / 2));
+  const otherSchema = () => {
+    const db = new sqlite3.oo1.DB(':memory:');
+    db.exec('CREATE TABLE business(company_id INTEGER PRIMARY KEY, company_name TEXT)');
+    const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+    db.close();
+    return bytes;
+  };
+  const damagedFiles: [string, () => Uint8Array, RegExp][] = [
+    ['a truncated database', () => withEntry(backup, 'invoice_database.db', half), /invoice_database\.db/],
+    [
+      'a database cut after its header',
+      () => withEntry(backup, 'earnings.db', (bytes) => bytes.slice(0, 100)),
+      /earnings\.db/,
+    ],
+    [
+      'a database with flipped bytes',
+      () =>
+        withEntry(backup, 'business_database.db', (bytes) => {
+          const copy = bytes.slice();
+          // The page size sits big-endian at offset 16; page 2 holds the table.
+          const pageSize = (copy[16]! << 8) | copy[17]!;
+          for (let i = pageSize; i < pageSize + 12; i++) copy[i] = 0xff;
+          return copy;
+        }),
+      /business_database\.db/,
+    ],
+    [
+      'a database of other tables',
+      () => withEntry(backup, 'business_database.db', otherSchema),
+      /app's tables/,
+    ],
+    [
+      'a missing database',
+      () => withEntry(backup, 'deduction.db', () => undefined),
+      /deduction\.db is missing/,
+    ],
+    ['a missing logo', () => withEntry(backup, 'documents/logos/4711.png', () => undefined), /logo/],
+    [
+      'a setting of the wrong type',
+      () =>
+        withSettings(backup, (json) => {
+          json.settings.push({ key: 'APP_COUNT', type: 'int', value: 'three' });
+        }),
+      /APP_COUNT/,
+    ],
+    [
+      'a logo path that leaves the documents folder',
+      () =>
+        withSettings(backup, (json) => {
+          json.logos = ['/documents/../../evil.js'];
+        }),
+      /path/,
+    ],
+  ];
+
+  it.each(damagedFiles)('%s is reported as damaged', async (_name, file, detail) => {
+    const error = await inspectBackup(file(), makeDeps().deps).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(BackupError);
+    expect((error as BackupError).kind).toBe('damaged');
+    expect((error as BackupError).message).toMatch(detail);
+    expect((error as BackupError).message).toMatch(/Nothing was changed/);
+  });
+});
+
+describe('a restore that fails half-way puts everything back', () => {
+  it.each([
+    ['the settings store refuses the settings', 'settings'],
+    ['the databases cannot be replaced', 'databases'],
+  ] as const)('when %s', async (_name, failing) => {
+    const app = makeDeps();
+    await seed(app);
+    const plan = await inspectBackup((await exportBackup(app.deps)).bytes, app.deps);
+    // Change the data after the export, so that "put back" differs from "restored".
+    const business = await openDatabase(BUSINESS_DATABASE);
+    await business.update('business', { company_name: 'Renamed' }, 'company_id = ?', [4711]);
+    await app.files.deleteFile(LOGO);
+    await app.prefs.setText('SLIP_PREFIX', 'INV');
+    const rowsBefore = await allRows();
+    const settingsBefore = await app.prefs.entries();
+
+    if (failing === 'settings') app.storage.quota = 1;
+    const deps: BackupDeps = {
+      ...app.deps,
+      replaceDatabases:
+        failing === 'databases'
+          ? async () => {
+              throw new Error('database or disk is full');
+            }
+          : replaceDatabaseFiles,
+    };
+    await expect(applyRestore(plan, deps)).rejects.toThrow();
+
+    app.storage.quota = undefined;
+    expect(await allRows()).toEqual(rowsBefore);
+    expect(await app.prefs.entries()).toEqual(settingsBefore);
+    expect(await app.files.exists(LOGO)).toBe(false);
+  });
+});
