@@ -1,0 +1,34 @@
+import type { SlipDeductionModel } from '../payslip/slipDeductionModel';
+import type { SlipEarningsModel } from '../payslip/slipEarningsModel';
+
+/**
+ * What `PreviewSlip` is given: the payslip as the document prints it. All texts may be empty.
+ *
+ * - From a saved payslip (`InvoiceModel`): the fields of the same names.
+ * - From the payslip editor: the chosen business's logo, name and address; the chosen employee's code,
+ *   joining date, department and designation; the employee-details values being edited for the name,
+ *   bank, account, working days and payment mode; the payslip-details values for number, date and
+ *   period; the editor's words and lines. The preview totals the lines itself.
+ */
+export interface PreviewSlipProps {
+  /** A plain path or the stored form "File: '<path>'" of the business logo; "" for none. */
+  companyLogo: string;
+  companyName: string;
+  companyAddress: string;
+  empCode: string;
+  empName: string;
+  empJoiningDate: string;
+  empDepartment: string;
+  empDesignation: string;
+  bankName: string;
+  bankAccountNo: string;
+  workingDays: string;
+  paymentMode: string;
+  invoiceNo: string;
+  /** Not printed; named in the log line of an unformattable month line. */
+  invoiceDate: string;
+  invoicePeriod: string;
+  amountInWords: string;
+  slipEarningsList: readonly SlipEarningsModel[];
+  slipDeductionList: readonly SlipDeductionModel[];
+}
