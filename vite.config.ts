@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { logoWordmarkSvg } from './src/ui/icons/appIcons';
 
 // @ionic/core does not declare its component modules free of side effects, so without this every
 // component it ships lands in the initial bundle. Each ion-*.js only defines its element when asked.
@@ -16,6 +17,17 @@ function ionicTreeShake(): Plugin {
   };
 }
 
+// The splash's first paint comes from index.html itself: the same logo the SplashScreen draws,
+// put in place at build time so the two can never differ.
+function bootSplashLogo(): Plugin {
+  return {
+    name: 'quillet:boot-splash-logo',
+    transformIndexHtml(html) {
+      return html.replace('<!--quillet:splash-logo-->', logoWordmarkSvg);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
@@ -25,11 +37,32 @@ export default defineConfig({
   plugins: [
     react(),
     ionicTreeShake(),
+    bootSplashLogo(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // Our own service worker (src/app/sw.ts): precache plus the push handler. It never skips
+      // waiting, so an update cannot reload a page mid-form; the app registers it itself.
+      strategies: 'injectManifest',
+      srcDir: 'src/app',
+      filename: 'sw.ts',
       injectRegister: false,
-      manifest: false,
-      workbox: {
+      manifest: {
+        name: 'Quillet',
+        short_name: 'Quillet',
+        description: 'Payslips for small businesses, made and kept on your device.',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#36314C',
+        background_color: '#36314C',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,ttf,woff,woff2,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

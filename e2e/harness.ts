@@ -34,6 +34,10 @@ export interface TestSeams {
   splashMs?: number;
   /** Replace the share and print services with recorders kept on `window.__quilletRecorded`. */
   recordShareAndPrint?: boolean;
+  /** Record opened links and shared texts on `window.__quilletTestLog` instead of opening them. */
+  recordLinks?: boolean;
+  /** Show the gallery of shared components instead of the app. */
+  gallery?: boolean;
 }
 
 export async function newPhoneContext(

@@ -1,0 +1,38 @@
+import { IonApp } from '@ionic/react';
+import { lazy, Suspense, useEffect } from 'react';
+import { testSeams } from '../platform/testSeams';
+import { ScreenErrorBoundary } from './errors/ScreenErrorBoundary';
+import { LayoutRoot } from './LayoutRoot';
+import { AppNav } from './navigation/AppNav';
+import { SplashScreen } from './SplashScreen';
+
+// Reachable only through the test seam: every shared component on one page, for screenshots.
+const ComponentGallery = lazy(() =>
+  import('./gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })),
+);
+
+const splashRoot = () => <SplashScreen />;
+
+/** The application root: title, locale, theme, the phone column and the navigation stack. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Quillet';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  const isGallery = testSeams()?.gallery === true;
+  return (
+    <LayoutRoot>
+      <IonApp>
+        <ScreenErrorBoundary isRoot>
+          {isGallery ? (
+            <Suspense fallback={null}>
+              <ComponentGallery />
+            </Suspense>
+          ) : (
+            <AppNav root={splashRoot} />
+          )}
+        </ScreenErrorBoundary>
+      </IonApp>
+    </LayoutRoot>
+  );
+}

@@ -1,0 +1,75 @@
+import { lazy, useEffect } from 'react';
+import { AdHelper } from '../platform/ads/AdHelper';
+import { testSeams } from '../platform/testSeams';
+import { AppPrefs } from '../settings/AppPrefs';
+import { AppColors } from '../ui/colors';
+import { logoWordmarkSvg } from '../ui/icons/appIcons';
+import { SvgIcon } from '../ui/SvgIcon';
+import { useUnits } from '../ui/useUnits';
+import { appNavigator } from './navigation/navigator';
+import { navigationAppScreen } from './navigation/routes';
+
+const SPLASH_MS = 3000;
+
+// The first screens load while the splash is shown; the service worker keeps them for offline use.
+const loadHome = () => import('../features/home/HomeScreen').then((m) => ({ default: m.HomeScreen }));
+const loadOnboarding = () =>
+  import('../features/onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen }));
+const HomeScreen = lazy(loadHome);
+const OnboardingScreen = lazy(loadOnboarding);
+
+/** Reads "IS_FIRST_LAUNCH" (missing: false) and pushes the dashboard or onboarding above the splash. */
+export async function _continueAppFlow(): Promise<void> {
+  const isFirstLaunchDone = (await AppPrefs.isFirstLaunch()) ?? false;
+  void appNavigator.push(
+    navigationAppScreen(() => (isFirstLaunchDone ? <HomeScreen /> : <OnboardingScreen />)),
+  );
+}
+
+/** Loads the splash interstitial: loaded, open the next screen and show the ad above it; failed, open it. */
+export async function _loadInterstitialAd(): Promise<void> {
+  try {
+    const ad = await AdHelper.loadInterstitial();
+    await _continueAppFlow();
+    ad.show();
+  } catch (error) {
+    await _continueAppFlow();
+    console.log(error instanceof Error ? error.message : String(error));
+  }
+}
+
+async function onTimer(): Promise<void> {
+  if (await AdHelper.isInternetConnected()) await _loadInterstitialAd();
+  else await _continueAppFlow();
+}
+
+// The splash routes once per start, even if React mounts it again.
+let hasStarted = false;
+
+/** The dark screen with the logo and word mark; after 3 s it opens the next screen, once. */
+export function SplashScreen() {
+  const { w } = useUnits();
+  useEffect(() => {
+    // index.html painted the same splash before the app loaded; this one takes over in place.
+    document.getElementById('boot-splash')?.remove();
+    if (hasStarted) return;
+    hasStarted = true;
+    void loadHome().catch(() => undefined);
+    void loadOnboarding().catch(() => undefined);
+    setTimeout(() => void onTimer(), testSeams()?.splashMs ?? SPLASH_MS);
+  }, []);
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        background: AppColors.dark,
+      }}
+    >
+      <SvgIcon svg={logoWordmarkSvg} size={w(45)} label="Quillet" />
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../ui/fonts';
+import '../ui/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AdHelper } from '../platform/ads/AdHelper';
+import { initializeFirebaseServices } from './initializeFirebaseServices';
+import { MyApp } from './MyApp';
+
+/** Start-up: the UI toolkit, the ad provider (not awaited), the services and error hooks, the root. */
+export async function main(): Promise<void> {
+  // The back action is ours (the history layer); Ionic's own hardware-back handling stays off.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
+  void AdHelper.initialize();
+  await initializeFirebaseServices();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(<MyApp />);
+}

@@ -1,0 +1,25 @@
+// Navigation API of the app.
+//
+//   import { Utils } from 'src/app/utils';                 // Utils.navigationAppScreen(builder)
+//   import { useNavigation, navigationAppScreen, standardPageRoute, useBackLayer, useSystemBack }
+//     from 'src/app/navigation';
+//
+//   const nav = useNavigation();
+//   const saved = await nav.push<boolean>(navigationAppScreen(() => <AddBusinessScreen index={-1} />));
+//   if (saved === true) reload();            // a screen that stored something closes with true
+//   nav.pop(true);                           // close the top screen with a result (plain pop: no argument)
+//   nav.replace(navigationAppScreen(() => <HomeScreen />));   // replace the top screen
+//   nav.push(standardPageRoute(() => <ItemScreen />));        // the platform's standard route
+//
+// Screens are pushed with a builder and return a fragment, not IonPage (IonNav wraps each page in
+// its own div.ion-page). Every pushed screen gets a browser-history entry: the back action closes the
+// top screen, or the top sheet / dialog / menu that registered with `useBackLayer(isOpen, close)`.
+// A screen that must do something else on back calls `useSystemBack(handler)`. The splash is the
+// root page: it is never popped, and with only the splash left the back action leaves the app.
+export { navigationAppScreen, standardPageRoute, type AppRoute } from './routes';
+export { useNavigation, useIsTopScreen, useSystemBack, type Navigation } from './useNavigation';
+export { useBackLayer } from './useBackLayer';
+export { openBackLayer, goBack, type BackLayerHandle } from '../../platform/backLayer';
+export { appNavigator } from './navigator';
+export { AppNav } from './AppNav';
+export { TRANSITION_MS } from './transitions';

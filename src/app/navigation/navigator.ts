@@ -1,0 +1,155 @@
+// The navigation stack over IonNav. The root page (the splash) sits at index 0 and is never popped;
+// every other page is an entry with a back layer, so the browser's back action closes it.
+import type { AppRoute } from './routes';
+import { openBackLayer, type BackLayerHandle } from '../../platform/backLayer';
+
+/** The part of HTMLIonNavElement that the stack drives (a fake in unit tests). */
+export interface NavHost {
+  push(component: unknown, componentProps?: unknown, opts?: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: unknown): Promise<boolean>;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly route: AppRoute;
+  /** Completes the opener's push with the result the screen closed with. */
+  readonly resolve: (result: unknown) => void;
+  layer: BackLayerHandle;
+  /** Set by a screen that intercepts the back action. */
+  backHandler?: () => void;
+}
+
+type PageFactory = (entry: StackEntry) => unknown;
+
+let nextId = 1;
+
+export class AppNavigator {
+  private host: NavHost | undefined;
+  private makePage: PageFactory | undefined;
+  private readonly entries: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  /** Called by the navigator component once IonNav is in the document. */
+  attach(host: NavHost, makePage: PageFactory): void {
+    this.host = host;
+    this.makePage = makePage;
+  }
+
+  detach(host: NavHost): void {
+    if (this.host !== host) return;
+    this.host = undefined;
+    for (const entry of this.entries.splice(0)) {
+      entry.layer.remove();
+      entry.resolve(undefined);
+    }
+  }
+
+  /** Pushes a route on top; resolves with the result the pushed screen pops with (undefined by back). */
+  push<T = unknown>(route: AppRoute): Promise<T | undefined> {
+    const { host, makePage } = this.required();
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.createEntry(route, resolve as (result: unknown) => void);
+      this.entries.push(entry);
+      void host.push(makePage(entry), undefined, { animationBuilder: route.animation });
+      this.notify();
+    });
+  }
+
+  /** Closes the top screen with `result`; the root (splash) is never popped. Returns false if nothing was popped. */
+  pop(result?: unknown): boolean {
+    const entry = this.entries.pop();
+    if (!entry) return false;
+    const { host } = this.required();
+    entry.layer.remove();
+    entry.resolve(result);
+    void host.pop({ animationBuilder: entry.route.animation });
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Replaces the top screen with `route`: the new screen comes in with its transition and the old one
+   * is removed beneath it, completing its opener's push with `result`. Above the root only; on the
+   * root itself this pushes.
+   */
+  replace<T = unknown>(route: AppRoute, result?: unknown): Promise<T | undefined> {
+    const old = this.entries.pop();
+    if (!old) return this.push<T>(route);
+    const { host, makePage } = this.required();
+    // Index in IonNav: the root is 0 and entries follow it, so the old top is at entries.length + 1.
+    const oldIndex = this.entries.length + 1;
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.createEntry(route, resolve as (value: unknown) => void);
+      this.entries.push(entry);
+      old.layer.remove();
+      old.resolve(result);
+      void host
+        .push(makePage(entry), undefined, { animationBuilder: route.animation })
+        .then(() => host.removeIndex(oldIndex, 1, { animated: false }));
+      this.notify();
+    });
+  }
+
+  /** Number of screens above the root. */
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  /** Id of the top screen's entry, or 0 when the root is on top. */
+  get topId(): number {
+    return this.entries[this.entries.length - 1]?.id ?? 0;
+  }
+
+  /** Makes the back action run `handler` instead of closing the screen `entryId` (undefined restores it). */
+  setBackHandler(entryId: number, handler: (() => void) | undefined): void {
+    const entry = this.entries.find((e) => e.id === entryId);
+    if (entry) entry.backHandler = handler;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private createEntry(route: AppRoute, resolve: (result: unknown) => void): StackEntry {
+    const id = nextId++;
+    const entry: StackEntry = { id, route, resolve, layer: openBackLayer(() => this.onBack(entry)) };
+    return entry;
+  }
+
+  private onBack(entry: StackEntry): void {
+    if (!this.entries.includes(entry)) return;
+    if (entry.backHandler) {
+      // The back action used up this screen's layer; it needs one again while it stays open.
+      entry.layer = openBackLayer(() => this.onBack(entry));
+      entry.backHandler();
+      return;
+    }
+    this.popEntryByBack(entry);
+  }
+
+  // The back action closes the top screen only; a layer above it (a sheet) would have been closed first.
+  private popEntryByBack(entry: StackEntry): void {
+    if (this.entries[this.entries.length - 1] !== entry) {
+      entry.layer = openBackLayer(() => this.onBack(entry));
+      return;
+    }
+    this.entries.pop();
+    entry.resolve(undefined);
+    void this.host?.pop({ animationBuilder: entry.route.animation });
+    this.notify();
+  }
+
+  private required(): { host: NavHost; makePage: PageFactory } {
+    if (!this.host || !this.makePage) throw new Error('The navigator is not mounted yet');
+    return { host: this.host, makePage: this.makePage };
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The app's one navigation stack. Screens use `useNavigation()`; start-up code may use this directly. */
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,57 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { appNavigator } from './navigator';
+import type { AppRoute } from './routes';
+
+/** Id of the stack entry a component is rendered in (0: the root page). */
+export const RouteContext = createContext<number>(0);
+
+export interface Navigation {
+  /** Pushes `route` above the current top screen; resolves with the result it closes with (undefined by back). */
+  push<T = unknown>(route: AppRoute): Promise<T | undefined>;
+  /** Closes the top screen, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  /** Replaces the top screen with `route` (its opener's push completes with `result`). */
+  replace<T = unknown>(route: AppRoute, result?: unknown): Promise<T | undefined>;
+}
+
+const navigation: Navigation = {
+  push: (route) => appNavigator.push(route),
+  pop: (result) => {
+    appNavigator.pop(result);
+  },
+  replace: (route, result) => appNavigator.replace(route, result),
+};
+
+/** Navigation for screens: push, pop and replace on the app's one stack. */
+export function useNavigation(): Navigation {
+  return navigation;
+}
+
+/** True while the calling screen is the top of the stack. */
+export function useIsTopScreen(): boolean {
+  const entryId = useContext(RouteContext);
+  const topId = useSyncExternalStore(
+    (listener) => appNavigator.subscribe(listener),
+    () => appNavigator.topId,
+    () => appNavigator.topId,
+  );
+  return useMemo(() => topId === entryId, [topId, entryId]);
+}
+
+/**
+ * Makes the browser's / phone's back action run `handler` instead of closing the calling screen,
+ * for screens whose back action does more than close them. Pass undefined to keep the default.
+ */
+export function useSystemBack(handler: (() => void) | undefined): void {
+  const entryId = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const isSet = handler !== undefined;
+  useEffect(() => {
+    if (!isSet) return;
+    appNavigator.setBackHandler(entryId, () => latest.current?.());
+    return () => appNavigator.setBackHandler(entryId, undefined);
+  }, [entryId, isSet]);
+}

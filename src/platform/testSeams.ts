@@ -1,0 +1,35 @@
+// Test seams: browser tests set `globalThis.__QUILLET_TEST__` before the app starts (see
+// e2e/harness.ts) to pick test doubles at the ports. Production never sets it.
+
+export interface TestSeams {
+  ads?: 'load' | 'fail';
+  splashMs?: number;
+  recordShareAndPrint?: boolean;
+  /** Record opened links and shared texts in the test log instead of opening them. */
+  recordLinks?: boolean;
+  /** Show the component gallery instead of the app. */
+  gallery?: boolean;
+}
+
+/** What the app recorded for tests, on `globalThis.__quilletTestLog` while seams are set. */
+export interface TestLog {
+  analytics: { name: string; parameters: Record<string, string> }[];
+  crashes: { message: string; isFatal: boolean }[];
+  adRequests: { kind: 'banner' | 'interstitial'; unitId: string }[];
+  links: string[];
+  sharedTexts: string[];
+}
+
+type SeamGlobal = { __QUILLET_TEST__?: TestSeams; __quilletTestLog?: TestLog };
+
+export function testSeams(): TestSeams | undefined {
+  return (globalThis as SeamGlobal).__QUILLET_TEST__;
+}
+
+/** The test log, or undefined outside tests (nothing is recorded then). */
+export function testLog(): TestLog | undefined {
+  const g = globalThis as SeamGlobal;
+  if (!g.__QUILLET_TEST__) return undefined;
+  g.__quilletTestLog ??= { analytics: [], crashes: [], adRequests: [], links: [], sharedTexts: [] };
+  return g.__quilletTestLog;
+}

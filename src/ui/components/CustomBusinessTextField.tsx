@@ -1,0 +1,83 @@
+import { useId, type CSSProperties } from 'react';
+import { AppTheme } from '../AppTheme';
+import { AppColors } from '../colors';
+import { useUnits } from '../useUnits';
+import { keyboardAttributes, type KeyboardType } from './keyboard';
+import './components.css';
+
+export interface CustomBusinessTextFieldProps {
+  /** The field's text (the controller's text). */
+  value: string;
+  label: string;
+  hint: string;
+  onChange: (text: string) => void;
+  keyboardType?: KeyboardType;
+  /** More than one line gives a multi-line field of that many lines. */
+  maxLines?: number;
+  /** Horizontal alignment of the row (CSS justify-content). */
+  mainAxisAlignment?: CSSProperties['justifyContent'];
+  /** Vertical alignment of the row (CSS align-items). */
+  crossAxisAlignment?: CSSProperties['alignItems'];
+}
+
+/** A labelled input row: the label takes one third of the width, the field two thirds. */
+export function CustomBusinessTextField({
+  value,
+  label,
+  hint,
+  onChange,
+  keyboardType = 'text',
+  maxLines = 1,
+  mainAxisAlignment = 'flex-start',
+  crossAxisAlignment = 'center',
+}: CustomBusinessTextFieldProps) {
+  const { sp } = useUnits();
+  const id = useId();
+  const textStyle = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15));
+  const decoration = AppTheme.customDecoration(hint, sp);
+  const keyboard = keyboardAttributes(keyboardType);
+  const fieldStyle: CSSProperties = { ...textStyle, ...decoration.box, lineHeight: 1.35 };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: mainAxisAlignment,
+        alignItems: crossAxisAlignment,
+        width: '100%',
+      }}
+    >
+      <label htmlFor={id} style={{ ...textStyle, flex: 1, minWidth: 0 }}>
+        {label}
+      </label>
+      <div style={{ flex: 2, minWidth: 0 }}>
+        {maxLines > 1 ? (
+          <textarea
+            id={id}
+            className="q-field"
+            rows={maxLines}
+            value={value}
+            placeholder={hint}
+            inputMode={keyboard.inputMode}
+            autoCapitalize={keyboard.autoCapitalize}
+            autoComplete={keyboard.autoComplete}
+            style={fieldStyle}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        ) : (
+          <input
+            id={id}
+            className="q-field"
+            type={keyboard.type}
+            inputMode={keyboard.inputMode}
+            autoCapitalize={keyboard.autoCapitalize}
+            autoComplete={keyboard.autoComplete}
+            value={value}
+            placeholder={hint}
+            style={fieldStyle}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
