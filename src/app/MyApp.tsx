@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
+import { StorageGuard } from '../features/backup/StorageGuard';
 import { testSeams } from '../platform/testSeams';
 import { ScreenErrorBoundary } from './errors/ScreenErrorBoundary';
 import { LayoutRoot } from './LayoutRoot';
@@ -29,7 +30,9 @@ export function MyApp() {
               <ComponentGallery />
             </Suspense>
           ) : (
-            <AppNav root={splashRoot} />
+            <StorageGuard>
+              <AppNav root={splashRoot} />
+            </StorageGuard>
           )}
         </ScreenErrorBoundary>
       </IonApp>

@@ -1,0 +1,114 @@
+import { IonToast } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { closeAllDatabases } from '../../storage/client';
+import { AppColors, AppTheme, GradientButton, useUnits } from '../../ui';
+import {
+  ANOTHER_TAB_TEXT,
+  ANOTHER_TAB_TITLE,
+  STORAGE_ERROR_EVENT,
+  STORAGE_FULL_MESSAGE,
+  classifyStorageError,
+} from './storageAlerts';
+
+/**
+ * Asks the storage worker to start: it takes the databases' lock and pool, or fails at once with
+ * OtherTabError when another tab holds them. Closing every connection opens no file, so this creates
+ * nothing on a fresh installation.
+ */
+const probeStorage = () => closeAllDatabases();
+
+/**
+ * Around the whole app: while another tab or window holds the databases, nothing but a full-screen
+ * message is shown (the screens beneath are unmounted, so none can half-work); "Try again" starts the
+ * app afresh once the databases are free. A save that fails for lack of storage space shows a toast.
+ */
+export function StorageGuard({ children }: { children: ReactNode }) {
+  const [isHeldElsewhere, setHeldElsewhere] = useState(false);
+  const [isChecking, setChecking] = useState(false);
+  const [isFull, setFull] = useState(false);
+  const [generation, setGeneration] = useState(0);
+
+  const handle = useCallback(async (error: unknown) => {
+    const alert = await classifyStorageError(error);
+    if (alert === 'another-tab') setHeldElsewhere(true);
+    else if (alert === 'full') setFull(true);
+  }, []);
+
+  useEffect(() => {
+    const onRejection = (event: PromiseRejectionEvent) => void handle(event.reason);
+    const onReported = (event: Event) => void handle((event as CustomEvent).detail);
+    window.addEventListener('unhandledrejection', onRejection);
+    window.addEventListener(STORAGE_ERROR_EVENT, onReported);
+    probeStorage().catch(handle);
+    return () => {
+      window.removeEventListener('unhandledrejection', onRejection);
+      window.removeEventListener(STORAGE_ERROR_EVENT, onReported);
+    };
+  }, [handle]);
+
+  const tryAgain = useCallback(async () => {
+    setChecking(true);
+    try {
+      await probeStorage();
+      setHeldElsewhere(false);
+      setGeneration((n) => n + 1);
+    } catch (error) {
+      await handle(error);
+    } finally {
+      setChecking(false);
+    }
+  }, [handle]);
+
+  return (
+    <>
+      {isHeldElsewhere ? (
+        <AnotherTabMessage isChecking={isChecking} onTryAgain={() => void tryAgain()} />
+      ) : (
+        <div key={generation} style={{ display: 'contents' }}>
+          {children}
+        </div>
+      )}
+      <IonToast
+        isOpen={isFull}
+        message={STORAGE_FULL_MESSAGE}
+        duration={8000}
+        position="bottom"
+        buttons={[{ text: 'OK', role: 'cancel' }]}
+        onDidDismiss={() => setFull(false)}
+      />
+    </>
+  );
+}
+
+function AnotherTabMessage({ isChecking, onTryAgain }: { isChecking: boolean; onTryAgain: () => void }) {
+  const { sp, h, w } = useUnits();
+  return (
+    <main
+      role="alert"
+      aria-live="assertive"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10000,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(3),
+        padding: `0 ${w(8)}px`,
+        background: AppColors.dark,
+        textAlign: 'center',
+      }}
+    >
+      <h1 style={{ ...AppTheme.appTextStyles(AppColors.white, 'InterFonts', 700, sp(20)), margin: 0 }}>
+        {ANOTHER_TAB_TITLE}
+      </h1>
+      <p style={{ ...AppTheme.appTextStyles(AppColors.lightGrey, 'InterFonts', 400, sp(15)), margin: 0 }}>
+        {ANOTHER_TAB_TEXT}
+      </p>
+      <GradientButton fontSize={sp(17)} padding="10px 36px" disabled={isChecking} onClick={onTryAgain}>
+        Try again
+      </GradientButton>
+    </main>
+  );
+}
