@@ -1,0 +1,65 @@
+// Where the document's fonts come from in the browser. Nunito Bold is fetched by name from the font
+// service, a build setting (VITE_PDF_FONT_SERVICE_URL) whose default is the app's own copy; the
+// fallback faces are always our own. Fetched fonts are kept in Cache Storage, so a preview also works
+// offline with a font service of another origin (our own copies are precached by the service worker).
+
+import nunitoBold from '@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf?url';
+import notoSans from '@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff?url';
+import notoArabic from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url';
+import notoArmenian from '@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-700-normal.woff?url';
+import notoBengali from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff?url';
+import notoKhmer from '@fontsource/noto-sans-khmer/files/noto-sans-khmer-khmer-700-normal.woff?url';
+import notoThai from '@fontsource/noto-sans-thai/files/noto-sans-thai-thai-700-normal.woff?url';
+import { NUNITO_BOLD, PDF_FONTS, type PdfFontBytes, type PdfFontFile } from './pdfFonts';
+
+const OWN_COPIES: Record<string, string> = {
+  'Nunito-Bold': nunitoBold,
+  'NotoSans-Bold': notoSans,
+  'NotoSansArabic-Bold': notoArabic,
+  'NotoSansArmenian-Bold': notoArmenian,
+  'NotoSansBengali-Bold': notoBengali,
+  'NotoSansKhmer-Bold': notoKhmer,
+  'NotoSansThai-Bold': notoThai,
+};
+
+const CACHE_NAME = 'quillet-pdf-fonts-v1';
+
+/** The font service's address: the font is fetched from it + its file name ("Nunito-Bold.ttf"). */
+export function fontServiceUrl(): string | undefined {
+  const value = import.meta.env.VITE_PDF_FONT_SERVICE_URL?.trim();
+  return value ? value.replace(/\/?$/, '/') : undefined;
+}
+
+export function fontUrl(font: PdfFontFile): string {
+  const service = fontServiceUrl();
+  if (font === NUNITO_BOLD && service) return new URL(font.fileName, new URL(service, location.href)).href;
+  const own = OWN_COPIES[font.family];
+  if (!own) throw new Error(`No copy of the font ${font.family}`);
+  return new URL(own, location.href).href;
+}
+
+async function fetchFont(url: string): Promise<Uint8Array> {
+  const cache =
+    typeof caches === 'undefined' ? undefined : await caches.open(CACHE_NAME).catch(() => undefined);
+  const cached = await cache?.match(url);
+  if (cached) return new Uint8Array(await cached.arrayBuffer());
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Font not available at ${url}: ${response.status}`);
+  await cache?.put(url, response.clone()).catch(() => undefined);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+let loaded: Promise<PdfFontBytes> | undefined;
+
+/** The whole stack, fetched once per session; a failed fetch is tried again at the next preview. */
+export function loadPdfFonts(): Promise<PdfFontBytes> {
+  loaded ??= Promise.all(
+    PDF_FONTS.map(async (font) => [font.family, await fetchFont(fontUrl(font))] as const),
+  )
+    .then((entries) => new Map(entries))
+    .catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+  return loaded;
+}

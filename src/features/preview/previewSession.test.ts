@@ -1,0 +1,183 @@
+import { MemoryFiles } from '../../platform/files';
+import { CurrencyModel } from '../../settings/currencyModel';
+import { REFERENCE_AREA } from '../../ui/units';
+import { bytesToBase64, imageDataUrl } from './bytes';
+import { pdfUnitsFor } from './pdfLayout';
+import { SLIP, installedFonts, readPdf } from './pdfTestSupport';
+import { startPreview, type PreviewServices, type PreviewState } from './previewSession';
+import type { PreviewSlipProps } from './previewSlipProps';
+import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
+
+const PNG = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAAASFvFNAAAAEklEQVR4nGP4z8DwHwqRWQwMAJXCC/U0dU0mAAAAAElFTkSuQmCC',
+  ),
+  (c) => c.charCodeAt(0),
+);
+const fonts = installedFonts();
+
+function setUp(overrides: Partial<PreviewServices> = {}) {
+  const files = new MemoryFiles();
+  const lines: string[] = [];
+  const screenViews: string[] = [];
+  const rendered: PayslipDocumentInputs[] = [];
+  const services: PreviewServices = {
+    getCurrency: async () => new CurrencyModel({ currency_name: 'Euro', currency_symbol: '€' }),
+    getDecimalFormat: async () => '0.00',
+    getSignatureBytes: async () => undefined,
+    files,
+    loadFonts: async () => fonts,
+    render: async (inputs, f) => {
+      rendered.push(inputs);
+      return renderPayslipPdf(inputs, f);
+    },
+    toPdfImage: async (bytes) => imageDataUrl(bytes),
+    crashLog: (line) => lines.push(line),
+    logScreenView: (name) => screenViews.push(name),
+    units: () => pdfUnitsFor(REFERENCE_AREA),
+    now: () => new Date(2025, 2, 15),
+    ...overrides,
+  };
+  const run = async (props: Partial<PreviewSlipProps> = {}) => {
+    const states: PreviewState[] = [];
+    const session = startPreview(
+      { ...SLIP, ...props },
+      { totalEarnings: 10, totalDeductions: 0 },
+      services,
+      (s) => states.push(s),
+    );
+    await session.done;
+    return states;
+  };
+  return { files, lines, screenViews, rendered, services, run };
+}
+
+describe('making the payslip file', () => {
+  it('writes "Payslip/<number>_<name>.pdf" in the documents directory and logs each step', async () => {
+    const { files, lines, run } = setUp();
+    const states = await run();
+    const path = '/documents/Payslip/PS-7_First Last.pdf';
+    expect(states.at(-1)).toEqual({ isLoading: false, filePath: path });
+    expect(states[0]).toEqual({ isLoading: true, filePath: '' });
+    expect(lines).toEqual([
+      'App Doc Path: /documents',
+      'PDF Directory: /documents/Payslip',
+      `Saving PDF To: ${path}`,
+    ]);
+    const pdf = await readPdf(await files.readFile(path));
+    expect(pdf.pageText(1)).toContain('€10.00');
+  });
+
+  it('replaces the file of an earlier preview of the same payslip', async () => {
+    const { files, run } = setUp();
+    await run({ companyName: 'First Name Ltd' });
+    await run({ companyName: 'Second Name Ltd' });
+    expect((await files.list('/documents/Payslip')).map((e) => e.name)).toEqual(['PS-7_First Last.pdf']);
+    const pdf = await readPdf(await files.readFile('/documents/Payslip/PS-7_First Last.pdf'));
+    expect(pdf.pageText(1)).toContain('Second Name Ltd');
+  });
+
+  it.each([
+    ['PS/7', 'A\\B', 'PS_7_A_B.pdf'],
+    ['..', '../x', '.._.._x.pdf'],
+    ['P:1', 'Tab\there?', 'P_1_Tab_here_.pdf'],
+    ['PS-7', 'Zoë Ünal', 'PS-7_Zoë Ünal.pdf'],
+  ])('keeps number %j and name %j inside the folder as %j', async (invoiceNo, empName, name) => {
+    const { files, run } = setUp();
+    const states = await run({ invoiceNo, empName });
+    expect(states.at(-1)?.filePath).toBe(`/documents/Payslip/${name}`);
+    expect((await files.list('/documents/Payslip')).map((e) => e.name)).toEqual([name]);
+  });
+
+  it('lays out with "none" when no decimal format is set and no symbol when no currency is', async () => {
+    const { rendered, run } = setUp({
+      getCurrency: async () => undefined,
+      getDecimalFormat: async () => undefined,
+    });
+    await run();
+    expect(rendered[0]).toMatchObject({
+      currencySymbol: '',
+      decimalFormat: 'none',
+      signature: null,
+      logo: null,
+    });
+  });
+
+  it('waits for the format and the signature when the currency arrives first', async () => {
+    let giveFormat!: (format: string) => void;
+    let giveSignature!: (text: string) => void;
+    const { rendered, services } = setUp({
+      getDecimalFormat: () => new Promise((resolve) => (giveFormat = resolve)),
+      getSignatureBytes: () => new Promise((resolve) => (giveSignature = resolve)),
+    });
+    const session = startPreview(SLIP, { totalEarnings: 0, totalDeductions: 0 }, services, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rendered).toHaveLength(0);
+    giveFormat('0.000');
+    giveSignature(bytesToBase64(PNG));
+    await session.done;
+    expect(rendered[0]?.decimalFormat).toBe('0.000');
+    expect(rendered[0]?.signature).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it('builds the document without a logo that cannot be read, and says why', async () => {
+    const { files, lines, run } = setUp();
+    await files.writeFile('/documents/logos/bad.png', new TextEncoder().encode('not a picture'));
+    for (const companyLogo of ["File: '/documents/logos/missing.png'", "File: '/documents/logos/bad.png'"]) {
+      lines.length = 0;
+      const states = await run({ companyLogo });
+      expect(states.at(-1)?.filePath).toBe('/documents/Payslip/PS-7_First Last.pdf');
+      expect(lines.filter((line) => line.startsWith('Error generating PDF: '))).toHaveLength(1);
+    }
+  });
+
+  it('embeds a readable logo', async () => {
+    const { files, rendered, run } = setUp();
+    await files.writeFile('/documents/logos/a.png', PNG);
+    await run({ companyLogo: "File: '/documents/logos/a.png'" });
+    expect(rendered[0]?.logo).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it.each([
+    [
+      'the font cannot be obtained',
+      { loadFonts: () => Promise.reject(new Error('offline')) },
+      'Error: offline',
+    ],
+    ['the signature is no Base64', { getSignatureBytes: async () => '%%%' }, 'not Base64'],
+    ['the signature is no picture', { getSignatureBytes: async () => btoa('text') }, 'no picture'],
+  ])('writes no file and logs the error when %s', async (_, overrides: Partial<PreviewServices>, text) => {
+    const { files, lines, run } = setUp(overrides);
+    const states = await run();
+    expect(states.at(-1)).toEqual({ isLoading: false, filePath: '' });
+    expect(lines.at(-1)).toMatch(/^Error generating PDF: /);
+    expect(lines.at(-1)).toContain(text);
+    expect(await files.exists('/documents/Payslip/PS-7_First Last.pdf')).toBe(false);
+  });
+
+  it('logs "File not created: " when a write reports success but leaves no file', async () => {
+    const files = new MemoryFiles();
+    files.writeFile = async () => undefined;
+    const { lines, run } = setUp({ files });
+    const states = await run();
+    expect(states.at(-1)).toEqual({ isLoading: false, filePath: '' });
+    expect(lines.at(-1)).toBe('File not created: /documents/Payslip/PS-7_First Last.pdf');
+  });
+
+  it('logs the payslip date when the month line cannot be formatted', async () => {
+    const { screenViews, run } = setUp({ now: () => new Date(Number.NaN) });
+    await run({ invoiceDate: '31/03/2025' });
+    expect(screenViews).toEqual(['Invalid date string: 31/03/2025']);
+  });
+
+  it('drops its results once the screen has closed', async () => {
+    const { services } = setUp();
+    const states: PreviewState[] = [];
+    const session = startPreview(SLIP, { totalEarnings: 0, totalDeductions: 0 }, services, (s) =>
+      states.push(s),
+    );
+    session.cancel();
+    await session.done;
+    expect(states).toEqual([]);
+  });
+});

@@ -1,0 +1,144 @@
+// What the preview does when it opens, apart from showing it: the three loads, then the document and
+// its file. Kept free of React so that Node tests run it with real fonts and an in-memory file system.
+
+import type { FilesPort } from '../../platform/files';
+import type { CurrencyModel } from '../../settings/currencyModel';
+import type { Units } from '../../ui/units';
+import { logoPathFromReference } from '../business/businessModel';
+import { base64ToBytes } from './bytes';
+import { payslipFileName } from './fileName';
+import { INVALID_DATE, monthLine } from './monthLine';
+import type { PdfFontBytes } from './pdfFonts';
+import type { PreviewSlipProps } from './previewSlipProps';
+import type { PayslipDocumentInputs } from './renderPayslipPdf';
+
+export interface PreviewServices {
+  getCurrency(): Promise<CurrencyModel | undefined>;
+  getDecimalFormat(): Promise<string | undefined>;
+  getSignatureBytes(): Promise<string | undefined>;
+  files: FilesPort;
+  /** Obtains Nunito Bold and the fallback faces. */
+  loadFonts(): Promise<PdfFontBytes>;
+  render(inputs: PayslipDocumentInputs, fonts: PdfFontBytes): Promise<Uint8Array>;
+  /** Turns picture bytes into something the writer embeds; null when they are no readable picture. */
+  toPdfImage(bytes: Uint8Array): Promise<string | null>;
+  crashLog(line: string): void;
+  logScreenView(name: string): void;
+  units(): Units;
+  now(): Date;
+}
+
+export interface PreviewState {
+  isLoading: boolean;
+  /** The written file; "" until one has been written. */
+  filePath: string;
+}
+
+const errorText = (error: unknown) => String(error);
+
+/** The signature setting as `_getImageBytes` keeps it: bytes, none, or a text that is no Base64. */
+type SignatureBytes = Uint8Array | null | 'undecodable';
+
+export async function _getImageBytes(services: PreviewServices): Promise<SignatureBytes> {
+  const stored = await services.getSignatureBytes();
+  if (stored === undefined) return null;
+  try {
+    return new Uint8Array(base64ToBytes(stored));
+  } catch {
+    return 'undecodable';
+  }
+}
+
+/**
+ * Runs the preview's loads and `_generatePdf`. `onChange` gets every new state; after `cancel()` (the
+ * screen closed) it gets nothing more.
+ */
+export function startPreview(
+  props: PreviewSlipProps,
+  totals: { totalEarnings: number; totalDeductions: number },
+  services: PreviewServices,
+  onChange: (state: PreviewState) => void,
+): { cancel(): void; done: Promise<void> } {
+  let isCancelled = false;
+  let state: PreviewState = { isLoading: true, filePath: '' };
+  const set = (next: Partial<PreviewState>) => {
+    state = { ...state, ...next };
+    if (!isCancelled) onChange(state);
+  };
+  const log = (line: string) => services.crashLog(line);
+
+  const decimalFormat = services.getDecimalFormat().then((format) => format ?? 'none');
+  const signature = _getImageBytes(services);
+
+  async function logoImage(): Promise<string | null> {
+    if (props.companyLogo === '') return null;
+    try {
+      const path = logoPathFromReference(props.companyLogo);
+      const image = await services.toPdfImage(await services.files.readFile(path));
+      if (image === null) throw new Error(`The logo at ${path} is not a picture that can be read`);
+      return image;
+    } catch (error) {
+      // The payslip is still worth having without its logo.
+      log(`Error generating PDF: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async function _generatePdf(currency: CurrencyModel | undefined): Promise<void> {
+    set({ isLoading: true });
+    try {
+      const fonts = await services.loadFonts();
+      const dir = await services.files.getApplicationDocumentsDirectory();
+      log(`App Doc Path: ${dir}`);
+      const folder = `${dir}/Payslip`;
+      if (!(await services.files.exists(folder))) await services.files.mkdirs(folder);
+      log(`PDF Directory: ${folder}`);
+      const filePath = `${folder}/${payslipFileName(props.invoiceNo, props.empName)}`;
+      log(`Saving PDF To: ${filePath}`);
+      // The page is laid out from the format and the signature: wait for their loads.
+      const [format, signatureBytes, logo] = await Promise.all([decimalFormat, signature, logoImage()]);
+      if (signatureBytes === 'undecodable') throw new Error('The chosen signature is not Base64 text');
+      const signatureImage = signatureBytes === null ? null : await services.toPdfImage(signatureBytes);
+      if (signatureBytes !== null && signatureImage === null)
+        throw new Error('The chosen signature is no picture');
+      const now = services.now();
+      if (monthLine(now) === INVALID_DATE)
+        services.logScreenView(`Invalid date string: ${props.invoiceDate}`);
+      const bytes = await services.render(
+        {
+          slip: props,
+          ...totals,
+          currencySymbol: currency?.currency_symbol ?? '',
+          decimalFormat: format,
+          logo,
+          signature: signatureImage,
+          units: services.units(),
+          now,
+        },
+        fonts,
+      );
+      await services.files.writeFile(filePath, bytes);
+      if (await services.files.exists(filePath)) set({ filePath });
+      else log(`File not created: ${filePath}`);
+    } catch (error) {
+      log(`Error generating PDF: ${errorText(error)}`);
+    } finally {
+      set({ isLoading: false });
+    }
+  }
+
+  const done = services.getCurrency().then(
+    (currency) => _generatePdf(currency),
+    (error: unknown) => {
+      // An unreadable currency setting counts as none.
+      log(`Error generating PDF: ${errorText(error)}`);
+      return _generatePdf(undefined);
+    },
+  );
+  return {
+    cancel: () => {
+      isCancelled = true;
+    },
+    done,
+  };
+}

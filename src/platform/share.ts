@@ -1,0 +1,81 @@
+// Sharing a PDF file: the Web Share API with files where the browser has it, else a download of the
+// file under the same name.
+
+import { exists, readFile } from './files';
+import { testSeams } from './testSeams';
+
+export interface SharePort {
+  /** Hands the bytes on as a PDF document with the given file name: no subject, text or recipients. */
+  sharePdfBytes(bytes: Uint8Array, fileName: string): Promise<void>;
+}
+
+export function downloadFile(bytes: Uint8Array, fileName: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const browserShare = {
+  async sharePdfBytes(bytes, fileName) {
+    const file = new File([bytes as BlobPart], fileName, { type: 'application/pdf' });
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
+      try {
+        await navigator.share({ files: [file] });
+      } catch (error) {
+        // Closing the share sheet is not a failure.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      }
+      return;
+    }
+    downloadFile(bytes, fileName, 'application/pdf');
+  },
+} satisfies SharePort;
+
+export interface RecordedShare {
+  fileName: string;
+  type: string;
+  size: number;
+}
+
+type RecordedGlobal = { __quilletRecorded?: { shares: RecordedShare[]; prints: unknown[] } };
+
+export function recorded(): { shares: RecordedShare[]; prints: unknown[] } {
+  const g = globalThis as RecordedGlobal;
+  g.__quilletRecorded ??= { shares: [], prints: [] };
+  return g.__quilletRecorded;
+}
+
+/** Records what it was given, then takes the browser's path (a download where sharing is missing). */
+const recordingShare = {
+  async sharePdfBytes(bytes, fileName) {
+    recorded().shares.push({ fileName, type: 'application/pdf', size: bytes.length });
+    await browserShare.sharePdfBytes(bytes, fileName);
+  },
+} satisfies SharePort;
+
+let port: SharePort | undefined;
+
+export function setSharePort(next: SharePort | undefined): void {
+  port = next;
+}
+
+function sharePort(): SharePort {
+  return port ?? (testSeams()?.recordShareAndPrint ? recordingShare : browserShare);
+}
+
+/** `Utils.sharePdf`: shares the PDF file at `path` under `fileName`. */
+export async function sharePdf(path: string, fileName: string): Promise<void> {
+  if (!(await exists(path))) {
+    console.log(`File not found: ${path}`);
+    return;
+  }
+  await sharePort().sharePdfBytes(await readFile(path), fileName);
+}
