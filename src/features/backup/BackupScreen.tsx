@@ -1,0 +1,155 @@
+import { IonAlert, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigation } from '../../app/navigation';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import {
+  AppColors,
+  AppTheme,
+  CustomAppBar,
+  GradientButton,
+  GradientCard,
+  backArrowSvg,
+  useUnits,
+} from '../../ui';
+import { confirmRestoreText, lastExportText } from './backupText';
+import { useBackup } from './useBackup';
+
+export const BACKUP_SCREEN_NAME = 'Backup Screen';
+
+const PERSISTENCE_WARNING =
+  'This browser may clear Quillet’s data when it runs short of space. Install Quillet on your home screen and export backups regularly.';
+
+/** "Backup & Restore": everything the app stores, exported to one file and restored from one. */
+export function BackupScreen({ isPersisted }: { isPersisted?: boolean } = {}) {
+  const { sp, h, w } = useUnits();
+  const nav = useNavigation();
+  const picker = useRef<HTMLInputElement>(null);
+  const { phase, lastExport, exportAll, checkFile, confirmRestore, dismiss } = useBackup();
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView(BACKUP_SCREEN_NAME);
+  }, []);
+
+  const isBusy = phase.kind === 'exporting' || phase.kind === 'checking' || phase.kind === 'restoring';
+  const body = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(14));
+  const heading = { ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)), margin: 0 };
+
+  const section = (title: string, text: string, action: ReactNode, extra?: ReactNode) => (
+    <GradientCard style={{ margin: `${h(1)}px 0` }} innerStyle={{ padding: sp(14) }}>
+      <h2 style={heading}>{title}</h2>
+      <p style={{ ...body, margin: `${h(1)}px 0 ${h(1.5)}px` }}>{text}</p>
+      {action}
+      {extra}
+    </GradientCard>
+  );
+
+  return (
+    <>
+      <CustomAppBar
+        title="Backup & Restore"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => nav.pop()}
+      />
+      <div
+        style={{ flex: 1, overflowY: 'auto', padding: `${h(1)}px ${w(4)}px`, background: AppColors.white }}
+      >
+        {isPersisted === false && (
+          <p
+            role="note"
+            style={{
+              ...body,
+              margin: `${h(1)}px 0`,
+              padding: sp(12),
+              borderRadius: 8,
+              background: '#FFF4E0',
+              borderLeft: `4px solid ${AppColors.amber}`,
+            }}
+          >
+            {PERSISTENCE_WARNING}
+          </p>
+        )}
+        {section(
+          'Export backup',
+          'One file with your businesses, employees, items, signatures, payslips, settings and logos. Keep it somewhere safe, away from this device.',
+          <GradientButton fontSize={sp(16)} isFullWidth disabled={isBusy} onClick={() => void exportAll()}>
+            Export backup
+          </GradientButton>,
+          <p style={{ ...body, color: '#6B6780', margin: `${h(1.2)}px 0 0` }} data-testid="last-export">
+            {lastExportText(lastExport)}
+          </p>,
+        )}
+        {section(
+          'Restore backup',
+          'Replaces all data in the app with the data of a backup file. The file is checked first; nothing is changed until you confirm.',
+          <GradientButton
+            fontSize={sp(16)}
+            isFullWidth
+            disabled={isBusy}
+            onClick={() => picker.current?.click()}
+          >
+            Restore backup
+          </GradientButton>,
+        )}
+        {isBusy && (
+          <p
+            role="status"
+            style={{ ...body, display: 'flex', alignItems: 'center', gap: 10, margin: `${h(2)}px 0` }}
+          >
+            <IonSpinner name="crescent" aria-hidden="true" />
+            {phase.kind === 'exporting'
+              ? 'Preparing the backup…'
+              : phase.kind === 'checking'
+                ? 'Checking the backup…'
+                : 'Restoring…'}
+          </p>
+        )}
+        <input
+          ref={picker}
+          type="file"
+          accept=".zip,application/zip"
+          aria-label="Backup file"
+          hidden
+          onChange={(event) => {
+            const file = event.currentTarget.files?.[0];
+            event.currentTarget.value = '';
+            if (file) void checkFile(file);
+          }}
+        />
+      </div>
+      <IonAlert
+        isOpen={phase.kind === 'confirm'}
+        header="Restore this backup?"
+        message={phase.kind === 'confirm' ? confirmRestoreText(phase.plan.summary) : ''}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Restore',
+            role: 'confirm',
+            handler: () => {
+              if (phase.kind === 'confirm') void confirmRestore(phase.plan);
+            },
+          },
+        ]}
+        onDidDismiss={(event) => {
+          if (event.detail.role !== 'confirm') dismiss();
+        }}
+      />
+      <IonAlert
+        isOpen={phase.kind === 'failed'}
+        header={phase.kind === 'failed' ? phase.title : ''}
+        message={phase.kind === 'failed' ? phase.message : ''}
+        buttons={['OK']}
+        onDidDismiss={dismiss}
+      />
+      <IonAlert
+        isOpen={phase.kind === 'restored'}
+        header="Backup restored"
+        message="All data now comes from the backup. Quillet starts again to show it."
+        buttons={['OK']}
+        // A fresh start, so that no screen keeps showing data from before the restore.
+        onDidDismiss={() => window.location.reload()}
+      />
+    </>
+  );
+}

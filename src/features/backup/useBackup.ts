@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { appBackupDeps } from './backupDeps';
+import { BackupError } from './backupFormat';
+import {
+  applyRestore,
+  exportBackup,
+  inspectBackup,
+  lastBackupTime,
+  recordBackupExport,
+  type BackupDeps,
+  type RestorePlan,
+} from './backupService';
+import { shareBackupFile } from './backupShare';
+import { classifyStorageError } from './storageAlerts';
+
+export type BackupPhase =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'exporting' }
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'confirm'; readonly plan: RestorePlan }
+  | { readonly kind: 'restoring' }
+  | { readonly kind: 'restored' }
+  | { readonly kind: 'failed'; readonly title: string; readonly message: string };
+
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+async function failure(title: string, error: unknown, fallback: string): Promise<BackupPhase> {
+  if (error instanceof BackupError) return { kind: 'failed', title, message: error.message };
+  const alert = await classifyStorageError(error);
+  const message =
+    alert === 'full'
+      ? 'There is not enough storage space on this device. Nothing was changed.'
+      : alert === 'another-tab'
+        ? 'Quillet is open in another tab or window. Nothing was changed.'
+        : fallback;
+  return { kind: 'failed', title, message };
+}
+
+/** The state and operations of the backup screen. */
+export function useBackup(given?: BackupDeps) {
+  const [deps] = useState(() => given ?? appBackupDeps());
+  const [phase, setPhase] = useState<BackupPhase>({ kind: 'idle' });
+  const [lastExport, setLastExport] = useState<Date | undefined>();
+
+  const loadLastExport = useCallback(async () => setLastExport(await lastBackupTime(deps)), [deps]);
+
+  useEffect(() => {
+    let isCurrent = true;
+    void lastBackupTime(deps).then((time) => {
+      if (isCurrent) setLastExport(time);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [deps]);
+
+  const exportAll = useCallback(async () => {
+    setPhase({ kind: 'exporting' });
+    try {
+      const backup = await exportBackup(deps);
+      try {
+        await shareBackupFile(backup.bytes, backup.fileName);
+      } catch (error) {
+        if (isAbort(error)) {
+          setPhase({ kind: 'idle' });
+          return;
+        }
+        throw error;
+      }
+      await recordBackupExport(backup.exportedAt, deps);
+      await loadLastExport();
+      setPhase({ kind: 'idle' });
+    } catch (error) {
+      void FirebaseAnalyticsService.crashUtils(`backup export failed: ${String(error)}`);
+      setPhase(await failure('Export failed', error, 'The backup could not be made. Please try again.'));
+    }
+  }, [deps, loadLastExport]);
+
+  const checkFile = useCallback(
+    async (file: Blob) => {
+      setPhase({ kind: 'checking' });
+      try {
+        const plan = await inspectBackup(new Uint8Array(await file.arrayBuffer()), deps);
+        setPhase({ kind: 'confirm', plan });
+      } catch (error) {
+        setPhase(await failure('Cannot restore', error, 'This file could not be read. Nothing was changed.'));
+      }
+    },
+    [deps],
+  );
+
+  const confirmRestore = useCallback(
+    async (plan: RestorePlan) => {
+      setPhase({ kind: 'restoring' });
+      try {
+        await applyRestore(plan, deps);
+        setPhase({ kind: 'restored' });
+      } catch (error) {
+        void FirebaseAnalyticsService.crashUtils(`backup restore failed: ${String(error)}`);
+        setPhase(
+          await failure('Restore failed', error, 'The backup could not be restored. Nothing was changed.'),
+        );
+      }
+    },
+    [deps],
+  );
+
+  const dismiss = useCallback(() => setPhase({ kind: 'idle' }), []);
+
+  return { phase, lastExport, exportAll, checkFile, confirmRestore, dismiss };
+}
