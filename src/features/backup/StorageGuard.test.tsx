@@ -6,31 +6,34 @@ import { reportStorageError } from './storageAlerts';
 
 const databases = useInMemoryDatabases();
 
-function App() {
+function App({ onFree = () => {} }: { onFree?: () => void }) {
   return (
-    <StorageGuard>
+    <StorageGuard onFree={onFree}>
       <p>the screens</p>
     </StorageGuard>
   );
 }
 
 describe('StorageGuard', () => {
-  it('shows only the message while another tab holds the databases, and the app once it is free', async () => {
+  it('shows only the message while another tab holds the databases, and starts afresh once it is free', async () => {
     databases.backend().holdInAnotherTab(true);
-    render(<App />);
+    const onFree = vi.fn();
+    render(<App onFree={onFree} />);
     expect(
       await screen.findByRole('heading', { name: 'Quillet is open in another tab or window' }),
     ).toBeVisible();
     expect(screen.queryByText('the screens')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // The backend answers in order: once a later request settles, the retry has had its answer.
+    await databases.backend().request({ kind: 'closeAll' }).catch(() => undefined);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled());
+    expect(onFree).not.toHaveBeenCalled();
     expect(screen.queryByText('the screens')).toBeNull();
 
     databases.backend().holdInAnotherTab(false);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('the screens')).toBeVisible();
-    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(onFree).toHaveBeenCalledTimes(1));
   });
 
   it('shows the app at once when the databases are free', async () => {

@@ -17,16 +17,25 @@ import {
  */
 const probeStorage = () => closeAllDatabases();
 
+const startAfresh = () => window.location.reload();
+
 /**
  * Around the whole app: while another tab or window holds the databases, nothing but a full-screen
  * message is shown (the screens beneath are unmounted, so none can half-work); "Try again" starts the
- * app afresh once the databases are free. A save that fails for lack of storage space shows a toast.
+ * app afresh once the databases are free: a reload, since the splash routes once per page load and
+ * screens loaded before hold failed loads. A save that fails for lack of storage space shows a toast.
  */
-export function StorageGuard({ children }: { children: ReactNode }) {
+export function StorageGuard({
+  children,
+  onFree = startAfresh,
+}: {
+  children: ReactNode;
+  /** What "Try again" does once the databases are free (tests pass their own). */
+  onFree?: () => void;
+}) {
   const [isHeldElsewhere, setHeldElsewhere] = useState(false);
   const [isChecking, setChecking] = useState(false);
   const [isFull, setFull] = useState(false);
-  const [generation, setGeneration] = useState(0);
 
   const handle = useCallback(async (error: unknown) => {
     const alert = await classifyStorageError(error);
@@ -50,23 +59,20 @@ export function StorageGuard({ children }: { children: ReactNode }) {
     setChecking(true);
     try {
       await probeStorage();
-      setHeldElsewhere(false);
-      setGeneration((n) => n + 1);
+      onFree();
     } catch (error) {
       await handle(error);
     } finally {
       setChecking(false);
     }
-  }, [handle]);
+  }, [handle, onFree]);
 
   return (
     <>
       {isHeldElsewhere ? (
         <AnotherTabMessage isChecking={isChecking} onTryAgain={() => void tryAgain()} />
       ) : (
-        <div key={generation} style={{ display: 'contents' }}>
-          {children}
-        </div>
+        children
       )}
       <IonToast
         isOpen={isFull}
