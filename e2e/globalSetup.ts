@@ -8,6 +8,7 @@ import { build, preview, type PreviewServer } from 'vite';
 const E2E_INPUTS = {
   index: resolvePath('index.html'),
   storage: resolvePath('e2e/pages/storage.html'),
+  preview: resolvePath('e2e/pages/preview.html'),
 };
 
 // One production build per run, in a folder of its own so that parallel runs never share `dist/`.

@@ -32,3 +32,27 @@ export interface PreviewSlipProps {
   slipEarningsList: readonly SlipEarningsModel[];
   slipDeductionList: readonly SlipDeductionModel[];
 }
+
+/** The preview's values for a saved payslip (the dashboard's "View"). */
+export function previewPropsFromInvoice(invoice: PreviewSlipProps): PreviewSlipProps {
+  return {
+    companyLogo: invoice.companyLogo,
+    companyName: invoice.companyName,
+    companyAddress: invoice.companyAddress,
+    empCode: invoice.empCode,
+    empName: invoice.empName,
+    empJoiningDate: invoice.empJoiningDate,
+    empDepartment: invoice.empDepartment,
+    empDesignation: invoice.empDesignation,
+    bankName: invoice.bankName,
+    bankAccountNo: invoice.bankAccountNo,
+    workingDays: invoice.workingDays,
+    paymentMode: invoice.paymentMode,
+    invoiceNo: invoice.invoiceNo,
+    invoiceDate: invoice.invoiceDate,
+    invoicePeriod: invoice.invoicePeriod,
+    amountInWords: invoice.amountInWords,
+    slipEarningsList: invoice.slipEarningsList,
+    slipDeductionList: invoice.slipDeductionList,
+  };
+}

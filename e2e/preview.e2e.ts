@@ -1,0 +1,162 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './harness';
+import type { QuilletPreview } from './pages/previewPage';
+
+const SHOTS = '/tmp/shots/preview';
+const FILE = '/documents/Payslip/PS-7_First Last.pdf';
+
+const invoice = {
+  invoiceId: 7,
+  title: 'March',
+  companyLogo: '',
+  companyName: 'Acme Works',
+  companyAddress: '12 Mill Lane, Leeds',
+  empCode: 'E-17',
+  empName: 'First Last',
+  empJoiningDate: '5/03/2024',
+  empDepartment: 'Assembly',
+  empDesignation: 'Fitter',
+  bankName: 'North Bank',
+  bankAccountNo: '00123456',
+  workingDays: '22',
+  paymentMode: 'Bank Transfer',
+  invoiceNo: 'PS-7',
+  invoiceDate: '31/03/2025',
+  amountInWords: 'Two Thousand Fifty',
+  invoicePeriod: 'March 2025',
+  totalNetPayment: '2050.0',
+  slipEarningsList: JSON.stringify([
+    {
+      earningTitle: 'Basic',
+      hourOrAmount: 160.0,
+      rate: 12.5,
+      percentage: 0.0,
+      total: '2000.0',
+      earningType: 'fixed',
+      id: 1,
+    },
+    {
+      earningTitle: 'Bonus',
+      hourOrAmount: 2000.0,
+      rate: 0.0,
+      percentage: 12.5,
+      total: '250.0',
+      earningType: 'percentage',
+      id: 2,
+    },
+  ]),
+  slipDeductionList: JSON.stringify([
+    {
+      id: 3,
+      deductionTitle: 'Tax',
+      deductionAmount: 200.0,
+      deductionPercentage: 0.0,
+      deductionTotal: '200.0',
+      itemType: 'fixed',
+    },
+  ]),
+};
+
+type PreviewGlobal = {
+  quilletPreview: QuilletPreview;
+  __quilletRecorded?: { shares: unknown[]; prints: unknown[] };
+};
+
+async function openPreview(page: Page, map: Record<string, unknown> = invoice): Promise<void> {
+  await page.goto('e2e/pages/preview.html');
+  await page.waitForFunction(() => 'quilletPreview' in globalThis);
+  await page.evaluate(async (m) => {
+    const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+    await api.storeInvoice(m);
+    await api.setCurrency('Indian Rupee', '₹');
+    await api.setDecimalFormat('0.00');
+  }, map);
+  await page.getByRole('button', { name: 'View' }).click();
+  await page.getByRole('heading', { name: 'Preview' }).waitFor();
+}
+
+describe('the payslip preview', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('writes the file under Payslip/, shows it, downloads it on Share and prints it on Print', async () => {
+    const context = await newPhoneContext(browser, { seams: { recordShareAndPrint: true, ads: 'fail' } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openPreview(page);
+
+    await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 30_000 });
+    await expect(page.getByRole('img', { name: 'Page 1 of 1' }).isVisible()).resolves.toBe(true);
+    const pdf = await page.evaluate(async (path) => {
+      const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+      const names = (await api.files.list('/documents/Payslip')).map((entry) => entry.name);
+      return { names, bytes: Array.from(await api.files.readFile(path)) };
+    }, FILE);
+    expect(pdf.names).toEqual(['PS-7_First Last.pdf']);
+    const pdfFile = `${SHOTS}/payslip.pdf`;
+    writeFileSync(pdfFile, Uint8Array.from(pdf.bytes));
+    const text = execFileSync('pdftotext', ['-layout', pdfFile, '-'], { encoding: 'utf8' });
+    expect(text).toContain('Bonus (12.5%) of ₹2000.00');
+    expect(text).toContain('₹2050.00');
+    expect(execFileSync('pdffonts', [pdfFile], { encoding: 'utf8' })).toMatch(/Nunito-Bold/);
+    execFileSync('pdftoppm', ['-r', '60', '-png', '-singlefile', pdfFile, `${SHOTS}/payslip`]);
+    await page.screenshot({ path: `${SHOTS}/preview.png` });
+
+    // Headless Chromium has no Web Share: Share downloads the file under its own name.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toBe('PS-7_First Last.pdf');
+
+    await page.getByRole('button', { name: 'Print' }).click();
+    await page.waitForFunction(
+      () => ((globalThis as unknown as PreviewGlobal).__quilletRecorded?.prints.length ?? 0) > 0,
+    );
+    const recorded = await page.evaluate(() => (globalThis as unknown as PreviewGlobal).__quilletRecorded);
+    expect(recorded?.prints).toEqual([
+      {
+        name: 'Document',
+        paper: { width: 595.2756, height: 841.8898, margin: 56.6929 },
+        size: pdf.bytes.length,
+        header: '%PDF-',
+      },
+    ]);
+    expect(recorded?.shares).toEqual([
+      { fileName: 'PS-7_First Last.pdf', type: 'application/pdf', size: pdf.bytes.length },
+    ]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'View' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says so in one sentence when no file could be written, and its buttons do nothing', async () => {
+    const context = await newPhoneContext(browser, { seams: { recordShareAndPrint: true, ads: 'fail' } });
+    const page = await context.newPage();
+    // A logo is no reason to fail; a signature that is no picture is.
+    await page.goto('e2e/pages/preview.html');
+    await page.waitForFunction(() => 'quilletPreview' in globalThis);
+    await page.evaluate(() =>
+      (globalThis as unknown as PreviewGlobal).quilletPreview.setSignature(btoa('not a picture')),
+    );
+    await openPreview(page);
+    await page.getByText('The PDF of this payslip could not be created.').waitFor();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Print' }).click();
+    await page.waitForTimeout(300);
+    const recorded = await page.evaluate(() => (globalThis as unknown as PreviewGlobal).__quilletRecorded);
+    expect(recorded?.prints ?? []).toEqual([]);
+    expect(recorded?.shares ?? []).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/failed.png` });
+    await context.close();
+  });
+});
