@@ -26,7 +26,10 @@ describe('StorageGuard', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     // The backend answers in order: once a later request settles, the retry has had its answer.
-    await databases.backend().request({ kind: 'closeAll' }).catch(() => undefined);
+    await databases
+      .backend()
+      .request({ kind: 'closeAll' })
+      .catch(() => undefined);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled());
     expect(onFree).not.toHaveBeenCalled();
     expect(screen.queryByText('the screens')).toBeNull();

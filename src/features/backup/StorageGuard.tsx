@@ -19,6 +19,21 @@ const probeStorage = () => closeAllDatabases();
 
 const startAfresh = () => window.location.reload();
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// A tab that was just closed lets go of the databases a moment later; "Try again" pressed right
+// after closing it should not fail for that.
+async function probeWithPatience(): Promise<void> {
+  for (const wait of [150, 400]) {
+    try {
+      return await probeStorage();
+    } catch {
+      await pause(wait);
+    }
+  }
+  return probeStorage();
+}
+
 /**
  * Around the whole app: while another tab or window holds the databases, nothing but a full-screen
  * message is shown (the screens beneath are unmounted, so none can half-work); "Try again" starts the
@@ -58,7 +73,7 @@ export function StorageGuard({
   const tryAgain = useCallback(async () => {
     setChecking(true);
     try {
-      await probeStorage();
+      await probeWithPatience();
       onFree();
     } catch (error) {
       await handle(error);

@@ -1,0 +1,47 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp } from './harness';
+
+const MESSAGE = 'Quillet is open in another tab or window';
+
+describe('one tab at a time', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    context = await newPhoneContext(browser, { seams: { splashMs: 0, ads: 'fail' } });
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it('shows a second tab only the message, and the app once the first tab is closed and Try again pressed', async () => {
+    const first = await openApp(context);
+    await first.getByTestId('splash').waitFor({ state: 'hidden' });
+
+    const second = await openApp(context);
+    const heading = second.getByRole('heading', { name: MESSAGE });
+    await heading.waitFor();
+    await second.screenshot({ path: '/tmp/shots/backup/second-tab.png' });
+    expect(await second.getByTestId('splash').count()).toBe(0);
+    expect(await first.getByRole('heading', { name: MESSAGE }).count()).toBe(0);
+
+    // Still held: the message stays.
+    const tryAgain = second.getByRole('button', { name: 'Try again' });
+    await tryAgain.click();
+    await second.waitForFunction(() => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Try again');
+      return button !== undefined && !button.disabled;
+    });
+    expect(await heading.isVisible()).toBe(true);
+
+    await first.close();
+    await Promise.all([second.waitForEvent('load'), tryAgain.click()]);
+    await second.getByRole('heading', { name: 'Onboarding' }).or(second.getByText('Skip')).first().waitFor();
+    expect(await second.getByRole('heading', { name: MESSAGE }).count()).toBe(0);
+  });
+});
