@@ -1,0 +1,124 @@
+/**
+ * The payslip PDF in Chromium on the reference phone (393 x 851 @ 2.75):
+ * - from tapping "View" to the first page painted in the preview (building the document, writing
+ *   the file, reading it into pdf.js, drawing the page), median of warm runs; the first, cold run
+ *   (loading the writer, the reader and the fonts) is shown on its own;
+ * - building a payslip of 10 lines with the app's builder (react-pdf), against the same texts and
+ *   boxes placed by hand with pdf-lib and the same embedded Nunito Bold.
+ */
+const RUNS = 10;
+
+const invoice = {
+  invoiceId: 7,
+  title: 'March',
+  companyLogo: '',
+  companyName: 'Acme Works',
+  companyAddress: '12 Mill Lane, Leeds',
+  empCode: 'E-17',
+  empName: 'First Last',
+  empJoiningDate: '5/03/2024',
+  empDepartment: 'Assembly',
+  empDesignation: 'Fitter',
+  bankName: 'North Bank',
+  bankAccountNo: '00123456',
+  workingDays: '22',
+  paymentMode: 'Bank Transfer',
+  invoiceNo: 'PS-7',
+  invoiceDate: '31/03/2025',
+  amountInWords: 'Seven Hundred Fifty',
+  invoicePeriod: 'March 2025',
+  totalNetPayment: '750.0',
+  slipEarningsList: JSON.stringify(
+    Array.from({ length: 5 }, (_, i) => ({
+      earningTitle: `Earning ${i + 1}`,
+      hourOrAmount: 2000.5,
+      rate: 0.5,
+      percentage: 12.5,
+      total: '250.5',
+      earningType: 'percentage',
+      id: i,
+    })),
+  ),
+  slipDeductionList: JSON.stringify(
+    Array.from({ length: 5 }, (_, i) => ({
+      id: i,
+      deductionTitle: `Deduction ${i + 1}`,
+      deductionAmount: 100.5,
+      deductionPercentage: 0.5,
+      deductionTotal: '100.5',
+      itemType: 'fixed',
+    })),
+  ),
+};
+
+async function firstPage(ctx) {
+  const { page, context } = await ctx.newPage('e2e/pages/preview.html', { phone: true });
+  try {
+    await page.waitForFunction(() => 'quilletPreview' in globalThis);
+    await page.evaluate(async (m) => {
+      await globalThis.quilletPreview.storeInvoice(m);
+      await globalThis.quilletPreview.setDecimalFormat('0.00');
+    }, invoice);
+    const samples = [];
+    for (let run = 0; run <= RUNS; run++) {
+      await page.getByRole('button', { name: 'View' }).click();
+      await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 60_000 });
+      samples.push(
+        await page.evaluate(() => {
+          const open = performance.getEntriesByName('quillet:preview-open').at(-1);
+          const painted = performance.getEntriesByName('quillet:preview-first-page').at(-1);
+          return painted.startTime - open.startTime;
+        }),
+      );
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'View' }).waitFor();
+      await page.waitForTimeout(400);
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+async function buildTimes(ctx) {
+  const { page, context } = await ctx.newPage('bench/pages/pdfBuild.html');
+  try {
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    return await page.evaluate(async (runs) => {
+      const { reactPdf, pdfLib, timed } = globalThis.pdfBuild;
+      // First calls parse the fonts and warm the code up.
+      await reactPdf();
+      await pdfLib();
+      const react = [];
+      const lib = [];
+      for (let i = 0; i < runs; i++) {
+        react.push(...(await timed(reactPdf, 1)));
+        lib.push(...(await timed(pdfLib, 1)));
+      }
+      return { react, lib };
+    }, RUNS);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(ctx) {
+  ctx.log('pdf: preview to first page');
+  const [cold, ...warm] = await firstPage(ctx);
+  ctx.log('pdf: document build, react-pdf against pdf-lib');
+  const { react, lib } = await buildTimes(ctx);
+  const reactMedian = ctx.median(react);
+  const libMedian = ctx.median(lib);
+  return [
+    { name: 'preview: View to first page painted (warm)', median: ctx.median(warm), unit: 'ms' },
+    { name: 'preview: View to first page painted (first, cold)', median: cold, unit: 'ms' },
+    { name: 'pdf: build a 10-line payslip (pdf-lib, same font)', median: libMedian, unit: 'ms' },
+    {
+      name: 'pdf: build a 10-line payslip (react-pdf)',
+      median: reactMedian,
+      unit: 'ms',
+      against: 'pdf-lib',
+      ratio: reactMedian / libMedian,
+    },
+  ];
+}
