@@ -9,6 +9,7 @@ const E2E_INPUTS = {
   index: resolvePath('index.html'),
   storage: resolvePath('e2e/pages/storage.html'),
   preview: resolvePath('e2e/pages/preview.html'),
+  backup: resolvePath('e2e/pages/backup.html'),
 };
 
 // One production build per run, in a folder of its own so that parallel runs never share `dist/`.

@@ -98,15 +98,15 @@ export function checkDatabaseFile(
   let db: Sqlite3Db;
   try {
     db = load(sqlite3, bytes);
-  } catch (error) {
-    throw damaged(`${spec.name} cannot be opened: ${(error as Error).message}`);
+  } catch {
+    throw damaged(`${spec.name} cannot be opened`);
   }
   try {
     let verdict: unknown[];
     try {
       verdict = db.selectValues('PRAGMA integrity_check');
-    } catch (error) {
-      throw damaged(`${spec.name} is unreadable: ${(error as Error).message}`);
+    } catch {
+      throw damaged(`${spec.name} cannot be read`);
     }
     if (verdict.length !== 1 || verdict[0] !== 'ok') throw damaged(`${spec.name} fails its integrity check`);
     const found = schemaOf(db);

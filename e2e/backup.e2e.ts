@@ -1,0 +1,192 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unzipSync, zipSync } from 'fflate';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { QuilletBackupTest } from './pages/backupPage';
+import { baseURL, launchBrowser, newPhoneContext } from './harness';
+
+declare const quilletBackupTest: QuilletBackupTest;
+
+const PAGE = 'e2e/pages/backup.html';
+const LOGO = '/documents/logos/4711.png';
+const LOGO_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4];
+const SHOTS = '/tmp/shots/backup';
+
+async function openBackupScreen(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(PAGE);
+  await page.getByRole('button', { name: 'Backup & Restore' }).click();
+  await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
+  return page;
+}
+
+function seed(page: Page) {
+  return page.evaluate(
+    async ({ logo, bytes }) => {
+      const t = quilletBackupTest;
+      await t.writeFile(logo, bytes);
+      await t.insert('business_database.db', 'business', {
+        company_id: 4711,
+        company_name: 'Acme',
+        company_logo: `File: '${logo}'`,
+        company_address: '1 High St',
+        company_email: 'pay@acme.test',
+        company_phone: '555',
+      });
+      await t.insert('employee_database.db', 'employees', { emp_id: 1, emp_name: 'Ada' });
+      await t.insert('employee_database.db', 'employees', { emp_id: 2, emp_name: 'Grace' });
+      await t.insert('earnings.db', 'fixed_items', { id: 1, title: 'Basic', rate: 1500 });
+      await t.insert('earnings.db', 'percentage_items', { id: 2, title: 'Bonus', percentage: 10 });
+      await t.insert('deduction.db', 'fixed_items_deduction', { id: 3, title: 'Tax', rate: 50 });
+      await t.insert('signature_database.db', 'signatures', { id: 5, bytes: 'iVBORw0KGgo=' });
+      await t.insert('invoice_database.db', 'invoices', {
+        invoiceId: 77,
+        empName: 'Ada',
+        companyLogo: `File: '${logo}'`,
+        totalNetPayment: '1450.0',
+      });
+      await t.setText('APP_CURRENCY', '{"currency_name":"Euro","currency_symbol":"€"}');
+      await t.setText('SLIP_PREFIX', 'ACME');
+      await t.setInt('BUSINESS_INDEX', 0);
+    },
+    { logo: LOGO, bytes: LOGO_BYTES },
+  );
+}
+
+const snapshot = (page: Page) =>
+  page.evaluate(async (logo) => {
+    const t = quilletBackupTest;
+    return { rows: await t.allRows(), settings: await t.settings(), logo: await t.readFile(logo) };
+  }, LOGO);
+
+/** Clicks "Export backup" and gives the downloaded file. */
+async function exportBackup(page: Page): Promise<{ name: string; bytes: Uint8Array }> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export backup' }).click(),
+  ]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), bytes: new Uint8Array(readFileSync(path)) };
+}
+
+async function pickBackup(page: Page, bytes: Uint8Array, name = 'quillet-backup.zip'): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Restore backup' }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'application/zip', buffer: Buffer.from(bytes) });
+}
+
+const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+async function clearSiteData(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseURL()).origin,
+    storageTypes: 'all',
+  });
+  await cdp.detach();
+  await page.close();
+}
+
+describe('backup and restore in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    context = await newPhoneContext(browser, { seams: { recordShareAndPrint: true, ads: 'fail' } });
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it('exports a file that survives clearing all site data and brings everything back', async () => {
+    let page = await openBackupScreen(context);
+    await seed(page);
+    const before = await snapshot(page);
+    await page.screenshot({ path: `${SHOTS}/screen.png` });
+    expect(await page.getByTestId('last-export').textContent()).toBe('No backup exported yet');
+
+    const backup = await exportBackup(page);
+    expect(backup.name).toMatch(/^quillet-backup-\d{4}-\d{2}-\d{2}\.zip$/);
+    await page
+      .getByTestId('last-export')
+      .filter({ hasText: /^Last export: / })
+      .waitFor();
+    await page.screenshot({ path: `${SHOTS}/exported.png` });
+
+    // The databases open in the sqlite3 program, whole.
+    const entries = unzipSync(backup.bytes);
+    const dir = mkdtempSync(join(tmpdir(), 'quillet-backup-'));
+    try {
+      for (const name of ['business_database.db', 'invoice_database.db', 'signature_database.db']) {
+        writeFileSync(join(dir, name), entries[name]!);
+        expect(
+          execFileSync('sqlite3', [join(dir, name), 'PRAGMA integrity_check'], { encoding: 'utf8' }).trim(),
+        ).toBe('ok');
+      }
+      expect(
+        execFileSync('sqlite3', [join(dir, 'business_database.db'), 'SELECT company_name FROM business'], {
+          encoding: 'utf8',
+        }).trim(),
+      ).toBe('Acme');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect([...entries['documents/logos/4711.png']!]).toEqual(LOGO_BYTES);
+    await page.close();
+
+    await clearSiteData(context);
+    page = await openBackupScreen(context);
+    expect((await snapshot(page)).rows.business).toEqual([]);
+
+    await pickBackup(page, backup.bytes, backup.name);
+    await alert(page).getByText('Restore this backup?').waitFor();
+    expect(await alert(page).textContent()).toContain(
+      '1 business, 2 employees, 3 items, 1 signature and 1 payslip',
+    );
+    await page.screenshot({ path: `${SHOTS}/confirm.png` });
+    await alert(page).getByRole('button', { name: 'Restore', exact: true }).click();
+    await alert(page).getByText('Backup restored').waitFor();
+    await Promise.all([page.waitForEvent('load'), alert(page).getByRole('button', { name: 'OK' }).click()]);
+    await page.getByRole('button', { name: 'Backup & Restore' }).waitFor();
+
+    const after = await snapshot(page);
+    expect(after.rows).toEqual(before.rows);
+    expect(after.logo).toEqual(LOGO_BYTES);
+    expect(after.settings.filter((entry) => entry.key !== 'LAST_BACKUP_EXPORT')).toEqual(before.settings);
+  });
+
+  it('refuses a damaged backup and a file that is not one, leaving the stored data untouched', async () => {
+    const page = await openBackupScreen(context);
+    await seed(page);
+    const backup = await exportBackup(page);
+    const before = await snapshot(page);
+
+    const entries: Record<string, Uint8Array> = unzipSync(backup.bytes);
+    const invoices = entries['invoice_database.db']!;
+    entries['invoice_database.db'] = invoices.slice(0, Math.floor(invoices.byteLength / 2));
+    await pickBackup(page, zipSync(entries));
+    await alert(page).getByText('Cannot restore').waitFor();
+    expect(await alert(page).textContent()).toContain('This backup is damaged');
+    expect(await alert(page).textContent()).toContain('Nothing was changed.');
+    await page.screenshot({ path: `${SHOTS}/damaged.png` });
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await alert(page).waitFor({ state: 'detached' });
+
+    await pickBackup(page, new TextEncoder().encode('%PDF-1.7\n%%EOF'), 'payslip.pdf');
+    await alert(page).getByText('This file is not a Quillet backup. Nothing was changed.').waitFor();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+
+    expect(await snapshot(page)).toEqual(before);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * A page built only for browser tests: the app's root pieces (phone column, storage guard, navigation
+ * stack) with a launcher that opens `BackupScreen` the way the dashboard menu does.
+ * `window.quilletBackupTest` lets Playwright store and read records, settings and files directly.
+ */
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../src/ui/fonts';
+import '../../src/ui/theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { LayoutRoot } from '../../src/app/LayoutRoot';
+import { AppNav, navigationAppScreen, useNavigation } from '../../src/app/navigation';
+import { BackupScreen } from '../../src/features/backup/BackupScreen';
+import { StorageGuard } from '../../src/features/backup/StorageGuard';
+import * as files from '../../src/platform/files';
+import { getPrefsStore } from '../../src/settings/prefsStore';
+import * as client from '../../src/storage/client';
+import { ALL_DATABASES } from '../../src/storage/databases';
+
+function Launcher() {
+  const nav = useNavigation();
+  return (
+    <div style={{ padding: 24, background: '#fff', height: '100%' }}>
+      <button type="button" onClick={() => void nav.push(navigationAppScreen(() => <BackupScreen />))}>
+        Backup &amp; Restore
+      </button>
+    </div>
+  );
+}
+
+const table = (sql: string) => /CREATE TABLE (\w+)/.exec(sql)![1]!;
+
+const quilletBackupTest = {
+  async insert(file: string, tableName: string, row: Record<string, client.SqlValue>) {
+    const spec = ALL_DATABASES.find((candidate) => candidate.name === file)!;
+    await (await client.openDatabase(spec)).insert(tableName, row);
+  },
+  /** Every row of every table of the eight files. */
+  async allRows() {
+    const result: Record<string, unknown[]> = {};
+    for (const spec of ALL_DATABASES) {
+      const db = await client.openDatabase(spec);
+      for (const sql of spec.creation)
+        result[table(sql)] = (await db.getAll(table(sql))).map((row) => ({ ...row }));
+    }
+    return result;
+  },
+  async setText(key: string, value: string) {
+    await (await getPrefsStore()).setText(key, value);
+  },
+  async setInt(key: string, value: number) {
+    await (await getPrefsStore()).setInt(key, value);
+  },
+  async settings() {
+    return (await getPrefsStore()).entries();
+  },
+  async writeFile(path: string, bytes: number[]) {
+    await files.writeFile(path, Uint8Array.from(bytes));
+  },
+  async readFile(path: string) {
+    return (await files.exists(path)) ? [...(await files.readFile(path))] : undefined;
+  },
+};
+
+export type QuilletBackupTest = typeof quilletBackupTest;
+(globalThis as unknown as { quilletBackupTest: QuilletBackupTest }).quilletBackupTest = quilletBackupTest;
+
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
+createRoot(document.getElementById('root')!).render(
+  <LayoutRoot>
+    <IonApp>
+      <StorageGuard>
+        <AppNav root={() => <Launcher />} />
+      </StorageGuard>
+    </IonApp>
+  </LayoutRoot>,
+);
