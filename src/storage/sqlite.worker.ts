@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 /**
  * The dedicated worker that owns SQLite. Files live in the `opfs-sahpool` VFS (one pool for the app)
  * under absolute names ("/business_database.db"). The worker holds a Web Lock for as long as it
@@ -12,7 +11,11 @@ import { SqliteEngine } from './engine';
 import { OtherTabError, isAccessHandleConflict, toWireError } from './errors';
 import type { Envelope, Response } from './protocol';
 
-declare const self: DedicatedWorkerGlobalScope;
+// The project compiles against the DOM library; these are the two members of the worker scope used.
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<Envelope>) => void) | null;
+  postMessage(message: Response, transfer: Transferable[]): void;
+};
 
 const LOCK_NAME = 'quillet-databases';
 const POOL_CAPACITY = 24;
@@ -109,7 +112,7 @@ function engine(): Promise<SqliteEngine> {
 
 let queue: Promise<void> = Promise.resolve();
 
-self.onmessage = (event: MessageEvent<Envelope>) => {
+scope.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
   queue = queue.then(async () => {
     let response: Response;
@@ -121,6 +124,6 @@ self.onmessage = (event: MessageEvent<Envelope>) => {
     } catch (error) {
       response = { id, ok: false, error: toWireError(error) };
     }
-    self.postMessage(response, transfer);
+    scope.postMessage(response, transfer);
   });
 };
