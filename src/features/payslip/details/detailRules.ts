@@ -1,0 +1,36 @@
+/** The rules of the two payslip detail forms that do not depend on the screen. */
+
+/** "P" is the prefix while none is stored; a stored empty prefix stays empty. */
+export const DEFAULT_SLIP_PREFIX = 'P';
+
+/** The offered payslip number: prefix, "00", then the number (P007, SAL0012, 007). */
+export function slipNumberText(prefix: string | undefined, slipNumber: number): string {
+  return `${prefix ?? DEFAULT_SLIP_PREFIX}00${slipNumber}`;
+}
+
+export const paymentModes = ['Cash', 'Cheque', 'Bank', 'Credit Card', 'Paypal', 'Other'] as const;
+
+export const DEFAULT_TITLE = 'Payslip';
+
+/** The calendar's limits: 1 August 1990 to 1 January 2050 (ISO dates, local time). */
+export const DATE_PICKER_MIN = '1990-08-01';
+export const DATE_PICKER_MAX = '2050-01-01';
+
+/** A stored position applied to a list: outside 0..length-1 (a missing one included) it is 0. */
+export function clampedPosition(index: number | undefined, length: number): number {
+  return index !== undefined && Number.isInteger(index) && index >= 0 && index < length ? index : 0;
+}
+
+/** The position of a payment mode text; undefined for a text that is not one of the modes. */
+export function paymentModePosition(text: string): number | undefined {
+  const index = (paymentModes as readonly string[]).indexOf(text);
+  return index >= 0 ? index : undefined;
+}
+
+/** Parses the picker's ISO date ("2024-03-05" or with a time) as a local calendar day. */
+export function localDateOf(iso: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+  if (!match) return undefined;
+  const [, y, m, d] = match;
+  return new Date(Number(y), Number(m) - 1, Number(d));
+}
