@@ -1,0 +1,4 @@
+// Placeholder until the screen lands.
+export function SignatureMainScreen() {
+  return <h1>Signature</h1>;
+}
