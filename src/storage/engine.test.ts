@@ -1,0 +1,59 @@
+import sqlite3InitModule, { type Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
+import { BUSINESS_DATABASE, INVOICE_DATABASE } from './databases';
+import { SqliteEngine } from './engine';
+import { DatabaseError } from './errors';
+
+const sqlite3 = await sqlite3InitModule();
+
+/** An engine over in-memory files whose connections the test can reach. */
+function engineWithConnections() {
+  const connections = new Map<string, Sqlite3Db>();
+  const engine = new SqliteEngine({
+    sqlite3,
+    openFile: (name) => {
+      const db = new sqlite3.oo1.DB(':memory:');
+      connections.set(name, db);
+      return db;
+    },
+    exportFile: (_name, db) => sqlite3.capi.sqlite3_js_db_export(db),
+    closeFile: (_name, db) => db.close(),
+  });
+  return { engine, connections };
+}
+
+const select = (engine: SqliteEngine, file: string, sql: string) => engine.exec(file, { sql, args: [] }).rows;
+
+describe('replacing files', () => {
+  it('puts back the files already written when a later one cannot be written', () => {
+    const { engine, connections } = engineWithConnections();
+    engine.open(BUSINESS_DATABASE);
+    engine.open(INVOICE_DATABASE);
+    engine.exec('business_database.db', {
+      sql: "INSERT INTO business (company_id, company_name) VALUES (1, 'new')",
+      args: [],
+    });
+    engine.exec('invoice_database.db', {
+      sql: "INSERT INTO invoices (invoiceId, title) VALUES (1, 'new')",
+      args: [],
+    });
+    const replacements = [
+      { name: 'business_database.db', bytes: engine.export('business_database.db') },
+      { name: 'invoice_database.db', bytes: engine.export('invoice_database.db') },
+    ];
+    engine.exec('business_database.db', { sql: "UPDATE business SET company_name = 'old'", args: [] });
+    engine.exec('invoice_database.db', { sql: "UPDATE invoices SET title = 'old'", args: [] });
+
+    // A statement left stepping holds a read transaction, so the copy into this file cannot start.
+    const reader = connections.get('invoice_database.db')!.prepare('SELECT * FROM invoices');
+    reader.step();
+    try {
+      expect(() => engine.replace(replacements)).toThrow(DatabaseError);
+    } finally {
+      reader.finalize();
+    }
+    expect(select(engine, 'business_database.db', 'SELECT company_name FROM business')).toEqual([
+      { company_name: 'old' },
+    ]);
+    expect(select(engine, 'invoice_database.db', 'SELECT title FROM invoices')).toEqual([{ title: 'old' }]);
+  });
+});
