@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { logoWordmarkSvg } from './src/ui/icons/appIcons';
+import { readFileSync } from 'node:fs';
 
 // @ionic/core does not declare its component modules free of side effects, so without this every
 // component it ships lands in the initial bundle. Each ion-*.js only defines its element when asked.
@@ -23,7 +23,8 @@ function bootSplashLogo(): Plugin {
   return {
     name: 'quillet:boot-splash-logo',
     transformIndexHtml(html) {
-      return html.replace('<!--quillet:splash-logo-->', logoWordmarkSvg);
+      const logo = readFileSync(new URL('./src/ui/icons/logoWordmark.svg', import.meta.url), 'utf8').trim();
+      return html.replace('<!--quillet:splash-logo-->', logo);
     },
   };
 }

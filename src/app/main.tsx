@@ -5,6 +5,7 @@ import '../ui/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AdHelper } from '../platform/ads/AdHelper';
+import { testLog } from '../platform/testSeams';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
 
@@ -12,6 +13,8 @@ import { MyApp } from './MyApp';
 export async function main(): Promise<void> {
   // The back action is ours (the history layer); Ionic's own hardware-back handling stays off.
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
+  // Under test seams, the log the browser tests read exists from the start.
+  testLog();
   void AdHelper.initialize();
   await initializeFirebaseServices();
   const root = document.getElementById('root');

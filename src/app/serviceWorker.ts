@@ -6,7 +6,9 @@
 import { Workbox } from 'workbox-window';
 
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // Not under the dev server (its modules are not precacheable); every build registers it.
+  if (import.meta.env.MODE === 'development' || typeof navigator === 'undefined') return;
+  if (!('serviceWorker' in navigator)) return;
   const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
   workbox.register().catch((error: unknown) => console.log('Service worker not registered', error));
 }

@@ -13,7 +13,7 @@ export function recordFrameworkError(error: unknown): void {
 
 function onError(event: ErrorEvent): void {
   // Resource load errors (an <img> that failed) carry no error object and are not crashes.
-  if (event.error === undefined && !event.message) return;
+  if (event.error == null && !event.message) return;
   recordError(event.error ?? new Error(event.message), { isFatal: false });
   event.preventDefault();
 }

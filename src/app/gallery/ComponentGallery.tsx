@@ -1,6 +1,6 @@
 // Every shared component and picture on one scrolling page. Reachable only through the test seam
 // `gallery`, for screenshots of the look.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AdBanner } from '../../platform/ads/AdBanner';
 import { AppTheme } from '../../ui/AppTheme';
 import { AppWidgets } from '../../ui/AppWidgets';
@@ -46,6 +46,7 @@ export function ComponentGallery() {
   const [address, setAddress] = useState('12 Harbour Road\nSpringfield');
   const [percent, setPercent] = useState('');
   const [kind, setKind] = useState<'fixed' | 'percentage'>('fixed');
+  useEffect(() => document.getElementById('boot-splash')?.remove(), []);
   const label = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(15));
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: '#fff' }} data-testid="gallery">

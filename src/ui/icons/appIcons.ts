@@ -1,5 +1,6 @@
 // The app's icons, drawn for Quillet, as SVG text. Each is drawn square by `AppWidgets.loadSvgIcons`.
 import { gradientDef } from './svg';
+import logoWordmarkFile from './logoWordmark.svg?raw';
 
 const DARK = '#36314C';
 
@@ -8,9 +9,9 @@ export const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 45 
 
 /**
  * The logo with the word mark (splash, 169 x 170). The letters are strokes, not text, so the splash
- * needs no font and looks the same in index.html's first paint and in the app.
+ * needs no font; index.html paints the same file before any script runs (see vite.config.ts).
  */
-export const logoWordmarkSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 169 170"><defs>${gradientDef('qwg')}</defs><g transform="translate(42.5 4) scale(1.867)"><rect width="45" height="45" rx="11" fill="url(#qwg)"/><path d="M13 8.5h13.5l6 6V34a2.5 2.5 0 0 1-2.5 2.5H13A2.5 2.5 0 0 1 10.5 34V11A2.5 2.5 0 0 1 13 8.5z" fill="#fff"/><path d="M26.5 8.5v6h6" fill="#F9C95A"/><path d="M15 19h12M15 24h12M15 29h7" stroke="${DARK}" stroke-width="2.2" stroke-linecap="round"/><circle cx="29" cy="30" r="5.5" fill="${DARK}"/><path d="M26.6 30.1l1.7 1.7 3.2-3.3" fill="none" stroke="#F9C95A" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></g><g fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"><circle cx="22" cy="132" r="16"/><path d="M33 143l7 7"/><path d="M48 120v18a10 10 0 0 0 20 0v-18M68 138v10"/><path d="M80 124v24M92 108v40M104 108v40"/><path d="M115 134h27a14 14 0 1 0-4 10"/><path d="M154 110v32a6 6 0 0 0 6 6h3M147 122h16"/></g><circle cx="80" cy="111" r="4.5" fill="#F9C95A"/></svg>`;
+export const logoWordmarkSvg = logoWordmarkFile.trim();
 
 export const menuSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26"><path d="M4 7h18M4 13h13M4 19h18" stroke="${DARK}" stroke-width="2.4" stroke-linecap="round"/></svg>`;
 

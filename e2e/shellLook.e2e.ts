@@ -1,0 +1,50 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp } from './harness';
+
+// Screenshots of the splash and the shared components, for looking at (not compared).
+const SHOTS = process.env.QUILLET_SHOTS ?? '/tmp/shots/shell';
+
+describe.each([
+  ['phone', { width: 393, height: 851 }],
+  ['desktop', { width: 1280, height: 800 }],
+])('the look on a %s screen', (name, viewport) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('draws the splash logo 45 % of the column wide, centred', async () => {
+    const context = await newPhoneContext(browser, { viewport, seams: { splashMs: 60_000 } });
+    const page = await openApp(context);
+    const logo = page.getByRole('img', { name: 'Quillet' });
+    await logo.waitFor();
+    const box = await logo.boundingBox();
+    const columnWidth = Math.min(viewport.width, 480);
+    expect(box?.width).toBeCloseTo(columnWidth * 0.45, 0);
+    expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(viewport.width / 2, 0);
+    await page.screenshot({ path: `${SHOTS}/splash-${name}.png` });
+    await context.close();
+  });
+
+  it('lays out the shared components inside the phone column', async () => {
+    const context = await newPhoneContext(browser, { viewport, seams: { gallery: true, ads: 'load' } });
+    const page = await openApp(context);
+    await page.getByTestId('gallery').waitFor();
+    await page.getByTestId('ad-banner').waitFor();
+    const column = await page.locator('#quillet-column').boundingBox();
+    expect(column?.width).toBe(Math.min(viewport.width, 480));
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `${SHOTS}/components-${name}.png` });
+    const gallery = page.getByTestId('gallery');
+    await gallery.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await page.screenshot({ path: `${SHOTS}/components-${name}-2.png` });
+    await gallery.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: `${SHOTS}/components-${name}-3.png` });
+    await context.close();
+  });
+});
