@@ -189,4 +189,46 @@ describe('backup and restore in the browser', () => {
 
     expect(await snapshot(page)).toEqual(before);
   });
+
+  it.each([
+    ['a database write', 'database'],
+    ['a settings write', 'settings'],
+  ] as const)(
+    'tells the user when %s hits the storage quota, and keeps what was stored',
+    async (_name, kind) => {
+      const page = await openBackupScreen(context);
+      await seed(page);
+      const before = await snapshot(page);
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(baseURL()).origin;
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 10_000 });
+
+      // Not awaited, as a screen's save is not: the failure reaches the app root on its own.
+      await page.evaluate((target) => {
+        const big = 'x'.repeat(6_000_000);
+        if (target === 'database') {
+          void quilletBackupTest.insert('business_database.db', 'business', {
+            company_id: 2,
+            company_name: big,
+          });
+        } else {
+          void quilletBackupTest.setText('SLIP_PREFIX', big);
+        }
+      }, kind);
+      const toast = page.locator('ion-toast');
+      await page.waitForFunction(() =>
+        /no more room/.test(document.querySelector('ion-toast')?.getAttribute('message') ?? ''),
+      );
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/full-${kind}.png` });
+      expect(await toast.getAttribute('message')).toContain('Everything saved before is safe.');
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await cdp.detach();
+      await page.reload();
+      await page.getByRole('button', { name: 'Backup & Restore' }).waitFor();
+      expect(await snapshot(page)).toEqual(before);
+    },
+  );
 });

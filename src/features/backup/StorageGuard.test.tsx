@@ -48,7 +48,7 @@ describe('StorageGuard', () => {
     render(<App />);
     reportStorageError(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     await waitFor(() =>
-      expect(document.querySelector('ion-toast')?.getAttribute('message')).toMatch(/storage is full/),
+      expect(document.querySelector('ion-toast')?.getAttribute('message')).toMatch(/no more room/),
     );
     expect(screen.getByText('the screens')).toBeVisible();
   });

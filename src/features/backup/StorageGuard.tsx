@@ -52,15 +52,15 @@ export function StorageGuard({
   const [isChecking, setChecking] = useState(false);
   const [isFull, setFull] = useState(false);
 
-  const handle = useCallback(async (error: unknown) => {
-    const alert = await classifyStorageError(error);
+  const handle = useCallback((error: unknown) => {
+    const alert = classifyStorageError(error);
     if (alert === 'another-tab') setHeldElsewhere(true);
     else if (alert === 'full') setFull(true);
   }, []);
 
   useEffect(() => {
-    const onRejection = (event: PromiseRejectionEvent) => void handle(event.reason);
-    const onReported = (event: Event) => void handle((event as CustomEvent).detail);
+    const onRejection = (event: PromiseRejectionEvent) => handle(event.reason);
+    const onReported = (event: Event) => handle((event as CustomEvent).detail);
     window.addEventListener('unhandledrejection', onRejection);
     window.addEventListener(STORAGE_ERROR_EVENT, onReported);
     probeStorage().catch(handle);
@@ -76,7 +76,7 @@ export function StorageGuard({
       await probeWithPatience();
       onFree();
     } catch (error) {
-      await handle(error);
+      handle(error);
     } finally {
       setChecking(false);
     }

@@ -36,35 +36,24 @@ function resultCode(error: unknown): number | undefined {
 }
 
 /**
- * The alert an error calls for, if any. A disk I/O error from SQLite counts as "full" only when the
- * storage is in fact (nearly) used up: the pool reports a refused write as a plain I/O error.
+ * The alert an error calls for, if any. A write the private file system refuses for lack of quota
+ * reaches us as SQLite's plain disk I/O error (the pool sees a short write and says no more), and the
+ * browser's storage estimate does not reflect a tight quota either; on that file system an I/O error
+ * has no other common cause, so it counts as "full".
  */
-export async function classifyStorageError(
-  error: unknown,
-  estimate: () => Promise<StorageEstimate | undefined> = browserEstimate,
-): Promise<StorageAlert | undefined> {
+export function classifyStorageError(error: unknown): StorageAlert | undefined {
   const chain = causes(error);
   if (chain.some((e) => e instanceof OtherTabError || (e as Error | null)?.name === 'OtherTabError')) {
     return 'another-tab';
   }
   for (const e of chain) {
-    const name = (e as Error | null)?.name;
-    if (name === 'QuotaExceededError') return 'full';
+    if ((e as Error | null)?.name === 'QuotaExceededError') return 'full';
     const code = resultCode(e);
-    if (code !== undefined && (code & 0xff) === SQLITE_FULL) return 'full';
+    if (code !== undefined && ((code & 0xff) === SQLITE_FULL || (code & 0xff) === SQLITE_IOERR))
+      return 'full';
     if (QUOTA_TEXT.test((e as Error | null)?.message ?? '')) return 'full';
   }
-  const isIoError = chain.some((e) => (resultCode(e) ?? 0) % 256 === SQLITE_IOERR);
-  if (isIoError) {
-    const usage = await estimate().catch(() => undefined);
-    if (usage?.quota && usage.usage !== undefined && usage.usage >= usage.quota * 0.95) return 'full';
-  }
   return undefined;
-}
-
-async function browserEstimate(): Promise<StorageEstimate | undefined> {
-  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return undefined;
-  return navigator.storage.estimate();
 }
 
 /** For code that catches a storage error itself but still wants the user told. */
@@ -74,7 +63,7 @@ export function reportStorageError(error: unknown): void {
 }
 
 export const STORAGE_FULL_MESSAGE =
-  'Your device storage is full, so this change was not saved. Everything saved before is safe. Free some space, then try again.';
+  'This change was not saved: there is no more room for Quillet’s data on this device. Everything saved before is safe. Free some space, then try again.';
 
 export const ANOTHER_TAB_TITLE = 'Quillet is open in another tab or window';
 export const ANOTHER_TAB_TEXT =

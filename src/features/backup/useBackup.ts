@@ -25,9 +25,9 @@ export type BackupPhase =
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
-async function failure(title: string, error: unknown, fallback: string): Promise<BackupPhase> {
+function failure(title: string, error: unknown, fallback: string): BackupPhase {
   if (error instanceof BackupError) return { kind: 'failed', title, message: error.message };
-  const alert = await classifyStorageError(error);
+  const alert = classifyStorageError(error);
   const message =
     alert === 'full'
       ? 'There is not enough storage space on this device. Nothing was changed.'
@@ -73,7 +73,7 @@ export function useBackup(given?: BackupDeps) {
       setPhase({ kind: 'idle' });
     } catch (error) {
       void FirebaseAnalyticsService.crashUtils(`backup export failed: ${String(error)}`);
-      setPhase(await failure('Export failed', error, 'The backup could not be made. Please try again.'));
+      setPhase(failure('Export failed', error, 'The backup could not be made. Please try again.'));
     }
   }, [deps, loadLastExport]);
 
@@ -84,7 +84,7 @@ export function useBackup(given?: BackupDeps) {
         const plan = await inspectBackup(new Uint8Array(await file.arrayBuffer()), deps);
         setPhase({ kind: 'confirm', plan });
       } catch (error) {
-        setPhase(await failure('Cannot restore', error, 'This file could not be read. Nothing was changed.'));
+        setPhase(failure('Cannot restore', error, 'This file could not be read. Nothing was changed.'));
       }
     },
     [deps],
