@@ -1,7 +1,20 @@
-// Placeholder until the screen lands.
 import type { BusinessModel } from './businessModel';
+import { SelectionSheet } from './SelectionSheet';
 
-export function BusinessSheet(props: { businesses: BusinessModel[]; onSelect: (position: number) => void }) {
-  void props;
-  return <h2>Select Business</h2>;
+export interface BusinessSheetProps {
+  businesses: BusinessModel[];
+  /** Receives the position of the account whose box was ticked. */
+  onSelect: (position: number) => void;
+}
+
+/** "Select Business Account": the body of the payslip editor's business sheet ("selectedIndex"). */
+export function BusinessSheet({ businesses, onSelect }: BusinessSheetProps) {
+  return (
+    <SelectionSheet
+      heading="Select Business Account"
+      names={businesses.map((business) => business.company_name)}
+      prefKey="selectedIndex"
+      onSelect={onSelect}
+    />
+  );
 }

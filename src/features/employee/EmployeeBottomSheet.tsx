@@ -1,11 +1,26 @@
-// Placeholder until the screen lands.
+import { SelectionSheet } from '../business/SelectionSheet';
 import type { EmployeeModel } from './employeeModel';
 
-export function EmployeeBottomSheet(props: {
+const CHECK_BLUE = '#2196F3';
+
+export interface EmployeeBottomSheetProps {
   employees: EmployeeModel[];
+  /** Receives the position of the employee whose box was ticked. */
   onSelect: (position: number) => void;
+  /** Shown as selected until the stored "empInd" has been read. */
   initialPosition: number;
-}) {
-  void props;
-  return <h2>Select Employee</h2>;
+}
+
+/** "Select Employee": the body of the employee-details form's employee sheet ("empInd"). */
+export function EmployeeBottomSheet({ employees, onSelect, initialPosition }: EmployeeBottomSheetProps) {
+  return (
+    <SelectionSheet
+      heading="Select Employee"
+      names={employees.map((employee) => employee.emp_name)}
+      prefKey="empInd"
+      onSelect={onSelect}
+      initialPosition={initialPosition}
+      checkColor={CHECK_BLUE}
+    />
+  );
 }

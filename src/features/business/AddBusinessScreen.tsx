@@ -1,0 +1,152 @@
+import { IonToast } from '@ionic/react';
+import { useEffect } from 'react';
+import { navigationAppScreen, useNavigation } from '../../app/navigation';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import {
+  AppColors,
+  AppTheme,
+  backArrowSvg,
+  CustomAppBar,
+  CustomBusinessTextField,
+  GradientButton,
+  SvgIcon,
+  useUnits,
+} from '../../ui';
+import { HomeScreen } from '../home/HomeScreen';
+import { BusinessManageScreen } from './BusinessManageScreen';
+import { editBadgeSvg, logoPlaceholderSvg } from './listIcons';
+import { LogoImage } from './LogoImage';
+import { useBusinessForm, type FormLogo } from './useBusinessForm';
+
+export const ADD_BUSINESS_SCREEN_NAME = 'AddBusinessAccount Screen';
+
+const LOGO_DIAMETER = 100;
+
+function LogoCircle({
+  logo,
+  isPicking,
+  onPick,
+}: {
+  logo?: FormLogo;
+  isPicking: boolean;
+  onPick: () => void;
+}) {
+  const source = logo === undefined ? undefined : logo.kind === 'stored' ? logo.path : logo.file;
+  return (
+    <button
+      type="button"
+      className="q-icon-button"
+      aria-label={logo === undefined ? 'Choose company logo' : 'Change company logo'}
+      aria-busy={isPicking}
+      onClick={onPick}
+      style={{ position: 'relative', width: LOGO_DIAMETER, height: LOGO_DIAMETER, borderRadius: '50%' }}
+    >
+      {source === undefined ? (
+        <SvgIcon svg={logoPlaceholderSvg} size={LOGO_DIAMETER} />
+      ) : (
+        <>
+          <LogoImage source={source} size={LOGO_DIAMETER} alt="Company logo" background={AppColors.white} />
+          <SvgIcon svg={editBadgeSvg} size={26} style={{ position: 'absolute', right: 2, bottom: 2 }} />
+        </>
+      )}
+    </button>
+  );
+}
+
+/** "Add Business Account": creates an account (position -1) or edits the one at `position`. */
+export function AddBusinessScreen({ position }: { position: number }) {
+  const { sp, h, w } = useUnits();
+  const nav = useNavigation();
+  const form = useBusinessForm(position, {
+    onUpdated: () => void nav.push(navigationAppScreen(() => <BusinessManageScreen />)),
+    onCreated: (wasFirstRun) => {
+      if (wasFirstRun) void nav.push(navigationAppScreen(() => <HomeScreen />));
+      else void nav.replace(navigationAppScreen(() => <BusinessManageScreen />));
+    },
+    onLeft: (wasFirstRun) => {
+      if (wasFirstRun) void nav.push(navigationAppScreen(() => <HomeScreen />));
+      else nav.pop();
+    },
+  });
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView(ADD_BUSINESS_SCREEN_NAME);
+  }, []);
+
+  const { texts, setText } = form;
+  const gap = { height: h(2.2) };
+  return (
+    <>
+      <CustomAppBar
+        title="Add Business Account"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => void form.back()}
+      />
+      <AdBanner />
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${h(2)}px ${w(5)}px` }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <LogoCircle logo={form.logo} isPicking={form.isPicking} onPick={() => void form._getImage()} />
+          <p
+            style={{
+              ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15)),
+              margin: `${h(1)}px 0 ${h(3)}px`,
+            }}
+          >
+            Add Business Logo
+          </p>
+        </div>
+        <CustomBusinessTextField
+          label="Company Name"
+          hint="Enter Company Name"
+          keyboardType="name"
+          value={texts.name}
+          onChange={(text) => setText('name', text)}
+        />
+        <div style={gap} />
+        <CustomBusinessTextField
+          label="Address"
+          hint="Enter Address"
+          keyboardType="name"
+          maxLines={4}
+          value={texts.address}
+          onChange={(text) => setText('address', text)}
+        />
+        <div style={gap} />
+        <CustomBusinessTextField
+          label="Email"
+          hint="Enter Email"
+          keyboardType="email"
+          value={texts.email}
+          onChange={(text) => setText('email', text)}
+        />
+        <div style={gap} />
+        <CustomBusinessTextField
+          label="Phone Number"
+          hint="Enter Phone Number"
+          keyboardType="number"
+          value={texts.phone}
+          onChange={(text) => setText('phone', text)}
+        />
+      </div>
+      <div style={{ flex: 'none', padding: `${h(1.5)}px ${w(5)}px ${h(2)}px` }}>
+        <GradientButton
+          fontSize={sp(17)}
+          isFullWidth
+          padding={`${h(1.8)}px 0`}
+          onClick={() => void form.save()}
+        >
+          {form.isEdit ? 'Update Account' : 'Create Account'}
+        </GradientButton>
+      </div>
+      <IonToast
+        isOpen={form.message !== undefined}
+        message={form.message}
+        duration={4000}
+        position="bottom"
+        onDidDismiss={form.clearMessage}
+      />
+    </>
+  );
+}

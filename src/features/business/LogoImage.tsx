@@ -1,0 +1,70 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { readFile } from '../../platform/files';
+
+/** A stored logo by its path in the documents directory, or a picked picture not stored yet. */
+export type LogoSource = string | Blob;
+
+/**
+ * An object URL for the picture, made once the bytes are at hand and revoked when the source changes
+ * or the component goes. Undefined while loading, for an empty path, and when the file cannot be read.
+ */
+export function useLogoUrl(source: LogoSource | undefined): string | undefined {
+  const [shown, setShown] = useState<{ source: LogoSource; url: string }>();
+  useEffect(() => {
+    if (source === undefined || source === '') return;
+    let isCurrent = true;
+    let made: string | undefined;
+    const load = async () => {
+      const blob = typeof source === 'string' ? new Blob([(await readFile(source)) as BlobPart]) : source;
+      if (!isCurrent) return;
+      made = URL.createObjectURL(blob);
+      setShown({ source, url: made });
+    };
+    load().catch((error: unknown) => console.warn('logo not shown', error));
+    return () => {
+      isCurrent = false;
+      if (made !== undefined) URL.revokeObjectURL(made);
+    };
+  }, [source]);
+  // A URL made for an earlier source is revoked already.
+  return shown !== undefined && shown.source === source ? shown.url : undefined;
+}
+
+export interface LogoImageProps {
+  /** The logo's path (as read from `company_logo` with `logoPathFromReference`) or a picked file. */
+  source: LogoSource | undefined;
+  /** Diameter in logical pixels. */
+  size: number;
+  /** Accessible text; empty marks the picture decorative. */
+  alt?: string;
+  /** Fill of the circle behind the picture (and of the circle alone while there is none). */
+  background?: string;
+  style?: CSSProperties;
+}
+
+/** A logo clipped to a circle and scaled to cover it; a plain circle while there is no picture. */
+export function LogoImage({ source, size, alt = '', background = '#EEEEEE', style }: LogoImageProps) {
+  const url = useLogoUrl(source);
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        background,
+        ...style,
+      }}
+    >
+      {url !== undefined && (
+        <img
+          src={url}
+          alt={alt}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </span>
+  );
+}

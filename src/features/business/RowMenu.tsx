@@ -1,0 +1,62 @@
+import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useBackLayer } from '../../app/navigation';
+import { AppColors, AppTheme, SvgIcon, useUnits } from '../../ui';
+import { moreSvg } from './listIcons';
+
+export interface RowMenuProps {
+  /** Accessible name of the menu control, naming the row it belongs to. */
+  label: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** The menu control at the right of a list row, offering "Edit" and "Delete" in this order. */
+export function RowMenu({ label, onEdit, onDelete }: RowMenuProps) {
+  const { sp } = useUnits();
+  const [opened, setOpened] = useState<Event>();
+  // The chosen action runs once the menu is gone, so that a screen it opens gets the focus.
+  const chosen = useRef<(() => void) | undefined>(undefined);
+  const isOpen = opened !== undefined;
+  useBackLayer(isOpen, () => setOpened(undefined));
+  const choose = (action: () => void) => {
+    chosen.current = action;
+    setOpened(undefined);
+  };
+  const text = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 500, sp(15));
+  return (
+    <>
+      <button
+        type="button"
+        className="q-icon-button"
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={isOpen}
+        onClick={(event) => setOpened(event.nativeEvent)}
+      >
+        <SvgIcon svg={moreSvg} size={24} />
+      </button>
+      <IonPopover
+        isOpen={isOpen}
+        event={opened}
+        side="bottom"
+        alignment="end"
+        onDidDismiss={() => {
+          setOpened(undefined);
+          const action = chosen.current;
+          chosen.current = undefined;
+          action?.();
+        }}
+      >
+        <IonList lines="none" role="menu">
+          <IonItem button detail={false} role="menuitem" onClick={() => choose(onEdit)}>
+            <IonLabel style={text}>Edit</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} role="menuitem" onClick={() => choose(onDelete)}>
+            <IonLabel style={text}>Delete</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

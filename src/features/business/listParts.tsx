@@ -1,0 +1,55 @@
+// Pieces shared by the business and employee lists: the row card and the floating add button.
+import type { ReactNode } from 'react';
+import { AppColors, AppTheme, AppWidgets, GradientCard, useUnits } from '../../ui';
+
+export interface ReferenceRowProps {
+  leading: ReactNode;
+  title: string;
+  /** The address, shown as "Address: " + address. */
+  address: string;
+  menu: ReactNode;
+}
+
+/** A list row: picture at the left, the name in bold with the address below it, the menu at the right. */
+export function ReferenceRow({ leading, title, address, menu }: ReferenceRowProps) {
+  const { sp, h, w } = useUnits();
+  const ellipsis = { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return (
+    <li style={{ listStyle: 'none', margin: `${h(0.8)}px 0` }}>
+      <GradientCard innerStyle={{ display: 'flex', alignItems: 'center', gap: w(3), padding: sp(8) }}>
+        {leading}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <p style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16)), ...ellipsis }}>
+            {title}
+          </p>
+          <p
+            style={{
+              ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(13.5)),
+              ...ellipsis,
+              marginTop: h(0.4),
+            }}
+          >
+            {`Address: ${address}`}
+          </p>
+        </div>
+        {menu}
+      </GradientCard>
+    </li>
+  );
+}
+
+/** The floating add button of a list screen, at its lower right. */
+export function AddFloatingButton({ label, onClick }: { label: string; onClick: () => void }) {
+  const { h, w } = useUnits();
+  return (
+    <button
+      type="button"
+      className="q-icon-button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ position: 'absolute', right: w(5), bottom: h(3), zIndex: 2, borderRadius: '50%' }}
+    >
+      {AppWidgets.customFloatingActionDecoration()}
+    </button>
+  );
+}

@@ -1,0 +1,95 @@
+import { Fragment, useEffect } from 'react';
+import { standardPageRoute, useNavigation } from '../../app/navigation';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import {
+  backArrowSvg,
+  CustomAppBar,
+  CustomBusinessTextField,
+  GradientButton,
+  useUnits,
+  type KeyboardType,
+} from '../../ui';
+import { DateOfJoiningField } from './DateOfJoiningField';
+import { EmployeeScreen } from './EmployeeScreen';
+import { useEmployeeForm, type EmployeeTexts } from './useEmployeeForm';
+
+export const ADD_EMPLOYEE_SCREEN_NAME = 'AddEmployees Screen';
+
+interface Row {
+  key: keyof EmployeeTexts;
+  label: string;
+  hint: string;
+  keyboard: KeyboardType;
+  lines?: number;
+}
+
+// The date of joining sits between the first and the second of these rows.
+const ROWS: readonly Row[] = [
+  { key: 'name', label: 'Employee Name', hint: 'Enter employee name', keyboard: 'name' },
+  { key: 'code', label: 'Employee Code', hint: 'Enter employee code', keyboard: 'number' },
+  { key: 'department', label: 'Department', hint: 'Enter Department', keyboard: 'name' },
+  { key: 'designation', label: 'Designation', hint: 'Enter designation', keyboard: 'name' },
+  { key: 'email', label: 'Email', hint: 'Enter Email', keyboard: 'email' },
+  { key: 'phone', label: 'Phone Number', hint: 'Enter Phone Number', keyboard: 'phone' },
+  { key: 'address', label: 'Address', hint: 'Enter Address', keyboard: 'multiline', lines: 4 },
+];
+
+/** "Add Employees": creates an employee (position -1) or edits the one at `position`. */
+export function AddEmployeeScreen({ position }: { position: number }) {
+  const { sp, h, w } = useUnits();
+  const nav = useNavigation();
+  const form = useEmployeeForm(position, () => void nav.replace(standardPageRoute(() => <EmployeeScreen />)));
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView(ADD_EMPLOYEE_SCREEN_NAME);
+  }, []);
+
+  const gap = <div style={{ height: h(2.2) }} />;
+  return (
+    <>
+      <CustomAppBar
+        title="Add Employees"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => nav.pop()}
+      />
+      <AdBanner />
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${h(2)}px ${w(5)}px` }}>
+        {ROWS.map((row, index) => (
+          <Fragment key={row.key}>
+            {index > 0 && gap}
+            <CustomBusinessTextField
+              label={row.label}
+              hint={row.hint}
+              keyboardType={row.keyboard}
+              maxLines={row.lines}
+              value={form.texts[row.key]}
+              onChange={(text) => form.setText(row.key, text)}
+            />
+            {index === 0 && (
+              <>
+                {gap}
+                <DateOfJoiningField
+                  text={form.dateOfJoining}
+                  isPlaceholder={!form.isDateChosen && !form.isEdit}
+                  onPick={form.pickDate}
+                />
+              </>
+            )}
+          </Fragment>
+        ))}
+      </div>
+      <div style={{ flex: 'none', padding: `${h(1.5)}px ${w(5)}px ${h(2)}px` }}>
+        <GradientButton
+          fontSize={sp(17)}
+          isFullWidth
+          padding={`${h(1.8)}px 0`}
+          onClick={() => void form.save()}
+        >
+          Add Employees
+        </GradientButton>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { IonAlert } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { AppPrefs } from '../../settings/AppPrefs';
+import { backArrowSvg, CustomAppBar, emptyEmployeeSvg, EmptyListPicture, SvgIcon, useUnits } from '../../ui';
+import { personRingSvg } from '../business/listIcons';
+import { AddFloatingButton, ReferenceRow } from '../business/listParts';
+import { RowMenu } from '../business/RowMenu';
+import { HomeScreen } from '../home/HomeScreen';
+import { AddEmployeeScreen } from './AddEmployeeScreen';
+import { EmployeeDbHelper } from './employeeDbHelper';
+import type { EmployeeModel } from './employeeModel';
+
+export const EMPLOYEE_LIST_SCREEN_NAME = 'EmployeeList Screen';
+
+export const deleteEmployeeTitle = (name: string) =>
+  'Are you sure want to delete employee Name: ' + name + '?';
+
+/** "Manage Employee": the employees, with edit, delete and add. The system back simply closes it. */
+export function EmployeeScreen() {
+  const { sp, h, w } = useUnits();
+  const nav = useNavigation();
+  const helper = useMemo(() => new EmployeeDbHelper(), []);
+  const [employees, setEmployees] = useState<EmployeeModel[]>();
+  const [toDelete, setToDelete] = useState<EmployeeModel>();
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView(EMPLOYEE_LIST_SCREEN_NAME);
+    let isMounted = true;
+    helper.getAllEmployees().then(
+      (list) => isMounted && setEmployees(list),
+      (error: unknown) => console.warn('employees not loaded', error),
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [helper]);
+
+  useBackLayer(toDelete !== undefined, () => setToDelete(undefined));
+
+  const edit = async (position: number) => {
+    await AppPrefs.setEditEmployee();
+    void nav.push(navigationAppScreen(() => <AddEmployeeScreen position={position} />));
+  };
+
+  const confirmDelete = async (employee: EmployeeModel) => {
+    await helper.deleteEmployee(employee.emp_id);
+    void nav.push(standardPageRoute(() => <EmployeeScreen />));
+  };
+
+  return (
+    <>
+      <CustomAppBar
+        title="Manage Employee"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => void nav.replace(navigationAppScreen(() => <HomeScreen />))}
+      />
+      <AdBanner />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {employees?.length === 0 && (
+          <EmptyListPicture
+            svg={emptyEmployeeSvg}
+            size={w(62)}
+            label="No Employee Found. Click on (+) button to create new employee account"
+          />
+        )}
+        {employees !== undefined && employees.length > 0 && (
+          <ul style={{ margin: 0, padding: `${h(1)}px ${w(4)}px ${h(14)}px` }} aria-label="Employees">
+            {employees.map((employee, position) => (
+              <ReferenceRow
+                key={employee.emp_id}
+                leading={<SvgIcon svg={personRingSvg} size={sp(40)} />}
+                title={employee.emp_name}
+                address={employee.emp_address}
+                menu={
+                  <RowMenu
+                    label={`Options for ${employee.emp_name || 'employee'}`}
+                    onEdit={() => void edit(position)}
+                    onDelete={() => setToDelete(employee)}
+                  />
+                }
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+      <AddFloatingButton
+        label="Add employee"
+        onClick={() => void nav.replace(navigationAppScreen(() => <AddEmployeeScreen position={-1} />))}
+      />
+      <IonAlert
+        isOpen={toDelete !== undefined}
+        header={deleteEmployeeTitle(toDelete?.emp_name ?? '')}
+        buttons={[
+          { text: 'cancel', role: 'cancel' },
+          {
+            text: 'Delete',
+            role: 'destructive',
+            handler: () => {
+              if (toDelete) void confirmDelete(toDelete);
+            },
+          },
+        ]}
+        onDidDismiss={() => setToDelete(undefined)}
+      />
+    </>
+  );
+}
