@@ -115,6 +115,9 @@ describe('backup and restore in the browser', () => {
     const before = await snapshot(page);
     await page.screenshot({ path: `${SHOTS}/screen.png` });
     expect(await page.getByTestId('last-export').textContent()).toBe('No backup exported yet');
+    // A fresh profile has not been granted persistent storage: the screen says what that means.
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(false);
+    expect(await page.getByRole('note').textContent()).toContain('This browser may clear Quillet’s data');
 
     const backup = await exportBackup(page);
     expect(backup.name).toMatch(/^quillet-backup-\d{4}-\d{2}-\d{2}\.zip$/);

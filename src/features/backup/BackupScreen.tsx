@@ -20,11 +20,11 @@ const PERSISTENCE_WARNING =
   'This browser may clear Quillet’s data when it runs short of space. Install Quillet on your home screen and export backups regularly.';
 
 /** "Backup & Restore": everything the app stores, exported to one file and restored from one. */
-export function BackupScreen({ isPersisted }: { isPersisted?: boolean } = {}) {
+export function BackupScreen() {
   const { sp, h, w } = useUnits();
   const nav = useNavigation();
   const picker = useRef<HTMLInputElement>(null);
-  const { phase, lastExport, exportAll, checkFile, confirmRestore, dismiss } = useBackup();
+  const { phase, lastExport, isPersisted, exportAll, checkFile, confirmRestore, dismiss } = useBackup();
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(BACKUP_SCREEN_NAME);

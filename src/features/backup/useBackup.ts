@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { isStoragePersisted } from '../../platform/persistence';
 import { appBackupDeps } from './backupDeps';
 import { BackupError } from './backupFormat';
 import {
@@ -42,6 +43,8 @@ export function useBackup(given?: BackupDeps) {
   const [deps] = useState(() => given ?? appBackupDeps());
   const [phase, setPhase] = useState<BackupPhase>({ kind: 'idle' });
   const [lastExport, setLastExport] = useState<Date | undefined>();
+  /** Undefined until the browser has answered. */
+  const [isPersisted, setPersisted] = useState<boolean | undefined>();
 
   const loadLastExport = useCallback(async () => setLastExport(await lastBackupTime(deps)), [deps]);
 
@@ -49,6 +52,9 @@ export function useBackup(given?: BackupDeps) {
     let isCurrent = true;
     void lastBackupTime(deps).then((time) => {
       if (isCurrent) setLastExport(time);
+    });
+    void isStoragePersisted().then((persisted) => {
+      if (isCurrent) setPersisted(persisted);
     });
     return () => {
       isCurrent = false;
@@ -108,5 +114,5 @@ export function useBackup(given?: BackupDeps) {
 
   const dismiss = useCallback(() => setPhase({ kind: 'idle' }), []);
 
-  return { phase, lastExport, exportAll, checkFile, confirmRestore, dismiss };
+  return { phase, lastExport, isPersisted, exportAll, checkFile, confirmRestore, dismiss };
 }
