@@ -10,6 +10,7 @@
  */
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { FilesPort } from '../../platform/files';
+import { LOGOS_DIR } from '../../platform/imagePicker';
 import type { PrefEntry, PrefsStore } from '../../settings/prefsStore';
 import { ALL_DATABASES } from '../../storage/databases';
 import type { DatabaseFile } from '../../storage/protocol';
@@ -20,8 +21,6 @@ import { checkDatabaseFile, logoReferences, type TableCounts } from './databaseC
 
 /** When the last backup was exported (ISO 8601 text); a restore sets it to the backup's own time. */
 export const LAST_BACKUP_KEY = 'LAST_BACKUP_EXPORT';
-
-export const LOGOS_FOLDER = '/documents/logos';
 
 export interface BackupDeps {
   sqlite(): Promise<Sqlite3Static>;
@@ -64,7 +63,7 @@ async function logoPaths(sqlite3: Sqlite3Static, databases: readonly DatabaseFil
     }
   }
   try {
-    for (const entry of await deps.files.list(LOGOS_FOLDER)) if (entry.kind === 'file') paths.add(entry.path);
+    for (const entry of await deps.files.list(LOGOS_DIR)) if (entry.kind === 'file') paths.add(entry.path);
   } catch {
     // No logo has been picked yet.
   }
