@@ -38,3 +38,9 @@ export function checkSvg(isChecked: boolean): string {
     ? `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><defs>${gradientDef('qcg')}</defs><rect x="2" y="2" width="20" height="20" rx="5" fill="url(#qcg)"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
     : `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect x="3" y="3" width="18" height="18" rx="5" fill="#fff" stroke="#BEBCCC" stroke-width="2"/></svg>`;
 }
+
+/** Calendar, at the end of a date box. */
+export const calendarSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect x="3.5" y="5" width="17" height="15.5" rx="3" fill="none" stroke="${DARK}" stroke-width="2"/><path d="M3.5 10h17M8 3v4M16 3v4" stroke="${DARK}" stroke-width="2" stroke-linecap="round"/></svg>`;
+
+/** Downward chevron, at the end of a box that opens a selection sheet. */
+export const dropDownSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 9.5l6 6 6-6" fill="none" stroke="${DARK}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
