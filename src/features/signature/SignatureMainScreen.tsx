@@ -1,4 +1,155 @@
-// Placeholder until the screen lands.
+import { IonList } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { standardPageRoute, useNavigation } from '../../app/navigation';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import {
+  AppWidgets,
+  backArrowSvg,
+  CustomAppBar,
+  EmptyListPicture,
+  emptySignatureSvg,
+  GradientButton,
+  useUnits,
+} from '../../ui';
+import { SignatureDbHelper } from './signatureDbHelper';
+import type { SignatureModel } from './signatureModel';
+import { SignaturePadScreen } from './SignaturePadScreen';
+import { SignatureRow } from './SignatureRow';
+import { chooseSignature } from './signatureStore';
+
+interface ListState {
+  signatures: SignatureModel[];
+  /** One per signature: true for the row tapped last. */
+  marks: boolean[];
+}
+
+const REMOVE_MS = 220;
+
+/**
+ * The stored signatures. Tapping one makes it the payslips' signature at once; "Save" only closes
+ * the screen, with true, so that the opener shows the choice.
+ */
 export function SignatureMainScreen() {
-  return <h1>Signature</h1>;
+  const { h, w, sp } = useUnits();
+  const nav = useNavigation();
+  const [state, setState] = useState<ListState>({ signatures: [], marks: [] });
+
+  const fetchSignatureFromDb = useCallback(() => {
+    new SignatureDbHelper().getAllSignatures().then(
+      (signatures) => setState({ signatures, marks: signatures.map(() => false) }),
+      (error: unknown) => console.warn('the signatures could not be read', error),
+    );
+  }, []);
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView('SignatureList Screen');
+    fetchSignatureFromDb();
+  }, [fetchSignatureFromDb]);
+
+  const choose = (signature: SignatureModel) => {
+    setState((current) => ({
+      ...current,
+      marks: current.signatures.map((s) => s.id === signature.id),
+    }));
+    chooseSignature(signature).catch((error: unknown) =>
+      console.warn('the signature was not stored as chosen', error),
+    );
+  };
+
+  const remove = async (signature: SignatureModel, row: HTMLElement) => {
+    const height = row.getBoundingClientRect().height;
+    await row
+      .animate(
+        [
+          { height: `${height}px`, opacity: 1 },
+          { height: '0px', opacity: 0 },
+        ],
+        {
+          duration: REMOVE_MS,
+          easing: 'ease-in',
+          fill: 'forwards',
+        },
+      )
+      .finished.catch(() => undefined);
+    setState((current) => {
+      const index = current.signatures.findIndex((s) => s.id === signature.id);
+      if (index < 0) return current;
+      return {
+        signatures: current.signatures.filter((_, i) => i !== index),
+        marks: current.marks.filter((_, i) => i !== index),
+      };
+    });
+    try {
+      await new SignatureDbHelper().deleteSignature(signature.id);
+    } catch (error) {
+      // Shown as stored again, rather than gone from the screen but not from the database.
+      console.warn('the signature was not deleted', error);
+      fetchSignatureFromDb();
+    }
+  };
+
+  const openPad = async () => {
+    const result = await nav.push(standardPageRoute(() => <SignaturePadScreen />));
+    if (result !== undefined) fetchSignatureFromDb();
+  };
+
+  const saveHeight = 48;
+  return (
+    <>
+      <CustomAppBar
+        title="Signature"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => nav.pop()}
+      />
+      <div style={{ height: h(1), flex: 'none' }} />
+      <AdBanner />
+      <div style={{ height: h(1), flex: 'none' }} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.signatures.length === 0 ? (
+          <EmptyListPicture
+            svg={emptySignatureSvg}
+            size={w(60)}
+            label="No Signature Found. Click on + button to add signature of company"
+          />
+        ) : (
+          <IonList
+            lines="none"
+            aria-label="Signatures"
+            style={{ flex: 1, overflowY: 'auto', padding: `0 0 ${h(3) + saveHeight + sp(35) + 24}px` }}
+          >
+            {state.signatures.map((signature, position) => (
+              <SignatureRow
+                key={signature.id}
+                title={`Signature ${position + 1}`}
+                bytes={signature.bytes}
+                isMarked={state.marks[position] === true}
+                onChoose={() => choose(signature)}
+                onDelete={(row) => void remove(signature, row)}
+              />
+            ))}
+          </IonList>
+        )}
+        <button
+          type="button"
+          className="q-icon-button"
+          aria-label="Add signature"
+          onClick={() => void openPad()}
+          style={{ position: 'absolute', right: w(3), bottom: h(3) + saveHeight + 12, borderRadius: '50%' }}
+        >
+          {AppWidgets.customFloatingActionDecoration()}
+        </button>
+        <GradientButton
+          fontSize={sp(16)}
+          radius={12}
+          padding={0}
+          onClick={() => nav.pop(true)}
+          style={{ position: 'absolute', left: w(3), right: w(3), bottom: h(3), height: saveHeight }}
+        >
+          Save
+        </GradientButton>
+      </div>
+    </>
+  );
 }

@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '../../app/navigation';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import {
+  AppColors,
+  backArrowSvg,
+  CustomAppBar,
+  CustomBusinessTextField,
+  GradientButton,
+  useUnits,
+} from '../../ui';
+import {
+  findCatalogueItem,
+  loadDecimalFormat,
+  saveCatalogueItem,
+  valueFieldText,
+  type CatalogueSide,
+} from './catalogueData';
+import { Items } from './items';
+
+/** What the tab pages and the line-item picker open an entry screen with. */
+export interface EntryScreenProps {
+  kind: Items;
+  /** The item changed; only when `isChanging`. */
+  id?: number;
+  isChanging?: boolean;
+  /** The item's position in the list the tab page shows; -1 for a new item. */
+  position: number;
+}
+
+/**
+ * The form behind "New Items" on both sides: a title and a rate or percentage, saved as typed and
+ * closing with true. It stays open with its fields when the database refuses the save.
+ */
+export function CatalogueEntryForm({
+  side,
+  screenName,
+  kind,
+  id,
+  isChanging = false,
+}: EntryScreenProps & { side: CatalogueSide; screenName: string }) {
+  const { h, w, sp } = useUnits();
+  const nav = useNavigation();
+  const [title, setTitle] = useState('');
+  const [value, setValue] = useState('');
+  const isSaving = useRef(false);
+  const changedId = isChanging ? id : undefined;
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView(screenName);
+  }, [screenName]);
+
+  // Fills the fields of the item changed once the decimal format its rate is shown in is known.
+  useEffect(() => {
+    let isCurrent = true;
+    const fetchDetails = async () => {
+      const decimalFormat = await loadDecimalFormat();
+      if (changedId === undefined) return;
+      const item = await findCatalogueItem(side, kind.name, changedId);
+      if (!isCurrent || !item) return;
+      setTitle(item.title);
+      setValue(valueFieldText(item, decimalFormat));
+    };
+    fetchDetails().catch((error: unknown) => console.warn('the item could not be read', error));
+    return () => {
+      isCurrent = false;
+    };
+  }, [side, kind, changedId]);
+
+  const addAndUpdateItems = async () => {
+    // A second tap while the first save runs would store the item twice.
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      await saveCatalogueItem(side, { kind: kind.name, changedId, title, valueText: value });
+      nav.pop(true);
+    } catch (error) {
+      console.warn('the item was not saved', error);
+    } finally {
+      isSaving.current = false;
+    }
+  };
+
+  const isFixed = kind === Items.fixed;
+  return (
+    <>
+      <CustomAppBar
+        title="New Items"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => nav.pop()}
+      />
+      <div style={{ flex: 1, overflowY: 'auto', background: AppColors.white }}>
+        <div style={{ height: h(1) }} />
+        <AdBanner />
+        <div style={{ height: h(1) }} />
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            void addAndUpdateItems();
+          }}
+          style={{ display: 'flex', flexDirection: 'column', gap: h(2.5), padding: `${h(1)}px ${w(4)}px` }}
+        >
+          <CustomBusinessTextField
+            value={title}
+            label="Title"
+            hint="Enter Title"
+            keyboardType="name"
+            onChange={setTitle}
+          />
+          <CustomBusinessTextField
+            value={value}
+            label={isFixed ? 'Rate' : 'Percentage'}
+            hint={isFixed ? 'Enter Rate' : 'Enter Percentage'}
+            keyboardType="decimal"
+            onChange={setValue}
+          />
+          <GradientButton
+            fontSize={sp(16)}
+            isFullWidth
+            radius={12}
+            padding={0}
+            style={{ height: w(14), marginTop: h(2) }}
+            onClick={() => void addAndUpdateItems()}
+          >
+            Save
+          </GradientButton>
+        </form>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import type SignaturePad from 'signature_pad';
+import { useNavigation } from '../../app/navigation';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { AppColors, backArrowSvg, CustomAppBar, fontStack, GradientButton, useUnits } from '../../ui';
+import { fitPadToCanvas, PAD_OPTIONS, renderSignaturePng, type SignaturePadClass } from './signaturePng';
+import { base64OfDataUrl, storeNewSignature } from './signatureStore';
+
+/** "Create Signature": a pad drawn with a finger, cleared or saved as a PNG picture. */
+export function SignaturePadScreen() {
+  const { h, sp } = useUnits();
+  const nav = useNavigation();
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const padRef = useRef<{ pad: SignaturePad; Pad: SignaturePadClass } | undefined>(undefined);
+  const [isReady, setReady] = useState(false);
+  const isSaving = useRef(false);
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView('CreateSignature Screen');
+  }, []);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let isMounted = true;
+    let observer: ResizeObserver | undefined;
+    // The pad library is loaded with this screen only, not with the app.
+    void import('signature_pad').then(({ default: Pad }) => {
+      if (!isMounted) return;
+      const pad = new Pad(canvas, PAD_OPTIONS);
+      padRef.current = { pad, Pad };
+      fitPadToCanvas(pad, canvas);
+      let width = canvas.offsetWidth;
+      observer = new ResizeObserver(() => {
+        if (canvas.offsetWidth === width) return;
+        width = canvas.offsetWidth;
+        fitPadToCanvas(pad, canvas);
+      });
+      observer.observe(canvas);
+      setReady(true);
+    });
+    return () => {
+      isMounted = false;
+      observer?.disconnect();
+      padRef.current?.pad.off();
+      padRef.current = undefined;
+    };
+  }, []);
+
+  const saveSignatureIntoStorage = async () => {
+    const current = padRef.current;
+    const canvas = canvasRef.current;
+    if (!current || !canvas || isSaving.current) return;
+    isSaving.current = true;
+    try {
+      const png = renderSignaturePng(
+        current.Pad,
+        current.pad.toData(),
+        canvas.offsetWidth,
+        canvas.offsetHeight,
+      );
+      await storeNewSignature(base64OfDataUrl(png));
+      nav.pop(true);
+    } catch (error) {
+      // The drawing stays on the pad, to be saved again.
+      console.warn('the signature was not saved', error);
+    } finally {
+      isSaving.current = false;
+    }
+  };
+
+  const buttonText = { fontFamily: fontStack('InterFonts'), fontWeight: 700, fontSize: sp(15) };
+  return (
+    <>
+      <CustomAppBar
+        title="Create Signature"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => nav.pop()}
+      />
+      <div style={{ flex: 1, overflowY: 'auto', background: AppColors.white }}>
+        <div style={{ height: h(1) }} />
+        <AdBanner />
+        <div style={{ height: h(1) }} />
+        <div
+          style={{
+            margin: '0 8px',
+            height: 250,
+            boxSizing: 'border-box',
+            border: `2px solid ${AppColors.lightGrey}`,
+            borderRadius: 14,
+            overflow: 'hidden',
+          }}
+        >
+          <canvas
+            ref={canvasRef}
+            role="img"
+            aria-label="Signature pad: draw your signature here"
+            data-testid="signature-pad"
+            style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
+          />
+        </div>
+        <div style={{ height: h(4) }} />
+        <div style={{ display: 'flex', gap: 12, padding: '0 8px' }}>
+          <button
+            type="button"
+            disabled={!isReady}
+            onClick={() => padRef.current?.pad.clear()}
+            style={{
+              ...buttonText,
+              flex: 1,
+              height: h(5),
+              color: AppColors.dark,
+              background: AppColors.white,
+              border: `1.5px solid ${AppColors.gradientStart}`,
+              borderRadius: 50,
+              cursor: 'pointer',
+            }}
+          >
+            Clear
+          </button>
+          <GradientButton
+            fontSize={sp(15)}
+            disabled={!isReady}
+            padding={0}
+            style={{ flex: 1, height: h(5) }}
+            onClick={() => void saveSignatureIntoStorage()}
+          >
+            Save As Image
+          </GradientButton>
+        </div>
+      </div>
+    </>
+  );
+}
