@@ -1,0 +1,199 @@
+import { FixedItemEarnings } from '../../catalogue/fixedItemEarnings';
+import { PercentageItemEarnings } from '../../catalogue/percentageItemEarnings';
+import {
+  byTitle,
+  catalogueFixedDeductionLine,
+  catalogueFixedEarningLine,
+  cataloguePercentageDeductionLine,
+  cataloguePercentageEarningLine,
+  deductionTotal,
+  earningTotal,
+  handDeductionLine,
+  handEarningLine,
+  handLineLogPrefix,
+  readFieldNumber,
+  type DeductionFields,
+  type EarningFields,
+} from './lineTable';
+
+const earning = (fields: Partial<EarningFields>): EarningFields => ({
+  title: 'Basic',
+  hoursOrAmount: '',
+  rate: '',
+  percentage: '',
+  ...fields,
+});
+const deduction = (fields: Partial<DeductionFields>): DeductionFields => ({
+  title: 'Tax',
+  amount: '',
+  percentage: '',
+  ...fields,
+});
+
+describe('reading typed numbers', () => {
+  it.each([
+    ['12.5', 12.5],
+    [' 8 ', 8],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-3', -3],
+    ['1e3', 1000],
+    ['', 0],
+    ['eight', 0],
+    ['8h', 0],
+    ['1,5', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['1e400', 0],
+  ])('reads %j as %d', (text, value) => {
+    expect(readFieldNumber(text)).toBe(value);
+  });
+});
+
+describe('hand-entered earning lines', () => {
+  it.each([
+    ['fixed with hours', 'fixed', { hoursOrAmount: '8', rate: '12.5' }, [8, 12.5, 0, '100.0']],
+    ['fixed without hours', 'fixed', { rate: '250' }, [0, 250, 0, '250.0']],
+    ['fixed with letters in hours', 'fixed', { hoursOrAmount: 'abc', rate: '250' }, [0, 250, 0, '0.0']],
+    ['fixed with everything empty', 'fixed', {}, [0, 0, 0, '0.0']],
+    [
+      'fixed keeps plain doubles',
+      'fixed',
+      { hoursOrAmount: '3', rate: '0.1' },
+      [3, 0.1, 0, '0.30000000000000004'],
+    ],
+    ['percentage', 'percentage', { hoursOrAmount: '20000', percentage: '12.5' }, [20000, 0, 12.5, '2500.0']],
+    // The rate field keeps its text when the kind changes; a percentage line ignores it.
+    [
+      'percentage with a leftover rate',
+      'percentage',
+      { hoursOrAmount: '1000', rate: '99', percentage: '10' },
+      [1000, 0, 10, '100.0'],
+    ],
+    [
+      'percentage multiplies before dividing',
+      'percentage',
+      { hoursOrAmount: '0.7', percentage: '10' },
+      [0.7, 0, 10, '0.07'],
+    ],
+  ] as const)('%s', (_name, kind, fields, [hourOrAmount, rate, percentage, total]) => {
+    const line = handEarningLine(42, kind, earning(fields));
+    expect(line.toMap()).toEqual({
+      earningTitle: 'Basic',
+      hourOrAmount,
+      rate,
+      percentage,
+      total,
+      earningType: kind,
+      id: 42,
+    });
+    expect(earningTotal(kind, earning(fields))).toBe(Number(total));
+  });
+
+  it('writes an empty title and zero amounts as they are', () => {
+    const line = handEarningLine(0, 'percentage', earning({ title: '' }));
+    expect(line.earningTitle).toBe('');
+    expect(line.total).toBe('0.0');
+  });
+});
+
+describe('hand-entered deduction lines', () => {
+  it.each([
+    ['fixed', 'fixed', { amount: '300', percentage: '50' }, [300, 0, '300.0'], undefined],
+    ['fixed not a number', 'fixed', { amount: 'x' }, [0, 0, '0.0'], undefined],
+    ['percentage', 'percentage', { amount: '20000', percentage: '12.5' }, [20000, 12.5, '2500.0'], 2500],
+    ['percentage of nothing', 'percentage', { percentage: '12.5' }, [0, 12.5, '0.0'], 0],
+  ] as const)('%s', (_name, kind, fields, [amount, percentage, total], shown) => {
+    const line = handDeductionLine(7, kind, deduction(fields));
+    expect(line.toMap()).toEqual({
+      id: 7,
+      deductionTitle: 'Tax',
+      deductionAmount: amount,
+      deductionPercentage: percentage,
+      deductionTotal: total,
+      itemType: kind,
+    });
+    expect(deductionTotal(kind, deduction(fields))).toBe(shown);
+  });
+});
+
+describe('catalogue lines', () => {
+  const fixed = new FixedItemEarnings({ id: 5, title: 'Bonus', rate: 1500 });
+  const percent = new PercentageItemEarnings({ id: 9, title: 'Commission', percentage: 12.5 });
+
+  it.each([
+    [
+      'fixed earning',
+      catalogueFixedEarningLine(5, fixed).toMap(),
+      {
+        earningTitle: 'Bonus',
+        hourOrAmount: 0,
+        rate: 1500,
+        percentage: 0,
+        total: '1500.0',
+        earningType: 'fixed',
+        id: 5,
+      },
+    ],
+    [
+      'percentage earning',
+      cataloguePercentageEarningLine(9, percent, 20000).toMap(),
+      {
+        earningTitle: 'Commission',
+        hourOrAmount: 20000,
+        rate: 0,
+        percentage: 12.5,
+        total: '2500.0',
+        earningType: 'percentage',
+        id: 9,
+      },
+    ],
+    [
+      'fixed deduction',
+      catalogueFixedDeductionLine(5, fixed).toMap(),
+      {
+        id: 5,
+        deductionTitle: 'Bonus',
+        deductionAmount: 1500,
+        deductionPercentage: 0,
+        deductionTotal: '1500.0',
+        itemType: 'fixed',
+      },
+    ],
+    [
+      'percentage deduction',
+      cataloguePercentageDeductionLine(9, percent, 0).toMap(),
+      {
+        id: 9,
+        deductionTitle: 'Commission',
+        deductionAmount: 0,
+        deductionPercentage: 12.5,
+        deductionTotal: '0.0',
+        itemType: 'percentage',
+      },
+    ],
+  ])('%s', (_name, map, expected) => {
+    expect(map).toEqual(expected);
+  });
+});
+
+describe('crash-log prefixes and catalogue order', () => {
+  it.each([
+    ['earnings', 'fixed', 'insert(Earnings)-fixed: '],
+    ['earnings', 'percentage', 'insert(Earnings)-percentage: '],
+    ['deductions', 'fixed', 'insert-fixed: '],
+    ['deductions', 'percentage', 'insert-percent: '],
+  ] as const)('%s %s lines are logged after %j', (section, kind, prefix) => {
+    expect(handLineLogPrefix(section, kind)).toBe(prefix);
+  });
+
+  it('sorts by character codes, capitals first, keeping equal titles in their order', () => {
+    const items = ['banana', 'apple', 'Apple', 'apple'].map((title, id) => ({ id, title }));
+    expect(byTitle(items).map((item) => `${item.title}#${item.id}`)).toEqual([
+      'Apple#2',
+      'apple#1',
+      'apple#3',
+      'banana#0',
+    ]);
+  });
+});
