@@ -37,11 +37,12 @@ describe('isReadableImage', () => {
 });
 
 describe('pickLogoImage', () => {
-  it.each([
+  const cases: [string, () => File | null, string][] = [
     ['a readable picture', () => png(), 'picked'],
     ['a PDF', () => new File(['%PDF-1.7'], 'doc.pdf', { type: 'application/pdf' }), 'unreadable'],
     ['nothing (the user cancelled)', () => null, 'cancelled'],
-  ] as const)('%s gives %s', async (_case, picked, kind) => {
+  ];
+  it.each(cases)('%s gives %s', async (_case, picked, kind) => {
     setImagePickerPort({ pickImage: async () => picked() });
     expect((await pickLogoImage(decodesPng)).kind).toBe(kind);
   });
