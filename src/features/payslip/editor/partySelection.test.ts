@@ -61,11 +61,7 @@ describe('an edited payslip starts from its own business and employee', () => {
     business(2, 'Acme', 'South Rd'),
     business(3, 'Bolt', 'South Rd', "File: '/documents/logos/b.png'"),
   ];
-  const employees = [
-    employee(1, 'Ann', 'E1'),
-    employee(2, 'Bob', 'E2', 'Manager'),
-    employee(3, 'Bob', 'E3'),
-  ];
+  const employees = [employee(1, 'Ann', 'E1'), employee(2, 'Bob', 'E2', 'Manager'), employee(3, 'Bob', 'E3')];
 
   it.each([
     ['name and address', { companyName: 'Acme', companyAddress: 'South Rd' }, 1],

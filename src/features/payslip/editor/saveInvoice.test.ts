@@ -11,7 +11,11 @@ describe('a new payslip is stored under a free identifier', () => {
   it('draws among the identifiers not in use', async () => {
     const helper = new InvoiceDbHelper();
     for (const invoiceId of [0, 1, 2]) await helper.insertInvoice(invoiceFixture({ invoiceId }));
-    const id = await insertWithFreeId(helper, (invoiceId) => invoiceFixture({ invoiceId }), () => 0);
+    const id = await insertWithFreeId(
+      helper,
+      (invoiceId) => invoiceFixture({ invoiceId }),
+      () => 0,
+    );
     expect(id).toBe(3);
     expect((await helper.getAllInvoices()).map((i) => i.invoiceId)).toEqual([0, 1, 2, 3]);
   });
@@ -70,6 +74,12 @@ describe('the stored row', () => {
     );
     expect(row.totalNetPayment).toBe(text);
     expect(row.totalNetPayment).toBe(numberText(netPayment));
-    expect([row.invoiceId, row.title, row.companyName, row.empCode, row.invoiceNo]).toEqual([42, '', '', '', '']);
+    expect([row.invoiceId, row.title, row.companyName, row.empCode, row.invoiceNo]).toEqual([
+      42,
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { useNavigation } from '../../app/navigation';
+import { formatDate } from '../../format/datePattern';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { AppPrefs } from '../../settings/AppPrefs';
+import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
+import { CustomBusinessTextField, calendarSvg } from '../../ui';
+import { DatePickerDialog } from './details/DatePickerDialog';
+import { DetailFormFrame, SelectBox } from './details/detailParts';
+import { slipNumberText } from './details/detailRules';
+
+export interface InvoiceDetailsProps {
+  /** The number handed over by the editor. */
+  slipNumber: number;
+  /**
+   * A saved payslip is being edited: the form starts from that payslip's own number, date and
+   * period ("_invoiceDetails", written when editing started) instead of a fresh number and today.
+   */
+  isEdit?: boolean;
+}
+
+/** The payslip-details form: number, date and period, stored under "_invoiceDetails". */
+export function InvoiceDetails({ slipNumber, isEdit = false }: InvoiceDetailsProps) {
+  const nav = useNavigation();
+  const [payslipNo, setPayslipNo] = useState('');
+  const [period, setPeriod] = useState('');
+  const [selectedDate, setSelectedDate] = useState('');
+  const [isDatePicked, setDatePicked] = useState(false);
+  const [dateFormat, setDateFormat] = useState('none');
+  const [isPickerOpen, setPickerOpen] = useState(false);
+
+  useEffect(() => {
+    let isCurrent = true;
+    void FirebaseAnalyticsService.logScreenView('InvoiceDetails Screen');
+    setPeriod('Monthly');
+    const fetchSlipDetails = async () => {
+      const [pattern, prefix, saved] = await Promise.all([
+        AppPrefs.getDateFormat(),
+        AppPrefs.getSlipPrefix(),
+        isEdit ? AppPrefs.getInvoiceDetailsFromPrefs() : Promise.resolve(undefined),
+      ]);
+      if (!isCurrent) return;
+      const format = pattern ?? 'none';
+      setDateFormat(format);
+      if (saved) {
+        setPayslipNo(saved.invoiceNo);
+        setSelectedDate(saved.invoiceDate);
+        setPeriod(saved.invoicePeriod);
+        return;
+      }
+      if (format !== 'none') setSelectedDate(formatDate(new Date(), format));
+      const number = slipNumberText(prefix, slipNumber);
+      console.log(`Payslip number: ${number}`);
+      setPayslipNo(number);
+    };
+    fetchSlipDetails().catch((error: unknown) => console.log('Payslip details not loaded', error));
+    return () => {
+      isCurrent = false;
+    };
+    // The form loads once per opening.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _saveInvoiceDetails = async () => {
+    await AppPrefs.setInvoiceDetailsIntoPrefs(
+      new InvoiceDetailsModel({ invoiceNo: payslipNo, invoiceDate: selectedDate, invoicePeriod: period }),
+    );
+    nav.pop(true);
+  };
+
+  const onPick = (date: Date) => {
+    const text = formatDate(date, dateFormat);
+    console.log(`Payslip date: ${text}`);
+    setDatePicked(true);
+    setSelectedDate(text);
+  };
+
+  return (
+    <DetailFormFrame
+      title="Invoice Details"
+      saveLabel="Save Invoice Details"
+      onSave={() => void _saveInvoiceDetails().catch((error: unknown) => console.log(error))}
+    >
+      <CustomBusinessTextField
+        label="Payslip No"
+        hint="Enter payslip no"
+        value={payslipNo}
+        onChange={setPayslipNo}
+        keyboardType="number"
+      />
+      <SelectBox
+        label="Payslip Date"
+        value={selectedDate}
+        icon={calendarSvg}
+        isDim={!isDatePicked && selectedDate === ''}
+        onPress={() => setPickerOpen(true)}
+      />
+      <CustomBusinessTextField
+        label="Payslip Period"
+        hint="Enter payslip period"
+        value={period}
+        onChange={setPeriod}
+        keyboardType="name"
+      />
+      <DatePickerDialog isOpen={isPickerOpen} onPick={onPick} onClose={() => setPickerOpen(false)} />
+    </DetailFormFrame>
+  );
+}

@@ -1,0 +1,176 @@
+import { useCallback, useState } from 'react';
+import { navigationAppScreen, standardPageRoute, useNavigation } from '../../app/navigation';
+import { AdBanner } from '../../platform/ads';
+import { AppColors, CustomAppBar, backArrowSvg, useUnits } from '../../ui';
+import { BusinessSheet } from '../business/BusinessSheet';
+import { PreviewSlip } from '../preview/PreviewSlip';
+import { SignatureMainScreen } from '../signature/SignatureMainScreen';
+import { BusinessTile } from './editor/BusinessTile';
+import { amountText, LabelValueRow, SectionButton, SectionCard } from './editor/editorParts';
+import { previewPropsOf } from './editor/invoiceRecord';
+import { LinesSection } from './editor/LinesSection';
+import { NetPaymentCard } from './editor/NetPaymentCard';
+import { employeePositionOf, chosenBusiness } from './editor/partySelection';
+import { PreviewSaveBar } from './editor/PreviewSaveBar';
+import { SheetHost } from './editor/SheetHost';
+import { SignatureTile } from './editor/SignatureTile';
+import { usePayslipEditor, type PayslipCreatorProps } from './editor/usePayslipEditor';
+import { InvoiceDetails } from './InvoiceDetails';
+import { PersonalDetails } from './PersonalDetails';
+import { SlipBottomSheet } from './SlipBottomSheet';
+import './editor/editor.css';
+
+export type { PayslipCreatorProps } from './editor/usePayslipEditor';
+
+type OpenSheet = 'business' | 'earnings' | 'deductions' | undefined;
+
+/**
+ * The payslip editor: a new payslip, or a saved one (`isEdit` with its `invoiceId`). Closes with true
+ * after a save, without a result by the back control.
+ */
+export function PayslipCreatorScreen(props: PayslipCreatorProps) {
+  const nav = useNavigation();
+  const { sp, h } = useUnits();
+  const close = useCallback((result: boolean) => nav.pop(result), [nav]);
+  const editor = usePayslipEditor(props, close);
+  const { state } = editor;
+  const [sheet, setSheet] = useState<OpenSheet>();
+  const closeSheet = useCallback(() => setSheet(undefined), []);
+
+  const symbol = state.currency?.currency_symbol ?? '';
+  const amount = (value: number) => amountText(symbol, state.decimalFormat, value);
+  const personal = state.personalDetails;
+  const details = state.invoiceDetails;
+
+  const openPersonalDetails = async () => {
+    const position = props.isEdit
+      ? employeePositionOf(state.employeeChoice, state.employeeList.length)
+      : undefined;
+    const saved = await nav.push<boolean>(
+      navigationAppScreen(() => <PersonalDetails editedEmployeePosition={position} />),
+    );
+    if (saved === true) await editor.afterPersonalDetails();
+  };
+  const openInvoiceDetails = async () => {
+    const saved = await nav.push<boolean>(
+      navigationAppScreen(() => <InvoiceDetails slipNumber={props.slipNumber} isEdit={props.isEdit} />),
+    );
+    if (saved === true) await editor.fetchInvoiceDetails();
+  };
+  const openSignatures = async () => {
+    const saved = await nav.push<boolean>(standardPageRoute(() => <SignatureMainScreen />));
+    if (saved === true) await editor._getImageBytes();
+  };
+  const _previewInvoice = () => {
+    const values = previewPropsOf(editor.draft());
+    void nav.push(navigationAppScreen(() => <PreviewSlip {...values} />));
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: AppColors.white,
+        position: 'relative',
+      }}
+    >
+      <CustomAppBar
+        title="Create Payslip"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => nav.pop()}
+      />
+      {state.hasStarted && <AdBanner />}
+      {state.isLoading ? (
+        <div
+          role="progressbar"
+          aria-label="Loading"
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <div className="q-editor-spinner" />
+        </div>
+      ) : (
+        <main
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: `0 ${sp(14)}px`,
+            // Keeps the last section clear of the pinned bottom bar.
+            paddingBottom: h(12),
+          }}
+        >
+          <BusinessTile
+            business={chosenBusiness(state.businessList, state.businessChoice)}
+            onPress={() => setSheet('business')}
+          />
+          <SectionCard heading="Personal Details">
+            <LabelValueRow label="Title" value={personal?.title ?? ''} />
+            <LabelValueRow label="Employee Name" value={personal?.employeeName ?? ''} />
+            <LabelValueRow label="Bank Name" value={personal?.bankName ?? ''} />
+            <LabelValueRow label="Account No" value={personal?.accountNumber ?? ''} />
+            <LabelValueRow label="Payment Mode" value={personal?.paymentMode ?? ''} />
+            <LabelValueRow label="Working Days" value={personal?.workingDays ?? ''} />
+            <SectionButton onClick={() => void openPersonalDetails()} />
+          </SectionCard>
+          <SectionCard heading="Invoice Details">
+            <LabelValueRow label="Payslip No" value={details?.invoiceNo ?? ''} />
+            <LabelValueRow label="Payslip Date" value={details?.invoiceDate ?? ''} />
+            <LabelValueRow label="Payslip Period" value={details?.invoicePeriod ?? ''} />
+            <SectionButton onClick={() => void openInvoiceDetails()} />
+          </SectionCard>
+          <LinesSection
+            heading="Earnings"
+            totalLabel="Total Earnings: "
+            lines={state.earningLines.map((line) => ({
+              title: line.earningTitle,
+              kind: line.earningType,
+              percentage: line.percentage,
+              base: line.hourOrAmount,
+              total: line.total,
+            }))}
+            total={state.totalEarnings}
+            symbol={symbol}
+            decimalFormat={state.decimalFormat}
+            onEdit={() => setSheet('earnings')}
+          />
+          <LinesSection
+            heading="Deductions"
+            totalLabel="Total Deductions"
+            lines={state.deductionLines.map((line) => ({
+              title: line.deductionTitle,
+              kind: line.itemType,
+              percentage: line.deductionPercentage,
+              base: line.deductionAmount,
+              total: line.deductionTotal,
+            }))}
+            total={state.totalDeductions}
+            symbol={symbol}
+            decimalFormat={state.decimalFormat}
+            onEdit={() => setSheet('deductions')}
+          />
+          <SignatureTile signature={state.signatureBytes} onPress={() => void openSignatures()} />
+          <NetPaymentCard amount={amount(state.netPayment)} words={state.amountInWords} />
+        </main>
+      )}
+      {!state.isLoading && <PreviewSaveBar onPreview={_previewInvoice} onSave={editor._showInterAds} />}
+      <SheetHost isOpen={sheet === 'business'} onClose={closeSheet} label="Business accounts">
+        <BusinessSheet businesses={state.businessList} onSelect={editor.chooseBusiness} />
+      </SheetHost>
+      <SheetHost isOpen={sheet === 'earnings'} onClose={closeSheet} label="Earnings Items" kind="tall">
+        <SlipBottomSheet onDone={() => void editor.fetchSlipEarnings()} />
+      </SheetHost>
+      <SheetHost isOpen={sheet === 'deductions'} onClose={closeSheet} label="Deduction Items" kind="tall">
+        <SlipBottomSheet
+          kind="deduction"
+          onDone={() => {
+            void editor.fetchDeductionSlip();
+            editor._calculateTotal();
+          }}
+        />
+      </SheetHost>
+    </div>
+  );
+}

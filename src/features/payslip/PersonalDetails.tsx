@@ -1,0 +1,211 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useNavigation } from '../../app/navigation';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { AppPrefs, SheetPrefs } from '../../settings/AppPrefs';
+import { PersonalDetailsModel } from '../../settings/personalDetailsModel';
+import { CustomBusinessTextField, dropDownSvg } from '../../ui';
+import { EmployeeBottomSheet } from '../employee/EmployeeBottomSheet';
+import { EmployeeDbHelper } from '../employee/employeeDbHelper';
+import type { EmployeeModel } from '../employee/employeeModel';
+import { DetailFormFrame, SelectBox } from './details/detailParts';
+import { clampedPosition, DEFAULT_TITLE, paymentModePosition, paymentModes } from './details/detailRules';
+import { SheetHost } from './editor/SheetHost';
+import { PaymentMethodSheet } from './PaymentMethodSheet';
+
+export interface PersonalDetailsProps {
+  /**
+   * Set while a saved payslip is edited: the position of that payslip's own employee in the employee
+   * list, or -1 when it is no longer listed. The form then starts from this employee and from the
+   * payment mode the payslip holds, not from "EMP_INDEX" and "payInd" (the last choices made
+   * anywhere), and its save stores the shown position (-1: the payslip's own employee kept) under
+   * "EMP_INDEX" for the editor to read back.
+   */
+  editedEmployeePosition?: number;
+}
+
+const START_DELAY_MS = 2000;
+/** The payslip's own employee, who is not in the list. */
+const OWN_EMPLOYEE = -1;
+
+/** The employee-details form, stored under "_personalDetails". */
+export function PersonalDetails({ editedEmployeePosition }: PersonalDetailsProps) {
+  const nav = useNavigation();
+  const isEdit = editedEmployeePosition !== undefined;
+  const [title, setTitle] = useState('');
+  const [bankName, setBankName] = useState('');
+  const [accountNo, setAccountNo] = useState('');
+  const [workingDays, setWorkingDays] = useState('');
+  const [employeeList, setEmployeeList] = useState<EmployeeModel[]>([]);
+  const [employeeIndex, setEmployeeIndex] = useState(0);
+  const [paymentModeIndex, setPaymentModeIndex] = useState(0);
+  const [savedDetails, setSavedDetails] = useState<PersonalDetailsModel>();
+  const [isLoading, setLoading] = useState(true);
+  const [sheet, setSheet] = useState<'employee' | 'payment'>();
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView('PersonalDetails Screen');
+    let isCurrent = true;
+    const fetchDetailsFromPrefs = async () => {
+      const saved = await AppPrefs.getPersonalDetailsFromPrefs();
+      if (!isCurrent || !saved) return saved;
+      setSavedDetails(saved);
+      setTitle(saved.title);
+      setBankName(saved.bankName);
+      setAccountNo(saved.accountNumber);
+      setWorkingDays(saved.workingDays);
+      return saved;
+    };
+    const fetchEmployeesFromDb = async (details: Promise<PersonalDetailsModel | undefined>) => {
+      let list: EmployeeModel[] = [];
+      try {
+        list = await new EmployeeDbHelper().getAllEmployees();
+      } catch (error) {
+        console.log(`Error fetching employees from db: ${String(error)}`);
+      }
+      if (!isCurrent) return;
+      setEmployeeList(list);
+      if (isEdit) {
+        // The stored record holds the edited payslip's own payment mode.
+        const saved = await details.catch(() => undefined);
+        if (!isCurrent) return;
+        setPaymentModeIndex(paymentModePosition(saved?.paymentMode ?? '') ?? 0);
+        setEmployeeIndex(
+          editedEmployeePosition >= 0 && editedEmployeePosition < list.length
+            ? editedEmployeePosition
+            : OWN_EMPLOYEE,
+        );
+        return;
+      }
+      const [payInd, empIndex] = await Promise.all([SheetPrefs.getIndex('payInd'), AppPrefs.getEmpIndex()]);
+      if (!isCurrent) return;
+      setPaymentModeIndex(payInd ?? 0);
+      setEmployeeIndex(clampedPosition(empIndex, list.length));
+    };
+    const timer = setTimeout(() => {
+      const details = fetchDetailsFromPrefs();
+      details.catch((error: unknown) => console.log('Personal details not read', error));
+      fetchEmployeesFromDb(details).catch((error: unknown) => console.log(error));
+      setLoading(false);
+      setTitle((current) => (current === '' ? DEFAULT_TITLE : current));
+    }, START_DELAY_MS);
+    return () => {
+      isCurrent = false;
+      clearTimeout(timer);
+    };
+    // The form starts once per opening.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isOwnEmployee = employeeIndex === OWN_EMPLOYEE;
+  const shownEmployee = isOwnEmployee
+    ? undefined
+    : employeeList[clampedPosition(employeeIndex, employeeList.length)];
+  const employeeName = shownEmployee?.emp_name ?? savedDetails?.employeeName ?? '';
+  const paymentMode = paymentModes[clampedPosition(paymentModeIndex, paymentModes.length)] ?? 'Cash';
+
+  const _savePersonalDetails = async () => {
+    const name = shownEmployee?.emp_name ?? (isOwnEmployee ? (savedDetails?.employeeName ?? '') : '');
+    await AppPrefs.setPersonalDetailsIntoPrefs(
+      new PersonalDetailsModel({
+        title,
+        employeeName: name,
+        bankName,
+        accountNumber: accountNo,
+        workingDays,
+        paymentMode,
+      }),
+    );
+    if (isEdit) {
+      await AppPrefs.setEmpIndex(
+        shownEmployee ? clampedPosition(employeeIndex, employeeList.length) : OWN_EMPLOYEE,
+      );
+    }
+    nav.pop(true);
+  };
+
+  const chooseEmployee = (position: number) => {
+    setEmployeeIndex(position);
+    void AppPrefs.setEmpIndex(position).catch((error: unknown) => console.log(error));
+  };
+  const choosePaymentMode = (position: number) => {
+    setPaymentModeIndex(position);
+    void SheetPrefs.setIndex('payInd', position).catch((error: unknown) => console.log(error));
+  };
+
+  return (
+    <DetailFormFrame
+      title="Personal Details"
+      saveLabel="Save Personal Details"
+      showBanner={!isLoading}
+      showSave={!isLoading}
+      onSave={() => void _savePersonalDetails().catch((error: unknown) => console.log(error))}
+    >
+      {isLoading ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      ) : (
+        <>
+          <CustomBusinessTextField
+            label="Title"
+            hint="Enter Title"
+            value={title}
+            onChange={setTitle}
+            keyboardType="name"
+          />
+          <SelectBox
+            label="Employee Name"
+            value={employeeName}
+            icon={dropDownSvg}
+            onPress={() => setSheet('employee')}
+          />
+          <CustomBusinessTextField
+            label="Bank Name"
+            hint="Enter bank name"
+            value={bankName}
+            onChange={setBankName}
+          />
+          <CustomBusinessTextField
+            label="Account No"
+            hint="Enter Account No"
+            value={accountNo}
+            onChange={setAccountNo}
+            keyboardType="number"
+          />
+          <CustomBusinessTextField
+            label="Working Days"
+            hint="Enter Working Days"
+            value={workingDays}
+            onChange={setWorkingDays}
+            keyboardType="number"
+          />
+          <SelectBox
+            label="Payment Mode"
+            value={paymentMode}
+            icon={dropDownSvg}
+            onPress={() => setSheet('payment')}
+          />
+        </>
+      )}
+      <SheetHost isOpen={sheet === 'employee'} onClose={() => setSheet(undefined)} label="Employees">
+        <EmployeeBottomSheet
+          employees={employeeList}
+          onSelect={chooseEmployee}
+          initialPosition={employeeIndex}
+        />
+      </SheetHost>
+      <SheetHost
+        isOpen={sheet === 'payment'}
+        onClose={() => setSheet(undefined)}
+        label="Select Payment Method"
+      >
+        <PaymentMethodSheet
+          onSelect={choosePaymentMode}
+          options={paymentModes}
+          initialPosition={isEdit ? paymentModeIndex : undefined}
+        />
+      </SheetHost>
+    </DetailFormFrame>
+  );
+}

@@ -1,0 +1,121 @@
+// Pieces the two detail forms share: the screen frame with its pinned save button, and the framed
+// box that opens a picker or a sheet.
+import { useId, type ReactNode } from 'react';
+import { useNavigation } from '../../../app/navigation';
+import { AdBanner } from '../../../platform/ads';
+import {
+  AppColors,
+  AppTheme,
+  CustomAppBar,
+  GradientButton,
+  SvgIcon,
+  backArrowSvg,
+  useUnits,
+} from '../../../ui';
+import '../editor/editor.css';
+
+export function DetailFormFrame({
+  title,
+  saveLabel,
+  onSave,
+  showBanner = true,
+  showSave = true,
+  children,
+}: {
+  title: string;
+  saveLabel: string;
+  onSave: () => void;
+  showBanner?: boolean;
+  showSave?: boolean;
+  children: ReactNode;
+}) {
+  const nav = useNavigation();
+  const { sp, h } = useUnits();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>
+      <CustomAppBar
+        title={title}
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => nav.pop()}
+      />
+      {showBanner && <AdBanner />}
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `${h(2)}px ${sp(16)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(2.2),
+        }}
+      >
+        {children}
+      </main>
+      {showSave && (
+        <div
+          style={{ flex: 'none', padding: `12px ${sp(16)}px calc(${h(2)}px + env(safe-area-inset-bottom))` }}
+        >
+          <GradientButton onClick={onSave} fontSize={sp(15)} isFullWidth padding="14px 24px">
+            {saveLabel}
+          </GradientButton>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A label on the left and, in two thirds of the row, a framed box with a value and a trailing icon;
+ * the box is a button that opens a picker. A light frame and no text while `value` is empty.
+ */
+export function SelectBox({
+  label,
+  value,
+  icon,
+  onPress,
+  isDim = false,
+}: {
+  label: string;
+  value: string;
+  icon: string;
+  onPress: () => void;
+  isDim?: boolean;
+}) {
+  const { sp } = useUnits();
+  const id = useId();
+  const text = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15));
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <span id={id} style={{ ...text, flex: 1, minWidth: 0 }}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className="q-select-box"
+        aria-labelledby={id}
+        aria-description={value}
+        onClick={onPress}
+        style={{
+          ...text,
+          flex: 2,
+          minWidth: 0,
+          minHeight: 44,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: 8,
+          borderRadius: 6,
+          border: `1px solid ${isDim ? AppColors.lightGrey : AppColors.dark}`,
+          background: AppColors.white,
+          cursor: 'pointer',
+          textAlign: 'start',
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
+        <SvgIcon svg={icon} size={22} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { numberText } from '../../../storage/numberText';
+import { AppColors, AppTheme, useUnits } from '../../../ui';
+import { amountText, SectionButton, SectionCard } from './editorParts';
+import { amountOf } from './payslipTotals';
+
+/** One line as the editor shows it, whether an earning or a deduction. */
+export interface ShownLine {
+  title: string;
+  /** "fixed" or "percentage"; anything but "fixed" shows its percentage and base. */
+  kind: string;
+  percentage: number;
+  base: number;
+  total: string;
+}
+
+export interface LinesSectionProps {
+  heading: 'Earnings' | 'Deductions';
+  totalLabel: string;
+  lines: readonly ShownLine[];
+  total: number;
+  symbol: string;
+  decimalFormat: string;
+  onEdit: () => void;
+}
+
+export function LinesSection({
+  heading,
+  totalLabel,
+  lines,
+  total,
+  symbol,
+  decimalFormat,
+  onEdit,
+}: LinesSectionProps) {
+  const { sp, h } = useUnits();
+  const amount = (value: number) => amountText(symbol, decimalFormat, value);
+  const main = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(14));
+  const minor = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(12.5));
+  return (
+    <SectionCard heading={heading}>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {lines.map((line, index) => (
+          <li
+            key={index}
+            style={{ display: 'flex', gap: 8, marginTop: h(0.9), alignItems: 'flex-start' }}
+            data-testid="payslip-line"
+          >
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={{ ...main, display: 'block', overflowWrap: 'anywhere' }}>{line.title}</span>
+              {line.kind !== 'fixed' && (
+                <span style={{ ...minor, display: 'block' }}>
+                  {'(' + numberText(line.percentage) + '%) of ' + amount(line.base)}
+                </span>
+              )}
+            </span>
+            <span style={main}>{amount(amountOf(line.total))}</span>
+          </li>
+        ))}
+      </ul>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          marginTop: h(1.2),
+          paddingTop: h(0.8),
+          borderTop: `1px solid ${AppColors.lightGrey}`,
+        }}
+      >
+        <span style={{ ...main, fontWeight: 700 }}>{totalLabel}</span>
+        <span style={{ ...main, fontWeight: 700 }}>{amount(total)}</span>
+      </div>
+      <SectionButton onClick={onEdit} />
+    </SectionCard>
+  );
+}

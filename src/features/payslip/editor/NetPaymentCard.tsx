@@ -1,0 +1,30 @@
+import { AppColors, AppTheme, GradientCard, useUnits } from '../../../ui';
+import { inWordsLine } from './payslipTotals';
+
+export function NetPaymentCard({ amount, words }: { amount: string; words: string }) {
+  const { sp, h } = useUnits();
+  const minor = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(12.5));
+  return (
+    <section aria-label="Net Payment" style={{ margin: `${h(1)}px 0` }} data-testid="net-payment">
+      <GradientCard innerStyle={{ padding: sp(10), display: 'flex', gap: 12, alignItems: 'center' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <h2 style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16.5)), margin: 0 }}>
+            Net Payment
+          </h2>
+          <p style={{ ...minor, margin: `${h(0.4)}px 0 0` }}>
+            {'Total Earnings'.toLowerCase() + ' - ' + 'Total Deductions'.toLowerCase()}
+          </p>
+          <p style={{ ...minor, margin: `${h(0.4)}px 0 0`, overflowWrap: 'anywhere' }} data-testid="in-words">
+            {inWordsLine(words)}
+          </p>
+        </div>
+        <span
+          style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)) }}
+          data-testid="net-amount"
+        >
+          {amount}
+        </span>
+      </GradientCard>
+    </section>
+  );
+}

@@ -1,0 +1,384 @@
+/**
+ * The state and operations of the payslip editor. The parts of a payslip live outside the editor
+ * while it is composed (list positions and the two detail records in the settings, the lines in the
+ * two working tables); the editor gathers them, totals the lines and stores the payslip.
+ *
+ * State lives in one object held in a ref, so that operations started together (the start-up loads)
+ * each read the latest values and write only their own fields; every write re-renders.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FirebaseAnalyticsService } from '../../../platform/analytics';
+import { AdHelper } from '../../../platform/ads';
+import type { InterstitialAd } from '../../../platform/types';
+import { AppPrefs } from '../../../settings/AppPrefs';
+import type { CurrencyModel } from '../../../settings/currencyModel';
+import type { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
+import type { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
+import { BusinessDbHelper } from '../../business/businessDbHelper';
+import type { BusinessModel } from '../../business/businessModel';
+import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
+import type { EmployeeModel } from '../../employee/employeeModel';
+import { DeductionSlipHelper } from '../deductionSlipHelper';
+import { InvoiceDbHelper } from '../invoiceDbHelper';
+import type { InvoiceModel } from '../invoiceModel';
+import type { SlipDeductionModel } from '../slipDeductionModel';
+import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
+import type { SlipEarningsModel } from '../slipEarningsModel';
+import { invoiceOf, type PayslipDraft } from './invoiceRecord';
+import {
+  chosenBusiness,
+  chosenEmployee,
+  ownBusinessChoice,
+  ownEmployeeChoice,
+  type PartyChoice,
+  type PayslipBusiness,
+  type PayslipEmployee,
+} from './partySelection';
+import { calculateNetPayment, readSavedTotals, sumDeductions, sumEarnings } from './payslipTotals';
+import { insertWithFreeId } from './saveInvoice';
+
+export interface PayslipCreatorProps {
+  /** Offered to the payslip-details form; for a new payslip, the base of the next "SLIP_NO". */
+  slipNumber: number;
+  isEdit: boolean;
+  /** The saved payslip to edit (only with `isEdit`). */
+  invoiceId?: number;
+}
+
+export interface EditorState {
+  businessList: BusinessModel[];
+  employeeList: EmployeeModel[];
+  businessChoice: PartyChoice<PayslipBusiness>;
+  employeeChoice: PartyChoice<PayslipEmployee>;
+  earningLines: SlipEarningsModel[];
+  deductionLines: SlipDeductionModel[];
+  totalEarnings: number;
+  totalDeductions: number;
+  netPayment: number;
+  amountInWords: string;
+  decimalFormat: string;
+  currency: CurrencyModel | undefined;
+  personalDetails: PersonalDetailsModel | undefined;
+  invoiceDetails: InvoiceDetailsModel | undefined;
+  /** Base64 of the chosen signature's PNG. */
+  signatureBytes: string | undefined;
+  savedInvoice: InvoiceModel | undefined;
+  isLoading: boolean;
+  /** The one-second start-up has run: the banner may load. */
+  hasStarted: boolean;
+}
+
+const initialState: EditorState = {
+  businessList: [],
+  employeeList: [],
+  businessChoice: { index: 0 },
+  employeeChoice: { index: 0 },
+  earningLines: [],
+  deductionLines: [],
+  totalEarnings: 0,
+  totalDeductions: 0,
+  netPayment: 0,
+  amountInWords: '',
+  decimalFormat: '',
+  currency: undefined,
+  personalDetails: undefined,
+  invoiceDetails: undefined,
+  signatureBytes: undefined,
+  savedInvoice: undefined,
+  isLoading: true,
+  hasStarted: false,
+};
+
+const START_DELAY_MS = 1000;
+
+const crashLog = (line: string) => void FirebaseAnalyticsService.crashUtils(line);
+
+export function draftOf(state: EditorState): PayslipDraft {
+  return {
+    business: chosenBusiness(state.businessList, state.businessChoice),
+    employee: chosenEmployee(state.employeeList, state.employeeChoice),
+    personalDetails: state.personalDetails,
+    invoiceDetails: state.invoiceDetails,
+    amountInWords: state.amountInWords,
+    netPayment: state.netPayment,
+    earningLines: state.earningLines,
+    deductionLines: state.deductionLines,
+  };
+}
+
+export function usePayslipEditor(
+  { slipNumber, isEdit, invoiceId }: PayslipCreatorProps,
+  close: (result: boolean) => void,
+) {
+  const stateRef = useRef<EditorState>(initialState);
+  const [state, setState] = useState<EditorState>(initialState);
+  const isMounted = useRef(true);
+  const interstitial = useRef<InterstitialAd | undefined>(undefined);
+  const isSaving = useRef(false);
+  // Edit start-up: the payslip's own business and employee are found once the lists and the
+  // payslip are both loaded, unless the user has chosen another by then.
+  const editLoads = useRef({
+    lists: false,
+    hasLists: false,
+    invoice: false,
+    isBusinessChosen: false,
+    isEmployeeChosen: false,
+  });
+
+  const commit = useCallback((patch: Partial<EditorState>) => {
+    if (!isMounted.current) return;
+    stateRef.current = { ...stateRef.current, ...patch };
+    setState(stateRef.current);
+  }, []);
+
+  const helpers = useRef({
+    business: new BusinessDbHelper(),
+    employee: new EmployeeDbHelper(),
+    invoice: new InvoiceDbHelper(),
+    earnings: new SlipEarningsDbHelper(),
+    deductions: new DeductionSlipHelper(),
+  }).current;
+
+  const _calculateTotal = useCallback(() => {
+    const { totalEarnings, totalDeductions } = stateRef.current;
+    const result = calculateNetPayment(totalEarnings, totalDeductions);
+    crashLog(`inWordsAmt: ${result.wholePart}`);
+    crashLog(`amountInWords: ${result.amountInWords}`);
+    commit({ netPayment: result.netPayment, amountInWords: result.amountInWords });
+  }, [commit]);
+
+  const settleEditedParties = useCallback(async () => {
+    const loads = editLoads.current;
+    if (!loads.lists || !loads.invoice) return;
+    const { savedInvoice, businessList, employeeList } = stateRef.current;
+    if (!savedInvoice) {
+      // Without the payslip there is nothing to find; the stored positions stand, as for a new one.
+      const [businessIndex, employeeIndex] = await Promise.all([
+        AppPrefs.getBusinessIndex(),
+        AppPrefs.getEmpIndex(),
+      ]);
+      commit({
+        businessChoice: { index: businessIndex ?? 0 },
+        employeeChoice: { index: employeeIndex ?? 0 },
+        isLoading: !loads.hasLists,
+      });
+      return;
+    }
+    commit({
+      ...(loads.isBusinessChosen ? {} : { businessChoice: ownBusinessChoice(businessList, savedInvoice) }),
+      ...(loads.isEmployeeChosen ? {} : { employeeChoice: ownEmployeeChoice(employeeList, savedInvoice) }),
+      isLoading: false,
+    });
+  }, [commit]);
+
+  const initializeBusinessList = useCallback(async () => {
+    try {
+      const [businessList, employeeList, currency] = await Promise.all([
+        helpers.business.getAllBusinesses(),
+        helpers.employee.getAllEmployees(),
+        AppPrefs.getCurrency(),
+      ]);
+      // An edited payslip is shown once its own business and employee have been looked up.
+      commit({ businessList, employeeList, currency, ...(isEdit ? {} : { isLoading: false }) });
+      editLoads.current.hasLists = true;
+      if (isEdit) return;
+      const [businessIndex, employeeIndex] = await Promise.all([
+        AppPrefs.getBusinessIndex(),
+        AppPrefs.getEmpIndex(),
+      ]);
+      commit({
+        businessChoice: { index: businessIndex ?? 0 },
+        employeeChoice: { index: employeeIndex ?? 0 },
+      });
+    } catch (error) {
+      crashLog(`Error initializing business list: ${String(error)}`);
+    } finally {
+      if (isEdit) {
+        editLoads.current.lists = true;
+        await settleEditedParties();
+      }
+    }
+  }, [commit, helpers, isEdit, settleEditedParties]);
+
+  const fetchDecimalFormat = useCallback(async () => {
+    commit({ decimalFormat: (await AppPrefs.getDecimalFormat()) ?? 'none' });
+  }, [commit]);
+
+  const _getImageBytes = useCallback(async () => {
+    const signature = await AppPrefs.getSignatureBytes();
+    if (signature !== undefined) commit({ signatureBytes: signature });
+  }, [commit]);
+
+  const fetchPersonalDetails = useCallback(async () => {
+    commit({ personalDetails: await AppPrefs.getPersonalDetailsFromPrefs() });
+  }, [commit]);
+
+  const fetchInvoiceDetails = useCallback(async () => {
+    commit({ invoiceDetails: await AppPrefs.getInvoiceDetailsFromPrefs() });
+  }, [commit]);
+
+  const _clearItemsFromDb = useCallback(async () => {
+    await helpers.earnings.deleteAllEarnings();
+    await helpers.deductions.deleteAllDeductions();
+  }, [helpers]);
+
+  const checkIfPreviousCount = useCallback(async () => {
+    if (!isEdit) {
+      commit({ earningLines: [], deductionLines: [] });
+      await _clearItemsFromDb();
+      return;
+    }
+    await _clearItemsFromDb();
+    await Promise.all([fetchPersonalDetails(), fetchInvoiceDetails()]);
+  }, [_clearItemsFromDb, commit, fetchInvoiceDetails, fetchPersonalDetails, isEdit]);
+
+  const fetchInvoiceFromDb = useCallback(async () => {
+    try {
+      const invoices = await helpers.invoice.getAllInvoices();
+      const savedInvoice = invoices.find((invoice) => invoice.invoiceId === invoiceId);
+      if (!savedInvoice) throw new Error(`no payslip with the id ${String(invoiceId)}`);
+      const totals = readSavedTotals(savedInvoice.slipEarningsList, savedInvoice.slipDeductionList);
+      commit({
+        savedInvoice,
+        earningLines: [...savedInvoice.slipEarningsList],
+        deductionLines: [...savedInvoice.slipDeductionList],
+        ...totals,
+        netPayment: totals.totalEarnings - totals.totalDeductions,
+      });
+      _calculateTotal();
+    } catch (error) {
+      crashLog(`Error while fetching invoices from db: ${String(error)}`);
+    } finally {
+      editLoads.current.invoice = true;
+      await settleEditedParties();
+    }
+  }, [_calculateTotal, commit, helpers, invoiceId, settleEditedParties]);
+
+  const fetchSlipEarnings = useCallback(async () => {
+    const rows = await helpers.earnings.getAllSlips();
+    const saved = isEdit ? (stateRef.current.savedInvoice?.slipEarningsList ?? []) : [];
+    const earningLines = [...saved, ...rows];
+    commit({ earningLines, totalEarnings: sumEarnings(earningLines) });
+    _calculateTotal();
+  }, [_calculateTotal, commit, helpers, isEdit]);
+
+  const fetchDeductionSlip = useCallback(async () => {
+    const rows = await helpers.deductions.getAllDeductionSlips();
+    const saved = isEdit ? (stateRef.current.savedInvoice?.slipDeductionList ?? []) : [];
+    const deductionLines = [...saved, ...rows];
+    commit({ deductionLines, totalDeductions: sumDeductions(deductionLines) });
+    _calculateTotal();
+  }, [_calculateTotal, commit, helpers, isEdit]);
+
+  const _loadInterstitialAd = useCallback(() => {
+    if (interstitial.current) return;
+    AdHelper.loadInterstitial().then(
+      (ad) => {
+        if (isMounted.current) interstitial.current = ad;
+        else ad.dispose();
+      },
+      (error: unknown) => console.log('Payslip interstitial not loaded', String(error)),
+    );
+  }, []);
+
+  const _saveInvoiceIntoDb = useCallback(async () => {
+    const draft = draftOf(stateRef.current);
+    await insertWithFreeId(helpers.invoice, (id) => invoiceOf(draft, id));
+    await AppPrefs.setSlipNumber(String(slipNumber + 1));
+    close(true);
+  }, [close, helpers, slipNumber]);
+
+  const _updateInvoiceFromDb = useCallback(async () => {
+    const { savedInvoice } = stateRef.current;
+    // A payslip that could not be loaded is not written over with an empty one.
+    if (!savedInvoice) throw new Error('the edited payslip was not loaded');
+    await helpers.invoice.updateInvoice(invoiceOf(draftOf(stateRef.current), savedInvoice.invoiceId));
+    close(true);
+  }, [close, helpers]);
+
+  const _handleSaveClick = useCallback(async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      await (isEdit ? _updateInvoiceFromDb() : _saveInvoiceIntoDb());
+    } catch (error) {
+      crashLog(`Error while saving invoice: ${String(error)}`);
+    } finally {
+      isSaving.current = false;
+    }
+  }, [_saveInvoiceIntoDb, _updateInvoiceFromDb, isEdit]);
+
+  const _showInterAds = useCallback(() => {
+    const ad = interstitial.current;
+    if (!ad || isSaving.current) {
+      void _handleSaveClick();
+      return;
+    }
+    const release = () => {
+      interstitial.current = undefined;
+      ad.dispose();
+      void _handleSaveClick();
+    };
+    ad.show({ onDismissed: release, onFailedToShow: release });
+  }, [_handleSaveClick]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void FirebaseAnalyticsService.logScreenView('Payslip Create Screen');
+    const timer = setTimeout(() => {
+      commit({ hasStarted: true });
+      const started = [
+        initializeBusinessList(),
+        fetchDecimalFormat(),
+        _getImageBytes(),
+        checkIfPreviousCount(),
+        ...(isEdit ? [fetchInvoiceFromDb()] : []),
+      ];
+      _loadInterstitialAd();
+      for (const operation of started) operation.catch((error: unknown) => console.warn(error));
+    }, START_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      isMounted.current = false;
+      interstitial.current?.dispose();
+      interstitial.current = undefined;
+    };
+    // The start-up runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The business sheet's choice. */
+  const chooseBusiness = useCallback(
+    (position: number) => {
+      editLoads.current.isBusinessChosen = true;
+      commit({ businessChoice: { index: position } });
+      void AppPrefs.setBusinessIndex(position);
+    },
+    [commit],
+  );
+
+  /**
+   * After the employee-details form saved. For an edited payslip the form stores the shown
+   * employee's position, or -1 while it kept the payslip's own employee, which is not listed.
+   */
+  const afterPersonalDetails = useCallback(async () => {
+    await fetchPersonalDetails();
+    const stored = await AppPrefs.getEmpIndex();
+    if (isEdit && stored === -1) return;
+    editLoads.current.isEmployeeChosen = true;
+    commit({ employeeChoice: { index: stored ?? 0 } });
+  }, [commit, fetchPersonalDetails, isEdit]);
+
+  return {
+    state,
+    draft: () => draftOf(stateRef.current),
+    chooseBusiness,
+    afterPersonalDetails,
+    fetchInvoiceDetails,
+    fetchSlipEarnings,
+    fetchDeductionSlip,
+    _calculateTotal,
+    _getImageBytes,
+    _showInterAds,
+  };
+}
