@@ -17,8 +17,8 @@ function ionicTreeShake(): Plugin {
   };
 }
 
-// The splash's first paint comes from index.html itself: the same logo the SplashScreen draws,
-// put in place at build time so the two can never differ.
+// The splash's first paint comes from index.html itself: the same logo the SplashScreen draws, put
+// in place at build time so the two can never differ.
 function bootSplashLogo(): Plugin {
   return {
     name: 'quillet:boot-splash-logo',

@@ -49,6 +49,19 @@ describe('start-up, splash and navigation', () => {
     expect(await stackDepth(page)).toBe(2);
   });
 
+  it('starts without the PDF writer, the PDF viewer or the signature pad', async () => {
+    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('./');
+    await page.getByText(DASHBOARD).waitFor();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => /pdf|signature/i.test(path))).toEqual([]);
+  });
+
   it('opens the dashboard once first-run setup is finished', async () => {
     context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
     const page = await openApp(context);
