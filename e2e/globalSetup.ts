@@ -10,6 +10,7 @@ const E2E_INPUTS = {
   storage: resolvePath('e2e/pages/storage.html'),
   preview: resolvePath('e2e/pages/preview.html'),
   backup: resolvePath('e2e/pages/backup.html'),
+  catalogue: resolvePath('e2e/pages/catalogue.html'),
 };
 
 // One production build per run, in a folder of its own so that parallel runs never share `dist/`.
