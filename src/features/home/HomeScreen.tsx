@@ -1,8 +1,374 @@
-// Placeholder until the dashboard lands: lets the splash route somewhere real.
+import { lazy, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
+import { Utils } from '../../app/utils';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { TorvaneUtils } from '../../platform/TorvaneUtils';
+import { AppPrefs } from '../../settings/AppPrefs';
+import { CurrencyModel } from '../../settings/currencyModel';
+import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
+import { PersonalDetailsModel } from '../../settings/personalDetailsModel';
+import {
+  AppColors,
+  AppWidgets,
+  CustomAppBar,
+  EmptyListPicture,
+  emptyPayslipsSvg,
+  menuSvg,
+  useUnits,
+} from '../../ui';
+import { BusinessDbHelper } from '../business/businessDbHelper';
+import type { BusinessModel } from '../business/businessModel';
+import { EmployeeDbHelper } from '../employee/employeeDbHelper';
+import type { EmployeeModel } from '../employee/employeeModel';
+import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
+import type { InvoiceModel } from '../payslip/invoiceModel';
+import { previewPropsFromInvoice } from '../preview/previewSlipProps';
+import { nextSlipNumber, reviewByLaunchCount } from './dashboardRules';
+import { HomeMenu, type MenuSection } from './HomeMenu';
+import { PayslipList } from './PayslipList';
+import { PayslipRow } from './PayslipRow';
+import { rowMetrics } from './rowMetrics';
+import { SlipNameDialog } from './SlipNameDialog';
+import './home.css';
+
+const BusinessManageScreen = lazy(() =>
+  import('../business/BusinessManageScreen').then((m) => ({ default: m.BusinessManageScreen })),
+);
+const EmployeeScreen = lazy(() =>
+  import('../employee/EmployeeScreen').then((m) => ({ default: m.EmployeeScreen })),
+);
+const ItemScreen = lazy(() => import('../catalogue/ItemScreen').then((m) => ({ default: m.ItemScreen })));
+const CurrencyFormat = lazy(() =>
+  import('../currency-format/CurrencyFormat').then((m) => ({ default: m.CurrencyFormat })),
+);
+const BackupScreen = lazy(() => import('../backup/BackupScreen').then((m) => ({ default: m.BackupScreen })));
+const PreviewSlip = lazy(() => import('../preview/PreviewSlip').then((m) => ({ default: m.PreviewSlip })));
+const PayslipCreatorScreen = lazy(() =>
+  import('../payslip/PayslipCreatorScreen').then((m) => ({ default: m.PayslipCreatorScreen })),
+);
+
+const ADD_BUTTON_SPACE = 96;
+
+async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    console.log(error);
+    return fallback;
+  }
+}
+
+/** The dashboard: the saved payslips, the add button and the side menu. */
 export function HomeScreen() {
+  const nav = useNavigation();
+  const units = useUnits();
+  const { sp } = units;
+  const menuId = `home-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const contentId = `${menuId}-content`;
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const [helpers] = useState(() => ({
+    business: new BusinessDbHelper(),
+    employee: new EmployeeDbHelper(),
+    invoice: new InvoiceDbHelper(),
+  }));
+
+  const [businessList, setBusinessList] = useState<BusinessModel[]>([]);
+  const [employeeList, setEmployeeList] = useState<EmployeeModel[]>([]);
+  const [invoiceList, setInvoiceList] = useState<InvoiceModel[]>([]);
+  const [currency, setCurrency] = useState<CurrencyModel>();
+  const [decimalFormat, setDecimalFormat] = useState('');
+  const [slipNumber, setSlipNumber] = useState('');
+  const [slipNumberField, setSlipNumberField] = useState('');
+  const [slipPrefixField, setSlipPrefixField] = useState('');
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(new Set());
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const [isSlipDialogOpen, setSlipDialogOpen] = useState(false);
+
+  const getAllInvoiceDetails = async () => {
+    const businesses = await readOr(() => helpers.business.getAllBusinesses(), []);
+    const employees = await readOr(() => helpers.employee.getAllEmployees(), []);
+    const invoices = await readOr(() => helpers.invoice.getAllInvoices(), []);
+    const storedCurrency = await readOr(() => AppPrefs.getCurrency(), undefined);
+    const storedSlipNumber = (await readOr(() => AppPrefs.getSlipNumber(), undefined)) ?? '';
+    setBusinessList(businesses);
+    setEmployeeList(employees);
+    setInvoiceList(invoices);
+    setCurrency(storedCurrency);
+    setSlipNumber(storedSlipNumber);
+    setSlipNumberField(storedSlipNumber);
+  };
+
+  const fetchDecimalFormat = async () => {
+    setDecimalFormat((await readOr(() => AppPrefs.getDecimalFormat(), undefined)) ?? 'none');
+  };
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView('Dashboard Screen');
+    void getAllInvoiceDetails();
+    void fetchDecimalFormat();
+    void readOr(() => AppPrefs.getSlipPrefix(), undefined).then((prefix) =>
+      setSlipPrefixField(prefix ?? 'P'),
+    );
+    reviewByLaunchCount({
+      getAppCount: () => AppPrefs.getAppCount(),
+      setAppCount: (count) => AppPrefs.setAppCount(count),
+      requestInAppReview: () => Utils.requestInAppReview(),
+    }).catch((error: unknown) => console.log(error));
+    // Created once: a dashboard loads when it is created and reloads only after a saved payslip.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _navigateToCreateInvoice = async (number: number) => {
+    const isSaved = await nav.push<boolean>(
+      navigationAppScreen(() => <PayslipCreatorScreen slipNumber={number} isEdit={false} />),
+    );
+    if (isSaved === true) await getAllInvoiceDetails();
+  };
+
+  const _createNewPaySlip = () => {
+    if (businessList.length === 0) {
+      void nav.push(navigationAppScreen(() => <BusinessManageScreen />));
+      return;
+    }
+    if (employeeList.length === 0) {
+      void nav.push(navigationAppScreen(() => <EmployeeScreen />));
+      return;
+    }
+    void _navigateToCreateInvoice(nextSlipNumber(slipNumber, invoiceList.length));
+  };
+
+  const viewPdf = (list: readonly InvoiceModel[], position: number) => {
+    const invoice = list[position];
+    if (!invoice) return;
+    void nav.push(navigationAppScreen(() => <PreviewSlip {...previewPropsFromInvoice(invoice)} />));
+  };
+
+  const setModelIntoPrefs = async (invoice: InvoiceModel) => {
+    await AppPrefs.setPersonalDetailsIntoPrefs(
+      new PersonalDetailsModel({
+        title: invoice.title,
+        employeeName: invoice.empName,
+        bankName: invoice.bankName,
+        accountNumber: invoice.bankAccountNo,
+        workingDays: invoice.workingDays,
+        paymentMode: invoice.paymentMode,
+      }),
+    );
+    await AppPrefs.setInvoiceDetailsIntoPrefs(
+      new InvoiceDetailsModel({
+        invoiceNo: invoice.invoiceNo,
+        invoiceDate: invoice.invoiceDate,
+        invoicePeriod: invoice.invoicePeriod,
+      }),
+    );
+  };
+
+  const onEdit = async (invoice: InvoiceModel, position: number) => {
+    try {
+      await setModelIntoPrefs(invoice);
+    } catch (error) {
+      // The editor would open on another payslip's details: stay on the dashboard.
+      console.log(error);
+      return;
+    }
+    const isSaved = await nav.push<boolean>(
+      navigationAppScreen(() => (
+        <PayslipCreatorScreen slipNumber={position + 1} isEdit invoiceId={invoice.invoiceId} />
+      )),
+    );
+    if (isSaved === true) await getAllInvoiceDetails();
+  };
+
+  const onDelete = async (invoice: InvoiceModel) => {
+    setLeaving((keys) => new Set(keys).add(invoice.invoiceId));
+    await new Promise((resolve) => setTimeout(resolve, 260));
+    setInvoiceList((list) => list.filter((item) => item !== invoice));
+    setLeaving((keys) => {
+      const next = new Set(keys);
+      next.delete(invoice.invoiceId);
+      return next;
+    });
+    try {
+      await helpers.invoice.deleteInvoice(invoice.invoiceId);
+    } catch (error) {
+      // Show what is stored rather than a list that pretends the payslip is gone.
+      console.log(error);
+      await getAllInvoiceDetails();
+    }
+  };
+
+  const fromMenu = (action: () => void) => async () => {
+    await menuRef.current?.close();
+    action();
+  };
+
+  const onSaveSlipName = async () => {
+    try {
+      await AppPrefs.setSlipNumber(slipNumberField);
+      await AppPrefs.setSlipPrefix(slipPrefixField);
+    } catch (error) {
+      console.log(error);
+    }
+    setSlipDialogOpen(false);
+  };
+
+  const sections: MenuSection[] = [
+    {
+      title: 'Personal',
+      entries: [
+        {
+          title: 'Manage Business',
+          subtitle: 'Create New Business Account',
+          onSelect: fromMenu(() => void nav.push(navigationAppScreen(() => <BusinessManageScreen />))),
+        },
+        {
+          title: 'Manage Employee',
+          subtitle: 'add employees to manage slips',
+          onSelect: fromMenu(() => void nav.push(navigationAppScreen(() => <EmployeeScreen />))),
+        },
+        {
+          title: 'Earnings And Deductions',
+          subtitle: 'add items in fixed or percentages',
+          onSelect: fromMenu(() => void nav.push(standardPageRoute(() => <ItemScreen />))),
+        },
+      ],
+    },
+    {
+      title: 'General',
+      entries: [
+        {
+          title: 'Currency & Format',
+          subtitle: 'update your currencies & date formats',
+          onSelect: fromMenu(() => void nav.push(navigationAppScreen(() => <CurrencyFormat />))),
+        },
+        {
+          title: 'Slip Name',
+          subtitle: 'create payslip name',
+          onSelect: fromMenu(() => setSlipDialogOpen(true)),
+        },
+        {
+          title: 'Backup & Restore',
+          subtitle: 'keep a copy of all your data',
+          onSelect: fromMenu(() => void nav.push(navigationAppScreen(() => <BackupScreen />))),
+        },
+      ],
+    },
+    {
+      title: 'About Us',
+      entries: [
+        {
+          title: 'Our Apps',
+          subtitle: 'Get more apps for our team',
+          // A page that cannot be opened is left to the app's error capture.
+          onSelect: fromMenu(() => void TorvaneUtils.openDeveloperStorePage()),
+        },
+        {
+          title: 'Share App',
+          subtitle: 'share our app with your colleagues',
+          onSelect: fromMenu(() => void TorvaneUtils.shareApp()),
+        },
+        {
+          title: 'Contact Us',
+          subtitle: 'send your queries & suggestions',
+          onSelect: fromMenu(() => {
+            TorvaneUtils.openMail().catch((error: unknown) => console.log(error));
+          }),
+        },
+        {
+          title: 'Rate Us',
+          subtitle: 'help us grow by giving us review ',
+          onSelect: fromMenu(() => void TorvaneUtils.openAppStorePage()),
+        },
+      ],
+    },
+  ];
+
+  const metrics = rowMetrics(units);
+  const symbol = currency?.currency_symbol ?? '';
+
   return (
-    <div style={{ height: '100%', background: '#fff', padding: 16, boxSizing: 'border-box' }}>
-      <h1 style={{ margin: 0, fontSize: 22, color: '#36314C' }}>Dashboard</h1>
-    </div>
+    <>
+      <HomeMenu
+        ref={menuRef}
+        menuId={menuId}
+        contentId={contentId}
+        sections={sections}
+        onOpenChange={setMenuOpen}
+      />
+      <MenuBackLayer isOpen={isMenuOpen} menuRef={menuRef} />
+      <div
+        id={contentId}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          background: AppColors.white,
+        }}
+      >
+        <CustomAppBar
+          title="Dashboard"
+          iconSize={sp(26)}
+          leadingIcon={menuSvg}
+          onLeadingPress={() => void menuRef.current?.open()}
+        />
+        <AdBanner style={{ marginTop: 8 }} />
+        {invoiceList.length === 0 ? (
+          <EmptyListPicture
+            svg={emptyPayslipsSvg}
+            size={sp(52)}
+            label="No Payslip Found. Click on + button to create a new payslip"
+          />
+        ) : (
+          <PayslipList
+            label="Payslips"
+            items={invoiceList}
+            rowHeight={metrics.slot}
+            bottomSpace={ADD_BUTTON_SPACE}
+            itemKey={(invoice) => invoice.invoiceId}
+            leavingKeys={leaving}
+            renderRow={(invoice, index) => (
+              <PayslipRow
+                invoice={invoice}
+                currencySymbol={symbol}
+                decimalFormat={decimalFormat}
+                onView={() => viewPdf(invoiceList, index)}
+                onEdit={() => void onEdit(invoice, index)}
+                onDelete={() => void onDelete(invoice)}
+              />
+            )}
+          />
+        )}
+        <button
+          type="button"
+          className="q-add-button"
+          aria-label="Create payslip"
+          onClick={_createNewPaySlip}
+        >
+          {AppWidgets.customFloatingActionDecoration()}
+        </button>
+      </div>
+      <SlipNameDialog
+        isOpen={isSlipDialogOpen}
+        onClose={() => setSlipDialogOpen(false)}
+        slipNumber={slipNumberField}
+        slipPrefix={slipPrefixField}
+        onSlipNumberChange={setSlipNumberField}
+        onSlipPrefixChange={setSlipPrefixField}
+        onSave={() => void onSaveSlipName()}
+      />
+    </>
   );
+}
+
+function MenuBackLayer({
+  isOpen,
+  menuRef,
+}: {
+  isOpen: boolean;
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+}) {
+  useBackLayer(isOpen, () => void menuRef.current?.close());
+  return null;
 }

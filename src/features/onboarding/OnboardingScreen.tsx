@@ -1,10 +1,129 @@
-// Placeholder until onboarding lands: lets the splash route somewhere real.
+import { lazy, useRef, useState, type ReactElement } from 'react';
+import { useNavigation, navigationAppScreen } from '../../app/navigation';
+import { PushNotificationService } from '../../platform/push';
+import { AppPrefs } from '../../settings/AppPrefs';
+import { AppColors, GradientButton, useUnits } from '../../ui';
+import { PageDots } from './PageDots';
+import { PageOne, PageThree, PageTwo } from './OnboardingPages';
+import './onboarding.css';
+
+const AddBusinessScreen = lazy(() =>
+  import('../business/AddBusinessScreen').then((m) => ({ default: m.AddBusinessScreen })),
+);
+
+/**
+ * First run: a pager of three pages on the dark background, then "Allow" asks for notification
+ * permission and opens the business form. The back action is left alone: it returns to the splash.
+ */
 export function OnboardingScreen() {
-  return (
-    <div
-      style={{ height: '100%', background: '#36314C', color: '#fff', padding: 16, boxSizing: 'border-box' }}
+  const nav = useNavigation();
+  const { sp } = useUnits();
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const [_pages] = useState<readonly ReactElement[]>(() => [
+    <PageOne key="one" />,
+    <PageTwo key="two" />,
+    <PageThree key="three" />,
+  ]);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [scrollPosition, setScrollPosition] = useState(0);
+  // The requesting flag is a ref, not state: two taps in one frame would both see old state.
+  const requestingRef = useRef(false);
+
+  const showPage = (index: number) => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    pager.scrollTo({ left: index * pager.clientWidth, behavior: 'smooth' });
+  };
+
+  const onScroll = () => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0) return;
+    const position = pager.scrollLeft / pager.clientWidth;
+    setScrollPosition(position);
+    const page = Math.round(position);
+    if (page !== currentPage && page >= 0 && page < _pages.length) setCurrentPage(page);
+  };
+
+  const _onPressAllow = () => {
+    void nav.push(navigationAppScreen(() => <AddBusinessScreen position={-1} />));
+    AppPrefs.setAppCount(1).catch((error: unknown) => console.log(error));
+  };
+
+  const requestNotificationPermission = async () => {
+    if (requestingRef.current) return;
+    requestingRef.current = true;
+    try {
+      await PushNotificationService.requestPermission();
+      _onPressAllow();
+    } catch (error) {
+      console.log(error);
+    } finally {
+      requestingRef.current = false;
+    }
+  };
+
+  const _skipButton = () => (
+    <GradientButton
+      fontSize={sp(15)}
+      radius={20}
+      padding="8px 30px"
+      isTinted
+      onClick={() => {
+        const next = Math.min(currentPage + 1, _pages.length - 1);
+        setCurrentPage(next);
+        showPage(next);
+      }}
     >
-      <h1 style={{ margin: 0, fontSize: 22 }}>Onboarding</h1>
+      Next
+    </GradientButton>
+  );
+
+  const _allowButton = () => (
+    <GradientButton
+      fontSize={sp(14.6)}
+      radius={20}
+      padding="8px 30px"
+      onClick={() => void requestNotificationPermission()}
+    >
+      Allow
+    </GradientButton>
+  );
+
+  const footerSection = () => (
+    <footer
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: 20,
+        background: AppColors.dark,
+        flex: 'none',
+      }}
+    >
+      <div style={{ padding: '0 8px' }}>
+        <PageDots count={_pages.length} position={scrollPosition} />
+      </div>
+      <div style={{ width: 100, display: 'flex', justifyContent: 'flex-start' }}>
+        {currentPage + 1 === _pages.length ? _allowButton() : _skipButton()}
+      </div>
+    </footer>
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.dark }}>
+      <div ref={pagerRef} className="q-pager" onScroll={onScroll}>
+        {_pages.map((page, index) => (
+          <div
+            key={page.key}
+            className="q-pager-page"
+            aria-hidden={index !== currentPage}
+            inert={index !== currentPage}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      {footerSection()}
     </div>
   );
 }

@@ -1,0 +1,53 @@
+import { useEffect, useMemo, useState } from 'react';
+import { dateFormats, formatDate } from '../../format/datePattern';
+import { AppPrefs } from '../../settings/AppPrefs';
+import { FormatList } from './FormatList';
+import { useCloseSheet } from './FormatSheet';
+
+/**
+ * The date format chooser, shown inside a `FormatSheet`. Each row previews the moment the sheet was
+ * opened in its pattern; a tap selects the row, hands the pattern to `onSelected`, stores it in
+ * "DATE_FORMAT" and closes the sheet.
+ */
+export function DateFormatBottomSheet({ onSelected }: { onSelected: (pattern: string) => void }) {
+  const close = useCloseSheet();
+  const [now] = useState(() => new Date());
+  const [selectedFormat, setSelectedFormat] = useState<string>();
+  useEffect(() => {
+    let isMounted = true;
+    AppPrefs.getDateFormat().then(
+      (stored) => isMounted && setSelectedFormat(stored ?? dateFormats[0]),
+      (error: unknown) => {
+        console.log(error);
+        if (isMounted) setSelectedFormat(dateFormats[0]);
+      },
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  const rows = useMemo(
+    () => dateFormats.map((pattern) => ({ value: pattern, text: formatDate(now, pattern) })),
+    [now],
+  );
+
+  const onTap = async (pattern: string) => {
+    setSelectedFormat(pattern);
+    onSelected(pattern);
+    try {
+      await AppPrefs.setDateFormat(pattern);
+    } catch (error) {
+      console.log(error);
+    }
+    close();
+  };
+
+  return (
+    <FormatList
+      title="Date Format"
+      rows={rows}
+      selected={selectedFormat}
+      onTap={(pattern) => void onTap(pattern)}
+    />
+  );
+}

@@ -1,0 +1,142 @@
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { AppColors, AppTheme, GradientButton, GradientCard, SvgIcon, useUnits } from '../../ui';
+import type { InvoiceModel } from '../payslip/invoiceModel';
+import { amountText, avatarLetter } from './dashboardRules';
+import { deleteWhiteSvg, editWhiteSvg } from './homeIcons';
+import { rowMetrics } from './rowMetrics';
+
+export interface PayslipRowProps {
+  invoice: InvoiceModel;
+  currencySymbol: string;
+  decimalFormat: string;
+  onView: () => void;
+  /** Called once the swipe actions have closed. */
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** One saved payslip: date, avatar and name, number, "View" and the amount, with swipe actions. */
+export function PayslipRow({
+  invoice,
+  currencySymbol,
+  decimalFormat,
+  onView,
+  onEdit,
+  onDelete,
+}: PayslipRowProps) {
+  const units = useUnits();
+  const { h, w, sp } = units;
+  const metrics = rowMetrics(units);
+  const slidingRef = useRef<HTMLIonItemSlidingElement>(null);
+  const letter = avatarLetter(invoice.empName);
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.crashUtils(
+      'employee name: ' + invoice.empName + ', first letter: ' + letter,
+    );
+  }, [invoice.empName, letter]);
+
+  const secondary = AppTheme.appTextStyles(AppColors.secondaryText, 'InterFonts', 700, sp(15));
+  const actionLabel = AppTheme.appTextStyles(AppColors.white, 'InterFonts', 700, sp(15));
+
+  return (
+    <IonItemSliding ref={slidingRef} className="q-payslip-sliding">
+      <IonItem lines="none" className="q-payslip-item">
+        <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }} data-testid="payslip-row">
+          <GradientCard innerStyle={{ padding: 8, height: metrics.innerHeight, boxSizing: 'border-box' }}>
+            <div style={{ ...secondary, lineHeight: `${metrics.dateLine}px`, ...ellipsis }}>
+              {invoice.invoiceDate}
+            </div>
+            <div style={{ height: h(1) }} />
+            <div style={{ display: 'flex', alignItems: 'center', height: metrics.avatar }}>
+              <span
+                aria-hidden
+                style={{
+                  ...AppTheme.appTextStyles(AppColors.white, 'InterFonts', 700, sp(16)),
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  flex: 'none',
+                  width: metrics.avatar,
+                  height: metrics.avatar,
+                  borderRadius: '50%',
+                  background: AppColors.gradientStart,
+                }}
+              >
+                {letter}
+              </span>
+              <span style={{ width: w(3), flex: 'none' }} />
+              <span
+                style={{
+                  ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)),
+                  ...ellipsis,
+                  flex: 1,
+                  minWidth: 0,
+                }}
+              >
+                {invoice.empName}
+              </span>
+              <span style={{ ...secondary, ...ellipsis, maxWidth: '40%', marginInlineStart: 8 }}>
+                {invoice.invoiceNo}
+              </span>
+            </div>
+            <div style={{ height: h(1) }} />
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                padding: '8px 0',
+              }}
+            >
+              <GradientButton
+                fontSize={sp(15)}
+                radius={50}
+                padding="4px 12px"
+                ariaLabel={`View ${invoice.invoiceNo} ${invoice.empName}`.trim()}
+                style={{ lineHeight: `${metrics.buttonLine}px` }}
+                onClick={onView}
+              >
+                View
+              </GradientButton>
+              <span
+                style={{
+                  ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)),
+                  ...ellipsis,
+                  marginInlineStart: 8,
+                }}
+              >
+                {amountText(currencySymbol, decimalFormat, invoice.totalNetPayment)}
+              </span>
+            </div>
+          </GradientCard>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          className="q-swipe-edit"
+          style={{ width: w(20) }}
+          onClick={async () => {
+            await slidingRef.current?.close();
+            onEdit();
+          }}
+        >
+          <span className="q-swipe-action">
+            <SvgIcon svg={editWhiteSvg} size={sp(20)} />
+            <span style={actionLabel}>Edit</span>
+          </span>
+        </IonItemOption>
+        <IonItemOption className="q-swipe-delete" style={{ width: w(20) }} onClick={onDelete}>
+          <span className="q-swipe-action">
+            <SvgIcon svg={deleteWhiteSvg} size={sp(20)} />
+            <span style={actionLabel}>Delete</span>
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
