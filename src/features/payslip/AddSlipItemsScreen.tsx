@@ -1,5 +1,223 @@
-// Placeholder until the screen lands.
+/**
+ * "Add Items": one earning or deduction line typed in by hand and written into the section's
+ * working table. `sectionType` "DeductionContainer" means deductions, anything else earnings.
+ * Closes without a result, after its write has finished or by the back control.
+ */
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useNavigation } from '../../app/navigation';
+import { getFormattedDecimalValue } from '../../format/decimalFormat';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import {
+  AppColors,
+  AppTheme,
+  backArrowSvg,
+  CustomAppBar,
+  CustomBusinessTextField,
+  CustomSlipTextField,
+  GradientButton,
+  RadioItem,
+  useUnits,
+} from '../../ui';
+import type { ItemKind } from '../catalogue/items';
+import { DeductionSlipHelper } from './deductionSlipHelper';
+import { handLineId } from './lines/lineIds';
+import {
+  deductionTotal,
+  earningTotal,
+  EMPTY_DEDUCTION_FIELDS,
+  EMPTY_EARNING_FIELDS,
+  handDeductionLine,
+  handEarningLine,
+  handLineLogPrefix,
+  type DeductionFields,
+  type EarningFields,
+} from './lines/lineTable';
+import { sectionOfType } from './lines/sections';
+import { useAmountSettings } from './lines/useAmountSettings';
+import { SlipEarningsDbHelper } from './slipEarningsDbHelper';
+
+export const ADD_SLIP_ITEMS_SCREEN_NAME = 'AddSlipItems Screen';
+const FIXED_EARNING_NOTE =
+  '* If your earning is not based on hours, then directly enter the value in the Rate field.';
+
 export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
-  void sectionType;
-  return <h1>Add Items</h1>;
+  const { sp, h, w } = useUnits();
+  const nav = useNavigation();
+  const section = sectionOfType(sectionType);
+  const { currency, decimalFormat } = useAmountSettings();
+  const [itemKind, setItemKind] = useState<ItemKind>('fixed');
+  const [earning, setEarning] = useState<EarningFields>(EMPTY_EARNING_FIELDS);
+  const [deduction, setDeduction] = useState<DeductionFields>(EMPTY_DEDUCTION_FIELDS);
+  const isSaving = useRef(false);
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView(ADD_SLIP_ITEMS_SCREEN_NAME);
+  }, []);
+
+  const lineTotal =
+    section === 'earnings' ? earningTotal(itemKind, earning) : deductionTotal(itemKind, deduction);
+
+  const _saveAddItemDetails = async () => {
+    // One tap, one line: a second tap while the first write is under way would add a second line.
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      if (section === 'earnings') await _insertEarnings();
+      else await insertDeductions();
+      nav.pop();
+    } finally {
+      isSaving.current = false;
+    }
+  };
+
+  const _insertEarnings = async () => {
+    const helper = new SlipEarningsDbHelper();
+    const ids = (await helper.getAllSlips()).map((line) => line.id);
+    const line = handEarningLine(handLineId(ids), itemKind, earning);
+    void FirebaseAnalyticsService.crashUtils(handLineLogPrefix('earnings', itemKind) + line.toString());
+    await helper.insertSlip(line);
+  };
+
+  const insertDeductions = async () => {
+    const helper = new DeductionSlipHelper();
+    const ids = (await helper.getAllDeductionSlips()).map((line) => line.id);
+    const line = handDeductionLine(handLineId(ids), itemKind, deduction);
+    void FirebaseAnalyticsService.crashUtils(handLineLogPrefix('deductions', itemKind) + line.toString());
+    await helper.insertDeductionSlip(line);
+  };
+
+  const setEarningField = (field: keyof EarningFields) => (text: string) =>
+    setEarning((fields) => ({ ...fields, [field]: text }));
+  const setDeductionField = (field: keyof DeductionFields) => (text: string) =>
+    setDeduction((fields) => ({ ...fields, [field]: text }));
+
+  const body = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15));
+  const gap: CSSProperties = { display: 'flex', flexDirection: 'column', gap: h(2) };
+
+  return (
+    <>
+      <CustomAppBar
+        title="Add Items"
+        iconSize={sp(26)}
+        leadingIcon={backArrowSvg}
+        onLeadingPress={() => nav.pop()}
+      />
+      <div
+        style={{ flex: 1, overflowY: 'auto', background: AppColors.white, padding: `${h(1)}px ${w(4)}px` }}
+      >
+        <AdBanner style={{ margin: `${h(1)}px 0` }} />
+        <div
+          role="radiogroup"
+          aria-label="Kind of line"
+          style={{ display: 'flex', justifyContent: 'space-evenly' }}
+        >
+          {(['fixed', 'percentage'] as const).map((kind) => (
+            <RadioItem
+              key={kind}
+              name="slip-item-kind"
+              label={kind === 'fixed' ? 'Fixed' : 'Percentage'}
+              value={kind}
+              groupValue={itemKind}
+              onChanged={setItemKind}
+            />
+          ))}
+        </div>
+        <div style={{ ...gap, marginTop: h(1.5) }}>
+          {section === 'earnings' ? (
+            <>
+              <CustomBusinessTextField
+                label="Earning Title"
+                hint="Enter Title"
+                keyboardType="name"
+                value={earning.title}
+                onChange={setEarningField('title')}
+              />
+              <CustomBusinessTextField
+                label={itemKind === 'fixed' ? 'Hours' : 'Amount'}
+                hint={itemKind === 'fixed' ? 'Enter hours' : 'Enter Amount'}
+                keyboardType="decimal"
+                value={earning.hoursOrAmount}
+                onChange={setEarningField('hoursOrAmount')}
+              />
+              {itemKind === 'fixed' ? (
+                <CustomBusinessTextField
+                  label="Rate"
+                  hint="Enter Rate"
+                  keyboardType="decimal"
+                  value={earning.rate}
+                  onChange={setEarningField('rate')}
+                />
+              ) : (
+                <CustomSlipTextField value={earning.percentage} onChange={setEarningField('percentage')} />
+              )}
+            </>
+          ) : (
+            <>
+              <CustomBusinessTextField
+                label="Deduction Title"
+                hint="Enter title"
+                keyboardType="name"
+                value={deduction.title}
+                onChange={setDeductionField('title')}
+              />
+              <CustomBusinessTextField
+                label="Amount"
+                hint="Enter amount"
+                keyboardType="decimal"
+                value={deduction.amount}
+                onChange={setDeductionField('amount')}
+              />
+              {itemKind === 'percentage' && (
+                <CustomSlipTextField
+                  hint="Enter percentage"
+                  value={deduction.percentage}
+                  onChange={setDeductionField('percentage')}
+                />
+              )}
+            </>
+          )}
+          {lineTotal !== undefined && (
+            <div
+              data-testid="line-total"
+              style={{
+                ...body,
+                display: 'flex',
+                justifyContent: 'space-between',
+                gap: w(3),
+                background: AppColors.lightGrey,
+                borderRadius: 6,
+                padding: `${h(1.5)}px ${w(4)}px`,
+              }}
+            >
+              <span>Total</span>
+              <output aria-label="Total" style={{ overflowWrap: 'anywhere', textAlign: 'end' }}>
+                {(currency?.currency_symbol ?? '') + getFormattedDecimalValue(decimalFormat, lineTotal)}
+              </output>
+            </div>
+          )}
+          {section === 'earnings' && itemKind === 'fixed' && (
+            <p style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(13)), margin: 0 }}>
+              {FIXED_EARNING_NOTE}
+            </p>
+          )}
+        </div>
+      </div>
+      <div
+        style={{
+          padding: `${h(1.5)}px ${w(4)}px calc(${h(1.5)}px + env(safe-area-inset-bottom))`,
+          background: AppColors.white,
+        }}
+      >
+        <GradientButton
+          fontSize={sp(16)}
+          isFullWidth
+          padding={`${h(1.6)}px 0`}
+          onClick={() => void _saveAddItemDetails()}
+        >
+          Save
+        </GradientButton>
+      </div>
+    </>
+  );
 }

@@ -9,10 +9,12 @@ import './components.css';
 export interface CustomSlipTextFieldProps {
   value: string;
   onChange: (text: string) => void;
+  /** Hint of the field; "Enter Percentage" unless given. */
+  hint?: string;
 }
 
 /** "Percentage" beside a one-line numeric field with the percent sign as suffix. */
-export function CustomSlipTextField({ value, onChange }: CustomSlipTextFieldProps) {
+export function CustomSlipTextField({ value, onChange, hint }: CustomSlipTextFieldProps) {
   const units = useUnits();
   const id = useId();
   const textStyle = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, units.sp(15));
@@ -32,7 +34,7 @@ export function CustomSlipTextField({ value, onChange }: CustomSlipTextFieldProp
           inputMode="decimal"
           autoComplete="off"
           value={value}
-          placeholder={decoration.hintText}
+          placeholder={hint ?? decoration.hintText}
           style={{ ...textStyle, padding: 8, lineHeight: 1.35 }}
           onChange={(event) => onChange(event.target.value)}
         />

@@ -1,0 +1,139 @@
+/**
+ * The state of the catalogue screen: the shown list of the section and kind with its check marks,
+ * the lines written at the taps, and the "Set Amount" dialog of percentage items. Lines are written
+ * at the taps, not awaited, so quick taps may have several writes under way; the storage layer runs
+ * them in order, so whoever reads the table after the screen has closed sees them all.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FirebaseAnalyticsService } from '../../../platform/analytics';
+import { DeductionHelper } from '../../catalogue/deductionHelper';
+import { EarningsHelper } from '../../catalogue/earningsHelper';
+import type { FixedItemEarnings } from '../../catalogue/fixedItemEarnings';
+import type { ItemKind } from '../../catalogue/items';
+import type { PercentageItemEarnings } from '../../catalogue/percentageItemEarnings';
+import { DeductionSlipHelper } from '../deductionSlipHelper';
+import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
+import { CatalogueLineIds } from './lineIds';
+import {
+  byTitle,
+  catalogueFixedDeductionLine,
+  catalogueFixedEarningLine,
+  cataloguePercentageDeductionLine,
+  cataloguePercentageEarningLine,
+  readFieldNumber,
+} from './lineTable';
+import type { Section } from './sections';
+
+export type ShownList =
+  | { readonly kind: 'fixed'; readonly items: readonly FixedItemEarnings[] }
+  | { readonly kind: 'percentage'; readonly items: readonly PercentageItemEarnings[] };
+
+interface PendingAmount {
+  readonly item: PercentageItemEarnings;
+  readonly id: number;
+}
+
+async function readCatalogue(section: Section) {
+  const helper = section === 'earnings' ? new EarningsHelper() : new DeductionHelper();
+  const [fixed, percentage] = await Promise.all([helper.getFixedItems(), helper.getPercentageItems()]);
+  return { fixed: byTitle(fixed), percentage: byTitle(percentage) };
+}
+
+async function readLineIds(section: Section): Promise<number[]> {
+  const lines =
+    section === 'earnings'
+      ? await new SlipEarningsDbHelper().getAllSlips()
+      : await new DeductionSlipHelper().getAllDeductionSlips();
+  return lines.map((line) => line.id);
+}
+
+function writeFixedLine(section: Section, id: number, item: FixedItemEarnings): Promise<number> {
+  if (section === 'deductions')
+    return new DeductionSlipHelper().insertDeductionSlip(catalogueFixedDeductionLine(id, item));
+  const line = catalogueFixedEarningLine(id, item);
+  void FirebaseAnalyticsService.crashUtils(`bug: ${line.toString()}`);
+  return new SlipEarningsDbHelper().insertSlip(line);
+}
+
+function writePercentageLine(section: Section, id: number, item: PercentageItemEarnings, amount: number) {
+  if (section === 'deductions') {
+    return new DeductionSlipHelper().insertDeductionSlip(cataloguePercentageDeductionLine(id, item, amount));
+  }
+  const line = cataloguePercentageEarningLine(id, item, amount);
+  void FirebaseAnalyticsService.crashUtils(`bug: ${line.toString()}`);
+  return new SlipEarningsDbHelper().insertSlip(line);
+}
+
+export function useCatalogueSelection(section: Section) {
+  const [itemKind, setItemKindState] = useState<ItemKind>('fixed');
+  const [list, setList] = useState<ShownList>();
+  const [checkMarks, setCheckMarks] = useState<readonly boolean[]>([]);
+  const [amountField, setAmountField] = useState('');
+  const [pending, setPending] = useState<PendingAmount>();
+  // The identifiers of the lines in the table when the screen opened, read once per visit.
+  const lineIds = useRef<CatalogueLineIds>(undefined);
+  const loadCount = useRef(0);
+
+  const loadList = useCallback(
+    async (kind: ItemKind) => {
+      const load = ++loadCount.current;
+      const [catalogue, idsAtOpen] = await Promise.all([
+        readCatalogue(section),
+        lineIds.current ? undefined : readLineIds(section),
+      ]);
+      if (idsAtOpen) lineIds.current ??= new CatalogueLineIds(section, idsAtOpen);
+      // A later load (another kind chosen meanwhile) decides what is shown.
+      if (load !== loadCount.current) return;
+      if (catalogue.fixed.length === 0 && catalogue.percentage.length === 0) return;
+      const shown: ShownList =
+        kind === 'fixed' ? { kind, items: catalogue.fixed } : { kind, items: catalogue.percentage };
+      setList(shown);
+      setCheckMarks(shown.items.map(() => false));
+    },
+    [section],
+  );
+
+  useEffect(() => {
+    void loadList('fixed');
+  }, [loadList]);
+
+  const setItemKind = (kind: ItemKind) => {
+    setItemKindState(kind);
+    void loadList(kind);
+  };
+
+  const tapItem = (index: number) => {
+    const ids = lineIds.current;
+    const item = list?.items[index];
+    if (!ids || !list || !item) return;
+    const marks = checkMarks.map((mark, i) => (i === index ? !mark : mark));
+    setCheckMarks(marks);
+    const id = ids.idFor(list.kind, item.id);
+    if (list.kind === 'fixed') {
+      // Unchecking never removes a line; while other items stay checked it writes this one again.
+      if (marks.some(Boolean)) void writeFixedLine(section, id, item as FixedItemEarnings);
+    } else if (marks[index]) {
+      setPending({ item: item as PercentageItemEarnings, id });
+    }
+  };
+
+  const saveAmount = () => {
+    if (!pending) return;
+    void writePercentageLine(section, pending.id, pending.item, readFieldNumber(amountField));
+    setPending(undefined);
+  };
+
+  return {
+    itemKind,
+    setItemKind,
+    list,
+    checkMarks,
+    tapItem,
+    reload: () => loadList(itemKind),
+    amountField,
+    setAmountField,
+    isAmountDialogOpen: pending !== undefined,
+    saveAmount,
+    dismissAmount: () => setPending(undefined),
+  };
+}
