@@ -12,6 +12,8 @@ export interface Creative {
   body: string;
   /** Small marker in a corner ("Ad", "Test ad"). */
   badge: string;
+  /** Artwork above the headline of the full-screen ad: SVG text of the app's own (never user input). */
+  artworkSvg?: string;
 }
 
 function text(tag: string, content: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
@@ -82,8 +84,10 @@ export function createInterstitial(creative: Creative): InterstitialAd {
       overlay.setAttribute('role', 'dialog');
       overlay.setAttribute('aria-modal', 'true');
       overlay.setAttribute('aria-label', 'Advertisement');
+      // Inside the phone column when there is one (wide screens), else over the whole window.
+      const host = document.getElementById('quillet-column') ?? document.body;
       Object.assign(overlay.style, {
-        position: 'fixed',
+        position: host === document.body ? 'fixed' : 'absolute',
         inset: '0',
         zIndex: '2147483000',
         display: 'flex',
@@ -133,6 +137,12 @@ export function createInterstitial(creative: Creative): InterstitialAd {
         font: "500 16px/1.5 'Inter', system-ui, sans-serif",
         textAlign: 'center',
       });
+      if (creative.artworkSvg) {
+        const artwork = document.createElement('div');
+        Object.assign(artwork.style, { width: '160px', height: '160px' });
+        artwork.innerHTML = creative.artworkSvg.replace('<svg ', '<svg width="100%" height="100%" ');
+        overlay.append(artwork);
+      }
       overlay.append(badge, title, body, close);
       const dismiss = () => {
         if (!overlay) return;
@@ -145,7 +155,7 @@ export function createInterstitial(creative: Creative): InterstitialAd {
       close.addEventListener('click', dismiss);
       const layer = openBackLayer(dismiss);
       closeLayer = () => layer.remove();
-      document.body.append(overlay);
+      host.append(overlay);
       close.focus();
     },
     dispose() {

@@ -1,3 +1,4 @@
+import { onboardingPayslipSvg } from '../../ui/icons/illustrations';
 import { testLog, testSeams } from '../testSeams';
 import type { AdProvider } from '../types';
 import { createBanner, createInterstitial } from './creative';
@@ -24,6 +25,7 @@ export const houseAdProvider = {
   async loadInterstitial() {
     return createInterstitial({
       badge: 'Ad',
+      artworkSvg: onboardingPayslipSvg,
       headline: 'Quillet',
       body: 'Payslips in a minute, on your phone. Works offline and keeps every record on your device.',
     });
