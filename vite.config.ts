@@ -54,7 +54,6 @@ export default defineConfig({
         start_url: './',
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: '#36314C',
         background_color: '#36314C',
         icons: [
