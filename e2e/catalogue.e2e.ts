@@ -1,0 +1,251 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { QuilletCatalogue } from './pages/cataloguePage';
+import { launchBrowser, newPhoneContext, openApp, PHONE, swipe } from './harness';
+
+const SHOTS = '/tmp/shots/catalogue';
+type Side = 'earnings' | 'deductions';
+
+function store(page: Page) {
+  return {
+    items: (side: Side) =>
+      page.evaluate(
+        (s) => (globalThis as unknown as { quilletCatalogue: QuilletCatalogue }).quilletCatalogue.items(s),
+        side,
+      ),
+    addFixed: (side: Side, id: number, title: string, rate: number) =>
+      page.evaluate(
+        ([s, i, t, r]) =>
+          (globalThis as unknown as { quilletCatalogue: QuilletCatalogue }).quilletCatalogue.addFixed(
+            s,
+            i,
+            t,
+            r,
+          ),
+        [side, id, title, rate] as const,
+      ),
+  };
+}
+
+/** Waits out a page transition. */
+const settle = (page: Page) => page.waitForTimeout(450);
+
+async function openCatalogue(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context, './e2e/pages/catalogue.html');
+  await page.getByRole('button', { name: 'Items' }).click();
+  await page.getByRole('heading', { name: 'Earnings And Deductions' }).waitFor();
+  await settle(page);
+  return page;
+}
+
+/** The back arrow of the top screen (screens beneath stay in the document). */
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await settle(page);
+}
+
+async function reopen(page: Page) {
+  await back(page);
+  await page.getByRole('heading', { name: 'Earnings And Deductions' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Items' }).click();
+  await page.getByRole('heading', { name: 'Earnings And Deductions' }).waitFor();
+  await settle(page);
+}
+
+const tab = (page: Page, name: 'Earnings' | 'Deductions') => page.getByRole('tab', { name });
+const list = (page: Page, side: Side) =>
+  page.getByRole('list', { name: side === 'earnings' ? 'Earning items' : 'Deduction items' });
+
+async function rowTexts(page: Page, side: Side): Promise<string[]> {
+  await list(page, side).waitFor();
+  return list(page, side)
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.replace(/\s*\n\s*/g, ' | ')));
+}
+
+/** Fills "New Items" and saves; resolves once the entry screen has closed. */
+async function addItem(page: Page, side: Side, title: string, value: string) {
+  await page
+    .getByRole('button', { name: side === 'earnings' ? 'Add earnings item' : 'Add deduction item' })
+    .click();
+  await page.getByRole('heading', { name: 'New Items' }).waitFor();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await page.getByRole('textbox', { name: /^(Rate|Percentage)$/ }).fill(value);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('heading', { name: 'New Items' }).waitFor({ state: 'detached' });
+}
+
+async function showTab(page: Page, name: 'Earnings' | 'Deductions') {
+  await tab(page, name).click();
+  await page.waitForFunction(
+    (n) => document.querySelector(`[role="tab"][aria-selected="true"]`)?.textContent === n,
+    name,
+  );
+  // Let the smooth scroll settle before the page is used.
+  await page.waitForTimeout(500);
+}
+
+describe('the earning and deduction item catalogue', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    context = await newPhoneContext(browser, { seams: { ads: 'load' } });
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it('lists earnings by title, deductions by id, with a dollar only on the deduction side', async () => {
+    const page = await openCatalogue(context);
+    await page.getByRole('img', { name: /^No Earnings Found/ }).waitFor();
+    await page.getByTestId('ad-banner').first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/earnings-empty.png` });
+
+    for (const [title, rate] of [
+      ['banana', '1500'],
+      ['Apple', '20.5'],
+      ['cherry', '3'],
+    ]) {
+      await addItem(page, 'earnings', title, rate);
+    }
+    expect(await rowTexts(page, 'earnings')).toEqual(['Apple | 20.5', 'banana | 1500.0', 'cherry | 3.0']);
+    await page.screenshot({ path: `${SHOTS}/earnings-fixed.png` });
+
+    await showTab(page, 'Deductions');
+    await page.getByRole('img', { name: /^No Deductions Found/ }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/deductions-empty.png` });
+    for (const [title, rate] of [
+      ['banana', '1500'],
+      ['Apple', '20.5'],
+      ['cherry', '3'],
+    ]) {
+      await addItem(page, 'deductions', title, rate);
+    }
+    const stored = (await store(page).items('deductions')).fixed;
+    const byId = [...stored].sort((a, b) => a.id - b.id);
+    const texts = Object.fromEntries([
+      ['banana', 'banana | $1500.0'],
+      ['Apple', 'Apple | $20.5'],
+      ['cherry', 'cherry | $3.0'],
+    ]);
+    expect(await rowTexts(page, 'deductions')).toEqual(byId.map((item) => texts[item.title]));
+    await page.screenshot({ path: `${SHOTS}/deductions-fixed.png` });
+
+    // Every new item has an id of its own within 0..999.
+    const earnings = (await store(page).items('earnings')).fixed;
+    for (const items of [earnings, stored]) {
+      expect(new Set(items.map((item) => item.id)).size).toBe(3);
+      for (const item of items) expect(item.id).toBeGreaterThanOrEqual(0);
+      for (const item of items) expect(item.id).toBeLessThanOrEqual(999);
+    }
+  });
+
+  it('lists percentages in plain form, and stores a deduction percentage that is not a number as 0', async () => {
+    const page = await openCatalogue(context);
+    await page.getByRole('radio', { name: 'Percentage' }).first().check();
+    await addItem(page, 'earnings', 'Overtime', '12.5');
+    await addItem(page, 'earnings', 'Bonus', '10');
+    expect(await rowTexts(page, 'earnings')).toEqual(['Bonus | 10.0%', 'Overtime | 12.5%']);
+    await page.screenshot({ path: `${SHOTS}/earnings-percentage.png` });
+    // The fixed list of this side is still empty.
+    await page.getByRole('radio', { name: 'Fixed' }).first().check();
+    await page.getByRole('img', { name: /^No Earnings Found/ }).waitFor();
+
+    await showTab(page, 'Deductions');
+    const panel = page.getByRole('tabpanel', { name: 'Deductions' });
+    await panel.getByRole('radio', { name: 'Percentage' }).check();
+    await page.getByRole('button', { name: 'Add deduction item' }).click();
+    await page.getByRole('textbox', { name: 'Percentage' }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/entry-percentage.png` });
+    await page.getByRole('textbox', { name: 'Title' }).fill('Tax');
+    await page.getByRole('textbox', { name: 'Percentage' }).fill('abc');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('heading', { name: 'New Items' }).waitFor({ state: 'detached' });
+    expect(await rowTexts(page, 'deductions')).toEqual(['Tax | 0.0%']);
+    expect((await store(page).items('deductions')).percentage).toEqual([
+      { id: expect.any(Number), title: 'Tax', percentage: 0 },
+    ]);
+  });
+
+  it('changes the third item of the sorted list and no other; going back reloads nothing', async () => {
+    const page = await openCatalogue(context);
+    const { addFixed } = store(page);
+    await addFixed('earnings', 1, 'cherry', 3);
+    await addFixed('earnings', 2, 'banana', 1500);
+    await addFixed('earnings', 3, 'Apple', 20);
+    await page.evaluate(() =>
+      (globalThis as unknown as { quilletCatalogue: QuilletCatalogue }).quilletCatalogue.setDecimalFormat(
+        '0.00',
+      ),
+    );
+    // Reopen so that the page reads what was stored behind its back.
+    await reopen(page);
+    expect(await rowTexts(page, 'earnings')).toEqual(['Apple | 20.00', 'banana | 1500.00', 'cherry | 3.00']);
+
+    await page.getByRole('button', { name: 'Edit cherry' }).click();
+    await page.getByRole('heading', { name: 'New Items' }).waitFor();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('cherry');
+    expect(await page.getByRole('textbox', { name: 'Rate' }).inputValue()).toBe('3.00');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/entry-changing.png` });
+
+    // Stored while the entry screen is open, then back: the list is not read again.
+    await addFixed('earnings', 4, 'Date', 4);
+    await back(page);
+    await page.getByRole('heading', { name: 'New Items' }).waitFor({ state: 'detached' });
+    expect(await rowTexts(page, 'earnings')).toHaveLength(3);
+
+    await page.getByRole('button', { name: 'Edit cherry' }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('cherry');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Cherry allowance');
+    await page.getByRole('textbox', { name: 'Rate' }).fill('45');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('heading', { name: 'New Items' }).waitFor({ state: 'detached' });
+    expect(await rowTexts(page, 'earnings')).toEqual([
+      'Apple | 20.00',
+      'Cherry allowance | 45.00',
+      'Date | 4.00',
+      'banana | 1500.00',
+    ]);
+    expect((await store(page).items('earnings')).fixed).toEqual([
+      { id: 1, title: 'Cherry allowance', rate: 45 },
+      { id: 2, title: 'banana', rate: 1500 },
+      { id: 3, title: 'Apple', rate: 20 },
+      { id: 4, title: 'Date', rate: 4 },
+    ]);
+  });
+
+  it('switches pages by swiping and by the tabs', async () => {
+    const page = await openCatalogue(context);
+    await store(page).addFixed('deductions', 7, 'Loan', 250);
+    await reopen(page);
+    await page.getByRole('img', { name: /^No Earnings Found/ }).waitFor();
+
+    const y = PHONE.height * 0.6;
+    await swipe(page, { x: PHONE.width * 0.85, y }, { x: PHONE.width * 0.1, y });
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Deductions',
+    );
+    expect(await rowTexts(page, 'deductions')).toEqual(['Loan | $250.0']);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/deductions-swiped.png` });
+
+    await swipe(page, { x: PHONE.width * 0.1, y }, { x: PHONE.width * 0.85, y });
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Earnings',
+    );
+    await showTab(page, 'Deductions');
+    const pagerLeft = await page
+      .getByTestId('catalogue-pager')
+      .evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth));
+    expect(pagerLeft).toBe(1);
+  });
+});
