@@ -9,8 +9,10 @@ const E2E_INPUTS = {
   index: resolvePath('index.html'),
   storage: resolvePath('e2e/pages/storage.html'),
   preview: resolvePath('e2e/pages/preview.html'),
+  reference: resolvePath('e2e/pages/reference.html'),
   backup: resolvePath('e2e/pages/backup.html'),
   catalogue: resolvePath('e2e/pages/catalogue.html'),
+  payslipLines: resolvePath('e2e/pages/payslipLines.html'),
 };
 
 // One production build per run, in a folder of its own so that parallel runs never share `dist/`.

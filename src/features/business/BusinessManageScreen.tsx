@@ -86,7 +86,7 @@ export function BusinessManageScreen() {
                 leading={
                   <LogoImage
                     source={logoPathFromReference(business.company_logo)}
-                    size={sp(44)}
+                    size={w(11)}
                     alt={`${business.company_name} logo`}
                   />
                 }

@@ -30,7 +30,7 @@ export function RowMenu({ label, onEdit, onDelete }: RowMenuProps) {
         type="button"
         className="q-icon-button"
         aria-label={label}
-        aria-haspopup="menu"
+        aria-haspopup="true"
         aria-expanded={isOpen}
         onClick={(event) => setOpened(event.nativeEvent)}
       >
@@ -48,11 +48,11 @@ export function RowMenu({ label, onEdit, onDelete }: RowMenuProps) {
           action?.();
         }}
       >
-        <IonList lines="none" role="menu">
-          <IonItem button detail={false} role="menuitem" onClick={() => choose(onEdit)}>
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => choose(onEdit)}>
             <IonLabel style={text}>Edit</IonLabel>
           </IonItem>
-          <IonItem button detail={false} role="menuitem" onClick={() => choose(onDelete)}>
+          <IonItem button detail={false} onClick={() => choose(onDelete)}>
             <IonLabel style={text}>Delete</IonLabel>
           </IonItem>
         </IonList>

@@ -54,7 +54,10 @@ export function SelectionSheet({
       </h2>
       <ul style={{ height: h(50), overflowY: 'auto', margin: `${h(1)}px 0 0`, padding: 0 }}>
         {names.map((name, position) => (
-          <li key={position} style={{ listStyle: 'none', borderBottom: `1px solid ${AppColors.lightGrey}` }}>
+          <li
+            key={position}
+            style={{ listStyle: 'none', padding: '14px 0', borderBottom: `1px solid ${AppColors.lightGrey}` }}
+          >
             <IonCheckbox
               checked={position === selected}
               justify="space-between"
@@ -62,7 +65,6 @@ export function SelectionSheet({
               style={
                 {
                   width: '100%',
-                  minHeight: 48,
                   '--checkbox-background-checked': checkColor,
                   '--border-color-checked': checkColor,
                 } as CSSProperties

@@ -72,7 +72,7 @@ export function EmployeeScreen() {
             {employees.map((employee, position) => (
               <ReferenceRow
                 key={employee.emp_id}
-                leading={<SvgIcon svg={personRingSvg} size={sp(40)} />}
+                leading={<SvgIcon svg={personRingSvg} size={w(11)} />}
                 title={employee.emp_name}
                 address={employee.emp_address}
                 menu={

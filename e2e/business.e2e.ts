@@ -1,0 +1,264 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp } from './harness';
+import type { QuilletReference } from './pages/referencePage';
+
+const SHOTS = '/tmp/shots/business';
+const FIRST_RUN_DONE = JSON.stringify({ type: 'bool', value: true });
+
+type StoredBusiness = Awaited<ReturnType<QuilletReference['businesses']>>[number];
+
+/** A 120 x 120 PNG drawn by the browser itself, so that it certainly decodes. */
+async function makePng(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(120, 120);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#2E7D32';
+    g.fillRect(0, 0, 120, 120);
+    g.fillStyle = '#FFEB3B';
+    g.beginPath();
+    g.arc(60, 60, 38, 0, Math.PI * 2);
+    g.fill();
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
+
+async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /company logo/ }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function fillBusiness(
+  page: Page,
+  texts: { name: string; address: string; email: string; phone: string },
+) {
+  await page.getByLabel('Company Name').fill(texts.name);
+  await page.getByLabel('Address').fill(texts.address);
+  await page.getByLabel('Email').fill(texts.email);
+  await page.getByLabel('Phone Number').fill(texts.phone);
+}
+
+const reference = (page: Page) =>
+  page.evaluate(async () => {
+    const api = (globalThis as unknown as { quilletReference: QuilletReference }).quilletReference;
+    return { businesses: await api.businesses(), logos: await api.listLogos() };
+  });
+
+/** The page on top of the navigation stack. */
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+describe('business accounts', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function toBusinessForm(page: Page) {
+    const allow = page.getByRole('button', { name: 'Allow' });
+    while (!(await allow.isVisible())) {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.waitForTimeout(500);
+    }
+    await allow.click();
+    await page.getByRole('heading', { name: 'Add Business Account' }).waitFor();
+  }
+
+  it('ends the first run with a first account and its PNG logo, which still shows after a reload', async () => {
+    context = await newPhoneContext(browser, { seams: { splashMs: 100, ads: 'fail' } });
+    const page = await openApp(context);
+    await toBusinessForm(page);
+    await expect(page.getByRole('button', { name: 'Create Account' }).isVisible()).resolves.toBe(true);
+    await shot(page, '01-form-empty');
+
+    await pickFile(page, { name: 'acme.png', mimeType: 'image/png', buffer: await makePng(page) });
+    await page.getByRole('img', { name: 'Company logo' }).waitFor();
+    await fillBusiness(page, {
+      name: 'Acme Ltd',
+      address: '12 Harbour Road\nPortsmouth',
+      email: 'office@acme.test',
+      phone: '023 9200 0000',
+    });
+    await shot(page, '02-form-filled');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    await page.waitForFunction(() => localStorage.getItem('IS_FIRST_LAUNCH') !== null);
+    await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('IS_FIRST_LAUNCH'))).toBe(FIRST_RUN_DONE);
+    await shot(page, '03-dashboard-after-first-account');
+
+    await page.goto('./e2e/pages/reference.html');
+    await page.getByRole('button', { name: 'Businesses' }).click();
+    await page.getByText('Acme Ltd').waitFor();
+    await page.getByText('Address: 12 Harbour Road').waitFor();
+    const logo = page.getByRole('img', { name: 'Acme Ltd logo' });
+    await logo.waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img[alt="Acme Ltd logo"]');
+      return img !== null && img.complete && img.naturalWidth === 120;
+    });
+    await shot(page, '04-list-one');
+    const { businesses, logos } = await reference(page);
+    expect(logos).toHaveLength(1);
+    expect(businesses).toEqual([
+      expect.objectContaining({ company_name: 'Acme Ltd', company_logo: `File: '${logos[0]}'` }),
+    ]);
+    expect(logos[0]).toMatch(/^\/documents\/logos\/logo-[0-9a-z-]+\.png$/);
+  });
+
+  it('ends the first run by the back control too, and the next start opens the dashboard', async () => {
+    context = await newPhoneContext(browser, { seams: { splashMs: 100, ads: 'fail' } });
+    const page = await openApp(context);
+    await toBusinessForm(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => localStorage.getItem('IS_FIRST_LAUNCH') !== null);
+    expect(await page.evaluate(() => localStorage.getItem('IS_FIRST_LAUNCH'))).toBe(FIRST_RUN_DONE);
+    await page.reload();
+    await page
+      .getByTestId('splash')
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('button', { name: 'Allow' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Next' }).count()).toBe(0);
+    await shot(page, '05-dashboard-after-back');
+  });
+
+  it('creates, refuses, edits and deletes accounts from the list', async () => {
+    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    await context.addInitScript((value) => localStorage.setItem('IS_FIRST_LAUNCH', value), FIRST_RUN_DONE);
+    const page = await openApp(context, './e2e/pages/reference.html');
+    await page.getByRole('button', { name: 'Businesses' }).click();
+    await page.getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await page.getByRole('img', { name: /No Business Found/ }).waitFor();
+    await shot(page, '06-list-empty');
+
+    // Without a logo nothing is stored, however complete the texts are.
+    await page.getByRole('button', { name: 'Add business account' }).click();
+    await fillBusiness(page, { name: 'North', address: '1 North St', email: 'n@x.test', phone: '1' });
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('Compulsory Need to add company logo').waitFor();
+    await shot(page, '07-snack-no-logo');
+    expect((await reference(page)).businesses).toEqual([]);
+
+    // A file that is no picture is refused at once; the texts stay.
+    await pickFile(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await page.getByText(/not a picture Quillet can read/).waitFor();
+    await shot(page, '08-refused-file');
+    expect(await page.getByLabel('Company Name').inputValue()).toBe('North');
+    expect(await page.getByRole('img', { name: 'Company logo' }).count()).toBe(0);
+
+    const png = await makePng(page);
+    await pickFile(page, { name: 'north.png', mimeType: 'image/png', buffer: png });
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await page.getByText('Address: 1 North St').waitFor();
+
+    await page.getByRole('button', { name: 'Add business account' }).click();
+    await pickFile(page, { name: 'south.png', mimeType: 'image/png', buffer: png });
+    await fillBusiness(page, { name: 'South', address: '2 South St', email: 's@x.test', phone: '2' });
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await topPage(page).getByText('South', { exact: true }).waitFor();
+    const created = (await reference(page)).businesses;
+    expect(created.map((b) => b.company_name).sort()).toEqual(['North', 'South']);
+    await shot(page, '09-list-two');
+
+    // Edit the second row: the form shows it, the identifier and its position are kept.
+    const second = created[1] as StoredBusiness;
+    await topPage(page)
+      .getByRole('button', { name: `Options for ${second.company_name}` })
+      .click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    await page.getByRole('button', { name: 'Update Account' }).waitFor();
+    expect(await page.getByLabel('Company Name').inputValue()).toBe(second.company_name);
+    await page.getByRole('img', { name: 'Company logo' }).waitFor();
+    await shot(page, '10-form-edit');
+    await page.getByLabel('Company Name').fill(`${second.company_name} Renamed`);
+    await page.getByRole('button', { name: 'Update Account' }).click();
+    await topPage(page).getByText(`${second.company_name} Renamed`).waitFor();
+    const edited = (await reference(page)).businesses;
+    expect(edited.map((b) => b.company_id)).toEqual(created.map((b) => b.company_id));
+    expect(edited[1]).toEqual({ ...second, company_name: `${second.company_name} Renamed` });
+
+    // Delete: "cancel" keeps the account, "Delete" removes it, and the last delete leaves the empty state.
+    for (const business of edited) {
+      await topPage(page)
+        .getByRole('button', { name: `Options for ${business.company_name}` })
+        .click();
+      await page.locator('ion-popover').getByText('Delete').click();
+      const title = `Are you sure want to delete ${business.company_name} Business?`;
+      await page.getByText(title).waitFor();
+      if (business === edited[0]) {
+        await shot(page, '11-delete-dialog');
+        await page.getByRole('button', { name: 'cancel' }).click();
+        await page.getByText(title).waitFor({ state: 'detached' });
+        expect((await reference(page)).businesses).toHaveLength(2);
+        await topPage(page)
+          .getByRole('button', { name: `Options for ${business.company_name}` })
+          .click();
+        await page.locator('ion-popover').getByText('Delete').click();
+      }
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await topPage(page).getByText(business.company_name, { exact: true }).waitFor({ state: 'detached' });
+    }
+    await topPage(page)
+      .getByRole('img', { name: /No Business Found/ })
+      .waitFor();
+    expect((await reference(page)).businesses).toEqual([]);
+    // Logos stay: saved payslips keep pointing at them.
+    expect((await reference(page)).logos).toHaveLength(2);
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor({ state: 'detached' });
+    await shot(page, '12-home-after-back');
+  });
+
+  it('keeps one ticked account in the selection sheet under "selectedIndex"', async () => {
+    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    await context.addInitScript((value) => localStorage.setItem('IS_FIRST_LAUNCH', value), FIRST_RUN_DONE);
+    const page = await openApp(context, './e2e/pages/reference.html');
+    const png = await makePng(page);
+    await page.getByRole('button', { name: 'Businesses' }).click();
+    for (const name of ['One', 'Two']) {
+      await topPage(page).getByRole('button', { name: 'Add business account' }).click();
+      await pickFile(page, { name: 'l.png', mimeType: 'image/png', buffer: png });
+      await page.getByLabel('Company Name').fill(name);
+      await page.getByRole('button', { name: 'Create Account' }).click();
+      await topPage(page).getByText(name, { exact: true }).waitFor();
+    }
+    const names = (await reference(page)).businesses.map((b) => b.company_name);
+    await page.goto('./e2e/pages/reference.html');
+    await page.getByRole('button', { name: 'Business sheet' }).click();
+    await page.getByRole('heading', { name: 'Select Business Account' }).waitFor();
+    const box = (name: string) => page.getByRole('checkbox', { name });
+    await box(names[0] as string).click();
+    await box(names[1] as string).click();
+    await shot(page, '13-sheet');
+    expect(await box(names[0] as string).isChecked()).toBe(false);
+    expect(await box(names[1] as string).isChecked()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('selectedIndex'))).toBe(
+      JSON.stringify({ type: 'int', value: 1 }),
+    );
+    await box(names[1] as string).click();
+    expect(await page.evaluate(() => localStorage.getItem('selectedIndex'))).toBe(
+      JSON.stringify({ type: 'int', value: -1 }),
+    );
+    expect(await page.getByTestId('chosen').textContent()).toBe('0,1');
+  });
+});
