@@ -160,11 +160,12 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         <BusinessSheet businesses={state.businessList} onSelect={editor.chooseBusiness} />
       </SheetHost>
       <SheetHost isOpen={sheet === 'earnings'} onClose={closeSheet} label="Earnings Items" kind="tall">
-        <SlipBottomSheet onDone={() => void editor.fetchSlipEarnings()} />
+        <SlipBottomSheet onDone={() => void editor.fetchSlipEarnings()} onClose={closeSheet} />
       </SheetHost>
       <SheetHost isOpen={sheet === 'deductions'} onClose={closeSheet} label="Deduction Items" kind="tall">
         <SlipBottomSheet
           kind="deduction"
+          onClose={closeSheet}
           onDone={() => {
             void editor.fetchDeductionSlip();
             editor._calculateTotal();
