@@ -13,7 +13,6 @@ const E2E_INPUTS = {
   backup: resolvePath('e2e/pages/backup.html'),
   catalogue: resolvePath('e2e/pages/catalogue.html'),
   payslipLines: resolvePath('e2e/pages/payslipLines.html'),
-  payslipLines: resolvePath('e2e/pages/payslipLines.html'),
 };
 
 // One production build per run, in a folder of its own so that parallel runs never share `dist/`.
