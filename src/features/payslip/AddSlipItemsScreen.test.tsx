@@ -1,0 +1,70 @@
+/** @vitest-environment jsdom */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useInMemoryDatabases } from '../../storage/testing';
+import { AddSlipItemsScreen } from './AddSlipItemsScreen';
+import { DeductionSlipHelper } from './deductionSlipHelper';
+import { SlipDeductionModel } from './slipDeductionModel';
+import { SlipEarningsDbHelper } from './slipEarningsDbHelper';
+import { SlipEarningsModel } from './slipEarningsModel';
+
+useInMemoryDatabases();
+
+const earning = (id: number) =>
+  new SlipEarningsModel({
+    id,
+    earningTitle: `Line ${id}`,
+    hourOrAmount: 1,
+    rate: 1,
+    percentage: 0,
+    total: '1.0',
+    earningType: 'fixed',
+  });
+
+describe('AddSlipItemsScreen', () => {
+  it('adds a line beside every line already in a full table', async () => {
+    const helper = new SlipEarningsDbHelper();
+    for (let id = 0; id <= 99; id++) await helper.insertSlip(earning(id));
+    render(<AddSlipItemsScreen />);
+    fireEvent.change(screen.getByLabelText('Earning Title'), { target: { value: 'Basic' } });
+    fireEvent.change(screen.getByLabelText('Hours'), { target: { value: '8' } });
+    fireEvent.change(screen.getByLabelText('Rate'), { target: { value: '12.5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(async () => expect(await helper.getAllSlips()).toHaveLength(101));
+    const lines = await helper.getAllSlips();
+    expect(lines.filter((line) => line.id <= 99).map((line) => line.earningTitle)).toEqual(
+      Array.from({ length: 100 }, (_, id) => `Line ${id}`),
+    );
+    expect(lines.find((line) => line.id === 100)).toMatchObject({ earningTitle: 'Basic', total: '100.0' });
+  });
+
+  it('writes one line however fast Save is tapped', async () => {
+    render(<AddSlipItemsScreen />);
+    const save = screen.getByRole('button', { name: 'Save' });
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(save);
+    const helper = new SlipEarningsDbHelper();
+    await waitFor(async () => expect(await helper.getAllSlips()).toHaveLength(1));
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(await helper.getAllSlips()).toHaveLength(1);
+  });
+
+  it('shows a total only for percentage deductions and writes into the deductions table', async () => {
+    render(<AddSlipItemsScreen sectionType="DeductionContainer" />);
+    expect(screen.getByPlaceholderText('Enter title')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '300' } });
+    expect(screen.queryByRole('status', { name: 'Total' })).toBeNull();
+    fireEvent.click(screen.getByLabelText('Percentage', { selector: 'input[type="radio"]' }));
+    fireEvent.change(screen.getByPlaceholderText('Enter percentage'), { target: { value: '10' } });
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Total' })).toHaveTextContent('30.0'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    const deductions = new DeductionSlipHelper();
+    await waitFor(async () => expect(await deductions.getAllDeductionSlips()).toHaveLength(1));
+    const [line] = await deductions.getAllDeductionSlips();
+    expect(line).toBeInstanceOf(SlipDeductionModel);
+    expect(line?.toMap()).toMatchObject({
+      deductionAmount: 300,
+      deductionPercentage: 10,
+      deductionTotal: '30.0',
+    });
+    expect(await new SlipEarningsDbHelper().getAllSlips()).toEqual([]);
+  });
+});
