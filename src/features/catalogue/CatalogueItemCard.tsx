@@ -13,7 +13,11 @@ export function CatalogueItemCard({
   const { sp } = useUnits();
   const text = { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
-    <GradientCard innerStyle={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    // flow-root keeps the inner box's margin inside the frame (it would collapse through a block).
+    <GradientCard
+      style={{ display: 'flow-root' }}
+      innerStyle={{ display: 'flex', alignItems: 'center', gap: 8 }}
+    >
       <div style={{ flex: 1, minWidth: 0, paddingInlineStart: sp(4) }}>
         <p style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(15)), ...text }}>
           {title}

@@ -97,6 +97,7 @@ export function SignatureRow({ title, bytes, isMarked, onChoose, onDelete }: Sig
       <IonItemOptions side="end">
         <IonItemOption
           color="danger"
+          style={{ textTransform: 'none' }}
           onClick={(event) => {
             const row = (event.currentTarget as HTMLElement).closest('ion-item-sliding');
             if (row) onDelete(row);
