@@ -90,6 +90,8 @@ const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-
 const section = (page: Page, name: string) => top(page).getByRole('region', { name });
 
 async function shot(page: Page, name: string): Promise<void> {
+  // Past the page transition.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -130,10 +132,15 @@ async function lineTexts(page: Page, sectionName: string): Promise<string[]> {
 /** The working tables return their rows in identifier order, which is drawn at random. */
 const sorted = (texts: string[]) => [...texts].sort();
 
-async function openDashboard(context: BrowserContext): Promise<Page> {
+async function openDashboard(context: BrowserContext, options: { isAdLoaded?: boolean } = {}): Promise<Page> {
   const page = await openApp(context, 'e2e/pages/storage.html');
   await seed(page);
   await page.goto('./');
+  if (options.isAdLoaded) {
+    // The splash shows its own interstitial above the dashboard.
+    await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  }
   await page.getByRole('button', { name: 'Create payslip' }).waitFor();
   // The dashboard shows its button before its lists have loaded; with none loaded yet the button
   // leads to the business accounts instead.
@@ -277,5 +284,38 @@ describe('composing, saving and editing a payslip', () => {
       totalNetPayment: '2115.0',
       amountInWords: 'two thousand one hundred fifteen',
     });
+  });
+
+  it('with an interstitial loaded, saves only once the ad is dismissed', async () => {
+    context = await phone({ ads: 'load' });
+    const page = await openDashboard(context, { isAdLoaded: true });
+    await startNewPayslip(page);
+    await addHandLine(page, 'Earnings', { title: 'Basic', second: '1500' });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              globalThis as unknown as { __quilletTestLog: { adRequests: { kind: string }[] } }
+            ).__quilletTestLog.adRequests.filter((request) => request.kind === 'interstitial').length,
+        ),
+      )
+      .toBe(2);
+    // The double loads 50 ms after the request.
+    await page.waitForTimeout(300);
+
+    await top(page).getByRole('button', { name: 'Save', exact: true }).click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await ad.waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, '07-interstitial');
+    expect(await pref(page, 'SLIP_NO')).toBeUndefined();
+    await expect(top(page).getByRole('heading', { name: 'Create Payslip' }).isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByTestId('payslip-row').getByText('$1500.00').waitFor();
+    expect(await pref(page, 'SLIP_NO')).toBe('2');
+    const [saved] = await storedInvoices(page);
+    expect(saved).toMatchObject({ totalNetPayment: '1500.0', amountInWords: 'one thousand five hundred' });
   });
 });

@@ -13,7 +13,13 @@ export function SignatureTile({ signature, onPress }: { signature?: string; onPr
           aria-label="Signature"
           style={{ display: 'flex', alignItems: 'center', gap: w(3), padding: sp(10), width: '100%' }}
         >
-          <span style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16.5)), flex: 1 }}>
+          <span
+            style={{
+              ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16.5)),
+              flex: 1,
+              textAlign: 'start',
+            }}
+          >
             Signature:
           </span>
           {signature !== undefined && (
