@@ -32,6 +32,8 @@ export function SlipBottomSheet({ kind, onDone, onClose }: SlipBottomSheetProps)
   const { sp, h, w } = useUnits();
   const nav = useNavigation();
   const root = useRef<HTMLDivElement>(null);
+  // A second tap before the sheet has gone would open a second screen.
+  const hasOpened = useRef(false);
   const section = sectionOfSheetKind(kind);
   const sectionType = sectionTypeOf(section);
 
@@ -41,6 +43,8 @@ export function SlipBottomSheet({ kind, onDone, onClose }: SlipBottomSheetProps)
   };
 
   const open = (screen: 'add' | 'select') => {
+    if (hasOpened.current) return;
+    hasOpened.current = true;
     closeSheet();
     const route = Utils.navigationAppScreen(() =>
       screen === 'add' ? (
@@ -49,7 +53,10 @@ export function SlipBottomSheet({ kind, onDone, onClose }: SlipBottomSheetProps)
         <SelectSlipScreen sectionType={sectionType} />
       ),
     );
-    void nav.push(route).then(() => onDone());
+    void nav.push(route).then(() => {
+      hasOpened.current = false;
+      onDone();
+    });
   };
 
   return (
