@@ -214,7 +214,18 @@ describe('composing, saving and editing a payslip', () => {
       second: '12.5',
     });
     await addHandLine(page, 'Deductions', { title: 'Loan', first: '300' });
-    await addHandLine(page, 'Deductions', { title: 'Tax', kind: 'Percentage', first: '2600', second: '10' });
+    // The percentage deduction comes from the catalogue.
+    await openSheetAndChoose(page, 'Deductions', 'Select Items');
+    const catalogue = top(page);
+    await catalogue.getByRole('heading', { name: 'Select Items' }).waitFor();
+    await catalogue.getByRole('radio', { name: 'Percentage' }).check();
+    await catalogue.getByRole('checkbox', { name: /Provident Fund/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set Amount' });
+    await dialog.getByRole('textbox', { name: 'Amount' }).fill('2600');
+    await shot(page, '03b-set-amount');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await catalogue.getByRole('button', { name: 'Save', exact: true }).click();
+    await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
 
     expect(sorted(await lineTexts(page, 'Earnings'))).toEqual([
       'Basic\n$100.00',
@@ -222,12 +233,12 @@ describe('composing, saving and editing a payslip', () => {
     ]);
     expect(sorted(await lineTexts(page, 'Deductions'))).toEqual([
       'Loan\n$300.00',
-      'Tax\n(10.0%) of $2600.00\n$260.00',
+      'Provident Fund\n(5.0%) of $2600.00\n$130.00',
     ]);
     await expect(section(page, 'Earnings').getByText('$2600.00', { exact: true }).count()).resolves.toBe(1);
-    await expect(top(page).getByTestId('net-amount').innerText()).resolves.toBe('$2040.00');
+    await expect(top(page).getByTestId('net-amount').innerText()).resolves.toBe('$2170.00');
     await expect(top(page).getByTestId('in-words').textContent()).resolves.toBe(
-      'In Words: two thousand forty only.',
+      'In Words: two thousand one hundred seventy only.',
     );
     const personalRows = await section(page, 'Personal Details').innerText();
     expect(personalRows).toContain('Bob Ray');
@@ -237,7 +248,7 @@ describe('composing, saving and editing a payslip', () => {
 
     await top(page).getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByRole('button', { name: 'Create payslip' }).waitFor();
-    await page.getByTestId('payslip-row').getByText('$2040.00').waitFor();
+    await page.getByTestId('payslip-row').getByText('$2170.00').waitFor();
     expect(await pref(page, 'SLIP_NO')).toBe('2');
     await shot(page, '05-dashboard');
 
@@ -266,11 +277,11 @@ describe('composing, saving and editing a payslip', () => {
     const editedLines = await lineTexts(page, 'Earnings');
     expect(editedLines.slice(0, 2)).toEqual(savedLines);
     expect(sorted(editedLines.slice(2))).toEqual(['Allowance\n$25.00', 'Overtime\n$50.00']);
-    await expect(top(page).getByTestId('net-amount').innerText()).resolves.toBe('$2115.00');
+    await expect(top(page).getByTestId('net-amount').innerText()).resolves.toBe('$2245.00');
     await shot(page, '06-edited');
 
     await top(page).getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByTestId('payslip-row').getByText('$2115.00').waitFor();
+    await page.getByTestId('payslip-row').getByText('$2245.00').waitFor();
     expect(await pref(page, 'SLIP_NO')).toBe('2');
     const [saved, ...others] = await storedInvoices(page);
     expect(others).toEqual([]);
@@ -281,8 +292,8 @@ describe('composing, saving and editing a payslip', () => {
       companyName: 'Acme Ltd',
       paymentMode: 'Bank',
       earnings: editedLines.map((text) => text.split('\n')[0]),
-      totalNetPayment: '2115.0',
-      amountInWords: 'two thousand one hundred fifteen',
+      totalNetPayment: '2245.0',
+      amountInWords: 'two thousand two hundred forty-five',
     });
   });
 
