@@ -206,7 +206,7 @@ describe('business accounts', () => {
       await page.getByText(title).waitFor();
       if (business === edited[0]) {
         await shot(page, '11-delete-dialog');
-        await page.getByRole('button', { name: 'cancel' }).click();
+        await page.getByRole('button', { name: 'cancel', exact: true }).click();
         await page.getByText(title).waitFor({ state: 'detached' });
         expect((await reference(page)).businesses).toHaveLength(2);
         await topPage(page)
@@ -214,7 +214,7 @@ describe('business accounts', () => {
           .click();
         await page.locator('ion-popover').getByText('Delete').click();
       }
-      await page.getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await topPage(page).getByText(business.company_name, { exact: true }).waitFor({ state: 'detached' });
     }
     await topPage(page)

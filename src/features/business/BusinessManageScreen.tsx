@@ -12,6 +12,7 @@ import { logoPathFromReference, type BusinessModel } from './businessModel';
 import { AddFloatingButton, ReferenceRow } from './listParts';
 import { LogoImage } from './LogoImage';
 import { RowMenu } from './RowMenu';
+import './business.css';
 
 export const BUSINESS_LIST_SCREEN_NAME = 'BusinessList Screen';
 
@@ -106,6 +107,7 @@ export function BusinessManageScreen() {
       </div>
       <AddFloatingButton label="Add business account" onClick={() => void add()} />
       <IonAlert
+        cssClass="q-delete-alert"
         isOpen={toDelete !== undefined}
         header={deleteBusinessTitle(toDelete?.company_name ?? '')}
         buttons={[

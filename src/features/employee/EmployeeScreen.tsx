@@ -8,6 +8,7 @@ import { backArrowSvg, CustomAppBar, emptyEmployeeSvg, EmptyListPicture, SvgIcon
 import { personRingSvg } from '../business/listIcons';
 import { AddFloatingButton, ReferenceRow } from '../business/listParts';
 import { RowMenu } from '../business/RowMenu';
+import '../business/business.css';
 import { HomeScreen } from '../home/HomeScreen';
 import { AddEmployeeScreen } from './AddEmployeeScreen';
 import { EmployeeDbHelper } from './employeeDbHelper';
@@ -92,6 +93,7 @@ export function EmployeeScreen() {
         onClick={() => void nav.replace(navigationAppScreen(() => <AddEmployeeScreen position={-1} />))}
       />
       <IonAlert
+        cssClass="q-delete-alert"
         isOpen={toDelete !== undefined}
         header={deleteEmployeeTitle(toDelete?.emp_name ?? '')}
         buttons={[
