@@ -85,6 +85,12 @@ async function showTab(page: Page, name: 'Earnings' | 'Deductions') {
   await page.waitForTimeout(500);
 }
 
+const FRUIT = [
+  ['banana', '1500'],
+  ['Apple', '20.5'],
+  ['cherry', '3'],
+] as const;
+
 describe('the earning and deduction item catalogue', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -108,11 +114,7 @@ describe('the earning and deduction item catalogue', () => {
     await page.getByTestId('ad-banner').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/earnings-empty.png` });
 
-    for (const [title, rate] of [
-      ['banana', '1500'],
-      ['Apple', '20.5'],
-      ['cherry', '3'],
-    ]) {
+    for (const [title, rate] of FRUIT) {
       await addItem(page, 'earnings', title, rate);
     }
     expect(await rowTexts(page, 'earnings')).toEqual(['Apple | 20.5', 'banana | 1500.0', 'cherry | 3.0']);
@@ -121,11 +123,7 @@ describe('the earning and deduction item catalogue', () => {
     await showTab(page, 'Deductions');
     await page.getByRole('img', { name: /^No Deductions Found/ }).waitFor();
     await page.screenshot({ path: `${SHOTS}/deductions-empty.png` });
-    for (const [title, rate] of [
-      ['banana', '1500'],
-      ['Apple', '20.5'],
-      ['cherry', '3'],
-    ]) {
+    for (const [title, rate] of FRUIT) {
       await addItem(page, 'deductions', title, rate);
     }
     const stored = (await store(page).items('deductions')).fixed;

@@ -70,11 +70,14 @@ async function drawAndSave(page: Page, how: 'touch' | 'mouse' | 'nothing') {
   const size = await page
     .getByTestId('signature-pad')
     .evaluate((canvas: HTMLCanvasElement) => ({ width: canvas.clientWidth, height: canvas.clientHeight }));
+  const backingWidth = await page
+    .getByTestId('signature-pad')
+    .evaluate((canvas: HTMLCanvasElement) => canvas.width);
   if (how !== 'nothing') await page.screenshot({ path: `${SHOTS}/pad-${how}.png` });
   await page.getByRole('button', { name: 'Save As Image' }).click();
   await page.getByRole('heading', { name: 'Create Signature' }).waitFor({ state: 'detached' });
   await settle(page);
-  return size;
+  return { size, backingWidth };
 }
 
 /** Size, corner alpha and the colours drawn, read back from a Base64 PNG in the page. */
@@ -130,13 +133,15 @@ describe('signatures', () => {
     await page.getByRole('img', { name: /^No Signature Found/ }).waitFor();
     await page.screenshot({ path: `${SHOTS}/list-empty.png` });
 
-    const size = await drawAndSave(page, 'touch');
+    const { size, backingWidth } = await drawAndSave(page, 'touch');
     expect(await titles(page)).toEqual(['Signature 1']);
     const [drawn] = await catalogue(page).signatures();
     expect(drawn?.bytes).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     const png = await inspectPng(page, drawn!.bytes);
     expect({ width: png.width, height: png.height }).toEqual(size);
     expect(size.height).toBe(246);
+    // The pad itself draws at the device's pixel ratio.
+    expect(backingWidth).toBe(Math.round(size.width * 2.75));
     expect(png.cornerAlpha).toBe(0);
     expect(png.inked).toBeGreaterThan(100);
     expect(png.opaqueInk).toEqual([0x36, 0x31, 0x4c]);
@@ -181,15 +186,9 @@ describe('signatures', () => {
     expect(await catalogue(page).signatures()).toEqual(before.slice(1));
     expect(await catalogue(page).chosen()).toBe(before[1]?.bytes);
 
-    // Deleting the chosen one leaves the choice in the settings.
-    const chosenRow = page.getByTestId('signature-row').first();
-    const chosenBox = (await chosenRow.boundingBox())!;
-    const y2 = chosenBox.y + chosenBox.height / 2;
-    await swipe(
-      page,
-      { x: chosenBox.x + chosenBox.width * 0.8, y: y2 },
-      { x: chosenBox.x + chosenBox.width * 0.3, y: y2 },
-    );
+    // Deleting the chosen one, from the keyboard, leaves the choice in the settings.
+    await page.getByRole('button', { name: 'Signature 1' }).focus();
+    await page.keyboard.press('ArrowLeft');
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => titles(page)).toEqual(['Signature 1']);
     expect(await catalogue(page).chosen()).toBe(before[1]?.bytes);
