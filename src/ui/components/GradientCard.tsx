@@ -14,7 +14,9 @@ export interface GradientCardProps {
 export function GradientCard({ children, style, innerStyle }: GradientCardProps) {
   const { sp } = useUnits();
   return (
-    <div style={{ ...AppTheme.gradientBoxDecoration(), ...style }}>
+    // flow-root keeps the inner box's margin inside the frame; without it the margin collapses
+    // through the outer box and the frame loses its top and bottom edges.
+    <div style={{ ...AppTheme.gradientBoxDecoration(), display: 'flow-root', ...style }}>
       <div style={{ ...AppTheme.innerBoxDecoration(), margin: 2, padding: sp(6), ...innerStyle }}>
         {children}
       </div>
