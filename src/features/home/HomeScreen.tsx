@@ -8,15 +8,7 @@ import { AppPrefs } from '../../settings/AppPrefs';
 import { CurrencyModel } from '../../settings/currencyModel';
 import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
 import { PersonalDetailsModel } from '../../settings/personalDetailsModel';
-import {
-  AppColors,
-  AppWidgets,
-  CustomAppBar,
-  EmptyListPicture,
-  emptyPayslipsSvg,
-  menuSvg,
-  useUnits,
-} from '../../ui';
+import { AppWidgets, CustomAppBar, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
 import { BusinessDbHelper } from '../business/businessDbHelper';
 import type { BusinessModel } from '../business/businessModel';
 import { EmployeeDbHelper } from '../employee/employeeDbHelper';
@@ -297,16 +289,8 @@ export function HomeScreen() {
         onOpenChange={setMenuOpen}
       />
       <MenuBackLayer isOpen={isMenuOpen} menuRef={menuRef} />
-      <div
-        id={contentId}
-        style={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: AppColors.white,
-        }}
-      >
+      {/* The menu rewrites the inline style of its content element, so this one is styled by class. */}
+      <div id={contentId} className="q-home-content">
         <CustomAppBar
           title="Dashboard"
           iconSize={sp(26)}

@@ -1,0 +1,342 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { QuilletStorage } from './pages/storagePage';
+import { launchBrowser, newPhoneContext, swipe, type TestSeams } from './harness';
+
+const SHOTS = '/tmp/shots/home';
+
+interface Seed {
+  businesses?: number;
+  employees?: number;
+  /** Net payments of the saved payslips, one payslip each. */
+  payslips?: string[];
+  /** Settings in their stored form: text, whole number or truth value. */
+  settings?: Record<string, string | number | boolean>;
+}
+
+const DEFAULT_SETTINGS = {
+  IS_FIRST_LAUNCH: true,
+  APP_CURRENCY: JSON.stringify({ currency_name: 'Euro', currency_symbol: '€' }),
+  DECIMAL_FORMAT: '0.00',
+  SLIP_NO: '4',
+};
+
+/** Stores the seed through the app's own storage layer (on the test storage page), then starts the app. */
+async function openSeeded(browser: Browser, seed: Seed, seams: TestSeams = {}): Promise<Page> {
+  const context = await newPhoneContext(browser, { seams: { splashMs: 50, recordLinks: true, ...seams } });
+  const page = await context.newPage();
+  await page.goto('e2e/pages/storage.html');
+  await page.waitForFunction(() => 'quilletStorage' in globalThis);
+  await page.evaluate(
+    async ({ businesses, employees, payslips, settings }) => {
+      const { client, databases } = (globalThis as unknown as { quilletStorage: QuilletStorage })
+        .quilletStorage;
+      const insertAll = async (name: string, table: string, rows: Record<string, unknown>[]) => {
+        const spec = databases.find((d) => d.name === name);
+        if (!spec || rows.length === 0) return;
+        const db = await client.openDatabase(spec);
+        const statements = rows.map((row) => {
+          const [sql, args] = client.insertStatement(table, row, false);
+          return { sql, args };
+        });
+        await db.execute('BEGIN');
+        await db.batch(statements);
+        await db.execute('COMMIT');
+      };
+      await insertAll(
+        'business_database.db',
+        'business',
+        Array.from({ length: businesses }, (_, i) => ({
+          company_id: i,
+          company_name: `Company ${i}`,
+          company_logo: '',
+          company_address: '',
+          company_email: '',
+          company_phone: '',
+        })),
+      );
+      await insertAll(
+        'employee_database.db',
+        'employees',
+        Array.from({ length: employees }, (_, i) => ({
+          emp_id: i,
+          emp_doj: '',
+          emp_name: `Employee ${i}`,
+          emp_code: '',
+          emp_department: '',
+          emp_designation: '',
+          emp_email: '',
+          emp_phone: '',
+          emp_address: '',
+        })),
+      );
+      const names = ['ada Lovelace', 'Grace Hopper', '', 'Édith Piaf'];
+      await insertAll(
+        'invoice_database.db',
+        'invoices',
+        payslips.map((net, i) => ({
+          invoiceId: 100 + i,
+          title: `Title ${i}`,
+          companyLogo: '',
+          companyName: 'Acme',
+          companyAddress: '1 High St',
+          empCode: `E${i}`,
+          empName: names[i % names.length],
+          empJoiningDate: '5/03/2024',
+          empDepartment: 'Works',
+          empDesignation: 'Fitter',
+          bankName: `Bank ${i}`,
+          bankAccountNo: `000${i}`,
+          workingDays: '22',
+          paymentMode: 'Cash',
+          invoiceNo: `P00${i + 1}`,
+          invoiceDate: `${i + 1}/03/2025`,
+          amountInWords: '',
+          invoicePeriod: 'March 2025',
+          totalNetPayment: net,
+          slipEarningsList: '[]',
+          slipDeductionList: '[]',
+        })),
+      );
+      for (const [key, value] of Object.entries(settings)) {
+        const type = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'text';
+        localStorage.setItem(key, JSON.stringify({ type, value }));
+      }
+    },
+    {
+      businesses: seed.businesses ?? 1,
+      employees: seed.employees ?? 1,
+      payslips: seed.payslips ?? [],
+      settings: { ...DEFAULT_SETTINGS, ...seed.settings },
+    },
+  );
+  await page.goto('./');
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+}
+
+function testLog(page: Page) {
+  return page.evaluate(
+    () =>
+      (
+        globalThis as unknown as {
+          __quilletTestLog: {
+            analytics: { parameters: Record<string, string> }[];
+            links: string[];
+            sharedTexts: string[];
+          };
+        }
+      ).__quilletTestLog,
+  );
+}
+
+const rows = (page: Page) => page.getByTestId('payslip-row');
+
+async function swipeOpen(page: Page, index: number): Promise<void> {
+  const box = await rows(page).nth(index).boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 60, y });
+  await page.waitForTimeout(400);
+}
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+}
+
+describe('the dashboard', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  let page: Page | undefined;
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+  });
+  const context = (): BrowserContext => {
+    if (!page) throw new Error('no page');
+    return page.context();
+  };
+
+  it('lists stored payslips with the currency symbol and decimal format, one crash-log line per row', async () => {
+    page = await openSeeded(browser, { payslips: ['2050.5', 'abc', '12', '7.125'] });
+    await rows(page).first().waitFor();
+    expect(await rows(page).count()).toBe(4);
+    const first = rows(page).first();
+    await first.getByText('1/03/2025').waitFor();
+    await first.getByText('ada Lovelace').waitFor();
+    await first.getByText('A', { exact: true }).waitFor();
+    await first.getByText('P001').waitFor();
+    await first.getByText('€2050.50').waitFor();
+    // A net payment that is not a number shows 0.
+    await rows(page).nth(1).getByText('€0.00').waitFor();
+    await page.screenshot({ path: `${SHOTS}/dashboard.png` });
+    const bugs = (await testLog(page)).analytics.map((e) => e.parameters.bug).filter(Boolean);
+    expect(bugs).toEqual(
+      expect.arrayContaining([
+        'employee name: ada Lovelace, first letter: A',
+        'employee name: , first letter: ',
+        'employee name: Édith Piaf, first letter: É',
+      ]),
+    );
+    const views = (await testLog(page)).analytics.filter((e) => e.parameters.screen_name);
+    expect(views.map((e) => e.parameters.screen_name)).toEqual(['Dashboard Screen']);
+  });
+
+  it('shows the empty picture without payslips', async () => {
+    page = await openSeeded(browser, {});
+    await page.getByRole('img', { name: /No Payslip Found/ }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/empty.png` });
+  });
+
+  it('deletes a payslip on swipe at once, also from storage', async () => {
+    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    await rows(page).first().waitFor();
+    await swipeOpen(page, 1);
+    await page.screenshot({ path: `${SHOTS}/swipe-actions.png` });
+    await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid=payslip-row]').length === 2);
+    await expect(rows(page).getByText('Grace Hopper').count()).resolves.toBe(0);
+    await page.reload();
+    await rows(page).first().waitFor();
+    expect(await rows(page).count()).toBe(2);
+    expect(await rows(page).getByText('Grace Hopper').count()).toBe(0);
+  });
+
+  it('edits a payslip: its details go into the editing records and the editor opens', async () => {
+    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    await rows(page).first().waitFor();
+    await swipeOpen(page, 2);
+    await page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    expect(JSON.parse((await stored(page, '_personalDetails')) as string)).toEqual({
+      title: 'Title 2',
+      employeeName: '',
+      bankName: 'Bank 2',
+      accountNumber: '0002',
+      workingDays: '22',
+      paymentMode: 'Cash',
+    });
+    expect(JSON.parse((await stored(page, '_invoiceDetails')) as string)).toEqual({
+      invoiceNo: 'P003',
+      invoiceDate: '3/03/2025',
+      invoicePeriod: 'March 2025',
+    });
+  });
+
+  it('opens the preview of a saved payslip with View', async () => {
+    page = await openSeeded(browser, { payslips: ['1'] }, { recordShareAndPrint: true });
+    await rows(page).first().getByRole('button', { name: /^View/ }).click();
+    await page.getByRole('heading', { name: 'Preview' }).waitFor();
+  });
+
+  it('keeps the slip name texts while it lives and stores them as typed', async () => {
+    page = await openSeeded(browser, { payslips: ['1'], settings: { SLIP_NO: '41' } });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^Slip Name/ }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/menu.png` });
+    await page.getByRole('button', { name: /^Slip Name/ }).click();
+    const number = page.getByLabel('Payslip No');
+    const prefix = page.getByLabel('Payslip Prefix');
+    await number.waitFor();
+    expect(await number.inputValue()).toBe('41');
+    expect(await prefix.inputValue()).toBe('P');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/slip-name-dialog.png` });
+
+    await number.fill('');
+    await prefix.fill('INV-');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await number.waitFor({ state: 'detached' });
+    expect(await stored(page, 'SLIP_NO')).toBe('41');
+    await openMenuEntry(page, 'Slip Name');
+    await number.waitFor();
+    expect(await number.inputValue()).toBe('');
+    expect(await prefix.inputValue()).toBe('INV-');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await number.waitFor({ state: 'detached' });
+    expect(await stored(page, 'SLIP_NO')).toBe('');
+    expect(await stored(page, 'SLIP_PREFIX')).toBe('INV-');
+  });
+
+  it.each([
+    [0, 0, 'Manage Business'],
+    [0, 3, 'Manage Business'],
+    [1, 0, 'Manage Employee'],
+    [1, 1, 'Create Payslip'],
+  ])('with %i businesses and %i employees the add button opens %s', async (businesses, employees, title) => {
+    page = await openSeeded(browser, { businesses, employees });
+    await page.getByRole('button', { name: 'Create payslip' }).click();
+    await page.getByRole('heading', { name: title }).waitFor();
+  });
+
+  it('counts dashboards from onboarding on, and not before', async () => {
+    page = await openSeeded(browser, { settings: { APP_COUNT: 3 } });
+    await page.waitForFunction(() => localStorage.getItem('APP_COUNT')?.includes('4'));
+    await page.reload();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('APP_COUNT')?.includes('5'));
+    await context().close();
+
+    page = await openSeeded(browser, {});
+    await page.waitForTimeout(300);
+    expect(await stored(page, 'APP_COUNT')).toBeUndefined();
+  });
+
+  it('shares the app and opens the store pages from the menu', async () => {
+    page = await openSeeded(browser, {});
+    await openMenuEntry(page, 'Share App');
+    await openMenuEntry(page, 'Rate Us');
+    await openMenuEntry(page, 'Our Apps');
+    await openMenuEntry(page, 'Contact Us');
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __quilletTestLog: { links: string[] } }).__quilletTestLog.links.length ===
+        3,
+    );
+    const log = await testLog(page);
+    expect(log.sharedTexts).toEqual([
+      expect.stringMatching(/^Welcome to Quillet app, download the app now by clicking on link, http/),
+    ]);
+    expect(log.links[0]).toContain('details?id=');
+    expect(log.links[1]).toContain('developer?id=');
+    expect(log.links[2]).toMatch(/^mailto:.*\?subject=Quillet%20App%20Support%20required&body=/);
+  });
+
+  it.each([
+    ['Manage Business', 'Manage Business'],
+    ['Manage Employee', 'Manage Employee'],
+    ['Earnings And Deductions', 'Earnings And Deductions'],
+    ['Currency & Format', 'Currency Formatter'],
+    ['Backup & Restore', 'Backup & Restore'],
+  ])('opens %s from the menu', async (entry, title) => {
+    page = await openSeeded(browser, {});
+    await openMenuEntry(page, entry);
+    await page.getByRole('heading', { name: title }).waitFor();
+  });
+
+  it('builds only the rows on screen for ten thousand payslips', async () => {
+    page = await openSeeded(browser, { payslips: Array.from({ length: 10_000 }, (_, i) => `${i}.5`) });
+    await rows(page).first().waitFor();
+    expect(await rows(page).count()).toBeLessThan(20);
+    await page.getByRole('list', { name: 'Payslips' }).evaluate((list) => {
+      const scroller = list.parentElement as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await rows(page).getByText('P0010000').waitFor();
+    expect(await rows(page).count()).toBeLessThan(20);
+    await page.screenshot({ path: `${SHOTS}/ten-thousand-end.png` });
+  });
+});

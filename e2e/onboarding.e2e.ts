@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp, swipe } from './harness';
+
+const SHOTS = '/tmp/shots/onboarding';
+
+/** A stored setting's value, read from the app's own envelope form. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+}
+
+async function storedCurrency(page: Page): Promise<unknown> {
+  const text = await stored(page, 'APP_CURRENCY');
+  return typeof text === 'string' ? JSON.parse(text) : text;
+}
+
+function card(page: Page, label: string) {
+  return page.getByRole('button', { name: new RegExp(`^${label}`) });
+}
+
+async function startOnboarding(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByRole('heading', { name: 'Select Currency' }).waitFor();
+  return page;
+}
+
+describe('first run', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('starts on onboarding with the default formats shown and stored, and stores each choice', async () => {
+    const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    const page = await startOnboarding(context);
+    await card(page, 'Currency').getByText('United States Dollar, $').waitFor();
+    await card(page, 'Date Format').getByText('d/MM/yyyy', { exact: true }).waitFor();
+    await card(page, 'Decimal Format').getByText('none', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/page-one.png` });
+    expect(await storedCurrency(page)).toEqual({
+      currency_name: 'United States Dollar',
+      currency_symbol: '$',
+    });
+    expect(await stored(page, 'DATE_FORMAT')).toBe('d/MM/yyyy');
+    expect(await stored(page, 'DECIMAL_FORMAT')).toBe('none');
+
+    await card(page, 'Currency').click();
+    const search = page.getByLabel('Search');
+    await search.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/currency-picker.png` });
+    await search.fill('euro');
+    await page.getByRole('button', { name: 'EUR Euro €' }).click();
+    await card(page, 'Currency').getByText('Euro, €').waitFor();
+    expect(await storedCurrency(page)).toEqual({ currency_name: 'Euro', currency_symbol: '€' });
+
+    await card(page, 'Decimal Format').click();
+    await page.getByRole('radio', { name: '0.00', exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/decimal-sheet.png` });
+    await page.getByRole('radio', { name: '0.00', exact: true }).click();
+    await card(page, 'Decimal Format').getByText('0.00', { exact: true }).waitFor();
+    expect(await stored(page, 'DECIMAL_FORMAT')).toBe('0.00');
+
+    await card(page, 'Date Format').click();
+    const dateRows = page.getByRole('radio');
+    await dateRows.first().waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/date-sheet.png` });
+    expect(await dateRows.count()).toBe(7);
+    // The rows preview today's date; the seventh is "MMM d,y".
+    await dateRows.nth(6).click();
+    await card(page, 'Date Format').getByText('MMM d,y', { exact: true }).waitFor();
+    expect(await stored(page, 'DATE_FORMAT')).toBe('MMM d,y');
+
+    // A later start shows what was chosen, not the defaults.
+    await page.reload();
+    await card(page, 'Currency').getByText('Euro, €').waitFor();
+    await card(page, 'Date Format').getByText('MMM d,y', { exact: true }).waitFor();
+    expect(await storedCurrency(page)).toEqual({ currency_name: 'Euro', currency_symbol: '€' });
+    await context.close();
+  });
+
+  it('pages with Next and by swiping, and Allow asks once, then opens the new business form', async () => {
+    const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    // Count the permission requests and hold each answer a moment, so that a second tap lands
+    // while the first request is still running. The answer is a refusal.
+    await context.addInitScript(() => {
+      const counter = globalThis as unknown as { permissionRequests: number };
+      counter.permissionRequests = 0;
+      Notification.requestPermission = () => {
+        counter.permissionRequests++;
+        return new Promise((resolve) => setTimeout(() => resolve('denied'), 300));
+      };
+    });
+    const page = await startOnboarding(context);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('heading', { name: 'Instant Access to Payslips' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/page-two.png` });
+    await page.getByRole('button', { name: 'Next' }).click();
+    const allow = page.getByRole('button', { name: 'Allow' });
+    await allow.waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/page-three.png` });
+
+    await swipe(page, { x: 80, y: 400 }, { x: 330, y: 400 });
+    await page.getByRole('button', { name: 'Next' }).waitFor();
+    expect(await allow.count()).toBe(0);
+    await swipe(page, { x: 330, y: 400 }, { x: 80, y: 400 });
+    await allow.waitFor();
+
+    await allow.click();
+    await allow.click({ timeout: 1000 }).catch(() => undefined);
+    await page.getByRole('heading', { name: 'Add Business Account' }).waitFor();
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { permissionRequests: number }).permissionRequests),
+    ).toBe(1);
+    expect(await stored(page, 'APP_COUNT')).toBe(1);
+    expect(await stored(page, 'IS_FIRST_LAUNCH')).toBeUndefined();
+    await context.close();
+  });
+
+  it('goes back to the splash from the first page', async () => {
+    const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    const page = await startOnboarding(context);
+    await page.goBack();
+    await page.getByTestId('splash').waitFor();
+    await page.getByRole('heading', { name: 'Select Currency' }).waitFor({ state: 'hidden' });
+    await context.close();
+  });
+});
