@@ -47,6 +47,13 @@ const reference = (page: Page) =>
     return { businesses: await api.businesses(), logos: await api.listLogos() };
   });
 
+const screenViews = (page: Page) =>
+  page.evaluate(() =>
+    (
+      globalThis as unknown as { __quilletTestLog: { analytics: { parameters: Record<string, string> }[] } }
+    ).__quilletTestLog.analytics.flatMap((event) => event.parameters.screen_name ?? []),
+  );
+
 /** The page on top of the navigation stack. */
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
@@ -224,9 +231,25 @@ describe('business accounts', () => {
     // Logos stay: saved payslips keep pointing at them.
     expect((await reference(page)).logos).toHaveLength(2);
 
+    expect(await screenViews(page)).toEqual(
+      expect.arrayContaining(['BusinessList Screen', 'AddBusinessAccount Screen']),
+    );
+
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor({ state: 'detached' });
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
     await shot(page, '12-home-after-back');
+  });
+
+  it('leaves the list for a new dashboard by the system back', async () => {
+    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const page = await openApp(context, './e2e/pages/reference.html');
+    await page.getByRole('button', { name: 'Businesses' }).click();
+    await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Manage Business' }).count()).toBe(0);
   });
 
   it('keeps one ticked account in the selection sheet under "selectedIndex"', async () => {

@@ -162,6 +162,26 @@ describe('employees', () => {
     expect(await stored(page)).toEqual([]);
   });
 
+  it('closes the list by the system back, and leaves it for a new dashboard by its back control', async () => {
+    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const page = await openApp(context, './e2e/pages/reference.html');
+    await page.getByRole('button', { name: 'Employees' }).click();
+    await topPage(page).getByRole('heading', { name: 'Manage Employee' }).waitFor();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Manage Employee' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Employees' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const views = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __quilletTestLog: { analytics: { parameters: Record<string, string> }[] } }
+      ).__quilletTestLog.analytics.map((event) => event.parameters.screen_name),
+    );
+    expect(views.filter((name) => name === 'EmployeeList Screen')).toHaveLength(2);
+  });
+
   it('offers no day before 1 August 1990 and none after 1 January 2050', async () => {
     context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
     const page = await openApp(context, './e2e/pages/reference.html');
@@ -170,6 +190,9 @@ describe('employees', () => {
     await page.getByRole('button', { name: /^Date of Joining/ }).click();
     const calendar = page.locator('ion-modal ion-datetime');
     await calendar.waitFor();
+    // The calendar takes a new value only once it has drawn its first month.
+    await calendar.locator('button[data-day]').first().waitFor();
+    await page.waitForTimeout(500);
     const showMonth = async (iso: string) => {
       await calendar.evaluate((el: HTMLElement & { value?: string }, value) => (el.value = value), iso);
       await page.waitForTimeout(400);

@@ -46,18 +46,20 @@ export function DateOfJoiningField({ text, isPlaceholder, onPick }: DateOfJoinin
       <span id={labelId} style={{ ...textStyle, flex: 1, minWidth: 0 }}>
         Date of Joining
       </span>
-      <button
-        type="button"
-        className="q-date-box"
-        aria-labelledby={`${labelId} ${valueId}`}
-        onClick={() => setOpenedOn(toIsoDay(new Date()))}
-        style={{ flex: 2, minWidth: 0, borderColor: colour }}
-      >
-        <span id={valueId} style={{ ...textStyle, color: colour, flex: 1, textAlign: 'start' }}>
-          {isPlaceholder ? 'Select Date' : text}
-        </span>
-        <SvgIcon svg={chevronSvg(colour)} size={22} style={{ transform: 'rotate(90deg)' }} />
-      </button>
+      <div style={{ flex: 2, minWidth: 0 }}>
+        <button
+          type="button"
+          className="q-date-box"
+          aria-labelledby={`${labelId} ${valueId}`}
+          onClick={() => setOpenedOn(toIsoDay(new Date()))}
+          style={{ width: '100%', borderColor: colour }}
+        >
+          <span id={valueId} style={{ ...textStyle, color: colour, flex: 1, textAlign: 'start' }}>
+            {isPlaceholder ? 'Select Date' : text}
+          </span>
+          <SvgIcon svg={chevronSvg(colour)} size={22} style={{ transform: 'rotate(90deg)' }} />
+        </button>
+      </div>
       <IonModal className="q-date-modal" isOpen={isOpen} onDidDismiss={() => setOpenedOn(undefined)}>
         {isOpen && (
           <IonDatetime
