@@ -1,0 +1,104 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp } from './harness';
+
+const SHOTS = '/tmp/shots/currency';
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+}
+
+/** Starts on the dashboard with the given settings (stored form: text or truth value). */
+async function openCurrencyFormat(browser: Browser, settings: Record<string, string>): Promise<Page> {
+  const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+  await context.addInitScript((entries) => {
+    if (localStorage.getItem('IS_FIRST_LAUNCH') !== null) return;
+    localStorage.setItem('IS_FIRST_LAUNCH', JSON.stringify({ type: 'bool', value: true }));
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(key, JSON.stringify({ type: 'text', value }));
+    }
+  }, settings);
+  const page = await openApp(context);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: /^Currency & Format/ }).click();
+  await page.getByRole('heading', { name: 'Currency Formatter' }).waitFor();
+  return page;
+}
+
+const card = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+
+describe('Currency & Format', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('shows the stored currency and formats without changing them', async () => {
+    const page = await openCurrencyFormat(browser, {
+      APP_CURRENCY: JSON.stringify({ currency_name: 'Euro', currency_symbol: '€' }),
+      DATE_FORMAT: 'yyyy/MM/d',
+      DECIMAL_FORMAT: '0.0',
+    });
+    await card(page, 'Currency').getByText('Euro, €').waitFor();
+    await card(page, 'Date Format').getByText('yyyy/MM/d').waitFor();
+    await card(page, 'Decimal Format').getByText('0.0', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/screen.png` });
+    expect(JSON.parse((await stored(page, 'APP_CURRENCY')) as string)).toEqual({
+      currency_name: 'Euro',
+      currency_symbol: '€',
+    });
+    expect(await stored(page, 'DATE_FORMAT')).toBe('yyyy/MM/d');
+    const views = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __quilletTestLog: { analytics: { parameters: Record<string, string> }[] } }
+      ).__quilletTestLog.analytics.map((e) => e.parameters.screen_name),
+    );
+    expect(views).toContain('CurrencyFormatter Screen');
+    await page.context().close();
+  });
+
+  it('shows and stores the defaults when nothing is stored, and stores each choice', async () => {
+    const page = await openCurrencyFormat(browser, {});
+    await card(page, 'Currency').getByText('United States Dollar, $').waitFor();
+    expect(JSON.parse((await stored(page, 'APP_CURRENCY')) as string)).toEqual({
+      currency_name: 'United States Dollar',
+      currency_symbol: '$',
+    });
+    expect(await stored(page, 'DATE_FORMAT')).toBe('d/MM/yyyy');
+    expect(await stored(page, 'DECIMAL_FORMAT')).toBe('none');
+
+    await card(page, 'Currency').click();
+    await page.getByLabel('Search').fill('rupee');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/picker-search.png` });
+    await page.getByRole('button', { name: 'INR Indian Rupee ₹' }).click();
+    await card(page, 'Currency').getByText('Indian Rupee, ₹').waitFor();
+    expect(JSON.parse((await stored(page, 'APP_CURRENCY')) as string)).toEqual({
+      currency_name: 'Indian Rupee',
+      currency_symbol: '₹',
+    });
+
+    await card(page, 'Decimal Format').click();
+    const selected = page.getByRole('radio', { checked: true });
+    await selected.waitFor();
+    expect(await selected.textContent()).toBe('none');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/decimal-sheet.png` });
+    // Choosing the selected row again stores it again and closes the sheet.
+    await selected.click();
+    await selected.waitFor({ state: 'detached' });
+    await card(page, 'Date Format').click();
+    await page.getByRole('radio').nth(4).click();
+    await card(page, 'Date Format').getByText('d/MM/yy', { exact: true }).waitFor();
+    expect(await stored(page, 'DATE_FORMAT')).toBe('d/MM/yy');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.context().close();
+  });
+});
