@@ -41,7 +41,7 @@ describe('one tab at a time', () => {
 
     await first.close();
     await Promise.all([second.waitForEvent('load'), tryAgain.click()]);
-    await second.getByRole('heading', { name: 'Onboarding' }).or(second.getByText('Skip')).first().waitFor();
+    await second.getByRole('heading', { name: 'Select Currency' }).waitFor();
     expect(await second.getByRole('heading', { name: MESSAGE }).count()).toBe(0);
   });
 });
