@@ -60,7 +60,7 @@ async function firstPage(ctx) {
       await globalThis.quilletPreview.setDecimalFormat('0.00');
     }, invoice);
     const samples = [];
-    for (let run = 0; run <= RUNS; run++) {
+    for (let round = 0; round <= RUNS; round++) {
       await page.getByRole('button', { name: 'View' }).click();
       await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 60_000 });
       samples.push(
