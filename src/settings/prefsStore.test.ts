@@ -90,6 +90,16 @@ describe('PrefsStore', () => {
     expect(await other.store.entries()).toEqual(await store.entries());
   });
 
+  it('with replaceAll, ends up holding exactly the imported settings and leaves foreign keys alone', async () => {
+    const { storage, store } = fresh();
+    await store.setText('SIGNATURE', 'chosen after the backup');
+    await store.setText('DATE_FORMAT', 'd/MM/yyyy');
+    storage.setItem('foreign', 'plain');
+    await store.importEntries([{ key: 'DATE_FORMAT', type: 'text', value: 'MMM d,y' }], { replaceAll: true });
+    expect(await store.entries()).toEqual([{ key: 'DATE_FORMAT', type: 'text', value: 'MMM d,y' }]);
+    expect(storage.getItem('foreign')).toBe('plain');
+  });
+
   it.each<[string, unknown]>([
     ['a value of the wrong type', { key: 'k', type: 'int', value: '1' }],
     ['an unknown type', { key: 'k', type: 'date', value: 1 }],

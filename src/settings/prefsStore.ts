@@ -113,9 +113,11 @@ export class PrefsStore {
 
   /**
    * Writes all entries or none: they are checked first, and if the storage refuses one of them the
-   * entries already written are put back as they were.
+   * entries already written are put back as they were. With `replaceAll`, settings of this store
+   * that are not among the entries are removed too, so the store ends up holding exactly them (a
+   * restore must not keep a signature chosen after the backup was made).
    */
-  async importEntries(entries: Iterable<PrefEntry>): Promise<void> {
+  async importEntries(entries: Iterable<PrefEntry>, options: { replaceAll?: boolean } = {}): Promise<void> {
     const list = [...entries];
     for (const entry of list) {
       if (typeof entry?.key !== 'string' || !isValueOfType(entry.type, entry.value)) {
@@ -130,6 +132,14 @@ export class PrefsStore {
       for (const entry of list) {
         previous.push([entry.key, this.storage.getItem(entry.key)]);
         this.storage.setItem(entry.key, JSON.stringify({ type: entry.type, value: entry.value }));
+      }
+      if (options.replaceAll) {
+        const kept = new Set(list.map((entry) => entry.key));
+        for (const { key } of await this.entries()) {
+          if (kept.has(key)) continue;
+          previous.push([key, this.storage.getItem(key)]);
+          this.storage.removeItem(key);
+        }
       }
     } catch (error) {
       for (const [key, raw] of previous.reverse()) {

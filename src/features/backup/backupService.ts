@@ -151,7 +151,7 @@ export async function applyRestore(plan: RestorePlan, deps: BackupDeps): Promise
     }
     await deps.replaceDatabases(contents.databases);
     try {
-      await prefs.importEntries(settings);
+      await prefs.importEntries(settings, { replaceAll: true });
     } catch (error) {
       await deps.replaceDatabases(before);
       throw error;
