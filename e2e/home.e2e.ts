@@ -327,10 +327,21 @@ describe('the dashboard', () => {
     await page.getByRole('heading', { name: title }).waitFor();
   });
 
-  it('builds only the rows on screen for ten thousand payslips', async () => {
+  it('builds only the rows on screen for ten thousand payslips, and a deletion made meanwhile holds', async () => {
     page = await openSeeded(browser, { payslips: Array.from({ length: 10_000 }, (_, i) => `${i}.5`) });
     await rows(page).first().waitFor();
     expect(await rows(page).count()).toBeLessThan(20);
+    // A screenful comes first and the whole list follows; a row deleted before it arrives stays gone.
+    await swipeOpen(page, 0);
+    await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
+    await rows(page).getByText('P001', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => {
+      const list = document.querySelector<HTMLElement>('.q-payslip-list');
+      const slot = document.querySelector<HTMLElement>('.q-row-slot');
+      return !!list && !!slot && parseFloat(list.style.height) >= 9_999 * slot.offsetHeight;
+    });
+    await rows(page).getByText('P002', { exact: true }).waitFor();
+    expect(await rows(page).getByText('P001', { exact: true }).count()).toBe(0);
     await page.getByRole('list', { name: 'Payslips' }).evaluate((list) => {
       const scroller = list.parentElement as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;

@@ -41,6 +41,8 @@ const PayslipCreatorScreen = lazy(() =>
 );
 
 const ADD_BUTTON_SPACE = 96;
+/** More rows than a phone screen shows, with the list's overscan. */
+const FIRST_SCREENFUL = 24;
 
 async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
   try {
@@ -77,18 +79,43 @@ export function HomeScreen() {
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [isSlipDialogOpen, setSlipDialogOpen] = useState(false);
 
-  const getAllInvoiceDetails = async () => {
+  // Each load supersedes the one before. A payslip deleted while the whole list is being read is
+  // still in what that read returns, so it is kept out when the list arrives.
+  const loadGeneration = useRef(0);
+  const fullReads = useRef(0);
+  const deletedWhileReading = useRef(new Set<number>());
+
+  const readAllInvoices = async (fallback: InvoiceModel[]) => {
+    fullReads.current++;
+    const all = await readOr(() => helpers.invoice.getAllInvoices(), fallback);
+    fullReads.current--;
+    const deleted = deletedWhileReading.current;
+    const kept = deleted.size === 0 ? all : all.filter((invoice) => !deleted.has(invoice.invoiceId));
+    if (fullReads.current === 0) deleted.clear();
+    return kept;
+  };
+
+  /** `isFirstLoad`: a screenful of payslips is shown first and the whole list follows. */
+  const getAllInvoiceDetails = async (isFirstLoad = false) => {
+    const generation = ++loadGeneration.current;
     const businesses = await readOr(() => helpers.business.getAllBusinesses(), []);
     const employees = await readOr(() => helpers.employee.getAllEmployees(), []);
-    const invoices = await readOr(() => helpers.invoice.getAllInvoices(), []);
+    // Ten thousand payslips take seconds to read; their first screenful takes as long as ten.
+    const invoices = isFirstLoad
+      ? await readOr(() => helpers.invoice.getFirstInvoices(FIRST_SCREENFUL), [])
+      : await readAllInvoices([]);
     const storedCurrency = await readOr(() => AppPrefs.getCurrency(), undefined);
     const storedSlipNumber = (await readOr(() => AppPrefs.getSlipNumber(), undefined)) ?? '';
+    if (generation !== loadGeneration.current) return;
     setBusinessList(businesses);
     setEmployeeList(employees);
     setInvoiceList(invoices);
     setCurrency(storedCurrency);
     setSlipNumber(storedSlipNumber);
     setSlipNumberField(storedSlipNumber);
+    if (!isFirstLoad || invoices.length < FIRST_SCREENFUL) return;
+    const all = await readAllInvoices(invoices);
+    if (generation === loadGeneration.current) setInvoiceList(all);
   };
 
   const fetchDecimalFormat = async () => {
@@ -97,7 +124,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('Dashboard Screen');
-    void getAllInvoiceDetails();
+    void getAllInvoiceDetails(true);
     void fetchDecimalFormat();
     void readOr(() => AppPrefs.getSlipPrefix(), undefined).then((prefix) =>
       setSlipPrefixField(prefix ?? 'P'),
@@ -173,6 +200,7 @@ export function HomeScreen() {
   };
 
   const onDelete = async (invoice: InvoiceModel) => {
+    if (fullReads.current > 0) deletedWhileReading.current.add(invoice.invoiceId);
     setLeaving((keys) => new Set(keys).add(invoice.invoiceId));
     await new Promise((resolve) => setTimeout(resolve, 260));
     setInvoiceList((list) => list.filter((item) => item !== invoice));

@@ -22,6 +22,15 @@ export class InvoiceDbHelper {
   }
 
   /**
+   * The first `limit` payslips of a plain read, in the same order: enough to paint a screenful while
+   * the whole list is still being read.
+   */
+  async getFirstInvoices(limit: number): Promise<InvoiceModel[]> {
+    const rows = await (await this.database).query('SELECT * FROM invoices LIMIT ?', [limit]);
+    return rows.map((row) => InvoiceModel.fromMap(row));
+  }
+
+  /**
    * Fails with a uniqueness error when the `invoiceId` is already stored, and before anything is
    * written when a line holds NaN or an infinite number.
    */

@@ -1,0 +1,188 @@
+/**
+ * The dashboard's first paint in Chromium at a phone viewport, over the app's real storage, with
+ * 10,000 saved payslips (four earning and three deduction lines each) against 10. Measured from the
+ * moment the dashboard's app bar is in the document to the frame after its first payslip row is:
+ * the first screenful read plus the rows built from it. Further rows: the same from the start of
+ * the page load (splash timer skipped), and the time until the whole list (every row read) is in
+ * place, when the user can scroll to its end.
+ */
+const RUNS = 7;
+const SIZES = [10, 10_000];
+
+async function seed(page, count) {
+  await page.waitForFunction(() => 'quilletStorage' in globalThis);
+  await page.evaluate(async (n) => {
+    const { client, databases } = globalThis.quilletStorage;
+    const insertAll = async (name, table, rows) => {
+      const spec = databases.find((d) => d.name === name);
+      const db = await client.openDatabase(spec);
+      await db.execute('BEGIN');
+      await db.batch(
+        rows.map((row) => {
+          const [sql, args] = client.insertStatement(table, row, false);
+          return { sql, args };
+        }),
+      );
+      await db.execute('COMMIT');
+    };
+    await insertAll('business_database.db', 'business', [
+      {
+        company_id: 1,
+        company_name: 'Acme Works',
+        company_logo: '',
+        company_address: '12 Mill Lane',
+        company_email: 'pay@acme.test',
+        company_phone: '555 0100',
+      },
+    ]);
+    const earnings = JSON.stringify(
+      ['Basic', 'Overtime', 'Bonus', 'Travel'].map((title, id) => ({
+        earningTitle: title,
+        hourOrAmount: 160.0,
+        rate: 12.5,
+        percentage: 0.0,
+        total: '2000.0',
+        earningType: 'fixed',
+        id,
+      })),
+    );
+    const deductions = JSON.stringify(
+      ['Tax', 'Pension', 'Insurance'].map((title, id) => ({
+        id,
+        deductionTitle: title,
+        deductionAmount: 200.0,
+        deductionPercentage: 0.0,
+        deductionTotal: '200.0',
+        itemType: 'fixed',
+      })),
+    );
+    await insertAll(
+      'invoice_database.db',
+      'invoices',
+      Array.from({ length: n }, (_, i) => ({
+        invoiceId: i,
+        title: 'March',
+        companyLogo: '',
+        companyName: 'Acme Works',
+        companyAddress: '12 Mill Lane, Leeds',
+        empCode: `E-${i}`,
+        empName: `Employee ${i}`,
+        empJoiningDate: '5/03/2024',
+        empDepartment: 'Assembly',
+        empDesignation: 'Fitter',
+        bankName: 'North Bank',
+        bankAccountNo: '00123456',
+        workingDays: '22',
+        paymentMode: 'Bank Transfer',
+        invoiceNo: `P00${i + 1}`,
+        invoiceDate: '31/03/2025',
+        amountInWords: 'Seven Thousand Four Hundred',
+        invoicePeriod: 'March 2025',
+        totalNetPayment: '7400.0',
+        slipEarningsList: earnings,
+        slipDeductionList: deductions,
+      })),
+    );
+    const set = (key, type, value) => localStorage.setItem(key, JSON.stringify({ type, value }));
+    set('IS_FIRST_LAUNCH', 'bool', true);
+    set('APP_CURRENCY', 'text', JSON.stringify({ currency_name: 'Euro', currency_symbol: '€' }));
+    set('DECIMAL_FORMAT', 'text', '0.00');
+    set('SLIP_NO', 'text', String(n + 1));
+  }, count);
+}
+
+/** Records when the dashboard's app bar and its first row enter the document (page time, ms). */
+function installProbe() {
+  globalThis.__QUILLET_TEST__ = { splashMs: 0 };
+  const marks = {};
+  globalThis.__homeMarks = marks;
+  const observer = new MutationObserver(() => {
+    if (marks.bar === undefined) {
+      for (const heading of document.querySelectorAll('h1')) {
+        if (heading.textContent === 'Dashboard') marks.bar = performance.now();
+      }
+    }
+    if (marks.bar !== undefined && marks.row === undefined) {
+      if (document.querySelector('[data-testid=payslip-row]')) {
+        marks.row = -1;
+        requestAnimationFrame(() => {
+          marks.row = performance.now();
+          observer.disconnect();
+        });
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export async function run(ctx) {
+  const results = {};
+  for (const size of SIZES) {
+    ctx.log(`  dashboard with ${size} payslips ...`);
+    const { page, context } = await ctx.newPage('e2e/pages/storage.html', { phone: true });
+    await seed(page, size);
+    await context.addInitScript(installProbe);
+    const sinceBar = [];
+    const sinceStart = [];
+    const wholeList = [];
+    for (let i = 0; i <= RUNS; i++) {
+      await page.goto('./');
+      await page.waitForFunction(() => (globalThis.__homeMarks?.row ?? -1) > 0, null, { timeout: 60_000 });
+      // The whole list follows the first screenful; the next load waits for it, since a page that
+      // is left mid-read keeps the database file until its worker ends.
+      const allAt = await page.waitForFunction(
+        (n) => {
+          const list = document.querySelector('.q-payslip-list');
+          const rowSlot = document.querySelector('.q-row-slot');
+          if (!list || !rowSlot) return false;
+          const isComplete = parseFloat(list.style.height) >= n * rowSlot.offsetHeight;
+          return isComplete ? performance.now() : false;
+        },
+        size,
+        { timeout: 60_000, polling: 'raf' },
+      );
+      const allRows = await allAt.jsonValue();
+      const marks = await page.evaluate(() => globalThis.__homeMarks);
+      const rows = await page.locator('[data-testid=payslip-row]').count();
+      if (rows > 30) throw new Error(`${rows} rows built for ${size} payslips`);
+      // The first load warms the caches of the build and the database file.
+      if (i === 0) continue;
+      sinceBar.push(marks.row - marks.bar);
+      sinceStart.push(marks.row);
+      wholeList.push(allRows - marks.bar);
+    }
+    results[size] = {
+      sinceBar: ctx.median(sinceBar),
+      sinceStart: ctx.median(sinceStart),
+      wholeList: ctx.median(wholeList),
+    };
+    await context.close();
+  }
+  const [small, large] = SIZES.map((size) => results[size]);
+  return [
+    { name: 'dashboard first rows, 10 payslips', median: small.sinceBar, unit: 'ms' },
+    {
+      name: 'dashboard first rows, 10,000 payslips',
+      median: large.sinceBar,
+      unit: 'ms',
+      against: '10 payslips',
+      ratio: large.sinceBar / small.sinceBar,
+    },
+    { name: 'page load to first rows, 10 payslips', median: small.sinceStart, unit: 'ms' },
+    {
+      name: 'page load to first rows, 10,000 payslips',
+      median: large.sinceStart,
+      unit: 'ms',
+      against: '10 payslips',
+      ratio: large.sinceStart / small.sinceStart,
+    },
+    { name: 'dashboard whole list in place, 10 payslips', median: small.wholeList, unit: 'ms' },
+    {
+      name: 'dashboard whole list in place, 10,000 payslips',
+      median: large.wholeList,
+      unit: 'ms',
+      against: '10 payslips',
+      ratio: large.wholeList / small.wholeList,
+    },
+  ];
+}
