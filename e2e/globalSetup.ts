@@ -21,10 +21,19 @@ let outDir: string | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   outDir = mkdtempSync(join(tmpdir(), 'quillet-e2e-'));
-  await build({
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: E2E_INPUTS } },
-  });
+  // vitest runs with NODE_ENV=test, which would make Vite ship React's development build; the
+  // journeys must drive what users get.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rolldownOptions: { input: E2E_INPUTS } },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({
     logLevel: 'warn',
     build: { outDir },
