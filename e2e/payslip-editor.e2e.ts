@@ -141,10 +141,8 @@ async function openDashboard(context: BrowserContext, options: { isAdLoaded?: bo
     await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
     await page.getByRole('button', { name: 'Close ad' }).click();
   }
+  // Tapped at once: the add button waits for the dashboard's first load.
   await page.getByRole('button', { name: 'Create payslip' }).waitFor();
-  // The dashboard shows its button before its lists have loaded; with none loaded yet the button
-  // leads to the business accounts instead.
-  await page.waitForTimeout(1_000);
   return page;
 }
 

@@ -78,6 +78,10 @@ export function HomeScreen() {
   const [leaving, setLeaving] = useState<ReadonlySet<number>>(new Set());
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [isSlipDialogOpen, setSlipDialogOpen] = useState(false);
+  // A tap on the add button before the lists have arrived would see no business account and open
+  // business management; it waits for the first load instead.
+  const [isLoaded, setLoaded] = useState(false);
+  const isCreatePending = useRef(false);
 
   // Each load supersedes the one before. A payslip deleted while the whole list is being read is
   // still in what that read returns, so it is kept out when the list arrives.
@@ -113,6 +117,7 @@ export function HomeScreen() {
     setCurrency(storedCurrency);
     setSlipNumber(storedSlipNumber);
     setSlipNumberField(storedSlipNumber);
+    setLoaded(true);
     if (!isFirstLoad || invoices.length < FIRST_SCREENFUL) return;
     const all = await readAllInvoices(invoices);
     if (generation === loadGeneration.current) setInvoiceList(all);
@@ -146,6 +151,10 @@ export function HomeScreen() {
   };
 
   const _createNewPaySlip = () => {
+    if (!isLoaded) {
+      isCreatePending.current = true;
+      return;
+    }
     if (businessList.length === 0) {
       void nav.push(navigationAppScreen(() => <BusinessManageScreen />));
       return;
@@ -156,6 +165,14 @@ export function HomeScreen() {
     }
     void _navigateToCreateInvoice(nextSlipNumber(slipNumber, invoiceList.length));
   };
+
+  useEffect(() => {
+    if (!isLoaded || !isCreatePending.current) return;
+    isCreatePending.current = false;
+    _createNewPaySlip();
+    // Runs once, when the first load lands.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLoaded]);
 
   const viewPdf = (list: readonly InvoiceModel[], position: number) => {
     const invoice = list[position];
