@@ -7,6 +7,7 @@
  * statements of a file in the order they were started.
  */
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { deserializeDatabase } from './deserialize';
 import { DatabaseError } from './errors';
 import type {
   BatchResult,
@@ -161,23 +162,9 @@ export class SqliteEngine {
   }
 
   #deserialize(bytes: Uint8Array): Sqlite3Db {
-    const { oo1, wasm, capi } = this.#host.sqlite3;
-    const db = new oo1.DB(':memory:');
-    const pointer = wasm.allocFromTypedArray(bytes);
-    const rc = capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      pointer,
-      bytes.byteLength,
-      bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== 0) {
-      wasm.dealloc(pointer);
-      db.close();
-      throw new DatabaseError(`cannot load database bytes: ${capi.sqlite3_js_rc_str(rc)}`, rc);
-    }
-    return db;
+    const opened = deserializeDatabase(this.#host.sqlite3, bytes);
+    if ('db' in opened) return opened.db;
+    throw new DatabaseError(`cannot load database bytes: ${opened.message}`, opened.rc);
   }
 }
 

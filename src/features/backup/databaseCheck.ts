@@ -5,6 +5,7 @@
  * in-memory copy, so the file being checked is never touched.
  */
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { deserializeDatabase } from '../../storage/deserialize';
 import type { DatabaseSpec } from '../../storage/protocol';
 import { damaged } from './backupFormat';
 
@@ -27,23 +28,9 @@ function hasSqliteHeader(bytes: Uint8Array): boolean {
 }
 
 function load(sqlite3: Sqlite3Static, bytes: Uint8Array): Sqlite3Db {
-  const { oo1, wasm, capi } = sqlite3;
-  const db = new oo1.DB(':memory:');
-  const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db.pointer!,
-    'main',
-    pointer,
-    bytes.byteLength,
-    bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc !== 0) {
-    wasm.dealloc(pointer);
-    db.close();
-    throw new Error(capi.sqlite3_js_rc_str(rc) ?? `result code ${rc}`);
-  }
-  return db;
+  const opened = deserializeDatabase(sqlite3, bytes);
+  if ('db' in opened) return opened.db;
+  throw new Error(opened.message);
 }
 
 function schemaOf(db: Sqlite3Db): Map<string, Column[]> {
