@@ -146,6 +146,14 @@ describe('making the payslip file', () => {
     ],
     ['the signature is no Base64', { getSignatureBytes: async () => '%%%' }, 'not Base64'],
     ['the signature is no picture', { getSignatureBytes: async () => btoa('text') }, 'no picture'],
+    [
+      'the format cannot be read while the currency is still loading',
+      {
+        getCurrency: () => new Promise<undefined>((resolve) => setTimeout(resolve, 20)),
+        getDecimalFormat: () => Promise.reject(new Error('store closed')),
+      },
+      'store closed',
+    ],
   ])('writes no file and logs the error when %s', async (_, overrides: Partial<PreviewServices>, text) => {
     const { files, lines, run } = setUp(overrides);
     const states = await run();

@@ -69,6 +69,9 @@ export function startPreview(
 
   const decimalFormat = services.getDecimalFormat().then((format) => format ?? 'none');
   const signature = _getImageBytes(services);
+  // Their failures are taken up when the document waits for them; until then they must not count as
+  // unhandled (the crash sink would report them a second time).
+  for (const load of [decimalFormat, signature]) load.catch(() => undefined);
 
   async function logoImage(): Promise<string | null> {
     if (props.companyLogo === '') return null;
