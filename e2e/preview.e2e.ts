@@ -139,6 +139,52 @@ describe('the payslip preview', () => {
     await context.close();
   });
 
+  it('shows every page of a long payslip and scrolls them from the keyboard', async () => {
+    const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const page = await context.newPage();
+    const lines = (make: (i: number) => Record<string, unknown>) =>
+      JSON.stringify(Array.from({ length: 40 }, (_, i) => make(i)));
+    await openPreview(page, {
+      ...invoice,
+      slipEarningsList: lines((i) => ({
+        earningTitle: `Earning ${i + 1}`,
+        hourOrAmount: 1000.0,
+        rate: 0.0,
+        percentage: 10.0,
+        total: '100.0',
+        earningType: i % 2 === 0 ? 'percentage' : 'fixed',
+        id: i + 1,
+      })),
+      slipDeductionList: lines((i) => ({
+        id: i + 41,
+        deductionTitle: `Deduction ${i + 1}`,
+        deductionAmount: 10.0,
+        deductionPercentage: 0.0,
+        deductionTotal: '10.0',
+        itemType: 'fixed',
+      })),
+    });
+    const pages = page.locator('[data-testid="pdf-pages"]');
+    await pages.and(page.locator('[data-painted="true"]')).waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="pdf-pages"]') as HTMLElement | null)?.dataset.pages,
+    );
+    const count = Number(await pages.getAttribute('data-pages'));
+    expect(count).toBeGreaterThan(1);
+    await page.getByRole('img', { name: `Page ${count} of ${count}` }).waitFor({ state: 'attached' });
+    await page.screenshot({ path: `${SHOTS}/long-top.png` });
+
+    const viewer = page.getByRole('region', { name: 'Payslip preview' });
+    await viewer.focus();
+    await page.keyboard.press('End');
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[role="region"][aria-label="Payslip preview"]');
+      return box !== null && box.scrollTop > 0 && box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+    });
+    await page.screenshot({ path: `${SHOTS}/long-end.png` });
+    await context.close();
+  });
+
   it('says so in one sentence when no file could be written, and its buttons do nothing', async () => {
     const context = await newPhoneContext(browser, { seams: { recordShareAndPrint: true, ads: 'fail' } });
     const page = await context.newPage();

@@ -65,16 +65,21 @@ export function PdfViewer({ bytes }: { bytes: Uint8Array }) {
   }, [bytes, width]);
 
   return (
+    // A named, focusable region: keyboard users scroll the pages with the arrow keys.
     <div
       ref={boxRef}
+      role="region"
+      aria-label="Payslip preview"
+      tabIndex={0}
+      className="q-pdf-viewer"
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', background: '#EBEAF0' }}
     >
       <div
         ref={pagesRef}
         data-testid="pdf-pages"
-        aria-label="Payslip preview"
         style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
       />
+      <style>{'.q-pdf-viewer:focus-visible { outline: 2px solid #36314C; outline-offset: -2px; }'}</style>
     </div>
   );
 }
