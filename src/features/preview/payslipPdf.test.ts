@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import * as fontkit from 'fontkit';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,9 +16,14 @@ import {
   readPdf,
   type ReadPdf,
 } from './pdfTestSupport';
+import { PDF_FONTS } from './pdfFonts';
 import { renderPayslipPdf } from './renderPayslipPdf';
 
 const units = pdfUnitsFor(REFERENCE_AREA);
+const faces = (() => {
+  const bytes = installedFonts();
+  return PDF_FONTS.map((font) => fontkit.create(Buffer.from(bytes.get(font.family)!)) as fontkit.Font);
+})();
 const contentLeft = 2 * frameInset(units) + 2;
 const contentRight = A4_WIDTH - contentLeft;
 const near = (actual: number, expected: number, tolerance: number) =>
@@ -165,6 +171,19 @@ describe('amounts', () => {
     const fonts = pdffonts(bytes);
     expect(fonts).toMatch(/NotoSansBengali-Bold\s+CID TrueType\s+Identity-H\s+yes/);
     expect(fonts).not.toMatch(/Helvetica/);
+  });
+
+  // A sign no face holds would still read back as text, drawn as the missing-glyph box (half an em
+  // in Nunito); its own glyph has its own width.
+  it.each(['₹', '৳', '₦', '₩', '₺', '₴'])('draws %s with its own glyph', async (sign) => {
+    const net = async (symbol: string) => {
+      const pdf = await buildAndRead({ currencySymbol: symbol, totalEarnings: 7 });
+      return pdf.texts.filter((t) => t.str === `${symbol}7.00`).reduce((a, b) => (b.size > a.size ? b : a));
+    };
+    const [signed, plain] = [await net(sign), await net('')];
+    const face = faces.find((f) => f.hasGlyphForCodePoint(sign.codePointAt(0)!))!;
+    const glyph = face.glyphForCodePoint(sign.codePointAt(0)!);
+    near(signed.width - plain.width, (glyph.advanceWidth / face.unitsPerEm) * signed.size, 0.1);
   });
 
   it('prints a line total that does not read as a number as 0', async () => {
