@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, openApp, type TestSeams } from './harness';
+import type { QuilletPreview } from './pages/previewPage';
 
 type TestLog = { adRequests: { kind: string }[]; crashes: { message: string }[] };
 
@@ -15,6 +16,40 @@ async function phone(browser: Browser, seams: TestSeams, options: { isFirstRunDo
   }
   return context;
 }
+
+const OFFLINE_INVOICE = {
+  invoiceId: 3,
+  title: 'May',
+  companyLogo: '',
+  companyName: 'Offline Works',
+  companyAddress: '1 Quiet Road',
+  empCode: 'E-1',
+  empName: 'Ada Lane',
+  empJoiningDate: '1/02/2024',
+  empDepartment: 'Stores',
+  empDesignation: 'Clerk',
+  bankName: 'Bank',
+  bankAccountNo: '001',
+  workingDays: '20',
+  paymentMode: 'Cash',
+  invoiceNo: 'PS-3',
+  invoiceDate: '31/05/2025',
+  amountInWords: 'One Thousand',
+  invoicePeriod: 'May 2025',
+  totalNetPayment: '1000.0',
+  slipEarningsList: JSON.stringify([
+    {
+      earningTitle: 'Basic',
+      hourOrAmount: 1000.0,
+      rate: 0.0,
+      percentage: 0.0,
+      total: '1000.0',
+      earningType: 'fixed',
+      id: 1,
+    },
+  ]),
+  slipDeductionList: '[]',
+};
 
 /** Number of pages in the navigation stack (the splash included). */
 function stackDepth(page: Page): Promise<number> {
@@ -59,7 +94,9 @@ describe('start-up, splash and navigation', () => {
     await page.goto('./');
     await page.getByText(DASHBOARD).waitFor();
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((path) => /pdf|signature/i.test(path))).toEqual([]);
+    // Judged by the chunk's name, not its hash (a hash can spell "pdf" too).
+    const names = scripts.map((path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\.m?js$/, ''));
+    expect(names.filter((name) => /pdf|signature/i.test(name))).toEqual([]);
   });
 
   it('opens the dashboard once first-run setup is finished', async () => {
@@ -122,6 +159,75 @@ describe('start-up, splash and navigation', () => {
     expect((await testLog(page)).crashes).toEqual([]);
   });
 
+  it('hides the screens beneath the top one from assistive technology and the keyboard', async () => {
+    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    const page = await openApp(context);
+    const coverState = () =>
+      page.$$eval('ion-nav > .ion-page', (pages) =>
+        pages.map((p) => ({ isInert: (p as HTMLElement).inert, ariaHidden: p.getAttribute('aria-hidden') })),
+      );
+    const addButton = page.getByRole('button', { name: 'Create payslip' });
+    await addButton.waitFor();
+    await expect.poll(coverState).toEqual([
+      { isInert: true, ariaHidden: 'true' },
+      { isInert: false, ariaHidden: null },
+    ]);
+
+    await addButton.click();
+    await page.getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await expect.poll(coverState).toEqual([
+      { isInert: true, ariaHidden: 'true' },
+      { isInert: true, ariaHidden: 'true' },
+      { isInert: false, ariaHidden: null },
+    ]);
+    await expect(addButton.count()).resolves.toBe(0);
+    await expect(page.getByRole('heading', { name: 'Dashboard' }).count()).resolves.toBe(0);
+    // Tabbing through the whole document never lands on a covered screen.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const isOnTop = await page.evaluate(() => {
+        const pages = document.querySelectorAll('ion-nav > .ion-page');
+        const active = document.activeElement;
+        return !active || active === document.body || pages[pages.length - 1]!.contains(active);
+      });
+      expect(isOnTop).toBe(true);
+    }
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await expect.poll(coverState).toEqual([
+      { isInert: true, ariaHidden: 'true' },
+      { isInert: false, ariaHidden: null },
+    ]);
+    await addButton.click();
+    await page.getByRole('heading', { name: 'Manage Business' }).waitFor();
+  });
+
+  it('leaves an update waiting in the background: the open screen stays as it is', async () => {
+    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    const page = await openApp(context);
+    await page.getByRole('button', { name: 'Create payslip' }).click();
+    await page.getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await page.evaluate(() => Object.assign(globalThis, { quilletStillHere: true }));
+    // A new worker script at the same scope is an update, as a new deployment would be.
+    const workers = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('sw.js?next', { scope: './' });
+      for (let i = 0; i < 100 && !registration.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      await new Promise((r) => setTimeout(r, 1_000));
+      return {
+        waiting: registration.waiting?.scriptURL.endsWith('sw.js?next'),
+        controller: navigator.serviceWorker.controller?.scriptURL.endsWith('sw.js'),
+      };
+    });
+    expect(workers).toEqual({ waiting: true, controller: true });
+    await expect(page.evaluate(() => 'quilletStillHere' in globalThis)).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'Manage Business' }).isVisible()).resolves.toBe(true);
+    expect(await stackDepth(page)).toBe(3);
+  });
+
   it('starts and routes with no network after one visit', async () => {
     context = await phone(browser, { splashMs: 200 });
     const page = await openApp(context);
@@ -139,5 +245,20 @@ describe('start-up, splash and navigation', () => {
     );
     expect(faces.length).toBeGreaterThan(0);
     expect(faces.every((status) => status === 'loaded')).toBe(true);
+
+    // The preview too: the PDF writer, the viewer and its worker, the document's fonts and SQLite
+    // all come from the cache (the test page opens the real preview the way "View" does).
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await page.goto('e2e/pages/preview.html');
+    await page.waitForFunction(() => 'quilletPreview' in globalThis);
+    await page.evaluate(async (map) => {
+      const api = (globalThis as unknown as { quilletPreview: QuilletPreview }).quilletPreview;
+      await api.storeInvoice(map);
+    }, OFFLINE_INVOICE);
+    await page.getByRole('button', { name: 'View' }).click();
+    await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 30_000 });
+    await expect(page.getByRole('img', { name: 'Page 1 of 1' }).isVisible()).resolves.toBe(true);
+    expect(failed).toEqual([]);
   });
 });

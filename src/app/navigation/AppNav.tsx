@@ -19,6 +19,23 @@ function RoutePage({ entryId, builder }: { entryId: number; builder: () => React
 }
 
 /**
+ * IonNav keeps every page of the stack in the document: opaque pages only cover each other on screen.
+ * Screen readers, the keyboard's focus and find-in-page would still reach the screens beneath, so all
+ * but the top page are made inert and hidden from assistive technology, and the page that becomes
+ * top again is given back. IonNav clears aria-hidden on both pages as a transition starts; this runs
+ * after every change has settled.
+ */
+export async function coverPagesBeneathTop(nav: HTMLIonNavElement): Promise<void> {
+  const top = (await nav.getActive())?.element;
+  for (const page of Array.from(nav.querySelectorAll<HTMLElement>(':scope > .ion-page'))) {
+    const isCovered = page !== top;
+    page.inert = isCovered;
+    if (isCovered) page.setAttribute('aria-hidden', 'true');
+    else page.removeAttribute('aria-hidden');
+  }
+}
+
+/**
  * The app's navigation stack, rendered with IonNav. `root` is the bottom page (the splash); every
  * other page is pushed through `appNavigator` / `useNavigation()`.
  */
@@ -35,7 +52,12 @@ export function AppNav({ root }: { root: () => ReactNode }) {
     appNavigator.attach(host, (entry: StackEntry) => () => (
       <RoutePage entryId={entry.id} builder={entry.route.builder} />
     ));
-    return () => appNavigator.detach(host);
+    const onChange = () => void coverPagesBeneathTop(nav);
+    nav.addEventListener('ionNavDidChange', onChange);
+    return () => {
+      nav.removeEventListener('ionNavDidChange', onChange);
+      appNavigator.detach(host);
+    };
   }, []);
 
   return <IonNav ref={navRef} className="quillet-nav" root={rootPage} swipeGesture={false} animated />;
