@@ -47,4 +47,37 @@ describe.each([
     await page.screenshot({ path: `${SHOTS}/components-${name}-3.png` });
     await context.close();
   });
+
+  it('shows where the focus is on every control of the shared components', async () => {
+    const context = await newPhoneContext(browser, { viewport, seams: { gallery: true, ads: 'load' } });
+    const page = await openApp(context);
+    await page.getByTestId('gallery').waitFor();
+    await page.getByTestId('ad-banner').waitFor();
+    const seen: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press('Tab');
+      const focus = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return undefined;
+        const style = getComputedStyle(el);
+        const field = el.closest('.q-field-box') ?? el;
+        const accessibleName = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+        return {
+          id: `${el.tagName.toLowerCase()} ${accessibleName} ${el.getAttribute('placeholder') ?? ''}`.trim(),
+          hasRing: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+          // Text fields show focus as their dark border.
+          hasDarkBorder: getComputedStyle(field).borderTopColor === 'rgb(54, 49, 76)',
+        };
+      });
+      if (!focus || seen.includes(focus.id)) break;
+      seen.push(focus.id);
+      expect({ id: focus.id, isShown: focus.hasRing || focus.hasDarkBorder }).toEqual({
+        id: focus.id,
+        isShown: true,
+      });
+      if (seen.length <= 3) await page.screenshot({ path: `${SHOTS}/focus-${name}-${seen.length}.png` });
+    }
+    expect(seen.length).toBeGreaterThan(3);
+    await context.close();
+  });
 });
