@@ -111,6 +111,13 @@ const marks = (page: Page) =>
     .getByTestId('signature-row')
     .evaluateAll((rows) => rows.map((row) => row.querySelector('button')?.getAttribute('aria-pressed')));
 
+const screenViews = (page: Page) =>
+  page.evaluate(() =>
+    (
+      globalThis as unknown as { __quilletTestLog: { analytics: { parameters: Record<string, string> }[] } }
+    ).__quilletTestLog.analytics.flatMap((event) => event.parameters.screen_name ?? []),
+  );
+
 describe('signatures', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -186,11 +193,22 @@ describe('signatures', () => {
     expect(await catalogue(page).signatures()).toEqual(before.slice(1));
     expect(await catalogue(page).chosen()).toBe(before[1]?.bytes);
 
-    // Deleting the chosen one, from the keyboard, leaves the choice in the settings.
+    // Deleting the chosen one, from the keyboard, leaves the choice in the settings. The left arrow
+    // moves to the action, Escape back to the row; after the delete the focus is on the next row.
+    await page.keyboard.press('Tab'); // keyboard use, so that focus rings show in the screenshot
     await page.getByRole('button', { name: 'Signature 1' }).focus();
     await page.keyboard.press('ArrowLeft');
-    await page.getByRole('button', { name: 'Delete' }).click();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await expect.poll(focused).toBe('Delete');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/list-delete-focused.png` });
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('Signature 1');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focused).toBe('Delete');
+    await page.keyboard.press('Enter');
     await expect.poll(() => titles(page)).toEqual(['Signature 1']);
+    await expect.poll(focused).toBe('Signature 1');
     expect(await catalogue(page).chosen()).toBe(before[1]?.bytes);
 
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -203,6 +221,11 @@ describe('signatures', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('heading', { name: 'Signature', exact: true }).waitFor({ state: 'detached' });
     expect(await page.getByTestId('closed-with').textContent()).toBe('undefined');
+    expect(await screenViews(page)).toEqual([
+      'SignatureList Screen',
+      ...Array<string>(3).fill('CreateSignature Screen'),
+      'SignatureList Screen',
+    ]);
   });
 
   it('loads the drawing pad only with its screen, and going back from it adds nothing', async () => {

@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { standardPageRoute, useNavigation } from '../../app/navigation';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
@@ -34,6 +34,10 @@ export function SignatureMainScreen() {
   const { h, w, sp } = useUnits();
   const nav = useNavigation();
   const [state, setState] = useState<ListState>({ signatures: [], marks: [] });
+  const listArea = useRef<HTMLDivElement>(null);
+  const addButton = useRef<HTMLButtonElement>(null);
+  // Position of a row deleted from the keyboard: focus moves to the row taking its place.
+  const focusAfterRemove = useRef<number | undefined>(undefined);
 
   const fetchSignatureFromDb = useCallback(() => {
     new SignatureDbHelper().getAllSignatures().then(
@@ -57,7 +61,17 @@ export function SignatureMainScreen() {
     );
   };
 
+  useEffect(() => {
+    const position = focusAfterRemove.current;
+    if (position === undefined) return;
+    focusAfterRemove.current = undefined;
+    const rows = listArea.current?.querySelectorAll<HTMLElement>('[data-testid="signature-row"] button');
+    const next = rows?.[Math.min(position, rows.length - 1)];
+    (next ?? addButton.current)?.focus();
+  }, [state.signatures]);
+
   const remove = async (signature: SignatureModel, row: HTMLElement) => {
+    const hadFocus = row.contains(document.activeElement);
     const height = row.getBoundingClientRect().height;
     await row
       .animate(
@@ -75,6 +89,7 @@ export function SignatureMainScreen() {
     setState((current) => {
       const index = current.signatures.findIndex((s) => s.id === signature.id);
       if (index < 0) return current;
+      if (hadFocus) focusAfterRemove.current = index;
       return {
         signatures: current.signatures.filter((_, i) => i !== index),
         marks: current.marks.filter((_, i) => i !== index),
@@ -106,7 +121,10 @@ export function SignatureMainScreen() {
       <div style={{ height: h(1), flex: 'none' }} />
       <AdBanner />
       <div style={{ height: h(1), flex: 'none' }} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        ref={listArea}
+        style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {state.signatures.length === 0 ? (
           <EmptyListPicture
             svg={emptySignatureSvg}
@@ -132,6 +150,7 @@ export function SignatureMainScreen() {
           </IonList>
         )}
         <button
+          ref={addButton}
           type="button"
           className="q-icon-button"
           aria-label="Add signature"

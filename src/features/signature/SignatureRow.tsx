@@ -1,5 +1,5 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppColors, AppTheme, binSvg, BRAND_GRADIENT, GradientCard, SvgIcon, useUnits } from '../../ui';
 
 const whiteBinSvg = binSvg.replaceAll('#E5484D', AppColors.white);
@@ -17,14 +17,38 @@ export interface SignatureRowProps {
 
 /**
  * One stored signature: the choice mark, its title and the picture; swiped to the left it shows
- * "Delete". From the keyboard, the left arrow opens the action and the right arrow closes it.
+ * "Delete". From the keyboard, the left arrow opens the action and moves to it; the right arrow or
+ * Escape closes it again.
  */
 export function SignatureRow({ title, bytes, isMarked, onChoose, onDelete }: SignatureRowProps) {
   const { sp, w } = useUnits();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const chooser = useRef<HTMLButtonElement>(null);
+  const option = useRef<HTMLIonItemOptionElement>(null);
+  // The action's button sits in a shadow root the page's focus ring does not reach.
+  const [isOptionFocused, setOptionFocused] = useState(false);
+  const reveal = async () => {
+    await sliding.current?.open('end');
+    const host = option.current;
+    if (!host) return;
+    const target = host.shadowRoot?.querySelector<HTMLElement>('button') ?? host;
+    // The action takes focus only a few frames after `open` resolves, once it is shown.
+    for (let frame = 0; frame < 30; frame++) {
+      target.focus();
+      if (host.matches(':focus-within')) return;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  };
+  const hide = async () => {
+    await sliding.current?.close();
+    chooser.current?.focus();
+  };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowLeft') void sliding.current?.open('end');
+    if (event.key === 'ArrowLeft') void reveal();
     if (event.key === 'ArrowRight' || event.key === 'Escape') void sliding.current?.close();
+  };
+  const onOptionKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight' || event.key === 'Escape') void hide();
   };
   const ring = sp(20);
   return (
@@ -40,8 +64,10 @@ export function SignatureRow({ title, bytes, isMarked, onChoose, onDelete }: Sig
       >
         <GradientCard style={{ width: '100%', margin: '5px 0' }}>
           <button
+            ref={chooser}
             type="button"
             aria-pressed={isMarked}
+            aria-keyshortcuts="ArrowLeft"
             onClick={onChoose}
             onKeyDown={onKeyDown}
             style={{
@@ -96,8 +122,16 @@ export function SignatureRow({ title, bytes, isMarked, onChoose, onDelete }: Sig
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
+          ref={option}
           color="danger"
-          style={{ textTransform: 'none' }}
+          onFocus={() => setOptionFocused(true)}
+          onBlur={() => setOptionFocused(false)}
+          onKeyDown={onOptionKeyDown}
+          style={{
+            textTransform: 'none',
+            outline: isOptionFocused ? `2px solid ${AppColors.white}` : undefined,
+            outlineOffset: -6,
+          }}
           onClick={(event) => {
             const row = (event.currentTarget as HTMLElement).closest('ion-item-sliding');
             if (row) onDelete(row);
