@@ -68,7 +68,7 @@ export function SignatureMainScreen() {
     const rows = listArea.current?.querySelectorAll<HTMLElement>('[data-testid="signature-row"] button');
     const next = rows?.[Math.min(position, rows.length - 1)];
     (next ?? addButton.current)?.focus();
-  }, [state.signatures]);
+  });
 
   const remove = async (signature: SignatureModel, row: HTMLElement) => {
     const hadFocus = row.contains(document.activeElement);
