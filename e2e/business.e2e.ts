@@ -241,6 +241,63 @@ describe('business accounts', () => {
     await shot(page, '12-home-after-back');
   });
 
+  it('works from the keyboard alone, and lists an account with every text empty', async () => {
+    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    await context.addInitScript((value) => localStorage.setItem('IS_FIRST_LAUNCH', value), FIRST_RUN_DONE);
+    const page = await openApp(context, './e2e/pages/reference.html');
+    const png = await makePng(page);
+    await page.getByRole('button', { name: 'Businesses' }).click();
+    await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
+    const focusedName = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
+      });
+    /** Presses Tab until the control named `name` has the focus. */
+    const tabTo = async (name: string) => {
+      // Let the page transition settle: the focus is for the page on top.
+      await page.waitForTimeout(600);
+      for (let i = 0; i < 15 && (await focusedName()) !== name; i++) await page.keyboard.press('Tab');
+      expect(await focusedName()).toBe(name);
+    };
+
+    await tabTo('Add business account');
+    await page.keyboard.press('Enter');
+    await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();
+    await tabTo('Choose company logo');
+    await shot(page, '14-logo-focused');
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles({ name: 'k.png', mimeType: 'image/png', buffer: png });
+    await page.getByRole('img', { name: 'Company logo' }).waitFor();
+    await tabTo('Create Account');
+    await page.keyboard.press('Enter');
+
+    await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await topPage(page).getByText('Address: ', { exact: true }).waitFor();
+    await topPage(page).getByRole('img', { name: 'Business logo' }).waitFor();
+    expect((await reference(page)).businesses).toEqual([
+      expect.objectContaining({
+        company_name: '',
+        company_address: '',
+        company_email: '',
+        company_phone: '',
+      }),
+    ]);
+
+    // The row menu opens and offers its actions from the keyboard too.
+    await tabTo('Options for business');
+    await page.keyboard.press('Enter');
+    const edit = page.locator('ion-popover ion-item').filter({ hasText: 'Edit' });
+    await edit.waitFor();
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Tab');
+    await shot(page, '15-row-menu-by-keyboard');
+    await page.keyboard.press('Enter');
+    await topPage(page).getByRole('button', { name: 'Update Account' }).waitFor();
+    await shot(page, '16-form-edit-by-keyboard');
+  });
+
   it('leaves the list for a new dashboard by the system back', async () => {
     context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
     const page = await openApp(context, './e2e/pages/reference.html');

@@ -182,6 +182,33 @@ describe('employees', () => {
     expect(views.filter((name) => name === 'EmployeeList Screen')).toHaveLength(2);
   });
 
+  it('opens the calendar from the keyboard, showing today, which OK takes as it is', async () => {
+    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    await context.addInitScript(() =>
+      localStorage.setItem('DATE_FORMAT', JSON.stringify({ type: 'text', value: 'yyyy-MM-dd' })),
+    );
+    const page = await openApp(context, './e2e/pages/reference.html');
+    await page.getByRole('button', { name: 'Employees' }).click();
+    await topPage(page).getByRole('button', { name: 'Add employee' }).click();
+    await topPage(page).getByRole('heading', { name: 'Add Employees' }).waitFor();
+    await page.waitForTimeout(600);
+    const dateBox = topPage(page).getByRole('button', { name: /^Date of Joining/ });
+    const isFocused = () => dateBox.evaluate((el) => el === document.activeElement);
+    for (let i = 0; i < 15 && !(await isFocused()); i++) await page.keyboard.press('Tab');
+    expect(await isFocused()).toBe(true);
+    await shot(page, '09-date-box-focused');
+    await page.keyboard.press('Enter');
+    const calendar = page.locator('ion-modal ion-datetime');
+    await calendar.locator('button[data-day]').first().waitFor();
+    await page.waitForTimeout(500);
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await calendar.waitFor({ state: 'detached' });
+    await expect.poll(() => dateBox.textContent()).toBe(todayText);
+  });
+
   it('offers no day before 1 August 1990 and none after 1 January 2050', async () => {
     context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
     const page = await openApp(context, './e2e/pages/reference.html');

@@ -88,7 +88,7 @@ export function BusinessManageScreen() {
                   <LogoImage
                     source={logoPathFromReference(business.company_logo)}
                     size={w(11)}
-                    alt={`${business.company_name} logo`}
+                    alt={business.company_name ? `${business.company_name} logo` : 'Business logo'}
                   />
                 }
                 title={business.company_name}

@@ -7,7 +7,10 @@ export interface BusinessSheetProps {
   onSelect: (position: number) => void;
 }
 
-/** "Select Business Account": the body of the payslip editor's business sheet ("selectedIndex"). */
+/**
+ * "Select Business Account": the body of the payslip editor's business sheet ("selectedIndex"). Unlike
+ * the employee sheet, its names are not bold.
+ */
 export function BusinessSheet({ businesses, onSelect }: BusinessSheetProps) {
   return (
     <SelectionSheet
@@ -15,6 +18,7 @@ export function BusinessSheet({ businesses, onSelect }: BusinessSheetProps) {
       names={businesses.map((business) => business.company_name)}
       prefKey="selectedIndex"
       onSelect={onSelect}
+      nameWeight={500}
     />
   );
 }

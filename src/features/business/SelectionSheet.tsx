@@ -16,6 +16,8 @@ export interface SelectionSheetProps {
   initialPosition?: number;
   /** Colour of a ticked box. */
   checkColor?: string;
+  /** Font weight of the row names. */
+  nameWeight?: number;
 }
 
 export function SelectionSheet({
@@ -25,6 +27,7 @@ export function SelectionSheet({
   onSelect,
   initialPosition = -1,
   checkColor = AppColors.dark,
+  nameWeight = 700,
 }: SelectionSheetProps) {
   const { sp, h, w } = useUnits();
   const [selected, setSelected] = useState(initialPosition);
@@ -71,7 +74,9 @@ export function SelectionSheet({
               }
               onIonChange={(event) => toggle(position, event.detail.checked)}
             >
-              <span style={AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(15.5))}>{name}</span>
+              <span style={AppTheme.appTextStyles(AppColors.dark, 'InterFonts', nameWeight, sp(15.5))}>
+                {name}
+              </span>
             </IonCheckbox>
           </li>
         ))}
