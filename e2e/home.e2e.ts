@@ -214,6 +214,24 @@ describe('the dashboard', () => {
     expect(await rows(page).getByText('Grace Hopper').count()).toBe(0);
   });
 
+  it('reaches Edit and Delete from the keyboard', async () => {
+    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    await rows(page).first().waitFor();
+    const actions = page.getByRole('button', { name: 'Actions for P002 Grace Hopper' });
+    await actions.focus();
+    await page.screenshot({ path: `${SHOTS}/row-actions-focused.png` });
+    await page.keyboard.press('Enter');
+    const edit = page.getByRole('button', { name: 'Edit' }).filter({ visible: true });
+    await edit.waitFor();
+    await page.waitForFunction(() => document.activeElement?.classList.contains('q-swipe-edit'));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/keyboard-actions.png` });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid=payslip-row]').length === 2);
+    expect(await rows(page).getByText('Grace Hopper').count()).toBe(0);
+  });
+
   it('edits a payslip: its details go into the editing records and the editor opens', async () => {
     page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();

@@ -99,6 +99,9 @@ describe('first run', () => {
       };
     });
     const page = await startOnboarding(context);
+    await page.keyboard.press('Tab');
+    await page.getByRole('button', { name: 'Next' }).focus();
+    await page.screenshot({ path: `${SHOTS}/next-focused.png` });
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('heading', { name: 'Instant Access to Payslips' }).waitFor();
     await page.waitForTimeout(500);
@@ -123,6 +126,12 @@ describe('first run', () => {
     ).toBe(1);
     expect(await stored(page, 'APP_COUNT')).toBe(1);
     expect(await stored(page, 'IS_FIRST_LAUNCH')).toBeUndefined();
+
+    // The system back leaves the form for the last page, where onboarding was left.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Add Business Account' }).waitFor({ state: 'detached' });
+    await allow.waitFor();
+    await page.getByRole('heading', { name: 'Notifications and Reminders' }).waitFor();
     await context.close();
   });
 

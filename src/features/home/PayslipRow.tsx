@@ -40,13 +40,40 @@ export function PayslipRow({
     );
   }, [invoice.empName, letter]);
 
+  const revealActions = async () => {
+    const sliding = slidingRef.current;
+    if (!sliding) return;
+    await sliding.open('end');
+    // The options take focus only once they are shown, a few frames after `open` resolves.
+    const edit = sliding.querySelector<HTMLElement>('.q-swipe-edit');
+    const target = edit?.shadowRoot?.querySelector<HTMLElement>('button') ?? edit;
+    if (!target) return;
+    for (let frame = 0; frame < 60 && document.activeElement !== edit; frame++) {
+      target.focus();
+      if (document.activeElement !== edit) await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  };
+
   const secondary = AppTheme.appTextStyles(AppColors.secondaryText, 'InterFonts', 700, sp(15));
   const actionLabel = AppTheme.appTextStyles(AppColors.white, 'InterFonts', 700, sp(15));
 
   return (
     <IonItemSliding ref={slidingRef} className="q-payslip-sliding">
       <IonItem lines="none" className="q-payslip-item">
-        <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }} data-testid="payslip-row">
+        <div
+          style={{ position: 'relative', padding: 8, width: '100%', boxSizing: 'border-box' }}
+          data-testid="payslip-row"
+        >
+          {/* Closed swipe actions are not displayed, so neither Tab nor a screen reader reaches
+              them; this button opens them. It shows itself only while it has the focus. */}
+          <button
+            type="button"
+            className="q-row-actions"
+            aria-label={`Actions for ${invoice.invoiceNo} ${invoice.empName}`.trim()}
+            onClick={() => void revealActions()}
+          >
+            Actions
+          </button>
           <GradientCard innerStyle={{ padding: 8, height: metrics.innerHeight, boxSizing: 'border-box' }}>
             <div style={{ ...secondary, lineHeight: `${metrics.dateLine}px`, ...ellipsis }}>
               {invoice.invoiceDate}

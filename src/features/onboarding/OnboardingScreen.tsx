@@ -91,6 +91,7 @@ export function OnboardingScreen() {
 
   const footerSection = () => (
     <footer
+      className="q-onboarding-footer"
       style={{
         display: 'flex',
         alignItems: 'center',
