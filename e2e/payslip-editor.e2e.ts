@@ -84,6 +84,20 @@ async function storedInvoices(page: Page) {
   );
 }
 
+const bannerRequests = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        globalThis as unknown as { __quilletTestLog: { adRequests: { kind: string }[] } }
+      ).__quilletTestLog.adRequests.filter((request) => request.kind === 'banner').length,
+  );
+
+/** Two small transparent PNGs with black strokes, as the signature pad stores them (standard Base64). */
+const PNG_LINE =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAYAAADgdz34AAAAJklEQVR42mNgYGD4D8U0A/9HLRm1ZNSSUUtGLRm1ZNSSUUsGvyUAvL1Fu5DGDH0AAAAASUVORK5CYII=';
+const PNG_CROSS =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAYAAADgdz34AAAAaklEQVR42r2WSQ4AIAwC+/9P14vx4q4wJj0CLoUaEZG11KvxpkGk41SKTLkUIluOH5Fj7IvINeYG8HzqE+D3u60IZJ03IpJ7Jydlsb4rWtjd2+4f6SDEA4iLkRxCkhSZBcg0Q+bxkNP6bSlXjYd52KrKLAAAAABJRU5ErkJggg==';
+
 /** The top screen of the navigation stack. */
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
@@ -132,9 +146,13 @@ async function lineTexts(page: Page, sectionName: string): Promise<string[]> {
 /** The working tables return their rows in identifier order, which is drawn at random. */
 const sorted = (texts: string[]) => [...texts].sort();
 
-async function openDashboard(context: BrowserContext, options: { isAdLoaded?: boolean } = {}): Promise<Page> {
+async function openDashboard(
+  context: BrowserContext,
+  options: { isAdLoaded?: boolean; prepare?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
   const page = await openApp(context, 'e2e/pages/storage.html');
   await seed(page);
+  await options.prepare?.(page);
   await page.goto('./');
   if (options.isAdLoaded) {
     // The splash shows its own interstitial above the dashboard.
@@ -326,5 +344,192 @@ describe('composing, saving and editing a payslip', () => {
     expect(await pref(page, 'SLIP_NO')).toBe('2');
     const [saved] = await storedInvoices(page);
     expect(saved).toMatchObject({ totalNetPayment: '1500.0', amountInWords: 'one thousand five hundred' });
+  });
+
+  it('starts the employee form after two seconds, shows the first employee for a stale position, keeps an unticked mode', async () => {
+    context = await phone({ ads: 'fail' });
+    const page = await openDashboard(context, {
+      prepare: async (storagePage) => {
+        await storagePage.evaluate(async () => {
+          const { helpers: h, records: r } = quilletStorage;
+          await h.employee.insertEmployee(
+            new r.EmployeeModel({
+              emp_id: 23,
+              emp_doj: '1/02/2020',
+              emp_code: 'E003',
+              emp_name: 'Cy Dee',
+              emp_department: 'Sales',
+              emp_designation: 'Clerk',
+              emp_email: '',
+              emp_phone: '',
+              emp_address: '',
+            }),
+          );
+        });
+        await storagePage.evaluate((value) => localStorage.setItem('EMP_INDEX', value), envelope('int', 9));
+      },
+    });
+    await startNewPayslip(page);
+    const openPersonal = () =>
+      section(page, 'Personal Details').getByRole('button', { name: 'Add/Edit Details' }).click();
+
+    // Left during its first two seconds, the form starts nothing: no banner is requested afterwards.
+    const bannersBefore = await bannerRequests(page);
+    await openPersonal();
+    await top(page).getByRole('heading', { name: 'Personal Details' }).waitFor();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    await page.waitForTimeout(2500);
+    expect(await bannerRequests(page)).toBe(bannersBefore);
+    expect(await pref(page, '_personalDetails')).toBeUndefined();
+
+    // For two seconds only the progress indicator shows.
+    await openPersonal();
+    const form = top(page);
+    await form.getByLabel('Loading').waitFor();
+    const openedAt = Date.now();
+    await form.getByLabel('Title').waitFor({ timeout: 5_000 });
+    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(1500);
+    // "EMP_INDEX" 9 with three employees: the first is shown, and saved.
+    await expect(
+      form.getByRole('button', { name: 'Employee Name' }).getAttribute('aria-description'),
+    ).resolves.toBe('Ann Lee');
+
+    // Unticking the ticked mode keeps the form's mode; the sheet stores -1.
+    await form.getByRole('button', { name: 'Payment Mode' }).click();
+    const cheque = page.getByRole('checkbox', { name: 'Cheque' });
+    await cheque.check();
+    await cheque.uncheck();
+    await expect(cheque.isChecked()).resolves.toBe(false);
+    await page.keyboard.press('Escape');
+    await expect(
+      form.getByRole('button', { name: 'Payment Mode' }).getAttribute('aria-description'),
+    ).resolves.toBe('Cheque');
+    await expect.poll(() => pref(page, 'payInd')).toBe(-1);
+    await shot(page, '08-personal-unticked');
+    await form.getByRole('button', { name: 'Save Personal Details' }).click();
+    await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    const saved = JSON.parse(String(await pref(page, '_personalDetails'))) as Record<string, string>;
+    expect(saved).toMatchObject({ title: 'Payslip', employeeName: 'Ann Lee', paymentMode: 'Cheque' });
+    const personalRows = await section(page, 'Personal Details').innerText();
+    expect(personalRows).toContain('Ann Lee');
+    expect(personalRows).toContain('Cheque');
+
+    // The next opening shows "Cash"; leaving it by the back control stores nothing.
+    await openPersonal();
+    const again = top(page);
+    await again.getByLabel('Title').waitFor({ timeout: 5_000 });
+    await expect(
+      again.getByRole('button', { name: 'Payment Mode' }).getAttribute('aria-description'),
+    ).resolves.toBe('Cash');
+    await again.getByLabel('Title').fill('Changed');
+    await again.getByLabel('Bank Name').fill('Other Bank');
+    await again.getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    expect(JSON.parse(String(await pref(page, '_personalDetails')))).toEqual(saved);
+    await expect(section(page, 'Personal Details').innerText()).resolves.toBe(personalRows);
+
+    // The same for the payslip-details form.
+    await section(page, 'Invoice Details').getByRole('button', { name: 'Add/Edit Details' }).click();
+    await expect.poll(() => top(page).getByLabel('Payslip No').inputValue()).toBe('P001');
+    await top(page).getByLabel('Payslip No').fill('X-1');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    expect(await pref(page, '_invoiceDetails')).toBeUndefined();
+    await expect(section(page, 'Invoice Details').innerText()).resolves.not.toContain('X-1');
+
+    await top(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Create payslip' }).waitFor();
+    const [stored] = await storedInvoices(page);
+    expect(stored).toMatchObject({
+      empName: 'Ann Lee',
+      empCode: 'E001',
+      paymentMode: 'Cheque',
+      invoiceNo: '',
+    });
+  });
+
+  it('offers payslip dates from 1 August 1990 to 1 January 2050 and shows the pick in the stored pattern', async () => {
+    context = await phone({ ads: 'fail' });
+    const page = await openDashboard(context);
+    await startNewPayslip(page);
+    await section(page, 'Invoice Details').getByRole('button', { name: 'Add/Edit Details' }).click();
+    const form = top(page);
+    await expect.poll(() => form.getByLabel('Payslip No').inputValue()).toBe('P001');
+    await form.getByRole('button', { name: 'Payslip Date' }).click();
+    const calendar = page.locator('ion-modal ion-datetime');
+    await calendar.waitFor();
+    // The calendar takes a new value only once it has drawn its first month.
+    await calendar.locator('button[data-day]').first().waitFor();
+    await page.waitForTimeout(500);
+    const day = (year: number, month: number, d: number) =>
+      calendar.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${d}"]`);
+    // The calendar may ignore a value set while it is still drawing: set it until the month shows.
+    const showMonthOf = (year: number, month: number) =>
+      expect
+        .poll(
+          async () => {
+            const iso = `${year}-${String(month).padStart(2, '0')}-01`;
+            await calendar.evaluate((el: HTMLElement & { value?: string }, value) => (el.value = value), iso);
+            return day(year, month, 1).count();
+          },
+          { timeout: 8_000, interval: 400 },
+        )
+        .toBeGreaterThan(0);
+    const isOffered = async (button: Locator) => (await button.count()) > 0 && (await button.isEnabled());
+    await showMonthOf(2050, 1);
+    await expect.poll(() => isOffered(day(2050, 1, 1))).toBe(true);
+    expect(await isOffered(day(2050, 1, 2))).toBe(false);
+    await showMonthOf(1990, 8);
+    await expect.poll(() => isOffered(day(1990, 8, 1))).toBe(true);
+    expect(await isOffered(day(1990, 7, 31))).toBe(false);
+    await shot(page, '09-calendar');
+
+    await day(1990, 8, 1).click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await calendar.waitFor({ state: 'detached' });
+    await expect(
+      form.getByRole('button', { name: 'Payslip Date' }).getAttribute('aria-description'),
+    ).resolves.toBe('1/08/1990');
+    await form.getByRole('button', { name: 'Save Invoice Details' }).click();
+    await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    await expect(section(page, 'Invoice Details').innerText()).resolves.toContain('1/08/1990');
+  });
+
+  it('shows the chosen signature and reads it again when the signature list closes with Save', async () => {
+    context = await phone({ ads: 'fail' });
+    const page = await openDashboard(context, {
+      prepare: (storagePage) =>
+        storagePage.evaluate((value) => localStorage.setItem('SIGNATURE', value), envelope('text', PNG_LINE)),
+    });
+    await startNewPayslip(page);
+    const tile = top(page).getByRole('button', { name: 'Signature' });
+    const image = tile.getByRole('img', { name: 'Chosen signature' });
+    await expect.poll(() => image.getAttribute('src')).toBe(`data:image/png;base64,${PNG_LINE}`);
+    await top(page).getByTestId('net-payment').scrollIntoViewIfNeeded();
+    await shot(page, '10-signature-tile');
+
+    // Back leaves the tile as it was; Save reads the signature chosen meanwhile.
+    await tile.click();
+    await top(page).getByRole('heading', { name: 'Signature' }).waitFor();
+    await page.evaluate((value) => localStorage.setItem('SIGNATURE', value), envelope('text', PNG_CROSS));
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    expect(await image.getAttribute('src')).toBe(`data:image/png;base64,${PNG_LINE}`);
+    await tile.click();
+    await top(page).getByRole('heading', { name: 'Signature' }).waitFor();
+    await top(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    await expect.poll(() => image.getAttribute('src')).toBe(`data:image/png;base64,${PNG_CROSS}`);
+  });
+
+  it('shows no signature image while none is chosen', async () => {
+    context = await phone({ ads: 'fail' });
+    const page = await openDashboard(context);
+    await startNewPayslip(page);
+    const tile = top(page).getByRole('button', { name: 'Signature' });
+    await tile.waitFor();
+    await page.waitForTimeout(300);
+    await expect(tile.getByRole('img').count()).resolves.toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { IonDatetime, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useBackLayer } from '../../../app/navigation';
+import '../editor/editor.css';
 import { DATE_PICKER_MAX, DATE_PICKER_MIN, localDateOf } from './detailRules';
 
 const isoDay = (date: Date) =>
@@ -29,10 +30,14 @@ export function DatePickerDialog({
       {isOpen && (
         <IonDatetime
           presentation="date"
+          locale="en-US"
           value={today}
           min={DATE_PICKER_MIN}
           max={DATE_PICKER_MAX}
           showDefaultButtons
+          doneText="OK"
+          cancelText="Cancel"
+          aria-label="Payslip Date"
           onIonChange={(event) => {
             const value = event.detail.value;
             const date = typeof value === 'string' ? localDateOf(value) : undefined;
