@@ -28,14 +28,18 @@ export function SignatureRow({ title, bytes, isMarked, onChoose, onDelete }: Sig
   // The action's button sits in a shadow root the page's focus ring does not reach.
   const [isOptionFocused, setOptionFocused] = useState(false);
   const reveal = async () => {
-    await sliding.current?.open('end');
+    const item = sliding.current;
     const host = option.current;
-    if (!host) return;
+    if (!item || !host) return;
+    await item.open('end');
     const target = host.shadowRoot?.querySelector<HTMLElement>('button') ?? host;
-    // The action takes focus only a few frames after `open` resolves, once it is shown.
+    // The row starts moving a frame after `open` resolves, and the action is shown (and can keep
+    // the focus) only from then on, also when it was still showing from a close just before.
     for (let frame = 0; frame < 30; frame++) {
-      target.focus();
-      if (host.matches(':focus-within')) return;
+      if ((await item.getOpenAmount()) > 0) {
+        target.focus();
+        if (host.matches(':focus-within')) return;
+      }
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   };
