@@ -46,6 +46,22 @@ describe('the item entry screens', () => {
     ]);
   });
 
+  it('do not close the screen beneath when the save ends after the user went back', async () => {
+    let finish: () => void = () => {};
+    const insert = vi
+      .spyOn(EarningsHelper.prototype, 'insertFixedItem')
+      .mockImplementation(() => new Promise<number>((resolve) => (finish = () => resolve(1))));
+    const { unmount } = render(<AddEarningsItemScreen kind={Items.fixed} position={-1} />);
+    fireEvent.change(field('Title'), { target: { value: 'Basic' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(insert).toHaveBeenCalled());
+    unmount();
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pop).not.toHaveBeenCalled();
+    insert.mockRestore();
+  });
+
   it('fill a changed percentage in plain form and save it under its own id', async () => {
     const helper = new DeductionHelper();
     await helper.insertPercentageItem(new PercentageItemEarnings({ id: 4, title: 'Tax', percentage: 10 }));

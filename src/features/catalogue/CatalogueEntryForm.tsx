@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigation } from '../../app/navigation';
+import { useIsTopScreen, useNavigation } from '../../app/navigation';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import {
@@ -45,6 +45,15 @@ export function CatalogueEntryForm({
   const [title, setTitle] = useState('');
   const [value, setValue] = useState('');
   const isSaving = useRef(false);
+  // A save that ends after the user went back must not close the screen beneath.
+  const isTop = useIsTopScreen();
+  const isOpen = useRef(isTop);
+  useEffect(() => {
+    isOpen.current = isTop;
+    return () => {
+      isOpen.current = false;
+    };
+  }, [isTop]);
   const changedId = isChanging ? id : undefined;
 
   useEffect(() => {
@@ -74,7 +83,7 @@ export function CatalogueEntryForm({
     isSaving.current = true;
     try {
       await saveCatalogueItem(side, { kind: kind.name, changedId, title, valueText: value });
-      nav.pop(true);
+      if (isOpen.current) nav.pop(true);
     } catch (error) {
       console.warn('the item was not saved', error);
     } finally {

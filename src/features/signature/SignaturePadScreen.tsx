@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type SignaturePad from 'signature_pad';
-import { useNavigation } from '../../app/navigation';
+import { useIsTopScreen, useNavigation } from '../../app/navigation';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, backArrowSvg, CustomAppBar, fontStack, GradientButton, useUnits } from '../../ui';
@@ -15,6 +15,15 @@ export function SignaturePadScreen() {
   const padRef = useRef<{ pad: SignaturePad; Pad: SignaturePadClass } | undefined>(undefined);
   const [isReady, setReady] = useState(false);
   const isSaving = useRef(false);
+  // A save that ends after the user went back must not close the screen beneath.
+  const isTop = useIsTopScreen();
+  const isOpen = useRef(isTop);
+  useEffect(() => {
+    isOpen.current = isTop;
+    return () => {
+      isOpen.current = false;
+    };
+  }, [isTop]);
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('CreateSignature Screen');
@@ -61,7 +70,7 @@ export function SignaturePadScreen() {
         canvas.offsetHeight,
       );
       await storeNewSignature(base64OfDataUrl(png));
-      nav.pop(true);
+      if (isOpen.current) nav.pop(true);
     } catch (error) {
       // The drawing stays on the pad, to be saved again.
       console.warn('the signature was not saved', error);
