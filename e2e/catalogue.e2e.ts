@@ -27,6 +27,18 @@ function store(page: Page) {
   };
 }
 
+/** Screen views and crash-log lines in the order the app recorded them. */
+const recorded = (page: Page) =>
+  page.evaluate(() => {
+    const log = (
+      globalThis as unknown as { __quilletTestLog: { analytics: { parameters: Record<string, string> }[] } }
+    ).__quilletTestLog;
+    return {
+      views: log.analytics.flatMap((event) => event.parameters.screen_name ?? []),
+      lines: log.analytics.flatMap((event) => event.parameters.bug ?? []),
+    };
+  });
+
 /** Waits out a page transition. */
 const settle = (page: Page) => page.waitForTimeout(450);
 
@@ -143,6 +155,23 @@ describe('the earning and deduction item catalogue', () => {
       for (const item of items) expect(item.id).toBeGreaterThanOrEqual(0);
       for (const item of items) expect(item.id).toBeLessThanOrEqual(999);
     }
+
+    const { views, lines } = await recorded(page);
+    expect(views).toEqual([
+      'EarningsAndDeduction Screen',
+      ...Array<string>(3).fill('AddEarnings Screen'),
+      ...Array<string>(3).fill('AddDeductions Screen'),
+    ]);
+    // The earning side notes each save; the deduction side the currency of each load.
+    const saves = lines.filter((line) => !line.startsWith('currency: '));
+    const byTitle = Object.fromEntries(earnings.map((item) => [item.title, item.id]));
+    expect(saves).toEqual(
+      FRUIT.flatMap(([title]) => [
+        `rate: ${{ banana: '1500.0', Apple: '20.5', cherry: '3.0' }[title]}`,
+        `ids: ${byTitle[title]}`,
+      ]),
+    );
+    expect(lines.filter((line) => line.startsWith('currency: ')).length).toBeGreaterThan(3);
   });
 
   it('lists percentages in plain form, and stores a deduction percentage that is not a number as 0', async () => {
