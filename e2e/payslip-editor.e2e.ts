@@ -101,6 +101,12 @@ const PNG_CROSS =
 /** The top screen of the navigation stack. */
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
+/** Scrolls the editor to its last section, clear of the bottom bar. */
+const scrollToEnd = (page: Page) =>
+  top(page)
+    .locator('main')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
 const section = (page: Page, name: string) => top(page).getByRole('region', { name });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -259,7 +265,7 @@ describe('composing, saving and editing a payslip', () => {
     const personalRows = await section(page, 'Personal Details').innerText();
     expect(personalRows).toContain('Bob Ray');
     expect(personalRows).toContain('Bank');
-    await top(page).getByTestId('net-payment').scrollIntoViewIfNeeded();
+    await scrollToEnd(page);
     await shot(page, '04-composed');
 
     await top(page).getByRole('button', { name: 'Save', exact: true }).click();
@@ -399,6 +405,7 @@ describe('composing, saving and editing a payslip', () => {
     await form.getByRole('button', { name: 'Payment Mode' }).click();
     const cheque = page.getByRole('checkbox', { name: 'Cheque' });
     await cheque.check();
+    await shot(page, '08a-payment-sheet');
     await cheque.uncheck();
     await expect(cheque.isChecked()).resolves.toBe(false);
     await page.keyboard.press('Escape');
@@ -506,7 +513,7 @@ describe('composing, saving and editing a payslip', () => {
     const tile = top(page).getByRole('button', { name: 'Signature' });
     const image = tile.getByRole('img', { name: 'Chosen signature' });
     await expect.poll(() => image.getAttribute('src')).toBe(`data:image/png;base64,${PNG_LINE}`);
-    await top(page).getByTestId('net-payment').scrollIntoViewIfNeeded();
+    await scrollToEnd(page);
     await shot(page, '10-signature-tile');
 
     // Back leaves the tile as it was; Save reads the signature chosen meanwhile.

@@ -98,8 +98,9 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
             minHeight: 0,
             overflowY: 'auto',
             padding: `0 ${sp(14)}px`,
-            // Keeps the last section clear of the pinned bottom bar.
+            // Keeps the last section, and whatever gets the focus, clear of the pinned bottom bar.
             paddingBottom: h(12),
+            scrollPaddingBottom: h(12),
           }}
         >
           <BusinessTile
