@@ -5,7 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REFERENCE_AREA } from '../../ui/units';
 import { bytesToBase64 } from './bytes';
-import { A4_HEIGHT, A4_WIDTH, LINE_HEIGHT, bandHeight, fontSize, frameInset, pdfUnitsFor } from './pdfLayout';
+import {
+  A4_HEIGHT,
+  A4_WIDTH,
+  LINE_HEIGHT,
+  MIN_SIGNATURE_SHARE,
+  bandHeight,
+  fontSize,
+  frameInset,
+  pdfUnitsFor,
+} from './pdfLayout';
 import {
   SLIP,
   buildAndRead,
@@ -14,6 +23,7 @@ import {
   earning,
   installedFonts,
   readPdf,
+  type PdfImage,
   type ReadPdf,
 } from './pdfTestSupport';
 import { PDF_FONTS } from './pdfFonts';
@@ -260,6 +270,104 @@ describe('pictures', () => {
   it('has no signature row without a signature', async () => {
     const pdf = await buildAndRead();
     expect(pdf.texts.some((t) => t.str === 'Signature')).toBe(false);
+  });
+});
+
+describe('the signature under the net payment', () => {
+  // A 2 x 2 square, so each picture drawn is the whole box it is given (no "cover" crop of the logo).
+  const SQUARE = `data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMwM/QBIgYIBQATSgLNSvZMQwAAAABJRU5ErkJggg==`;
+  const full = units.w(26);
+  const contentBottom = A4_HEIGHT - contentLeft;
+  const build = (logo: string | null, lines: number) =>
+    buildAndRead({
+      logo,
+      signature: SQUARE,
+      totalEarnings: 1250,
+      totalDeductions: 100,
+      slip: {
+        ...SLIP,
+        slipEarningsList: Array.from({ length: lines }, (_, i) => earning({ earningTitle: `E${i + 1}` })),
+        slipDeductionList: Array.from({ length: lines }, (_, i) =>
+          deduction({ deductionTitle: `D${i + 1}` }),
+        ),
+      },
+    });
+  // The signature is the picture painted after the logo, when there is one.
+  const signatureOf = (pdf: ReadPdf, withLogo: boolean): PdfImage => {
+    expect(pdf.images).toHaveLength(withLogo ? 2 : 1);
+    return pdf.images.at(-1)!;
+  };
+  const expectInsideFrame = (box: { left: number; top: number; width: number; height: number }) => {
+    expect(box.left).toBeGreaterThanOrEqual(contentLeft - 0.01);
+    expect(box.left + box.width).toBeLessThanOrEqual(contentRight + 0.01);
+    expect(box.top).toBeGreaterThanOrEqual(contentLeft - 0.01);
+    expect(box.top + box.height).toBeLessThanOrEqual(contentBottom + 0.01);
+  };
+  const expectAboveItsWord = (pdf: ReadPdf, image: PdfImage) => {
+    const word = pdf.find('Signature');
+    expect(word.page).toBe(image.page);
+    // Nunito's ascender is 1.011 em: the word's line starts h(1) under the picture.
+    near(word.y - 1.011 * word.size - (image.top + image.height), units.h(1), 0.05);
+    near(image.left + image.width / 2, word.x + word.width / 2, 0.5);
+    expect(word.y + 0.353 * word.size).toBeLessThanOrEqual(contentBottom + 0.01);
+    const net = pdf.find('Net Payment');
+    if (net.page === image.page) expect(image.top).toBeGreaterThanOrEqual(net.y);
+  };
+
+  it('shrinks the picture of a short payslip with a logo so that the payslip stays one page', async () => {
+    const pdf = await build(SQUARE, 2);
+    expect(pdf.pages).toHaveLength(1);
+    const image = signatureOf(pdf, true);
+    expect(image.width).toBeLessThan(full);
+    expect(image.width).toBeGreaterThanOrEqual(MIN_SIGNATURE_SHARE * full);
+    near(image.height, image.width, 0.01);
+    expectInsideFrame(image);
+    expectAboveItsWord(pdf, image);
+    // What the picture gives up is what the page lacked, and no more than the writer's margin.
+    const word = pdf.find('Signature');
+    expect(contentBottom - (word.y + 0.353 * word.size)).toBeLessThan(1.5);
+    // Every text keeps its size.
+    near(word.size, fontSize(units, 16.5), 0.05);
+    near(pdf.find('Net Payment').size, fontSize(units, 16.5), 0.05);
+  });
+
+  it('keeps the full picture on one page without a logo', async () => {
+    const pdf = await build(null, 2);
+    expect(pdf.pages).toHaveLength(1);
+    const image = signatureOf(pdf, false);
+    near(image.width, full, 0.01);
+    near(image.height, full, 0.01);
+    near(image.left + image.width, contentRight, 0.01);
+    expectInsideFrame(image);
+    expectAboveItsWord(pdf, image);
+  });
+
+  it('moves the full picture to the next page when even the smallest one does not fit', async () => {
+    // Six lines a side leave the net payment just above the frame's bottom on the reference screen.
+    const pdf = await build(SQUARE, 6);
+    expect(pdf.find('Net Payment').page).toBe(1);
+    expect(pdf.pages).toHaveLength(2);
+    const image = signatureOf(pdf, true);
+    expect(image.page).toBe(2);
+    near(image.width, full, 0.01);
+    near(image.top, contentLeft, 0.01);
+    expectAboveItsWord(pdf, image);
+  });
+
+  it('still spreads 40 lines a side over pages with the logo, everything inside the frame', async () => {
+    const pdf = await build(SQUARE, 40);
+    expect(pdf.pages.length).toBeGreaterThan(1);
+    for (let i = 1; i <= 40; i++) {
+      expect(pdf.texts.filter((t) => t.str === `E${i}`)).toHaveLength(1);
+      expect(pdf.texts.filter((t) => t.str === `D${i}`)).toHaveLength(1);
+    }
+    for (const t of pdf.texts)
+      expectInsideFrame({ left: t.x, top: t.y - t.size, width: t.width, height: t.size });
+    for (const image of pdf.images) expectInsideFrame(image);
+    const image = signatureOf(pdf, true);
+    expect(image.page).toBe(pdf.pages.length);
+    expect(pdf.find('Net Payment').page).toBe(pdf.pages.length);
+    expectAboveItsWord(pdf, image);
   });
 });
 

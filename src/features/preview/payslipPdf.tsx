@@ -17,6 +17,7 @@ import {
   frameInset,
   listBoxHeight,
   planIncomePages,
+  signatureSide,
 } from './pdfLayout';
 import { printable } from './pdfFonts';
 import type { PreviewSlipProps } from './previewSlipProps';
@@ -224,11 +225,8 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
   }
 
   const headerRow = () => twoBoxes(['Earnings', 'Amount'], ['Deductions', 'Amount']);
-  const pages = planIncomePages(
-    units,
-    Math.max(earningLines.length, deductionLines.length),
-    inputs.logo !== null,
-  );
+  const lineCount = Math.max(earningLines.length, deductionLines.length);
+  const pages = planIncomePages(units, lineCount, inputs.logo !== null);
 
   // The blocks are fragments rather than boxes: the writer only breaks pages before a box that sits
   // directly on the page, so the bands of further pages must not be wrapped in another box.
@@ -303,12 +301,18 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     );
   }
 
-  function pdfSignatureContainer(): ReactElement {
+  /**
+   * The row keeps its full width, so the word stays where it is and a smaller picture stays centred
+   * above it; `side` is the picture's square.
+   */
+  function pdfSignatureContainer(
+    side: number = signatureSide(units, lineCount, inputs.logo !== null),
+  ): ReactElement {
     return (
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
         {inputs.signature !== null && (
-          <View wrap={false} style={{ alignItems: 'center' }}>
-            <Image src={inputs.signature} style={{ width: w(26), height: w(26), objectFit: 'contain' }} />
+          <View wrap={false} style={{ alignItems: 'center', minWidth: w(26) }}>
+            <Image src={inputs.signature} style={{ width: side, height: side, objectFit: 'contain' }} />
             <View style={{ height: h(1) }} />
             <Text style={text(PDF_COLORS.ink, 'bold', 16.5)}>Signature</Text>
           </View>

@@ -72,6 +72,10 @@ interface BlockHeights {
   beforeBand: number;
   headerRow: number;
   afterBand: number;
+  /** The gap above the net payment and the net payment's box. */
+  netPayment: number;
+  /** The signature row without its picture: the gap under the picture and the word. */
+  signatureWord: number;
 }
 
 /** Heights of the blocks when every text takes one line; longer texts only push the content down. */
@@ -84,19 +88,22 @@ function blockHeights(units: Units, hasLogo: boolean): BlockHeights {
   const heading = h(2) + lh(17) + h(1.2);
   const headerRow = 2 * BOX_BORDER + 2 * sp(10) + lh(15);
   const totals = 2 * BOX_BORDER + 2 * sp(10) + lh(15);
+  const net = 2 * BOX_BORDER + 2 * NET_INSET + lh(16.5) + h(0.5) + Math.max(lh(14.8), lh(14));
   return {
     content: A4_HEIGHT - 2 * (2 * frameInset(units) + FRAME_BORDER),
     beforeBand: header + company + summary + heading,
     headerRow,
     afterBand: totals,
+    netPayment: h(1) + net,
+    signatureWord: h(1) + lh(16.5),
   };
 }
 
 /**
  * How many income lines each page's table band holds. The first page holds the lines that fit under the
  * summary; every further page repeats the header boxes and holds as many as fit; the totals row stays
- * under the last band. The net payment and the signature follow and move to a new page whole when
- * they do not fit (on a phone-sized screen the signature rarely fits on the first page). The count of
+ * under the last band. The net payment follows and moves to a new page whole when it does not fit;
+ * the signature row under it shrinks its picture first (see `signatureSide`). The count of
  * a band is the larger of its two columns.
  */
 export function planIncomePages(units: Units, lineCount: number, hasLogo: boolean): number[] {
@@ -121,4 +128,47 @@ export function planIncomePages(units: Units, lineCount: number, hasLogo: boolea
     pages.push(take);
     remaining -= take;
   }
+}
+
+/** The signature picture's side when the page has room for it. */
+export function fullSignatureSide(units: Units): number {
+  return units.w(26);
+}
+/** The least share of the full side a picture shrinks to before the row moves to the next page instead. */
+export const MIN_SIGNATURE_SHARE = 0.4;
+
+/**
+ * Kept free under the row against rounding in the writer's layout, which would otherwise carry a row
+ * that fits to the point to the next page. A text the model takes as one line that wraps still pushes
+ * the row over, as before.
+ */
+const SIGNATURE_SLACK = 1;
+
+/**
+ * The side of the square signature picture. A printed payslip should be one sheet, and with a logo
+ * the full picture no longer fits under the net payment on a phone-sized screen; a second page with
+ * nothing but the signature on it is worse than a smaller signature. So the picture takes the height
+ * left on the page where the net payment ends, down to `MIN_SIGNATURE_SHARE` of its full side; below
+ * that it keeps its full side and the row goes to the next page.
+ */
+export function signatureSide(units: Units, lineCount: number, hasLogo: boolean): number {
+  const full = fullSignatureSide(units);
+  const left = heightLeftUnderNetPayment(units, lineCount, hasLogo) - SIGNATURE_SLACK;
+  const side = Math.min(full, left - blockHeights(units, hasLogo).signatureWord);
+  return side >= MIN_SIGNATURE_SHARE * full ? side : full;
+}
+
+/** The height left under the net payment on the page where it ends. */
+export function heightLeftUnderNetPayment(units: Units, lineCount: number, hasLogo: boolean): number {
+  const blocks = blockHeights(units, hasLogo);
+  const pages = planIncomePages(units, lineCount, hasLogo);
+  const lastLines = pages.at(-1) ?? 0;
+  const used =
+    (pages.length === 1 ? blocks.beforeBand : 0) +
+    blocks.headerRow +
+    listBoxHeight(units, lastLines) +
+    blocks.afterBand +
+    blocks.netPayment;
+  // A net payment that does not fit under the totals starts the next page (its gap counted, to be safe).
+  return used <= blocks.content ? blocks.content - used : blocks.content - blocks.netPayment;
 }

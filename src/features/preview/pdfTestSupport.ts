@@ -2,7 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { REFERENCE_AREA } from '../../ui/units';
 import { SlipDeductionModel } from '../payslip/slipDeductionModel';
 import { SlipEarningsModel } from '../payslip/slipEarningsModel';
@@ -99,9 +99,19 @@ export interface PdfText {
   size: number;
 }
 
+/** A picture as drawn: its box in points from the page's top left. */
+export interface PdfImage {
+  page: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 export interface ReadPdf {
   pages: { width: number; height: number }[];
   texts: PdfText[];
+  images: PdfImage[];
   /** Every text of one page joined by blanks, in drawing order. */
   pageText(page: number): string;
   find(str: string): PdfText;
@@ -134,6 +144,36 @@ function joinWords(items: PdfText[]): PdfText[] {
   return runs.map((run) => ({ ...run, str: run.str.trimEnd() }));
 }
 
+type Matrix = [number, number, number, number, number, number];
+
+function multiply([a, b, c, d, e, f]: Matrix, [A, B, C, D, E, F]: Matrix): Matrix {
+  return [a * A + b * C, a * B + b * D, c * A + d * C, c * B + d * D, e * A + f * C + E, e * B + f * D + F];
+}
+
+// A picture fills the unit square of the transform in force when it is painted.
+function imagesOf(fnArray: number[], argsArray: unknown[][], page: number, height: number): PdfImage[] {
+  const images: PdfImage[] = [];
+  const stack: Matrix[] = [];
+  let ctm: Matrix = [1, 0, 0, 1, 0, 0];
+  fnArray.forEach((fn, i) => {
+    if (fn === OPS.save) stack.push(ctm);
+    else if (fn === OPS.restore) ctm = stack.pop() ?? ctm;
+    else if (fn === OPS.transform) ctm = multiply(argsArray[i] as Matrix, ctm);
+    else if (fn === OPS.paintImageXObject || fn === OPS.paintInlineImageXObject) {
+      const xs = [ctm[4], ctm[4] + ctm[0] + ctm[2]];
+      const ys = [ctm[5], ctm[5] + ctm[1] + ctm[3]];
+      images.push({
+        page,
+        left: Math.min(...xs),
+        top: height - Math.max(...ys),
+        width: Math.abs(ctm[0] + ctm[2]),
+        height: Math.abs(ctm[1] + ctm[3]),
+      });
+    }
+  });
+  return images;
+}
+
 export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   const doc = await getDocument({
     data: bytes.slice(),
@@ -143,6 +183,7 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   }).promise;
   const pages: ReadPdf['pages'] = [];
   const texts: PdfText[] = [];
+  const images: PdfImage[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
     const [, , width = 0, height = 0] = page.view;
@@ -155,11 +196,14 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
       items.push({ page: n, str: item.str, x: e, y: height - f, width: item.width, size: Math.hypot(a, b) });
     }
     texts.push(...joinWords(items));
+    const ops = await page.getOperatorList();
+    images.push(...imagesOf(ops.fnArray, ops.argsArray as unknown[][], n, height));
   }
   await doc.destroy();
   return {
     pages,
     texts,
+    images,
     pageText: (page) =>
       texts
         .filter((t) => t.page === page)
