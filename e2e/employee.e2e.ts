@@ -220,12 +220,22 @@ describe('employees', () => {
     // The calendar takes a new value only once it has drawn its first month.
     await calendar.locator('button[data-day]').first().waitFor();
     await page.waitForTimeout(500);
-    const showMonth = async (iso: string) => {
-      await calendar.evaluate((el: HTMLElement & { value?: string }, value) => (el.value = value), iso);
-      await page.waitForTimeout(400);
-    };
     const day = (year: number, month: number, d: number) =>
       calendar.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${d}"]`);
+    // A value set while the calendar is still drawing a month is sometimes dropped: set it until the
+    // asked-for month is drawn.
+    const showMonth = (iso: string) => {
+      const [year, month] = iso.split('-').map(Number) as [number, number];
+      return expect
+        .poll(
+          async () => {
+            await calendar.evaluate((el: HTMLElement & { value?: string }, value) => (el.value = value), iso);
+            return day(year, month, 1).count();
+          },
+          { timeout: 8_000, interval: 400 },
+        )
+        .toBeGreaterThan(0);
+    };
     // A day the calendar does not draw, or draws disabled, cannot be picked.
     const isOffered = async (button: Locator) => (await button.count()) > 0 && (await button.isEnabled());
     await showMonth('1990-08-01');
