@@ -266,9 +266,8 @@ describe('business accounts', () => {
     await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();
     await tabTo('Choose company logo');
     await shot(page, '14-logo-focused');
-    const chooser = page.waitForEvent('filechooser');
-    await page.keyboard.press('Enter');
-    await (await chooser).setFiles({ name: 'k.png', mimeType: 'image/png', buffer: png });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+    await chooser.setFiles({ name: 'k.png', mimeType: 'image/png', buffer: png });
     await page.getByRole('img', { name: 'Company logo' }).waitFor();
     await tabTo('Create Account');
     await page.keyboard.press('Enter');
