@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 180_000,
     maxWorkers: 4,
+    // A browser journey that fails once on a loaded CI machine is run again before the run fails;
+    // one that fails twice is a real failure. Locally every failure shows at once.
+    retry: process.env.CI ? 1 : 0,
   },
 });
