@@ -135,6 +135,18 @@ describe('first run', () => {
     await context.close();
   });
 
+  it('goes to the last page with two quick taps on Next', async () => {
+    const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    const page = await startOnboarding(context);
+    const next = page.getByRole('button', { name: 'Next' });
+    await next.click();
+    // The second tap lands while the pager is still scrolling to the second page.
+    await next.click();
+    await page.getByRole('button', { name: 'Allow' }).waitFor();
+    await page.getByRole('heading', { name: 'Notifications and Reminders' }).waitFor();
+    await context.close();
+  });
+
   it('goes back to the splash from the first page', async () => {
     const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
     const page = await startOnboarding(context);

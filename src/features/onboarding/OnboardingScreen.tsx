@@ -28,6 +28,10 @@ export function OnboardingScreen() {
   const [scrollPosition, setScrollPosition] = useState(0);
   // The requesting flag is a ref, not state: two taps in one frame would both see old state.
   const requestingRef = useRef(false);
+  // The page "Next" is scrolling to. While the smooth scroll runs, the scroll position still rounds
+  // to the page being left, which must not pull the current page back: a quick second "Next" would
+  // then go to the same page again.
+  const targetPageRef = useRef<number | null>(null);
 
   const showPage = (index: number) => {
     const pager = pagerRef.current;
@@ -40,6 +44,11 @@ export function OnboardingScreen() {
     if (!pager || pager.clientWidth === 0) return;
     const position = pager.scrollLeft / pager.clientWidth;
     setScrollPosition(position);
+    const target = targetPageRef.current;
+    if (target !== null) {
+      if (Math.abs(position - target) > 0.02) return;
+      targetPageRef.current = null;
+    }
     const page = Math.round(position);
     if (page !== currentPage && page >= 0 && page < _pages.length) setCurrentPage(page);
   };
@@ -69,7 +78,8 @@ export function OnboardingScreen() {
       padding="8px 30px"
       isTinted
       onClick={() => {
-        const next = Math.min(currentPage + 1, _pages.length - 1);
+        const next = Math.min((targetPageRef.current ?? currentPage) + 1, _pages.length - 1);
+        targetPageRef.current = next;
         setCurrentPage(next);
         showPage(next);
       }}
@@ -112,7 +122,14 @@ export function OnboardingScreen() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.dark }}>
-      <div ref={pagerRef} className="q-pager" onScroll={onScroll}>
+      <div
+        ref={pagerRef}
+        className="q-pager"
+        onScroll={onScroll}
+        // A finger on the pager takes over from a scroll that "Next" started.
+        onPointerDown={() => (targetPageRef.current = null)}
+        onTouchStart={() => (targetPageRef.current = null)}
+      >
         {_pages.map((page, index) => (
           <div
             key={page.key}
