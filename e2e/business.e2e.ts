@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FileChooser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, openApp } from './harness';
 import type { QuilletReference } from './pages/referencePage';
 
@@ -245,6 +245,10 @@ describe('business accounts', () => {
     context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
     await context.addInitScript((value) => localStorage.setItem('IS_FIRST_LAUNCH', value), FIRST_RUN_DONE);
     const page = await openApp(context, './e2e/pages/reference.html');
+    // Listening from the start turns Playwright's file-chooser interception on before any key is
+    // pressed; started together with the key press it can come too late, and no chooser is reported.
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
     const png = await makePng(page);
     await page.getByRole('button', { name: 'Businesses' }).click();
     await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
@@ -266,7 +270,9 @@ describe('business accounts', () => {
     await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();
     await tabTo('Choose company logo');
     await shot(page, '14-logo-focused');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => choosers.length).toBe(1);
+    const [chooser] = choosers as [FileChooser];
     await chooser.setFiles({ name: 'k.png', mimeType: 'image/png', buffer: png });
     await page.getByRole('img', { name: 'Company logo' }).waitFor();
     await tabTo('Create Account');

@@ -22,9 +22,21 @@ const navigation: Navigation = {
   replace: (route, result) => appNavigator.replace(route, result),
 };
 
-/** Navigation for screens: push, pop and replace on the app's one stack. */
+/**
+ * Navigation for screens: push, pop and replace on the app's one stack. A push from a screen that is
+ * no longer on top does nothing (its result is undefined): a second tap on a button that opens a
+ * screen, or a save that finishes after the user left, must not stack another screen.
+ */
 export function useNavigation(): Navigation {
-  return navigation;
+  const entryId = useContext(RouteContext);
+  return useMemo(
+    () => ({
+      ...navigation,
+      push: <T>(route: AppRoute) =>
+        appNavigator.topId === entryId ? appNavigator.push<T>(route) : Promise.resolve(undefined),
+    }),
+    [entryId],
+  );
 }
 
 /** True while the calling screen is the top of the stack. */
