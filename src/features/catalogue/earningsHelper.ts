@@ -1,47 +1,14 @@
-import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { EARNINGS_DATABASE } from '../../storage/databases';
+import { CatalogueHelper } from './catalogueHelper';
 import { CatalogueTables } from './catalogueTables';
-import type { FixedItemEarnings } from './fixedItemEarnings';
-import type { PercentageItemEarnings } from './percentageItemEarnings';
 
+const handle = new ConnectionHandle();
 const tables = new CatalogueTables('fixed_items', 'percentage_items');
 
-/** The earning catalogue, in "earnings.db". Items are never deleted. */
-export class EarningsHelper {
-  static readonly #handle = new ConnectionHandle();
-
-  get database(): Promise<Database> {
-    return EarningsHelper.#handle.get(() => this.initDatabase());
-  }
-
-  initDatabase(): Promise<Database> {
-    return openDatabase(EARNINGS_DATABASE);
-  }
-
-  getFixedItems(): Promise<FixedItemEarnings[]> {
-    return tables.getFixedItems(this.database);
-  }
-
-  getPercentageItems(): Promise<PercentageItemEarnings[]> {
-    return tables.getPercentageItems(this.database);
-  }
-
-  /** Fails with a uniqueness error when the `id` is already stored. */
-  insertFixedItem(item: FixedItemEarnings): Promise<number> {
-    return tables.insertFixedItem(this.database, item);
-  }
-
-  /** Fails with a uniqueness error when the `id` is already stored. */
-  insertPercentageItem(item: PercentageItemEarnings): Promise<number> {
-    return tables.insertPercentageItem(this.database, item);
-  }
-
-  updateFixedItem(item: FixedItemEarnings): Promise<number> {
-    return tables.updateFixedItem(this.database, item);
-  }
-
-  updatePercentageItem(item: PercentageItemEarnings): Promise<number> {
-    return tables.updatePercentageItem(this.database, item);
+/** The earning catalogue, in "earnings.db". */
+export class EarningsHelper extends CatalogueHelper {
+  constructor() {
+    super(EARNINGS_DATABASE, handle, tables);
   }
 }
