@@ -10,6 +10,7 @@ import { loadPdfFonts } from '../../src/features/preview/pdfFontLoader';
 import { A4_HEIGHT, A4_WIDTH, fontSize, pdfUnitsFor } from '../../src/features/preview/pdfLayout';
 import type { PreviewSlipProps } from '../../src/features/preview/previewSlipProps';
 import { renderPayslipPdf } from '../../src/features/preview/renderPayslipPdf';
+import { SAMPLE_SLIP } from '../../src/features/preview/sampleSlip';
 import { REFERENCE_AREA } from '../../src/ui/units';
 
 const units = pdfUnitsFor(REFERENCE_AREA);
@@ -38,26 +39,7 @@ const deductions = Array.from(
       itemType: 'fixed',
     }),
 );
-const slip: PreviewSlipProps = {
-  companyLogo: '',
-  companyName: 'Acme Works',
-  companyAddress: '12 Mill Lane, Leeds',
-  empCode: 'E-17',
-  empName: 'First Last',
-  empJoiningDate: '5/03/2024',
-  empDepartment: 'Assembly',
-  empDesignation: 'Fitter',
-  bankName: 'North Bank',
-  bankAccountNo: '00123456',
-  workingDays: '22',
-  paymentMode: 'Bank Transfer',
-  invoiceNo: 'PS-7',
-  invoiceDate: '31/03/2025',
-  invoicePeriod: 'March 2025',
-  amountInWords: 'Seven Hundred Fifty',
-  slipEarningsList: earnings,
-  slipDeductionList: deductions,
-};
+const slip: PreviewSlipProps = { ...SAMPLE_SLIP, slipEarningsList: earnings, slipDeductionList: deductions };
 
 async function reactPdf(): Promise<number> {
   const fonts = await loadPdfFonts();

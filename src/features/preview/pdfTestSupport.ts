@@ -9,6 +9,7 @@ import { SlipEarningsModel } from '../payslip/slipEarningsModel';
 import { pdfUnitsFor } from './pdfLayout';
 import { PDF_FONTS, type PdfFontBytes } from './pdfFonts';
 import type { PreviewSlipProps } from './previewSlipProps';
+import { SAMPLE_SLIP } from './sampleSlip';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
 
 const require = createRequire(import.meta.url);
@@ -52,26 +53,8 @@ export function deduction(
   });
 }
 
-export const SLIP: PreviewSlipProps = {
-  companyLogo: '',
-  companyName: 'Acme Works',
-  companyAddress: '12 Mill Lane, Leeds',
-  empCode: 'E-17',
-  empName: 'First Last',
-  empJoiningDate: '5/03/2024',
-  empDepartment: 'Assembly',
-  empDesignation: 'Fitter',
-  bankName: 'North Bank',
-  bankAccountNo: '00123456',
-  workingDays: '22',
-  paymentMode: 'Bank Transfer',
-  invoiceNo: 'PS-7',
-  invoiceDate: '31/03/2025',
-  invoicePeriod: 'March 2025',
-  amountInWords: 'Seven Hundred Fifty',
-  slipEarningsList: [],
-  slipDeductionList: [],
-};
+/** The payslip most tests and the build benchmark start from. */
+export const SLIP: PreviewSlipProps = SAMPLE_SLIP;
 
 export function documentInputs(overrides: Partial<PayslipDocumentInputs> = {}): PayslipDocumentInputs {
   return {
