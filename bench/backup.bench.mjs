@@ -22,8 +22,8 @@ async function seed(page) {
       const [sql, args] = client.insertStatement(table, row, false);
       return { sql, args };
     };
-    const inOneTransaction = async (spec, statements) => {
-      const db = await client.openDatabase(spec);
+    const inOneTransaction = async (definition, statements) => {
+      const db = await client.openDatabase(definition);
       await db.execute('BEGIN');
       await db.batch(statements);
       await db.execute('COMMIT');

@@ -14,8 +14,8 @@ async function seed(page, count) {
   await page.evaluate(async (n) => {
     const { client, databases } = globalThis.quilletStorage;
     const insertAll = async (name, table, rows) => {
-      const spec = databases.find((d) => d.name === name);
-      const db = await client.openDatabase(spec);
+      const definition = databases.find((d) => d.name === name);
+      const db = await client.openDatabase(definition);
       await db.execute('BEGIN');
       await db.batch(
         rows.map((row) => {

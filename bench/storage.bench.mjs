@@ -205,7 +205,7 @@ const openAll = () =>
     ? (async () => {
         const { client, databases } = globalThis.quilletStorage;
         const started = performance.now();
-        await Promise.all(databases.map((spec) => client.openDatabase(spec)));
+        await Promise.all(databases.map((definition) => client.openDatabase(definition)));
         return performance.now() - started;
       })()
     : Promise.reject(new Error('storage page not loaded'));

@@ -32,9 +32,9 @@ async function openSeeded(browser: Browser, seed: Seed, seams: TestSeams = {}): 
       const { client, databases } = (globalThis as unknown as { quilletStorage: QuilletStorage })
         .quilletStorage;
       const insertAll = async (name: string, table: string, rows: Record<string, unknown>[]) => {
-        const spec = databases.find((d) => d.name === name);
-        if (!spec || rows.length === 0) return;
-        const db = await client.openDatabase(spec);
+        const definition = databases.find((d) => d.name === name);
+        if (!definition || rows.length === 0) return;
+        const db = await client.openDatabase(definition);
         const statements = rows.map((row) => {
           const [sql, args] = client.insertStatement(table, row, false);
           return { sql, args };

@@ -130,9 +130,9 @@ async function everything(page: Page) {
   return page.evaluate(async () => {
     const { client, databases, files } = quilletStorage;
     const rows: Record<string, unknown[]> = {};
-    for (const spec of databases) {
-      const db = await client.openDatabase(spec);
-      for (const sql of spec.creation) {
+    for (const definition of databases) {
+      const db = await client.openDatabase(definition);
+      for (const sql of definition.creation) {
         const table = /CREATE TABLE (\w+)/.exec(sql)![1]!;
         rows[table] = (await db.getAll(table)).map((row) => ({ ...row }));
       }

@@ -134,13 +134,13 @@ describe('storage in the browser', () => {
     await seed(page);
     const exported = await page.evaluate(async () => {
       const out: { name: string; creation: readonly string[]; bytes: number[]; journal: unknown }[] = [];
-      for (const spec of quilletStorage.databases) {
-        const db = await quilletStorage.client.openDatabase(spec);
+      for (const definition of quilletStorage.databases) {
+        const db = await quilletStorage.client.openDatabase(definition);
         const [journal] = await db.query('PRAGMA journal_mode');
-        const bytes = await quilletStorage.client.exportFile(spec.name);
+        const bytes = await quilletStorage.client.exportFile(definition.name);
         out.push({
-          name: spec.name,
-          creation: spec.creation,
+          name: definition.name,
+          creation: definition.creation,
           bytes: [...bytes],
           journal: journal?.journal_mode,
         });

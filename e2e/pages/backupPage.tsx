@@ -33,15 +33,15 @@ const table = (sql: string) => /CREATE TABLE (\w+)/.exec(sql)![1]!;
 
 const quilletBackupTest = {
   async insert(file: string, tableName: string, row: Record<string, client.SqlValue>) {
-    const spec = ALL_DATABASES.find((candidate) => candidate.name === file)!;
-    await (await client.openDatabase(spec)).insert(tableName, row);
+    const definition = ALL_DATABASES.find((candidate) => candidate.name === file)!;
+    await (await client.openDatabase(definition)).insert(tableName, row);
   },
   /** Every row of every table of the eight files. */
   async allRows() {
     const result: Record<string, unknown[]> = {};
-    for (const spec of ALL_DATABASES) {
-      const db = await client.openDatabase(spec);
-      for (const sql of spec.creation)
+    for (const definition of ALL_DATABASES) {
+      const db = await client.openDatabase(definition);
+      for (const sql of definition.creation)
         result[table(sql)] = (await db.getAll(table(sql))).map((row) => ({ ...row }));
     }
     return result;

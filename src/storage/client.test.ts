@@ -16,19 +16,19 @@ const databases = useInMemoryDatabases();
 /** Loads exported bytes into a separate backend and reads a value, the way another program would. */
 async function readExported(name: string, bytes: Uint8Array, sql: string) {
   const other = new MemoryBackend();
-  const spec = ALL_DATABASES.find((candidate) => candidate.name === name)!;
-  await other.request({ kind: 'open', spec });
+  const definition = ALL_DATABASES.find((candidate) => candidate.name === name)!;
+  await other.request({ kind: 'open', definition });
   await other.request({ kind: 'replace', files: [{ name, bytes }] });
   return (await other.request({ kind: 'exec', file: name, sql, args: [], wantRows: true })).rows;
 }
 
 describe('opening a file', () => {
-  it.each(ALL_DATABASES.map((spec) => [spec.name, spec] as const))(
+  it.each(ALL_DATABASES.map((definition) => [definition.name, definition] as const))(
     '%s is created with exactly its statements and version 1',
-    async (_name, spec) => {
-      const db = await openDatabase(spec);
+    async (_name, definition) => {
+      const db = await openDatabase(definition);
       const tables = await db.query("SELECT sql FROM sqlite_schema WHERE type = 'table' ORDER BY rowid");
-      expect(tables.map((row) => row.sql)).toEqual(spec.creation);
+      expect(tables.map((row) => row.sql)).toEqual(definition.creation);
       expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     },
   );

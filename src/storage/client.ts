@@ -1,7 +1,7 @@
 /**
  * The main-thread side of the storage layer: the database helpers use this module, never SQLite.
  *
- *   openDatabase(spec): Promise<Database>    one Database per file name, shared by every caller; the
+ *   openDatabase(definition): Promise<Database>    one Database per file name, shared by every caller; the
  *                                            promise settles when the file is open (created if new)
  *   Database.getAll(table) / insert(table, values, { orReplace }) / update(table, values, where,
  *     whereArgs) / delete(table, where?, whereArgs?)   row statements; every value is bound
@@ -23,11 +23,11 @@
  * statements of a file run in the order their calls were made.
  */
 import { DatabaseError, fromWireError } from './errors';
-import { databaseSpec } from './databases';
+import { databaseDefinition } from './databases';
 import type {
   BatchResult,
   DatabaseFile,
-  DatabaseSpec,
+  DatabaseDefinition,
   Envelope,
   Request,
   RequestKind,
@@ -40,7 +40,7 @@ import type {
   Statement,
 } from './protocol';
 
-export type { DatabaseFile, DatabaseSpec, Row, RunResult, SqlValue, Statement } from './protocol';
+export type { DatabaseFile, DatabaseDefinition, Row, RunResult, SqlValue, Statement } from './protocol';
 
 export interface StorageBackend {
   /** Must pass requests on in call order. */
@@ -118,24 +118,27 @@ export function setStorageBackend(next: StorageBackend | undefined): void {
 }
 
 /**
- * Sends `request` for `spec`'s file, preceded (once per backend) by the request that opens the file.
+ * Sends `request` for `definition`'s file, preceded (once per backend) by the request that opens the file.
  * Both are posted at once, so nothing started later can overtake them.
  */
-function send<K extends RequestKind>(spec: DatabaseSpec, request: RequestOf<K>): Promise<ResultOf[K]> {
+function send<K extends RequestKind>(
+  definition: DatabaseDefinition,
+  request: RequestOf<K>,
+): Promise<ResultOf[K]> {
   const target = currentBackend();
-  const opened = ensureOpen(target, spec);
+  const opened = ensureOpen(target, definition);
   const result = request.kind === 'open' ? opened : target.request(request);
   return Promise.all([opened, result]).then(([, value]) => value as ResultOf[K]);
 }
 
-function ensureOpen(target: StorageBackend, spec: DatabaseSpec): Promise<null> {
-  let opened = openedOnBackend.get(spec.name);
+function ensureOpen(target: StorageBackend, definition: DatabaseDefinition): Promise<null> {
+  let opened = openedOnBackend.get(definition.name);
   if (!opened) {
-    const attempt = target.request({ kind: 'open', spec });
-    openedOnBackend.set(spec.name, attempt);
+    const attempt = target.request({ kind: 'open', definition });
+    openedOnBackend.set(definition.name, attempt);
     // A failed open (another tab, say) is tried again by the next call.
     attempt.catch(() => {
-      if (openedOnBackend.get(spec.name) === attempt) openedOnBackend.delete(spec.name);
+      if (openedOnBackend.get(definition.name) === attempt) openedOnBackend.delete(definition.name);
     });
     opened = attempt;
   }
@@ -164,23 +167,23 @@ function sqlValue(column: string, value: unknown): SqlValue {
 
 /** One connection to one database file, shared by everything that opens that file. */
 export class Database {
-  readonly spec: DatabaseSpec;
+  readonly definition: DatabaseDefinition;
 
-  constructor(spec: DatabaseSpec) {
-    this.spec = spec;
+  constructor(definition: DatabaseDefinition) {
+    this.definition = definition;
   }
 
   get name(): string {
-    return this.spec.name;
+    return this.definition.name;
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    const result = await send(this.spec, { kind: 'exec', file: this.name, sql, args, wantRows: true });
+    const result = await send(this.definition, { kind: 'exec', file: this.name, sql, args, wantRows: true });
     return result.rows;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
-    const { changes, lastInsertRowid } = await send(this.spec, {
+    const { changes, lastInsertRowid } = await send(this.definition, {
       kind: 'exec',
       file: this.name,
       sql,
@@ -192,7 +195,7 @@ export class Database {
 
   /** Runs the statements inside the worker one after another, each in its own transaction. */
   batch(statements: readonly Statement[]): Promise<BatchResult> {
-    return send(this.spec, { kind: 'batch', file: this.name, statements });
+    return send(this.definition, { kind: 'batch', file: this.name, statements });
   }
 
   /** Every column of every row, in the order SQLite returns them (rowid order for these tables). */
@@ -250,27 +253,27 @@ export function insertStatement(
 }
 
 /**
- * The connection for `spec`'s file. Every caller gets the same object, also when two first uses run
+ * The connection for `definition`'s file. Every caller gets the same object, also when two first uses run
  * at once; it settles when the file is open and its tables exist.
  */
-export async function openDatabase(spec: DatabaseSpec): Promise<Database> {
-  let connection = connections.get(spec.name);
+export async function openDatabase(definition: DatabaseDefinition): Promise<Database> {
+  let connection = connections.get(definition.name);
   if (!connection) {
-    connection = new Database(spec);
-    connections.set(spec.name, connection);
+    connection = new Database(definition);
+    connections.set(definition.name, connection);
   }
-  await send(spec, { kind: 'open', spec });
+  await send(definition, { kind: 'open', definition });
   return connection;
 }
 
 export function exportFile(name: string): Promise<Uint8Array> {
-  return send(databaseSpec(name), { kind: 'export', file: name });
+  return send(databaseDefinition(name), { kind: 'export', file: name });
 }
 
 export async function replaceDatabaseFiles(files: readonly DatabaseFile[]): Promise<void> {
-  const specs = files.map((file) => databaseSpec(file.name));
+  const definitions = files.map((file) => databaseDefinition(file.name));
   const target = currentBackend();
-  const opens = specs.map((spec) => ensureOpen(target, spec));
+  const opens = definitions.map((definition) => ensureOpen(target, definition));
   const replaced = target.request({ kind: 'replace', files });
   await Promise.all([...opens, replaced]);
 }
@@ -281,5 +284,7 @@ export async function closeAllDatabases(): Promise<void> {
 
 export async function reopenDatabases(): Promise<void> {
   const target = currentBackend();
-  await Promise.all([...connections.values()].map((db) => target.request({ kind: 'open', spec: db.spec })));
+  await Promise.all(
+    [...connections.values()].map((db) => target.request({ kind: 'open', definition: db.definition })),
+  );
 }

@@ -12,7 +12,7 @@ import { DatabaseError } from './errors';
 import type {
   BatchResult,
   DatabaseFile,
-  DatabaseSpec,
+  DatabaseDefinition,
   QueryResult,
   Request,
   Row,
@@ -32,7 +32,7 @@ export interface EngineHost {
 
 export class SqliteEngine {
   readonly #host: EngineHost;
-  readonly #specs = new Map<string, DatabaseSpec>();
+  readonly #definitions = new Map<string, DatabaseDefinition>();
   readonly #open = new Map<string, Sqlite3Db>();
 
   constructor(host: EngineHost) {
@@ -42,7 +42,7 @@ export class SqliteEngine {
   handle(request: Request): unknown {
     switch (request.kind) {
       case 'open':
-        this.open(request.spec);
+        this.open(request.definition);
         return null;
       case 'exec':
         return this.exec(request.file, request, request.wantRows);
@@ -59,9 +59,9 @@ export class SqliteEngine {
     }
   }
 
-  open(spec: DatabaseSpec): void {
-    this.#specs.set(spec.name, spec);
-    this.#connection(spec.name);
+  open(definition: DatabaseDefinition): void {
+    this.#definitions.set(definition.name, definition);
+    this.#connection(definition.name);
   }
 
   exec(file: string, statement: Statement, wantRows = true): QueryResult {
@@ -131,11 +131,11 @@ export class SqliteEngine {
   #connection(file: string): Sqlite3Db {
     const existing = this.#open.get(file);
     if (existing) return existing;
-    const spec = this.#specs.get(file);
-    if (!spec) throw new DatabaseError(`${file} has not been opened`);
+    const definition = this.#definitions.get(file);
+    if (!definition) throw new DatabaseError(`${file} has not been opened`);
     const db = this.#host.openFile(file);
     try {
-      createIfNew(db, spec);
+      createIfNew(db, definition);
     } catch (error) {
       db.close();
       throw error;
@@ -145,7 +145,8 @@ export class SqliteEngine {
   }
 
   #loadChecked(file: DatabaseFile): Sqlite3Db {
-    if (!this.#specs.has(file.name)) throw new DatabaseError(`${file.name} is not one of the databases`);
+    if (!this.#definitions.has(file.name))
+      throw new DatabaseError(`${file.name} is not one of the databases`);
     if (!looksLikeDatabase(file.bytes)) throw new DatabaseError(`${file.name} is not an SQLite database`);
     const db = this.#deserialize(file.bytes);
     try {
@@ -172,12 +173,12 @@ export class SqliteEngine {
  * A file whose `user_version` is still 0 is new: its tables are created and the version set in one
  * transaction, so an interrupted creation leaves a file that is created again next time.
  */
-function createIfNew(db: Sqlite3Db, spec: DatabaseSpec): void {
+function createIfNew(db: Sqlite3Db, definition: DatabaseDefinition): void {
   if (Number(db.selectValue('PRAGMA user_version')) !== 0) return;
   db.exec('BEGIN IMMEDIATE');
   try {
-    for (const sql of spec.creation) db.exec(sql);
-    db.exec(`PRAGMA user_version = ${Math.trunc(spec.version)}`);
+    for (const sql of definition.creation) db.exec(sql);
+    db.exec(`PRAGMA user_version = ${Math.trunc(definition.version)}`);
     db.exec('COMMIT');
   } catch (error) {
     db.exec('ROLLBACK');

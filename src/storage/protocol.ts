@@ -9,7 +9,7 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
 /** How to open one file: creation statements run once, when `PRAGMA user_version` is still 0. */
-export interface DatabaseSpec {
+export interface DatabaseDefinition {
   /** The bare file name, e.g. "business_database.db". */
   readonly name: string;
   readonly version: number;
@@ -42,7 +42,7 @@ export interface DatabaseFile {
 }
 
 export type Request =
-  | { readonly kind: 'open'; readonly spec: DatabaseSpec }
+  | { readonly kind: 'open'; readonly definition: DatabaseDefinition }
   | ({ readonly kind: 'exec'; readonly file: string; readonly wantRows: boolean } & Statement)
   | { readonly kind: 'batch'; readonly file: string; readonly statements: readonly Statement[] }
   | { readonly kind: 'export'; readonly file: string }

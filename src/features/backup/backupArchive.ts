@@ -11,14 +11,14 @@ import {
 } from './backupFormat';
 import { decodeSettingsFile, encodeSettingsFile } from './settingsFile';
 
-const DATABASE_NAMES = new Set(ALL_DATABASES.map((spec) => spec.name));
+const DATABASE_NAMES = new Set(ALL_DATABASES.map((definition) => definition.name));
 
 export function buildBackupArchive(contents: BackupContents): Uint8Array {
   const files: Zippable = {};
-  for (const spec of ALL_DATABASES) {
-    const file = contents.databases.find((candidate) => candidate.name === spec.name);
-    if (!file) throw new Error(`${spec.name} is missing from the backup`);
-    files[spec.name] = file.bytes;
+  for (const definition of ALL_DATABASES) {
+    const file = contents.databases.find((candidate) => candidate.name === definition.name);
+    if (!file) throw new Error(`${definition.name} is missing from the backup`);
+    files[definition.name] = file.bytes;
   }
   const logos: string[] = [];
   for (const logo of contents.logos) {
@@ -61,10 +61,10 @@ export function readBackupArchive(bytes: Uint8Array): BackupContents {
     throw notABackup('settings.json is not text');
   }
   const settings = decodeSettingsFile(settingsText);
-  const databases = ALL_DATABASES.map((spec) => {
-    const file = entries[spec.name];
-    if (!file) throw damaged(`${spec.name} is missing`);
-    return { name: spec.name, bytes: file };
+  const databases = ALL_DATABASES.map((definition) => {
+    const file = entries[definition.name];
+    if (!file) throw damaged(`${definition.name} is missing`);
+    return { name: definition.name, bytes: file };
   });
   const logos: LogoFile[] = settings.logos.map((path) => {
     const file = entries[logoEntryName(path)];

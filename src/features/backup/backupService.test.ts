@@ -82,9 +82,9 @@ async function seed({ prefs, files }: { prefs: PrefsStore; files: MemoryFiles })
 /** Every row of every table, for comparing all stored data before and after. */
 async function allRows() {
   const result: Record<string, unknown[]> = {};
-  for (const spec of ALL_DATABASES) {
-    const db = await openDatabase(spec);
-    for (const sql of spec.creation) {
+  for (const definition of ALL_DATABASES) {
+    const db = await openDatabase(definition);
+    for (const sql of definition.creation) {
       const table = /CREATE TABLE (\w+)/.exec(sql)![1]!;
       result[table] = (await db.getAll(table)).map((row) => ({ ...row }));
     }
@@ -123,9 +123,9 @@ describe('exporting', () => {
     const backup = await exportBackup(app.deps);
     expect(backup.fileName).toBe('quillet-backup-2025-01-31.zip');
     const entries = unzipSync(backup.bytes);
-    for (const spec of ALL_DATABASES) {
-      expect(entries[spec.name], spec.name).toEqual(await exportFile(spec.name));
-      expect(() => checkDatabaseFile(sqlite3, spec, entries[spec.name]!)).not.toThrow();
+    for (const definition of ALL_DATABASES) {
+      expect(entries[definition.name], definition.name).toEqual(await exportFile(definition.name));
+      expect(() => checkDatabaseFile(sqlite3, definition, entries[definition.name]!)).not.toThrow();
     }
     expect(entries['documents/logos/4711.png']).toEqual(LOGO_BYTES);
     const json = settingsJson(backup.bytes);

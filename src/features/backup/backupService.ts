@@ -54,10 +54,10 @@ export interface ExportedBackup {
 
 async function logoPaths(sqlite3: Sqlite3Static, databases: readonly DatabaseFile[], deps: BackupDeps) {
   const paths = new Set<string>();
-  for (const spec of ALL_DATABASES) {
-    const file = databases.find((candidate) => candidate.name === spec.name);
+  for (const definition of ALL_DATABASES) {
+    const file = databases.find((candidate) => candidate.name === definition.name);
     if (!file) continue;
-    for (const reference of logoReferences(sqlite3, spec, file.bytes)) {
+    for (const reference of logoReferences(sqlite3, definition, file.bytes)) {
       const path = logoPathFromReference(reference);
       if (path !== '') paths.add(path);
     }
@@ -86,8 +86,8 @@ export async function exportBackup(deps: BackupDeps): Promise<ExportedBackup> {
   const now = deps.now();
   const exportedAt = now.toISOString();
   const databases: DatabaseFile[] = [];
-  for (const spec of ALL_DATABASES) {
-    databases.push({ name: spec.name, bytes: await deps.exportDatabase(spec.name) });
+  for (const definition of ALL_DATABASES) {
+    databases.push({ name: definition.name, bytes: await deps.exportDatabase(definition.name) });
   }
   const settings = await (await deps.prefs()).entries();
   const sqlite3 = await deps.sqlite();
@@ -106,9 +106,9 @@ export async function inspectBackup(
   const contents = readBackupArchive(bytes);
   const sqlite3 = await deps.sqlite();
   const counts: TableCounts = {};
-  for (const spec of ALL_DATABASES) {
-    const file = contents.databases.find((candidate) => candidate.name === spec.name)!;
-    Object.assign(counts, checkDatabaseFile(sqlite3, spec, file.bytes));
+  for (const definition of ALL_DATABASES) {
+    const file = contents.databases.find((candidate) => candidate.name === definition.name)!;
+    Object.assign(counts, checkDatabaseFile(sqlite3, definition, file.bytes));
   }
   return {
     contents,
@@ -132,8 +132,8 @@ export async function inspectBackup(
 export async function applyRestore(plan: RestorePlan, deps: BackupDeps): Promise<void> {
   const { contents } = plan;
   const before: DatabaseFile[] = [];
-  for (const spec of ALL_DATABASES)
-    before.push({ name: spec.name, bytes: await deps.exportDatabase(spec.name) });
+  for (const definition of ALL_DATABASES)
+    before.push({ name: definition.name, bytes: await deps.exportDatabase(definition.name) });
   const prefs = await deps.prefs();
   const settings: PrefEntry[] = [
     ...contents.settings.filter((entry) => entry.key !== LAST_BACKUP_KEY),

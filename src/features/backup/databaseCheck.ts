@@ -6,7 +6,7 @@
  */
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { deserializeDatabase } from '../../storage/deserialize';
-import type { DatabaseSpec } from '../../storage/protocol';
+import type { DatabaseDefinition } from '../../storage/protocol';
 import { damaged } from './backupFormat';
 
 export type TableCounts = Record<string, number>;
@@ -52,19 +52,19 @@ function schemaOf(db: Sqlite3Db): Map<string, Column[]> {
   return schema;
 }
 
-const expectedSchemas = new WeakMap<DatabaseSpec, Map<string, Column[]>>();
+const expectedSchemas = new WeakMap<DatabaseDefinition, Map<string, Column[]>>();
 
-function expectedSchema(sqlite3: Sqlite3Static, spec: DatabaseSpec): Map<string, Column[]> {
-  let schema = expectedSchemas.get(spec);
+function expectedSchema(sqlite3: Sqlite3Static, definition: DatabaseDefinition): Map<string, Column[]> {
+  let schema = expectedSchemas.get(definition);
   if (!schema) {
     const db = new sqlite3.oo1.DB(':memory:');
     try {
-      for (const sql of spec.creation) db.exec(sql);
+      for (const sql of definition.creation) db.exec(sql);
       schema = schemaOf(db);
     } finally {
       db.close();
     }
-    expectedSchemas.set(spec, schema);
+    expectedSchemas.set(definition, schema);
   }
   return schema;
 }
@@ -78,33 +78,34 @@ function sameColumns(a: readonly Column[], b: readonly Column[]): boolean {
 
 export function checkDatabaseFile(
   sqlite3: Sqlite3Static,
-  spec: DatabaseSpec,
+  definition: DatabaseDefinition,
   bytes: Uint8Array,
 ): TableCounts {
-  if (!hasSqliteHeader(bytes)) throw damaged(`${spec.name} is not a database`);
+  if (!hasSqliteHeader(bytes)) throw damaged(`${definition.name} is not a database`);
   let db: Sqlite3Db;
   try {
     db = load(sqlite3, bytes);
   } catch {
-    throw damaged(`${spec.name} cannot be opened`);
+    throw damaged(`${definition.name} cannot be opened`);
   }
   try {
     let verdict: unknown[];
     try {
       verdict = db.selectValues('PRAGMA integrity_check');
     } catch {
-      throw damaged(`${spec.name} cannot be read`);
+      throw damaged(`${definition.name} cannot be read`);
     }
-    if (verdict.length !== 1 || verdict[0] !== 'ok') throw damaged(`${spec.name} fails its integrity check`);
+    if (verdict.length !== 1 || verdict[0] !== 'ok')
+      throw damaged(`${definition.name} fails its integrity check`);
     const found = schemaOf(db);
-    const expected = expectedSchema(sqlite3, spec);
+    const expected = expectedSchema(sqlite3, definition);
     const isSame =
       found.size === expected.size &&
       [...expected].every(([table, columns]) => {
         const actual = found.get(table);
         return actual !== undefined && sameColumns(actual, columns);
       });
-    if (!isSame) throw damaged(`${spec.name} does not hold the app's tables`);
+    if (!isSame) throw damaged(`${definition.name} does not hold the app's tables`);
     const counts: TableCounts = {};
     for (const table of expected.keys()) {
       counts[table] = Number(db.selectValue(`SELECT count(*) FROM "${table}"`));
@@ -116,11 +117,15 @@ export function checkDatabaseFile(
 }
 
 /** The logo paths a database file refers to (`company_logo` of businesses, `companyLogo` of payslips). */
-export function logoReferences(sqlite3: Sqlite3Static, spec: DatabaseSpec, bytes: Uint8Array): string[] {
+export function logoReferences(
+  sqlite3: Sqlite3Static,
+  definition: DatabaseDefinition,
+  bytes: Uint8Array,
+): string[] {
   const column =
-    spec.name === 'business_database.db'
+    definition.name === 'business_database.db'
       ? 'SELECT company_logo FROM business'
-      : spec.name === 'invoice_database.db'
+      : definition.name === 'invoice_database.db'
         ? 'SELECT companyLogo FROM invoices'
         : undefined;
   if (!column || !hasSqliteHeader(bytes)) return [];

@@ -1,6 +1,6 @@
 import { openDatabase, type Database } from '../../storage/client';
 import type { ConnectionHandle } from '../../storage/connectionHandle';
-import type { DatabaseSpec } from '../../storage/protocol';
+import type { DatabaseDefinition } from '../../storage/protocol';
 import type { CatalogueTables } from './catalogueTables';
 import type { FixedItemEarnings } from './fixedItemEarnings';
 import type { PercentageItemEarnings } from './percentageItemEarnings';
@@ -11,7 +11,7 @@ import type { PercentageItemEarnings } from './percentageItemEarnings';
  */
 export abstract class CatalogueHelper {
   protected constructor(
-    private readonly file: DatabaseSpec,
+    private readonly file: DatabaseDefinition,
     private readonly handle: ConnectionHandle,
     private readonly tables: CatalogueTables,
   ) {}

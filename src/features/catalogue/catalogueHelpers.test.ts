@@ -22,7 +22,7 @@ describe.each([
     'fixed_items_deduction',
     'percentage_items_deduction',
   ],
-])('%s', (_name, make, spec, fixedTable, percentageTable) => {
+])('%s', (_name, make, definition, fixedTable, percentageTable) => {
   it('keeps fixed and percentage items apart, each listed in ascending id', async () => {
     const helper = make();
     await helper.insertFixedItem(fixed(500));
@@ -30,7 +30,7 @@ describe.each([
     await helper.insertPercentageItem(percentage(42));
     expect(await helper.getFixedItems()).toEqual([fixed(3, 8), fixed(500)]);
     expect(await helper.getPercentageItems()).toEqual([percentage(42)]);
-    const db = await openDatabase(spec);
+    const db = await openDatabase(definition);
     expect(await db.query(`SELECT id FROM ${fixedTable}`)).toHaveLength(2);
     expect(await db.query(`SELECT id FROM ${percentageTable}`)).toHaveLength(1);
   });
