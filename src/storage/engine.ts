@@ -9,6 +9,7 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { deserializeDatabase } from './deserialize';
 import { DatabaseError } from './errors';
+import { newerVersionMessage, prepareFile, userVersion } from './schemaVersion';
 import type {
   BatchResult,
   DatabaseFile,
@@ -86,8 +87,8 @@ export class SqliteEngine {
    * Replaces the content of each named file with the given bytes. Every input is checked first (a
    * database whose `PRAGMA integrity_check` is ok); each file is then overwritten with SQLite's
    * backup API, one transaction under the file's rollback journal, so a file is either all old or
-   * all new. When a later file fails, the files already written are put back from snapshots taken
-   * before the first write.
+   * all new, and then brought to the current layout as on open. When a later file fails, the files
+   * already written are put back from snapshots taken before the first write.
    */
   replace(files: readonly DatabaseFile[]): void {
     const sources = files.map((file) => this.#loadChecked(file));
@@ -96,8 +97,13 @@ export class SqliteEngine {
       const snapshots = files.map((file, i) => this.#host.exportFile(file.name, targets[i]!));
       let written = 0;
       try {
-        for (; written < files.length; written++)
-          copyInto(this.#host.sqlite3, sources[written]!, targets[written]!);
+        while (written < files.length) {
+          const target = targets[written]!;
+          copyInto(this.#host.sqlite3, sources[written]!, target);
+          written++;
+          // A backup of an older layout is upgraded like any file that opens.
+          prepareFile(target, this.#definitions.get(files[written - 1]!.name)!);
+        }
       } catch (error) {
         for (let i = 0; i < written; i++) {
           const snapshot = this.#deserialize(snapshots[i]!);
@@ -135,7 +141,7 @@ export class SqliteEngine {
     if (!definition) throw new DatabaseError(`${file} has not been opened`);
     const db = this.#host.openFile(file);
     try {
-      createIfNew(db, definition);
+      prepareFile(db, definition);
     } catch (error) {
       db.close();
       throw error;
@@ -154,6 +160,10 @@ export class SqliteEngine {
       if (verdict.length !== 1 || verdict[0] !== 'ok') {
         throw new DatabaseError(`${file.name} is damaged: ${verdict.slice(0, 3).join('; ')}`);
       }
+      const version = userVersion(db);
+      const readable = this.#definitions.get(file.name)!.version;
+      if (version > readable) throw new DatabaseError(newerVersionMessage(file.name, version, readable));
+      if (version < 1) throw new DatabaseError(`${file.name} carries no version of the app's layout`);
     } catch (error) {
       db.close();
       if (error instanceof DatabaseError) throw error;
@@ -166,23 +176,6 @@ export class SqliteEngine {
     const opened = deserializeDatabase(this.#host.sqlite3, bytes);
     if ('db' in opened) return opened.db;
     throw new DatabaseError(`cannot load database bytes: ${opened.message}`, opened.rc);
-  }
-}
-
-/**
- * A file whose `user_version` is still 0 is new: its tables are created and the version set in one
- * transaction, so an interrupted creation leaves a file that is created again next time.
- */
-function createIfNew(db: Sqlite3Db, definition: DatabaseDefinition): void {
-  if (Number(db.selectValue('PRAGMA user_version')) !== 0) return;
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    for (const sql of definition.creation) db.exec(sql);
-    db.exec(`PRAGMA user_version = ${Math.trunc(definition.version)}`);
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
   }
 }
 

@@ -8,12 +8,16 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 
 export type Row = Record<string, SqlValue>;
 
-/** How to open one file: creation statements run once, when `PRAGMA user_version` is still 0. */
+/**
+ * How to open one file (see schemaVersion.ts): the creation statements make a new file at `version`;
+ * `upgrades[i]` takes a file from version i + 1 to i + 2, so there are `version - 1` of them.
+ */
 export interface DatabaseDefinition {
   /** The bare file name, e.g. "business_database.db". */
   readonly name: string;
   readonly version: number;
   readonly creation: readonly string[];
+  readonly upgrades?: readonly (readonly string[])[];
 }
 
 export interface Statement {
