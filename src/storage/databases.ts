@@ -1,56 +1,65 @@
 /**
  * The eight database files, each with the statements that create its tables. A file is created on
  * the first operation of its helper; `user_version` 1 marks a file whose tables exist.
+ *
+ * Every table's columns come from the field table of the record its rows hold, so the CREATE TABLE
+ * texts, the map forms and the readers cannot disagree. DATABASE_TABLES gives the same columns as
+ * plain data (it survives postMessage), for checking the storage classes of rows read from a file.
  */
+import { BUSINESS_FIELDS } from '../features/business/businessModel';
+import { FIXED_ITEM_FIELDS } from '../features/catalogue/fixedItemEarnings';
+import { PERCENTAGE_ITEM_FIELDS } from '../features/catalogue/percentageItemEarnings';
+import { EMPLOYEE_FIELDS } from '../features/employee/employeeModel';
+import { INVOICE_FIELDS } from '../features/payslip/invoiceModel';
+import { SLIP_DEDUCTION_FIELDS } from '../features/payslip/slipDeductionModel';
+import { SLIP_EARNINGS_FIELDS } from '../features/payslip/slipEarningsModel';
+import { SIGNATURE_FIELDS } from '../features/signature/signatureModel';
+import { columnsOf, createTableText, type ColumnDefinition, type FieldTable } from './fieldTable';
 import type { DatabaseDefinition } from './protocol';
 
-const database = (name: string, ...creation: string[]): DatabaseDefinition => ({
-  name,
-  version: 1,
-  creation,
+export type { ColumnDefinition, ColumnType } from './fieldTable';
+
+export interface TableDefinition {
+  readonly table: string;
+  /** In CREATE TABLE order. */
+  readonly columns: readonly ColumnDefinition[];
+}
+
+const tablesByFile = new Map<string, readonly TableDefinition[]>();
+
+/** `tables` maps each table name to the field table of its rows, in creation order. */
+const database = (name: string, tables: Readonly<Record<string, FieldTable>>): DatabaseDefinition => {
+  const entries = Object.entries(tables);
+  tablesByFile.set(
+    name,
+    entries.map(([table, fields]) => ({ table, columns: columnsOf(fields) })),
+  );
+  return { name, version: 1, creation: entries.map(([table, fields]) => createTableText(table, fields)) };
+};
+
+export const BUSINESS_DATABASE = database('business_database.db', { business: BUSINESS_FIELDS });
+
+export const EMPLOYEE_DATABASE = database('employee_database.db', { employees: EMPLOYEE_FIELDS });
+
+export const EARNINGS_DATABASE = database('earnings.db', {
+  fixed_items: FIXED_ITEM_FIELDS,
+  percentage_items: PERCENTAGE_ITEM_FIELDS,
 });
 
-export const BUSINESS_DATABASE = database(
-  'business_database.db',
-  'CREATE TABLE business(company_id INTEGER PRIMARY KEY, company_name TEXT, company_logo TEXT, company_address TEXT, company_email TEXT, company_phone TEXT)',
-);
+export const DEDUCTION_DATABASE = database('deduction.db', {
+  fixed_items_deduction: FIXED_ITEM_FIELDS,
+  percentage_items_deduction: PERCENTAGE_ITEM_FIELDS,
+});
 
-export const EMPLOYEE_DATABASE = database(
-  'employee_database.db',
-  'CREATE TABLE employees(emp_id INTEGER PRIMARY KEY, emp_doj TEXT, emp_name TEXT, emp_code TEXT, emp_department TEXT, emp_designation TEXT, emp_email TEXT, emp_phone TEXT, emp_address TEXT)',
-);
+export const SLIP_EARNINGS_DATABASE = database('slip_database.db', { slips: SLIP_EARNINGS_FIELDS });
 
-export const EARNINGS_DATABASE = database(
-  'earnings.db',
-  'CREATE TABLE fixed_items(id INTEGER PRIMARY KEY, title TEXT, rate REAL)',
-  'CREATE TABLE percentage_items(id INTEGER PRIMARY KEY, title TEXT, percentage REAL)',
-);
+export const SLIP_DEDUCTIONS_DATABASE = database('deduction_slip_database.db', {
+  deduction_slips: SLIP_DEDUCTION_FIELDS,
+});
 
-export const DEDUCTION_DATABASE = database(
-  'deduction.db',
-  'CREATE TABLE fixed_items_deduction(id INTEGER PRIMARY KEY, title TEXT, rate REAL)',
-  'CREATE TABLE percentage_items_deduction(id INTEGER PRIMARY KEY, title TEXT, percentage REAL)',
-);
+export const INVOICE_DATABASE = database('invoice_database.db', { invoices: INVOICE_FIELDS });
 
-export const SLIP_EARNINGS_DATABASE = database(
-  'slip_database.db',
-  'CREATE TABLE slips(id INTEGER PRIMARY KEY UNIQUE, earningTitle TEXT, hourOrAmount REAL, rate REAL, percentage REAL, total TEXT, earningType TEXT)',
-);
-
-export const SLIP_DEDUCTIONS_DATABASE = database(
-  'deduction_slip_database.db',
-  'CREATE TABLE deduction_slips(id INTEGER PRIMARY KEY UNIQUE, deductionTitle TEXT, deductionAmount REAL, deductionPercentage REAL, deductionTotal TEXT, itemType TEXT)',
-);
-
-export const INVOICE_DATABASE = database(
-  'invoice_database.db',
-  'CREATE TABLE invoices(invoiceId INTEGER PRIMARY KEY, title TEXT, companyLogo TEXT, companyName TEXT, companyAddress TEXT, empCode TEXT, empName TEXT, empJoiningDate TEXT, empDepartment TEXT, empDesignation TEXT, bankName TEXT, bankAccountNo TEXT, workingDays TEXT, paymentMode TEXT, invoiceNo TEXT, invoiceDate TEXT, amountInWords TEXT, invoicePeriod TEXT, totalNetPayment TEXT, slipEarningsList TEXT, slipDeductionList TEXT)',
-);
-
-export const SIGNATURE_DATABASE = database(
-  'signature_database.db',
-  'CREATE TABLE signatures(id INTEGER PRIMARY KEY, bytes TEXT)',
-);
+export const SIGNATURE_DATABASE = database('signature_database.db', { signatures: SIGNATURE_FIELDS });
 
 /** Every file of the app, in a fixed order (the order a backup lists them in). */
 export const ALL_DATABASES: readonly DatabaseDefinition[] = [
@@ -63,6 +72,11 @@ export const ALL_DATABASES: readonly DatabaseDefinition[] = [
   INVOICE_DATABASE,
   SIGNATURE_DATABASE,
 ];
+
+/** Each file's tables and their column types, by file name. */
+export const DATABASE_TABLES: Readonly<Record<string, readonly TableDefinition[]>> = Object.fromEntries(
+  ALL_DATABASES.map((definition) => [definition.name, tablesByFile.get(definition.name)!]),
+);
 
 export function databaseDefinition(name: string): DatabaseDefinition {
   const found = ALL_DATABASES.find((candidate) => candidate.name === name);

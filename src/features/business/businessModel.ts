@@ -1,62 +1,31 @@
-import { readInteger, readText, type MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../../storage/mapForm';
+import {
+  integerKey,
+  readFields,
+  recordClass,
+  text,
+  type FieldsOf,
+  type MapOf,
+} from '../../storage/fieldTable';
 
-export type BusinessFields = {
-  readonly company_id: number;
-  readonly company_logo: string;
-  readonly company_name: string;
-  readonly company_address: string;
-  readonly company_email: string;
-  readonly company_phone: string;
-};
+/** The fields in map key order; the map form is also the row of the `business` table. */
+export const BUSINESS_FIELDS = {
+  company_id: integerKey,
+  company_name: text,
+  company_logo: text,
+  company_address: text,
+  company_email: text,
+  company_phone: text,
+} as const;
 
-/** The map form, which is also the row of the `business` table; key order is fixed. */
-export type BusinessMap = {
-  company_id: number;
-  company_name: string;
-  company_logo: string;
-  company_address: string;
-  company_email: string;
-  company_phone: string;
-};
+export type BusinessFields = FieldsOf<typeof BUSINESS_FIELDS>;
+
+export type BusinessMap = MapOf<typeof BUSINESS_FIELDS>;
 
 /** One business account. */
-export class BusinessModel implements BusinessFields {
-  readonly company_id: number;
-  readonly company_logo: string;
-  readonly company_name: string;
-  readonly company_address: string;
-  readonly company_email: string;
-  readonly company_phone: string;
-
-  constructor(fields: BusinessFields) {
-    this.company_id = fields.company_id;
-    this.company_logo = fields.company_logo;
-    this.company_name = fields.company_name;
-    this.company_address = fields.company_address;
-    this.company_email = fields.company_email;
-    this.company_phone = fields.company_phone;
-  }
-
-  toMap(): BusinessMap {
-    return {
-      company_id: this.company_id,
-      company_name: this.company_name,
-      company_logo: this.company_logo,
-      company_address: this.company_address,
-      company_email: this.company_email,
-      company_phone: this.company_phone,
-    };
-  }
-
+export class BusinessModel extends recordClass(BUSINESS_FIELDS) {
   static fromMap(map: MapForm): BusinessModel {
-    return new BusinessModel({
-      company_id: readInteger(map, 'company_id'),
-      company_logo: readText(map, 'company_logo'),
-      company_name: readText(map, 'company_name'),
-      company_address: readText(map, 'company_address'),
-      company_email: readText(map, 'company_email'),
-      company_phone: readText(map, 'company_phone'),
-    });
+    return new BusinessModel(readFields(BUSINESS_FIELDS, map));
   }
 }
 

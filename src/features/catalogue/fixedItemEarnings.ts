@@ -1,37 +1,31 @@
-import { readDouble, readInteger, readText, type MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../../storage/mapForm';
+import {
+  double,
+  integerKey,
+  readFields,
+  recordClass,
+  text,
+  type FieldsOf,
+  type MapOf,
+} from '../../storage/fieldTable';
 
-export type FixedItemFields = {
-  readonly id: number;
-  readonly title: string;
-  readonly rate: number;
-};
+/** The fields in map key order, shared by the `fixed_items` and `fixed_items_deduction` tables. */
+export const FIXED_ITEM_FIELDS = {
+  id: integerKey,
+  title: text,
+  rate: double,
+} as const;
 
-export type FixedItemMap = { id: number; title: string; rate: number };
+export type FixedItemFields = FieldsOf<typeof FIXED_ITEM_FIELDS>;
+
+export type FixedItemMap = MapOf<typeof FIXED_ITEM_FIELDS>;
 
 /**
  * A catalogue item with a fixed amount, for earnings and deductions alike (the table it lives in
  * says which); on an earning line the amount is the rate per hour or unit.
  */
-export class FixedItemEarnings implements FixedItemFields {
-  readonly id: number;
-  readonly title: string;
-  readonly rate: number;
-
-  constructor(fields: FixedItemFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.rate = fields.rate;
-  }
-
-  toMap(): FixedItemMap {
-    return { id: this.id, title: this.title, rate: this.rate };
-  }
-
+export class FixedItemEarnings extends recordClass(FIXED_ITEM_FIELDS) {
   static fromMap(map: MapForm): FixedItemEarnings {
-    return new FixedItemEarnings({
-      id: readInteger(map, 'id'),
-      title: readText(map, 'title'),
-      rate: readDouble(map, 'rate'),
-    });
+    return new FixedItemEarnings(readFields(FIXED_ITEM_FIELDS, map));
   }
 }

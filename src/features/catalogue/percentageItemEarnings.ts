@@ -1,34 +1,29 @@
-import { readDouble, readInteger, readText, type MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../../storage/mapForm';
+import {
+  double,
+  integerKey,
+  readFields,
+  recordClass,
+  text,
+  type FieldsOf,
+  type MapOf,
+} from '../../storage/fieldTable';
 
-export type PercentageItemFields = {
-  readonly id: number;
-  readonly title: string;
-  readonly percentage: number;
-};
+/** The fields in map key order, shared by the `percentage_items` and `percentage_items_deduction` tables. */
+export const PERCENTAGE_ITEM_FIELDS = {
+  id: integerKey,
+  title: text,
+  /** 12.5 means 12.5 %. */
+  percentage: double,
+} as const;
 
-export type PercentageItemMap = { id: number; title: string; percentage: number };
+export type PercentageItemFields = FieldsOf<typeof PERCENTAGE_ITEM_FIELDS>;
 
-/** A catalogue item with a percentage (12.5 means 12.5 %), for earnings and deductions alike. */
-export class PercentageItemEarnings implements PercentageItemFields {
-  readonly id: number;
-  readonly title: string;
-  readonly percentage: number;
+export type PercentageItemMap = MapOf<typeof PERCENTAGE_ITEM_FIELDS>;
 
-  constructor(fields: PercentageItemFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.percentage = fields.percentage;
-  }
-
-  toMap(): PercentageItemMap {
-    return { id: this.id, title: this.title, percentage: this.percentage };
-  }
-
+/** A catalogue item with a percentage, for earnings and deductions alike. */
+export class PercentageItemEarnings extends recordClass(PERCENTAGE_ITEM_FIELDS) {
   static fromMap(map: MapForm): PercentageItemEarnings {
-    return new PercentageItemEarnings({
-      id: readInteger(map, 'id'),
-      title: readText(map, 'title'),
-      percentage: readDouble(map, 'percentage'),
-    });
+    return new PercentageItemEarnings(readFields(PERCENTAGE_ITEM_FIELDS, map));
   }
 }

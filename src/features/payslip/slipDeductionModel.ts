@@ -1,71 +1,41 @@
-import { readDouble, readInteger, readText, type MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../../storage/mapForm';
 import { numberText } from '../../storage/numberText';
+import {
+  double,
+  readFields,
+  recordClass,
+  text,
+  uniqueIntegerKey,
+  type FieldsOf,
+  type MapOf,
+} from '../../storage/fieldTable';
 
-export type SlipDeductionFields = {
-  readonly id: number;
-  readonly deductionTitle: string;
+/** The fields in map key order: a row of `deduction_slips`, an element of a saved payslip's deductions. */
+export const SLIP_DEDUCTION_FIELDS = {
+  id: uniqueIntegerKey,
+  deductionTitle: text,
   /** The amount of a fixed line; the base amount of a percentage line. */
-  readonly deductionAmount: number;
+  deductionAmount: double,
   /** The percentage of a percentage line; 0 for a fixed line. */
-  readonly deductionPercentage: number;
+  deductionPercentage: double,
   /** The line amount in number text. */
-  readonly deductionTotal: string;
+  deductionTotal: text,
   /** "fixed" or "percentage". */
-  readonly itemType: string;
-};
+  itemType: text,
+} as const;
 
-/** The map form (row of `deduction_slips`, element of a saved payslip's deductions). */
-export type SlipDeductionMap = {
-  id: number;
-  deductionTitle: string;
-  deductionAmount: number;
-  deductionPercentage: number;
-  deductionTotal: string;
-  itemType: string;
-};
+export type SlipDeductionFields = FieldsOf<typeof SLIP_DEDUCTION_FIELDS>;
+
+export type SlipDeductionMap = MapOf<typeof SLIP_DEDUCTION_FIELDS>;
 
 /** One deduction line of a payslip. */
-export class SlipDeductionModel implements SlipDeductionFields {
-  readonly id: number;
-  readonly deductionTitle: string;
-  readonly deductionAmount: number;
-  readonly deductionPercentage: number;
-  readonly deductionTotal: string;
-  readonly itemType: string;
-
-  constructor(fields: SlipDeductionFields) {
-    this.id = fields.id;
-    this.deductionTitle = fields.deductionTitle;
-    this.deductionAmount = fields.deductionAmount;
-    this.deductionPercentage = fields.deductionPercentage;
-    this.deductionTotal = fields.deductionTotal;
-    this.itemType = fields.itemType;
-  }
-
-  toMap(): SlipDeductionMap {
-    return {
-      id: this.id,
-      deductionTitle: this.deductionTitle,
-      deductionAmount: this.deductionAmount,
-      deductionPercentage: this.deductionPercentage,
-      deductionTotal: this.deductionTotal,
-      itemType: this.itemType,
-    };
-  }
-
+export class SlipDeductionModel extends recordClass(SLIP_DEDUCTION_FIELDS) {
   static fromMap(map: MapForm): SlipDeductionModel {
-    return new SlipDeductionModel({
-      id: readInteger(map, 'id'),
-      deductionTitle: readText(map, 'deductionTitle'),
-      deductionAmount: readDouble(map, 'deductionAmount'),
-      deductionPercentage: readDouble(map, 'deductionPercentage'),
-      deductionTotal: readText(map, 'deductionTotal'),
-      itemType: readText(map, 'itemType'),
-    });
+    return new SlipDeductionModel(readFields(SLIP_DEDUCTION_FIELDS, map));
   }
 
   /** The crash-log form; it ends with a comma before the closing brace, as earlier logs did. */
-  toString(): string {
+  override toString(): string {
     return (
       `SlipDeductionModel{id: ${this.id}, deductionTitle: ${this.deductionTitle}, ` +
       `deductionAmount: ${numberText(this.deductionAmount)}, ` +

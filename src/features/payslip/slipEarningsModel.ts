@@ -1,78 +1,46 @@
-import { readDouble, readInteger, readText, type MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../../storage/mapForm';
 import { numberText } from '../../storage/numberText';
+import {
+  double,
+  readFields,
+  recordClass,
+  text,
+  uniqueIntegerKey,
+  type FieldsOf,
+  type MapOf,
+} from '../../storage/fieldTable';
 
-export type SlipEarningsFields = {
-  readonly id: number;
-  readonly earningTitle: string;
+/**
+ * The fields in map key order: a row of `slips`, an element of a saved payslip's earnings. The
+ * identifier comes last in the map form (and first in the table).
+ */
+export const SLIP_EARNINGS_FIELDS = {
+  earningTitle: text,
   /** Hours or units for a fixed line (0 when none were entered); the base amount for a percentage line. */
-  readonly hourOrAmount: number;
+  hourOrAmount: double,
   /** Rate per unit for a fixed line; 0 for a percentage line. */
-  readonly rate: number;
+  rate: double,
   /** The percentage of a percentage line; 0 for a fixed line. */
-  readonly percentage: number;
+  percentage: double,
   /** The line amount in number text. */
-  readonly total: string;
+  total: text,
   /** "fixed" or "percentage". */
-  readonly earningType: string;
-};
+  earningType: text,
+  id: uniqueIntegerKey,
+} as const;
 
-/** The map form (row of `slips`, element of a saved payslip's earnings); the identifier comes last. */
-export type SlipEarningsMap = {
-  earningTitle: string;
-  hourOrAmount: number;
-  rate: number;
-  percentage: number;
-  total: string;
-  earningType: string;
-  id: number;
-};
+export type SlipEarningsFields = FieldsOf<typeof SLIP_EARNINGS_FIELDS>;
+
+export type SlipEarningsMap = MapOf<typeof SLIP_EARNINGS_FIELDS>;
 
 /** One earning line of a payslip. */
-export class SlipEarningsModel implements SlipEarningsFields {
-  readonly id: number;
-  readonly earningTitle: string;
-  readonly hourOrAmount: number;
-  readonly rate: number;
-  readonly percentage: number;
-  readonly total: string;
-  readonly earningType: string;
-
-  constructor(fields: SlipEarningsFields) {
-    this.id = fields.id;
-    this.earningTitle = fields.earningTitle;
-    this.hourOrAmount = fields.hourOrAmount;
-    this.rate = fields.rate;
-    this.percentage = fields.percentage;
-    this.total = fields.total;
-    this.earningType = fields.earningType;
-  }
-
-  toMap(): SlipEarningsMap {
-    return {
-      earningTitle: this.earningTitle,
-      hourOrAmount: this.hourOrAmount,
-      rate: this.rate,
-      percentage: this.percentage,
-      total: this.total,
-      earningType: this.earningType,
-      id: this.id,
-    };
-  }
-
+export class SlipEarningsModel extends recordClass(SLIP_EARNINGS_FIELDS) {
   static fromMap(map: MapForm): SlipEarningsModel {
-    return new SlipEarningsModel({
-      id: readInteger(map, 'id'),
-      earningTitle: readText(map, 'earningTitle'),
-      hourOrAmount: readDouble(map, 'hourOrAmount'),
-      rate: readDouble(map, 'rate'),
-      percentage: readDouble(map, 'percentage'),
-      total: readText(map, 'total'),
-      earningType: readText(map, 'earningType'),
-    });
+    return new SlipEarningsModel(readFields(SLIP_EARNINGS_FIELDS, map));
   }
 
   /** The crash-log form; the kind comes before the total here. */
-  toString(): string {
+  override toString(): string {
     return (
       `SlipEarningsModel{id: ${this.id}, earningTitle: ${this.earningTitle}, ` +
       `hourOrAmount: ${numberText(this.hourOrAmount)}, rate: ${numberText(this.rate)}, ` +

@@ -1,27 +1,26 @@
-import { readInteger, readText, type MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../../storage/mapForm';
+import {
+  integerKey,
+  readFields,
+  recordClass,
+  text,
+  type FieldsOf,
+  type MapOf,
+} from '../../storage/fieldTable';
 
-export type SignatureFields = {
-  readonly id: number;
-  readonly bytes: string;
-};
+export const SIGNATURE_FIELDS = {
+  id: integerKey,
+  /** The standard Base64 (with padding) of the signature's PNG picture. */
+  bytes: text,
+} as const;
 
-export type SignatureMap = { id: number; bytes: string };
+export type SignatureFields = FieldsOf<typeof SIGNATURE_FIELDS>;
 
-/** One drawn signature; `bytes` is the standard Base64 (with padding) of its PNG picture. */
-export class SignatureModel implements SignatureFields {
-  readonly id: number;
-  readonly bytes: string;
+export type SignatureMap = MapOf<typeof SIGNATURE_FIELDS>;
 
-  constructor(fields: SignatureFields) {
-    this.id = fields.id;
-    this.bytes = fields.bytes;
-  }
-
-  toMap(): SignatureMap {
-    return { id: this.id, bytes: this.bytes };
-  }
-
+/** One drawn signature. */
+export class SignatureModel extends recordClass(SIGNATURE_FIELDS) {
   static fromMap(map: MapForm): SignatureModel {
-    return new SignatureModel({ id: readInteger(map, 'id'), bytes: readText(map, 'bytes') });
+    return new SignatureModel(readFields(SIGNATURE_FIELDS, map));
   }
 }
