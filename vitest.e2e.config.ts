@@ -13,5 +13,6 @@ export default defineConfig({
     // A browser journey that fails once on a loaded CI machine is run again before the run fails;
     // one that fails twice is a real failure. Locally every failure shows at once.
     retry: process.env.CI ? 1 : 0,
+    reporters: ['default', './e2e/retriedTestsReporter.ts'],
   },
 });
