@@ -100,7 +100,7 @@ async function seed(page) {
 }
 
 export async function run(ctx) {
-  const { page, context } = await ctx.newPage(PAGE);
+  const { page, context } = await ctx.newPage(PAGE, { persistent: true });
   try {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     await seed(page);

@@ -119,7 +119,7 @@ export async function run(ctx) {
   const results = {};
   for (const size of SIZES) {
     ctx.log(`  dashboard with ${size} payslips ...`);
-    const { page, context } = await ctx.newPage('e2e/pages/storage.html', { phone: true });
+    const { page, context } = await ctx.newPage('e2e/pages/storage.html', { phone: true, persistent: true });
     await seed(page, size);
     await context.addInitScript(installProbe);
     const sinceBar = [];

@@ -52,7 +52,7 @@ const invoice = {
 };
 
 async function firstPage(ctx) {
-  const { page, context } = await ctx.newPage('e2e/pages/preview.html', { phone: true });
+  const { page, context } = await ctx.newPage('e2e/pages/preview.html', { phone: true, persistent: true });
   try {
     await page.waitForFunction(() => 'quilletPreview' in globalThis);
     await page.evaluate(async (m) => {

@@ -11,8 +11,15 @@
  * with ctx = {
  *   baseURL,                       the served build, e.g. "http://127.0.0.1:41234/"
  *   browser,                       the playwright-core Browser
- *   newPage(path, { phone }?),     a page in a fresh context (a fresh origin: empty storage), opened
- *                                  at `path` relative to baseURL; returns { page, context }
+ *   newPage(path, { phone, persistent }?)
+ *                                  a page in a fresh context (a fresh origin: empty storage), opened
+ *                                  at `path` relative to baseURL; returns { page, context }. With
+ *                                  `persistent` the context is a browser profile on a new temporary
+ *                                  folder (launchPersistentContext), removed when the context closes:
+ *                                  anything that touches storage runs so, see README.
+ *   profileDir(),                  a new empty temporary folder, removed at the end of the run, on the
+ *                                  disk the profiles use (for native baselines)
+ *   cores,                         the machine's logical core count
  *   median(numbers), time(fn),     helpers: the median of samples; the milliseconds one call of an
  *                                  async fn takes in Node
  *   log(text),                     a progress line on stderr
@@ -22,7 +29,7 @@
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -87,6 +94,8 @@ async function main() {
   const modules = benchModules();
   if (modules.length === 0) throw new Error(`no bench/*.bench.mjs matches ${filters.join(' ')}`);
   const outDir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
+  const tempDirs = [];
+  const cores = availableParallelism();
   let server;
   let browser;
   try {
@@ -107,7 +116,7 @@ async function main() {
     const baseURL = `http://127.0.0.1:${address.port}/`;
     const executablePath =
       process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-    browser = await chromium.launch({
+    const launchOptions = {
       executablePath,
       args: [
         '--headless',
@@ -117,19 +126,27 @@ async function main() {
         '--disable-component-update',
         '--disable-sync',
       ],
-    });
+    };
+    browser = await chromium.launch(launchOptions);
+    const profileDir = () => {
+      const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-profile-'));
+      tempDirs.push(dir);
+      return dir;
+    };
     const ctx = {
       baseURL,
       browser,
+      cores,
       median,
       log,
+      profileDir,
       async time(fn) {
         const started = performance.now();
         await fn();
         return performance.now() - started;
       },
-      async newPage(path, { phone = false } = {}) {
-        const context = await browser.newContext({
+      async newPage(path, { phone = false, persistent = false } = {}) {
+        const options = {
           baseURL,
           ...(phone
             ? {
@@ -139,8 +156,22 @@ async function main() {
                 hasTouch: true,
               }
             : {}),
-        });
-        const page = await context.newPage();
+        };
+        let context;
+        let page;
+        if (persistent) {
+          const dir = profileDir();
+          context = await chromium.launchPersistentContext(dir, { ...launchOptions, ...options });
+          const close = context.close.bind(context);
+          context.close = async () => {
+            await close();
+            rmSync(dir, { recursive: true, force: true });
+          };
+          page = context.pages()[0] ?? (await context.newPage());
+        } else {
+          context = await browser.newContext(options);
+          page = await context.newPage();
+        }
         await page.goto(path);
         return { page, context };
       },
@@ -152,9 +183,11 @@ async function main() {
       if (typeof module.run !== 'function') throw new Error(`${name} exports no run(ctx)`);
       rows.push(...(await module.run(ctx)));
     }
+    console.log(`${cores} logical cores, ${process.platform} ${process.arch}, Node ${process.version}`);
     printTable(rows);
   } finally {
     await browser?.close();
+    for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
     if (server) await new Promise((done) => server.httpServer.close(() => done()));
     rmSync(outDir, { recursive: true, force: true });
   }

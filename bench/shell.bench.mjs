@@ -65,7 +65,7 @@ const kib = (bytes) => bytes / 1024;
 const sum = (buffers, f) => buffers.reduce((total, b) => total + f(b), 0);
 
 async function paintTimes(ctx, path, waitForApp) {
-  const { page, context } = await ctx.newPage(path, { phone: true });
+  const { page, context } = await ctx.newPage(path, { phone: true, persistent: true });
   try {
     if (waitForApp) await page.waitForFunction(() => !document.getElementById('boot-splash'));
     const now = await page.evaluate(() => performance.now());

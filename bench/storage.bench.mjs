@@ -1,20 +1,28 @@
 /**
- * The storage layer in Chromium over the real opfs-sahpool VFS, SQLite's durable defaults
- * (rollback journal, synchronous=FULL):
+ * The storage layer in Chromium over the real opfs-sahpool VFS with the app's journal, locking and
+ * synchronous settings, each in a persistent browser profile (an incognito context keeps the origin
+ * private file system in memory behind an inter-process call per access: ten times slower than users
+ * get):
  * - 1,000 insertSlip calls one after another through the worker, against the very same 1,000
- *   statements run inside the worker in one message;
+ *   statements run inside the worker in one message, and against the same statements through native
+ *   SQLite (the sqlite3 command-line shell) on the same disk with the same settings;
  * - getAllInvoices over 10,000 payslips of 5 earning and 3 deduction lines (rows, JSON lines,
  *   fromMap), against a bare SELECT * of the same table;
  * - opening all eight files on a fresh origin, against opening them again after a reload.
  */
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 const PAGE = 'e2e/pages/storage.html';
-// Each insert round takes seconds (one durable transaction per call), so few rounds.
-const ROUNDS = 3;
+// Each insert round takes about a second (one durable transaction per call).
+const ROUNDS = 5;
+const ROUND_TRIPS = 1000;
 const READS = 7;
 const COLD_OPENS = 7;
 
 async function storagePage(ctx) {
-  const opened = await ctx.newPage(PAGE);
+  const opened = await ctx.newPage(PAGE, { persistent: true });
   await opened.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   return opened;
 }
@@ -24,6 +32,8 @@ async function insertRounds(ctx) {
   try {
     const viaWorker = [];
     const inWorker = [];
+    const nativeMs = [];
+    let native;
     for (let round = 0; round < ROUNDS; round++) {
       const sample = await page.evaluate(
         async (isWorkerFirst) => {
@@ -58,20 +68,48 @@ async function insertRounds(ctx) {
             await db.batch(statements);
             return performance.now() - started;
           };
-          if (isWorkerFirst) return { viaWorker: await oneByOne(), inWorker: await batched() };
+          const settings = {
+            creation: globalThis.quilletStorage.databases.find((d) => d.name === 'slip_database.db').creation,
+          };
+          for (const name of ['journal_mode', 'locking_mode', 'synchronous']) {
+            const [row] = await db.query(`PRAGMA ${name}`);
+            settings[name] = Object.values(row)[0];
+          }
+          if (isWorkerFirst)
+            return { viaWorker: await oneByOne(), inWorker: await batched(), statements, settings };
           const inWorkerMs = await batched();
-          return { inWorker: inWorkerMs, viaWorker: await oneByOne() };
+          return { inWorker: inWorkerMs, viaWorker: await oneByOne(), statements, settings };
         },
         round % 2 === 0,
       );
       viaWorker.push(sample.viaWorker);
       inWorker.push(sample.inWorker);
+      native ??= nativeShell(ctx, sample.settings, sample.statements);
+      nativeMs.push(native());
       ctx.log(
-        `  insertSlip round ${round + 1}: ${sample.viaWorker.toFixed(0)} ms vs ${sample.inWorker.toFixed(0)} ms`,
+        `  insertSlip round ${round + 1}: ${sample.viaWorker.toFixed(0)} ms vs ${sample.inWorker.toFixed(0)} ms in the worker, ${nativeMs.at(-1).toFixed(0)} ms native (${native.settings})`,
       );
     }
+    const trips = await page.evaluate(async (count) => {
+      const db = await globalThis.quilletStorage.helpers.slipEarnings.database;
+      const started = performance.now();
+      for (let i = 0; i < count; i++) await db.query('SELECT 1');
+      return (performance.now() - started) / count;
+    }, ROUND_TRIPS);
     const baseline = ctx.median(inWorker);
+    const perInsert = ctx.median(viaWorker) / 1000;
+    const nativePerInsert = ctx.median(nativeMs) / 1000;
     return [
+      {
+        name: `autocommit insert through the worker (${native.settings})`,
+        median: perInsert,
+        unit: 'ms',
+        against: 'native sqlite3, same disk and settings',
+        ratio: perInsert / nativePerInsert,
+      },
+      { name: `autocommit insert, native sqlite3 ${native.version}`, median: nativePerInsert, unit: 'ms' },
+      { name: 'autocommit insert inside the worker', median: baseline / 1000, unit: 'ms' },
+      { name: 'worker round trip (SELECT 1, mean of 1,000)', median: trips, unit: 'ms' },
       {
         name: '1,000 insertSlip calls through the worker',
         median: ctx.median(viaWorker),
@@ -84,6 +122,56 @@ async function insertRounds(ctx) {
   } finally {
     await context.close();
   }
+}
+
+const literal = (value) =>
+  value === null || value === undefined
+    ? 'NULL'
+    : typeof value === 'number'
+      ? String(value)
+      : `'${String(value).replaceAll("'", "''")}'`;
+
+function inline({ sql, args }) {
+  let next = 0;
+  return sql.replace(/\?/g, () => literal(args[next++]));
+}
+
+/**
+ * The statements through the sqlite3 shell on a file beside the browser profiles. Each call times a
+ * run that empties the table and then inserts, less a run that only empties it (the shell's start).
+ */
+function nativeShell(ctx, settings, statements) {
+  const dir = ctx.profileDir();
+  const file = join(dir, 'native.db');
+  const tables = settings.creation.map(
+    (sql) => `${sql.replace(/^CREATE TABLE /, 'CREATE TABLE IF NOT EXISTS ')};`,
+  );
+  const setup = [
+    `PRAGMA locking_mode=${settings.locking_mode};`,
+    `PRAGMA journal_mode=${settings.journal_mode};`,
+    `PRAGMA synchronous=${settings.synchronous};`,
+    ...tables,
+    'DELETE FROM slips;',
+  ].join('\n');
+  const emptyScript = join(dir, 'empty.sql');
+  const fullScript = join(dir, 'inserts.sql');
+  writeFileSync(emptyScript, `${setup}\n`);
+  writeFileSync(fullScript, `${setup}\n${statements.map((s) => `${inline(s)};`).join('\n')}\n`);
+  const shell = (script) => {
+    const started = performance.now();
+    execFileSync('sqlite3', ['-bail', file, `.read ${script}`], { stdio: ['ignore', 'ignore', 'inherit'] });
+    return performance.now() - started;
+  };
+  const version = execFileSync('sqlite3', ['--version'], { encoding: 'utf8' }).split(' ')[0];
+  const synchronous =
+    ['OFF', 'NORMAL', 'FULL', 'EXTRA'][Number(settings.synchronous)] ?? settings.synchronous;
+  const measure = () => {
+    const empty = ctx.median([shell(emptyScript), shell(emptyScript), shell(emptyScript)]);
+    return shell(fullScript) - empty;
+  };
+  measure.settings = `${settings.journal_mode}, ${settings.locking_mode} locking, synchronous ${synchronous}`;
+  measure.version = version;
+  return measure;
 }
 
 async function readInvoices(ctx) {

@@ -155,7 +155,9 @@ describe('storage in the browser', () => {
         writeFileSync(path, Uint8Array.from(file.bytes));
         const sqlite3 = (...args: string[]) =>
           execFileSync('sqlite3', [path, ...args], { encoding: 'utf8' }).trim();
-        expect(file.journal).toBe('delete');
+        // The live file keeps a write-ahead log; its export is an ordinary rollback-journal file.
+        expect(file.journal).toBe('wal');
+        expect(sqlite3('PRAGMA journal_mode')).toBe('delete');
         expect(sqlite3('.schema')).toBe(file.creation.map((sql) => `${sql};`).join('\n'));
         expect(sqlite3('PRAGMA integrity_check')).toBe('ok');
         expect(sqlite3('PRAGMA user_version')).toBe('1');

@@ -6,9 +6,13 @@
  *
  * Requests are handled strictly one after another, in arrival order.
  */
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './engine';
-import { OtherTabError, isAccessHandleConflict, toWireError } from './errors';
+import { DatabaseError, OtherTabError, isAccessHandleConflict, toWireError } from './errors';
 import type { Envelope, Response } from './protocol';
 
 // The project compiles against the DOM library; these are the two members of the worker scope used.
@@ -90,11 +94,40 @@ async function installPool(module: Sqlite3Static): Promise<SAHPoolUtil> {
   return pool;
 }
 
+// Chosen by measurement in a persistent profile (README, storage footguns): write-ahead log under
+// exclusive locking, every commit synced. The VFS has no shared memory, so WAL works only with the
+// exclusive locking mode, and that has to be set on every open before the first read. The pool holds
+// its files exclusively anyway, so no other connection is shut out.
+const CONNECTION_SETTINGS = 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL';
+
+// Offset of the file format's write and read versions in the database header: 2 means WAL, 1 the
+// rollback journal that every copy outside the pool (backups, in-memory checks) is written in.
+const FORMAT_VERSION_OFFSETS = [18, 19];
+
 function poolHost(module: Sqlite3Static, pool: SAHPoolUtil) {
   return {
     sqlite3: module,
-    openFile: (name: string) => new pool.OpfsSAHPoolDb(`/${name}`),
-    exportFile: (name: string) => pool.exportFile(`/${name}`),
+    openFile: (name: string) => {
+      const db = new pool.OpfsSAHPoolDb(`/${name}`);
+      try {
+        db.exec(CONNECTION_SETTINGS);
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
+    },
+    // The pool copies the main file only, so committed pages still in the log are moved into it
+    // first; the copy is then marked as a rollback-journal file, the form backups have always had.
+    exportFile: (name: string, db: Database) => {
+      const [busy] = db.selectArray('PRAGMA wal_checkpoint(TRUNCATE)') ?? [];
+      if (Number(busy) !== 0) throw new DatabaseError(`${name} could not be checkpointed for export`);
+      const bytes = pool.exportFile(`/${name}`);
+      if (bytes.byteLength >= 100 && FORMAT_VERSION_OFFSETS.every((offset) => bytes[offset] === 2)) {
+        for (const offset of FORMAT_VERSION_OFFSETS) bytes[offset] = 1;
+      }
+      return bytes;
+    },
     closeFile: (_name: string, db: { close(): void }) => db.close(),
   };
 }
