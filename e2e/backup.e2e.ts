@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, zipSync } from 'fflate';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { CRAFTED_BACKUPS, SEED_ROWS } from './craftedBackups';
 import type { QuilletBackupTest } from './pages/backupPage';
 import { baseURL, launchBrowser, newPhoneContext } from './harness';
 
@@ -24,41 +25,27 @@ async function openBackupScreen(context: BrowserContext): Promise<Page> {
 
 function seed(page: Page) {
   return page.evaluate(
-    async ({ logo, bytes }) => {
+    async ({ logo, bytes, rows }) => {
       const t = quilletBackupTest;
       await t.writeFile(logo, bytes);
-      await t.insert('business_database.db', 'business', {
-        company_id: 4711,
-        company_name: 'Acme',
-        company_logo: `File: '${logo}'`,
-        company_address: '1 High St',
-        company_email: 'pay@acme.test',
-        company_phone: '555',
-      });
-      await t.insert('employee_database.db', 'employees', { emp_id: 1, emp_name: 'Ada' });
-      await t.insert('employee_database.db', 'employees', { emp_id: 2, emp_name: 'Grace' });
-      await t.insert('earnings.db', 'fixed_items', { id: 1, title: 'Basic', rate: 1500 });
-      await t.insert('earnings.db', 'percentage_items', { id: 2, title: 'Bonus', percentage: 10 });
-      await t.insert('deduction.db', 'fixed_items_deduction', { id: 3, title: 'Tax', rate: 50 });
-      await t.insert('signature_database.db', 'signatures', { id: 5, bytes: 'iVBORw0KGgo=' });
-      await t.insert('invoice_database.db', 'invoices', {
-        invoiceId: 77,
-        empName: 'Ada',
-        companyLogo: `File: '${logo}'`,
-        totalNetPayment: '1450.0',
-      });
+      for (const { file, table, row } of rows) await t.insert(file, table, row);
       await t.setText('APP_CURRENCY', '{"currency_name":"Euro","currency_symbol":"€"}');
       await t.setText('SLIP_PREFIX', 'ACME');
       await t.setInt('BUSINESS_INDEX', 0);
     },
-    { logo: LOGO, bytes: LOGO_BYTES },
+    { logo: LOGO, bytes: LOGO_BYTES, rows: SEED_ROWS },
   );
 }
 
 const snapshot = (page: Page) =>
   page.evaluate(async (logo) => {
     const t = quilletBackupTest;
-    return { rows: await t.allRows(), settings: await t.settings(), logo: await t.readFile(logo) };
+    return {
+      rows: await t.allRows(),
+      settings: await t.settings(),
+      logo: await t.readFile(logo),
+      logos: await t.logoPaths(),
+    };
   }, LOGO);
 
 /** Clicks "Export backup" and gives the downloaded file. */
@@ -77,6 +64,16 @@ async function pickBackup(page: Page, bytes: Uint8Array, name = 'quillet-backup.
     page.getByRole('button', { name: 'Restore backup' }).click(),
   ]);
   await chooser.setFiles({ name, mimeType: 'application/zip', buffer: Buffer.from(bytes) });
+}
+
+/**
+ * A database file without the header fields SQLite bumps on every write (file change counter,
+ * schema cookie, version-valid-for number): what is left is the data, page by page.
+ */
+function withoutCounters(bytes: readonly number[]): number[] {
+  return bytes.map((byte, i) =>
+    (i >= 24 && i < 28) || (i >= 40 && i < 44) || (i >= 92 && i < 96) ? 0 : byte,
+  );
 }
 
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -191,6 +188,76 @@ describe('backup and restore in the browser', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
 
     expect(await snapshot(page)).toEqual(before);
+  });
+
+  it('refuses every crafted backup with its reason and leaves rows, files and settings as they were', async () => {
+    const page = await openBackupScreen(context);
+    await seed(page);
+    const backup = await exportBackup(page);
+    const before = await snapshot(page);
+    for (const crafted of CRAFTED_BACKUPS) {
+      await pickBackup(page, await crafted.make(backup.bytes));
+      await alert(page).getByText('Cannot restore').waitFor();
+      const message = (await alert(page).locator('.alert-message').textContent()) ?? '';
+      expect(message, crafted.name).toMatch(crafted.message);
+      expect(message, crafted.name).toMatch(/Nothing was changed\.$/);
+      if (crafted.name.includes('trigger')) await page.screenshot({ path: `${SHOTS}/crafted-trigger.png` });
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await alert(page).waitFor({ state: 'detached' });
+      expect(await snapshot(page), crafted.name).toEqual(before);
+      expect(
+        await page.evaluate(() => quilletBackupTest.readFile('/documents/Payslip/slip.pdf')),
+      ).toBeUndefined();
+    }
+    expect(await page.getByRole('button', { name: 'Undo restore' }).count()).toBe(0);
+  });
+
+  it('"Undo restore" gives the data from before the restore back byte for byte', async () => {
+    let page = await openBackupScreen(context);
+    await seed(page);
+    const backup = await exportBackup(page);
+    // What the user has by the time of the restore: more, and changed, data.
+    await page.evaluate(async () => {
+      const t = quilletBackupTest;
+      await t.insert('business_database.db', 'business', {
+        company_id: 12,
+        company_name: 'Later Ltd',
+        company_logo: '',
+        company_address: '',
+        company_email: '',
+        company_phone: '',
+      });
+      await t.setText('SLIP_PREFIX', 'LATER');
+      await t.writeFile('/documents/logos/later.png', [1, 2, 3]);
+    });
+    const before = await snapshot(page);
+    const filesBefore = await page.evaluate(() => quilletBackupTest.databaseFiles());
+
+    await pickBackup(page, backup.bytes, backup.name);
+    await alert(page).getByRole('button', { name: 'Restore', exact: true }).click();
+    await alert(page).getByText('Backup restored').waitFor();
+    await Promise.all([page.waitForEvent('load'), alert(page).getByRole('button', { name: 'OK' }).click()]);
+    await page.getByRole('button', { name: 'Backup & Restore' }).click();
+    expect((await snapshot(page)).rows.business).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Undo restore' }).click();
+    await alert(page).getByText('Undo the last restore?').waitFor();
+    await page.screenshot({ path: `${SHOTS}/undo-confirm.png` });
+    await alert(page).getByRole('button', { name: 'Undo restore' }).click();
+    await alert(page).getByText('Restore undone').waitFor();
+    await Promise.all([page.waitForEvent('load'), alert(page).getByRole('button', { name: 'OK' }).click()]);
+    await page.getByRole('button', { name: 'Backup & Restore' }).waitFor();
+
+    expect(await snapshot(page)).toEqual(before);
+    expect(await page.evaluate(() => quilletBackupTest.readFile('/documents/logos/later.png'))).toEqual([
+      1, 2, 3,
+    ]);
+    const filesAfter = await page.evaluate(() => quilletBackupTest.databaseFiles());
+    for (const [name, bytes] of Object.entries(filesBefore)) {
+      expect(withoutCounters(filesAfter[name]!), name).toEqual(withoutCounters(bytes));
+    }
+    page = await openBackupScreen(context);
+    expect(await page.getByRole('button', { name: 'Undo restore' }).count()).toBe(0);
   });
 
   it.each([

@@ -61,6 +61,20 @@ const quilletBackupTest = {
   async readFile(path: string) {
     return (await files.exists(path)) ? [...(await files.readFile(path))] : undefined;
   },
+  /** Each database file's bytes as stored, by name. */
+  async databaseFiles() {
+    const result: Record<string, number[]> = {};
+    for (const definition of ALL_DATABASES)
+      result[definition.name] = [...(await client.exportFile(definition.name))];
+    return result;
+  },
+  async logoPaths() {
+    try {
+      return (await files.list('/documents/logos')).map((entry) => entry.path).sort();
+    } catch {
+      return [];
+    }
+  },
 };
 
 export type QuilletBackupTest = typeof quilletBackupTest;

@@ -11,6 +11,7 @@
  *                                            integrity_check) before writing any, writes each file in
  *                                            one transaction, and puts back the files already
  *                                            written when a later one fails
+ *   callWorker(handler, payload)             runs a named handler of the worker (workerHandlers.ts)
  *   closeAllDatabases(): Promise<void>       closes every connection; the next statement reopens
  *   reopenDatabases(): Promise<void>         opens every file used so far again, at once
  *   setStorageBackend(backend)               tests put an in-memory backend here (see testing.ts)
@@ -39,6 +40,7 @@ import type {
   SqlValue,
   Statement,
 } from './protocol';
+import type { WorkerHandlerName, WorkerHandlers } from './workerHandlers';
 
 export type { DatabaseFile, DatabaseDefinition, Row, RunResult, SqlValue, Statement } from './protocol';
 
@@ -276,6 +278,16 @@ export async function replaceDatabaseFiles(files: readonly DatabaseFile[]): Prom
   const opens = definitions.map((definition) => ensureOpen(target, definition));
   const replaced = target.request({ kind: 'replace', files });
   await Promise.all([...opens, replaced]);
+}
+
+/** Runs one of the worker's named handlers (workerHandlers.ts) and gives its result. */
+export function callWorker<N extends WorkerHandlerName>(
+  handler: N,
+  payload: unknown,
+): Promise<ReturnType<WorkerHandlers[N]>> {
+  return currentBackend().request({ kind: 'call', handler, payload }) as Promise<
+    ReturnType<WorkerHandlers[N]>
+  >;
 }
 
 export async function closeAllDatabases(): Promise<void> {

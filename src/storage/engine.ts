@@ -31,13 +31,18 @@ export interface EngineHost {
   closeFile(name: string, db: Sqlite3Db): void;
 }
 
+/** Work run in the worker by name, with SQLite at hand (for in-memory databases of its own). */
+export type WorkerHandler = (sqlite3: Sqlite3Static, payload: unknown) => unknown;
+
 export class SqliteEngine {
   readonly #host: EngineHost;
+  readonly #handlers: Readonly<Record<string, WorkerHandler>>;
   readonly #definitions = new Map<string, DatabaseDefinition>();
   readonly #open = new Map<string, Sqlite3Db>();
 
-  constructor(host: EngineHost) {
+  constructor(host: EngineHost, handlers: Readonly<Record<string, WorkerHandler>> = {}) {
     this.#host = host;
+    this.#handlers = handlers;
   }
 
   handle(request: Request): unknown {
@@ -57,6 +62,13 @@ export class SqliteEngine {
       case 'closeAll':
         this.closeAll();
         return null;
+      case 'call': {
+        const handler = Object.hasOwn(this.#handlers, request.handler)
+          ? this.#handlers[request.handler]
+          : undefined;
+        if (!handler) throw new DatabaseError(`the worker has no handler "${request.handler}"`);
+        return handler(this.#host.sqlite3, request.payload);
+      }
     }
   }
 

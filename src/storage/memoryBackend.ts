@@ -8,6 +8,7 @@ import type { StorageBackend } from './client';
 import { SqliteEngine, type EngineHost } from './engine';
 import { OtherTabError, fromWireError, toWireError } from './errors';
 import type { RequestKind, RequestOf, ResultOf } from './protocol';
+import { WORKER_HANDLERS } from './workerHandlers';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -49,7 +50,7 @@ export class MemoryBackend implements StorageBackend {
   #isHeldElsewhere = false;
 
   constructor() {
-    this.#engine = loadSqlite().then((module) => new SqliteEngine(memoryHost(module)));
+    this.#engine = loadSqlite().then((module) => new SqliteEngine(memoryHost(module), WORKER_HANDLERS));
   }
 
   /** While true, every request fails as it does when another tab holds the databases. */

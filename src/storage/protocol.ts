@@ -51,7 +51,9 @@ export type Request =
   | { readonly kind: 'batch'; readonly file: string; readonly statements: readonly Statement[] }
   | { readonly kind: 'export'; readonly file: string }
   | { readonly kind: 'replace'; readonly files: readonly DatabaseFile[] }
-  | { readonly kind: 'closeAll' };
+  | { readonly kind: 'closeAll' }
+  /** A named handler of the worker (workerHandlers.ts) for work that needs SQLite but no app file. */
+  | { readonly kind: 'call'; readonly handler: string; readonly payload: unknown };
 
 /** What each request kind resolves to. */
 export interface ResultOf {
@@ -61,6 +63,7 @@ export interface ResultOf {
   export: Uint8Array;
   replace: null;
   closeAll: null;
+  call: unknown;
 }
 
 export type RequestKind = Request['kind'];

@@ -14,6 +14,7 @@ import sqlite3InitModule, {
 import { SqliteEngine } from './engine';
 import { DatabaseError, OtherTabError, isAccessHandleConflict, toWireError } from './errors';
 import type { Envelope, Response } from './protocol';
+import { WORKER_HANDLERS } from './workerHandlers';
 
 // The project compiles against the DOM library; these are the two members of the worker scope used.
 const scope = globalThis as unknown as {
@@ -73,7 +74,7 @@ async function start(): Promise<SqliteEngine> {
     if (!release) continue;
     try {
       const pool = await installPool(module);
-      return new SqliteEngine(poolHost(module, pool));
+      return new SqliteEngine(poolHost(module, pool), WORKER_HANDLERS);
     } catch (error) {
       release();
       lastError = isAccessHandleConflict(error) ? new OtherTabError() : error;

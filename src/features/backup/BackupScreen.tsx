@@ -24,13 +24,28 @@ export function BackupScreen() {
   const { sp, h, w } = useUnits();
   const nav = useNavigation();
   const picker = useRef<HTMLInputElement>(null);
-  const { phase, lastExport, isPersisted, exportAll, checkFile, confirmRestore, dismiss } = useBackup();
+  const {
+    phase,
+    lastExport,
+    isPersisted,
+    canUndo,
+    exportAll,
+    checkFile,
+    confirmRestore,
+    askUndo,
+    confirmUndo,
+    dismiss,
+  } = useBackup();
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(BACKUP_SCREEN_NAME);
   }, []);
 
-  const isBusy = phase.kind === 'exporting' || phase.kind === 'checking' || phase.kind === 'restoring';
+  const isBusy =
+    phase.kind === 'exporting' ||
+    phase.kind === 'checking' ||
+    phase.kind === 'restoring' ||
+    phase.kind === 'undoing';
   const body = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(14));
   const heading = { ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)), margin: 0 };
 
@@ -91,6 +106,14 @@ export function BackupScreen() {
             Restore backup
           </GradientButton>,
         )}
+        {canUndo &&
+          section(
+            'Undo restore',
+            'Puts back all data as it was just before the last restore. You can do this until the next restore.',
+            <GradientButton fontSize={sp(16)} isFullWidth disabled={isBusy} onClick={askUndo}>
+              Undo restore
+            </GradientButton>,
+          )}
         {isBusy && (
           <p
             role="status"
@@ -101,7 +124,9 @@ export function BackupScreen() {
               ? 'Preparing the backup…'
               : phase.kind === 'checking'
                 ? 'Checking the backup…'
-                : 'Restoring…'}
+                : phase.kind === 'undoing'
+                  ? 'Putting back the earlier data…'
+                  : 'Restoring…'}
           </p>
         )}
         <input
@@ -141,6 +166,25 @@ export function BackupScreen() {
         message={phase.kind === 'failed' ? phase.message : ''}
         buttons={['OK']}
         onDidDismiss={dismiss}
+      />
+      <IonAlert
+        isOpen={phase.kind === 'confirm-undo'}
+        header="Undo the last restore?"
+        message="All data goes back to what it was just before the last restore. What the restore brought in is replaced."
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Undo restore', role: 'confirm', handler: () => void confirmUndo() },
+        ]}
+        onDidDismiss={(event) => {
+          if (event.detail.role !== 'confirm') dismiss();
+        }}
+      />
+      <IonAlert
+        isOpen={phase.kind === 'undone'}
+        header="Restore undone"
+        message="All data is back as it was before the restore. Quillet starts again to show it."
+        buttons={['OK']}
+        onDidDismiss={() => window.location.reload()}
       />
       <IonAlert
         isOpen={phase.kind === 'restored'}

@@ -1,29 +1,23 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CRAFTED_BACKUPS, SEED_ROWS } from '../../../e2e/craftedBackups';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { MemoryFiles } from '../../platform/files';
 import { MemoryStorage, PrefsStore } from '../../settings/prefsStore';
-import { exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
-import {
-  ALL_DATABASES,
-  BUSINESS_DATABASE,
-  EARNINGS_DATABASE,
-  DEDUCTION_DATABASE,
-  EMPLOYEE_DATABASE,
-  INVOICE_DATABASE,
-  SIGNATURE_DATABASE,
-} from '../../storage/databases';
+import { callWorker, exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
+import { ALL_DATABASES, BUSINESS_DATABASE, databaseDefinition } from '../../storage/databases';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { BackupError, NOT_A_BACKUP_MESSAGE } from './backupFormat';
 import {
   LAST_BACKUP_KEY,
   applyRestore,
+  canUndoRestore,
   exportBackup,
   inspectBackup,
   lastBackupTime,
   recordBackupExport,
+  undoRestore,
   type BackupDeps,
 } from './backupService';
-import { checkDatabaseFile } from './databaseCheck';
 
 useInMemoryDatabases();
 
@@ -40,7 +34,8 @@ function makeDeps(overrides: Partial<BackupDeps> = {}) {
   const prefs = new PrefsStore(storage);
   const files = new MemoryFiles();
   const deps: BackupDeps = {
-    sqlite: async () => sqlite3,
+    checkDatabases: (databases) => callWorker('backup-check', { files: databases }),
+    summarizeDatabases: (databases) => callWorker('backup-summary', { files: databases }),
     exportDatabase: exportFile,
     replaceDatabases: replaceDatabaseFiles,
     prefs: async () => prefs,
@@ -52,31 +47,30 @@ function makeDeps(overrides: Partial<BackupDeps> = {}) {
 }
 
 async function seed({ prefs, files }: { prefs: PrefsStore; files: MemoryFiles }) {
-  const business = await openDatabase(BUSINESS_DATABASE);
-  await business.insert('business', {
-    company_id: 4711,
-    company_name: "O'Neil & Co",
-    company_logo: `File: '${LOGO}'`,
-    company_address: 'Main St 1',
-    company_email: 'a@b.c',
-    company_phone: '123',
-  });
-  const employees = await openDatabase(EMPLOYEE_DATABASE);
-  for (const id of [1, 2]) await employees.insert('employees', { emp_id: id, emp_name: `E${id}` });
-  const earnings = await openDatabase(EARNINGS_DATABASE);
-  await earnings.insert('fixed_items', { id: 5, title: 'Basic', rate: 1500 });
-  await earnings.insert('percentage_items', { id: 6, title: 'Bonus', percentage: 12.5 });
-  const deductions = await openDatabase(DEDUCTION_DATABASE);
-  await deductions.insert('fixed_items_deduction', { id: 7, title: 'Tax', rate: 20 });
-  const signatures = await openDatabase(SIGNATURE_DATABASE);
-  await signatures.insert('signatures', { id: 3, bytes: 'iVBORw0KGgo=' });
-  const invoices = await openDatabase(INVOICE_DATABASE);
-  await invoices.insert('invoices', { invoiceId: 9, empName: 'E1', companyLogo: `File: '${LOGO}'` });
+  for (const { file, table, row } of SEED_ROWS) {
+    await (await openDatabase(databaseDefinition(file))).insert(table, row);
+  }
   await prefs.setBool('IS_FIRST_LAUNCH', true);
   await prefs.setInt('APP_COUNT', 4);
   await prefs.setText('APP_CURRENCY', '{"currency_name":"Euro","currency_symbol":"€"}');
   await prefs.setInt('selectedIndex', -1);
+  await prefs.setInt('BUSINESS_INDEX', 0);
   await files.writeFile(LOGO, LOGO_BYTES);
+}
+
+/**
+ * A database file without the header fields SQLite bumps on every write (file change counter,
+ * schema cookie, version-valid-for number): what is left is the data, page by page.
+ */
+function withoutCounters(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  for (const [from, to] of [
+    [24, 28],
+    [40, 44],
+    [92, 96],
+  ] as const)
+    copy.fill(0, from, to);
+  return copy;
 }
 
 /** Every row of every table, for comparing all stored data before and after. */
@@ -92,9 +86,13 @@ async function allRows() {
   return result;
 }
 
-/** The backup with one entry changed (or removed, for undefined). */
+/**
+ * The backup with one entry changed (or removed, for undefined). Unless the manifest itself is the
+ * entry changed, the result has none (format 1), so that the checks behind the SHA-256 are reached.
+ */
 function withEntry(zip: Uint8Array, name: string, change: (bytes: Uint8Array) => Uint8Array | undefined) {
   const entries: Record<string, Uint8Array> = unzipSync(zip);
+  if (name !== 'manifest.json') delete entries['manifest.json'];
   const changed = change(entries[name]!);
   if (changed) entries[name] = changed;
   else delete entries[name];
@@ -125,7 +123,6 @@ describe('exporting', () => {
     const entries = unzipSync(backup.bytes);
     for (const definition of ALL_DATABASES) {
       expect(entries[definition.name], definition.name).toEqual(await exportFile(definition.name));
-      expect(() => checkDatabaseFile(sqlite3, definition, entries[definition.name]!)).not.toThrow();
     }
     expect(entries['documents/logos/4711.png']).toEqual(LOGO_BYTES);
     const json = settingsJson(backup.bytes);
@@ -134,6 +131,7 @@ describe('exporting', () => {
     expect(json.settings).toEqual([
       { key: 'APP_COUNT', type: 'int', value: 4 },
       { key: 'APP_CURRENCY', type: 'text', value: '{"currency_name":"Euro","currency_symbol":"€"}' },
+      { key: 'BUSINESS_INDEX', type: 'int', value: 0 },
       { key: 'IS_FIRST_LAUNCH', type: 'bool', value: true },
       { key: 'selectedIndex', type: 'int', value: -1 },
     ]);
@@ -258,7 +256,7 @@ describe('a file that cannot be restored is refused before anything changes', ()
     [
       'a database of other tables',
       () => withEntry(backup, 'business_database.db', otherSchema),
-      /app's tables/,
+      /business_database\.db/,
     ],
     [
       'a missing database',
@@ -325,5 +323,100 @@ describe('a restore that fails half-way puts everything back', () => {
     expect(await allRows()).toEqual(rowsBefore);
     expect(await app.prefs.entries()).toEqual(settingsBefore);
     expect(await app.files.exists(LOGO)).toBe(false);
+  });
+});
+
+describe('a crafted backup is refused with its reason, and nothing changes', () => {
+  it.each(CRAFTED_BACKUPS.map((crafted) => [crafted.name, crafted] as const))(
+    '%s',
+    async (_name, crafted) => {
+      const app = makeDeps();
+      await seed(app);
+      const backup = (await exportBackup(app.deps)).bytes;
+      const rowsBefore = await allRows();
+      const settingsBefore = await app.prefs.entries();
+
+      const error = await inspectBackup(await crafted.make(backup), app.deps).catch(
+        (caught: unknown) => caught,
+      );
+      expect(error).toBeInstanceOf(BackupError);
+      expect((error as BackupError).message).toMatch(crafted.message);
+      expect((error as BackupError).message).toMatch(/Nothing was changed\.$/);
+
+      expect(await allRows()).toEqual(rowsBefore);
+      expect(await app.prefs.entries()).toEqual(settingsBefore);
+      expect(await app.files.exists('/documents/Payslip/slip.pdf')).toBe(false);
+    },
+  );
+
+  it('still reads a backup of format 1, which has no manifest', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const backup = (await exportBackup(app.deps)).bytes;
+    const formatOne = withEntry(backup, 'manifest.json', () => undefined);
+    expect((await inspectBackup(formatOne, app.deps)).summary.payslips).toBe(1);
+  });
+
+  it('refuses a backup whose manifest lists other row counts', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const backup = (await exportBackup(app.deps)).bytes;
+    const lying = withEntry(backup, 'manifest.json', (bytes) => {
+      const manifest = JSON.parse(strFromU8(bytes)) as { files: { name: string; rows?: object }[] };
+      for (const entry of manifest.files)
+        if (entry.name === 'invoice_database.db') entry.rows = { invoices: 2 };
+      return strToU8(JSON.stringify(manifest));
+    });
+    await expect(inspectBackup(lying, app.deps)).rejects.toThrow(
+      /invoice_database\.db does not hold what its manifest lists/,
+    );
+  });
+});
+
+describe('undoing a restore', () => {
+  it('brings back every row, setting and logo as they were before the restore', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const backup = (await exportBackup(app.deps)).bytes;
+    // The data the user has now, different from the backup's.
+    const business = await openDatabase(BUSINESS_DATABASE);
+    await business.update('business', { company_name: 'Renamed' }, 'company_id = ?', [4711]);
+    await business.insert('business', { ...SEED_ROWS[0]!.row, company_id: 12, company_logo: '' });
+    await app.prefs.setText('SLIP_PREFIX', 'NOW');
+    await app.files.writeFile('/documents/logos/later.png', new Uint8Array([9, 9]));
+    const rowsBefore = await allRows();
+    const settingsBefore = await app.prefs.entries();
+    const filesBefore = await Promise.all(ALL_DATABASES.map((definition) => exportFile(definition.name)));
+
+    expect(await canUndoRestore(app.deps)).toBe(false);
+    await applyRestore(await inspectBackup(backup, app.deps), app.deps);
+    expect((await allRows()).business).toHaveLength(1);
+    expect(await app.files.exists('/documents/logos/later.png')).toBe(false);
+    expect(await canUndoRestore(app.deps)).toBe(true);
+
+    await undoRestore(app.deps);
+    expect(await allRows()).toEqual(rowsBefore);
+    expect(await app.prefs.entries()).toEqual(settingsBefore);
+    expect(await app.files.readFile('/documents/logos/later.png')).toEqual(new Uint8Array([9, 9]));
+    expect(await app.files.readFile(LOGO)).toEqual(LOGO_BYTES);
+    const filesAfter = await Promise.all(ALL_DATABASES.map((definition) => exportFile(definition.name)));
+    filesAfter.forEach((bytes, i) =>
+      expect(withoutCounters(bytes)).toEqual(withoutCounters(filesBefore[i]!)),
+    );
+    expect(await canUndoRestore(app.deps)).toBe(false);
+  });
+
+  it('keeps no snapshot when the restore itself fails', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const plan = await inspectBackup((await exportBackup(app.deps)).bytes, app.deps);
+    const failing: BackupDeps = {
+      ...app.deps,
+      replaceDatabases: async () => {
+        throw new Error('database or disk is full');
+      },
+    };
+    await expect(applyRestore(plan, failing)).rejects.toThrow();
+    expect(await canUndoRestore(app.deps)).toBe(false);
   });
 });

@@ -5,10 +5,12 @@ import { appBackupDeps } from './backupDeps';
 import { BackupError } from './backupFormat';
 import {
   applyRestore,
+  canUndoRestore,
   exportBackup,
   inspectBackup,
   lastBackupTime,
   recordBackupExport,
+  undoRestore,
   type BackupDeps,
   type RestorePlan,
 } from './backupService';
@@ -22,6 +24,9 @@ export type BackupPhase =
   | { readonly kind: 'confirm'; readonly plan: RestorePlan }
   | { readonly kind: 'restoring' }
   | { readonly kind: 'restored' }
+  | { readonly kind: 'confirm-undo' }
+  | { readonly kind: 'undoing' }
+  | { readonly kind: 'undone' }
   | { readonly kind: 'failed'; readonly title: string; readonly message: string };
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
@@ -45,6 +50,7 @@ export function useBackup(given?: BackupDeps) {
   const [lastExport, setLastExport] = useState<Date | undefined>();
   /** Undefined until the browser has answered. */
   const [isPersisted, setPersisted] = useState<boolean | undefined>();
+  const [canUndo, setCanUndo] = useState(false);
 
   const loadLastExport = useCallback(async () => setLastExport(await lastBackupTime(deps)), [deps]);
 
@@ -56,6 +62,14 @@ export function useBackup(given?: BackupDeps) {
     void isStoragePersisted().then((persisted) => {
       if (isCurrent) setPersisted(persisted);
     });
+    canUndoRestore(deps).then(
+      (can) => {
+        if (isCurrent) setCanUndo(can);
+      },
+      () => {
+        // Without a readable snapshot there is nothing to offer.
+      },
+    );
     return () => {
       isCurrent = false;
     };
@@ -104,15 +118,37 @@ export function useBackup(given?: BackupDeps) {
         setPhase({ kind: 'restored' });
       } catch (error) {
         void FirebaseAnalyticsService.crashUtils(`backup restore failed: ${String(error)}`);
-        setPhase(
-          await failure('Restore failed', error, 'The backup could not be restored. Nothing was changed.'),
-        );
+        setPhase(failure('Restore failed', error, 'The backup could not be restored. Nothing was changed.'));
       }
     },
     [deps],
   );
 
+  const askUndo = useCallback(() => setPhase({ kind: 'confirm-undo' }), []);
+
+  const confirmUndo = useCallback(async () => {
+    setPhase({ kind: 'undoing' });
+    try {
+      await undoRestore(deps);
+      setPhase({ kind: 'undone' });
+    } catch (error) {
+      void FirebaseAnalyticsService.crashUtils(`undo restore failed: ${String(error)}`);
+      setPhase(failure('Undo failed', error, 'The data could not be put back. Nothing was changed.'));
+    }
+  }, [deps]);
+
   const dismiss = useCallback(() => setPhase({ kind: 'idle' }), []);
 
-  return { phase, lastExport, isPersisted, exportAll, checkFile, confirmRestore, dismiss };
+  return {
+    phase,
+    lastExport,
+    isPersisted,
+    canUndo,
+    exportAll,
+    checkFile,
+    confirmRestore,
+    askUndo,
+    confirmUndo,
+    dismiss,
+  };
 }

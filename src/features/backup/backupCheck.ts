@@ -1,0 +1,310 @@
+/**
+ * The storage worker's "backup-check" handler: every database file of a backup is checked on a
+ * private in-memory copy (the app's own files are never touched) before a restore may write
+ * anything. A file passes when it
+ *
+ *   - is an SQLite database that passes `PRAGMA integrity_check`,
+ *   - carries a `user_version` this app reads or upgrades (older layouts are upgraded on the copy,
+ *     so what is checked is what the app will read),
+ *   - has exactly the app's `sqlite_schema`: the same tables with the same CREATE TABLE texts and
+ *     nothing else (no trigger, view, index or other table, no CHECK or altered column),
+ *   - holds in every column the storage class of its declared type (INTEGER, REAL, TEXT; never
+ *     NULL), and every row reads back as its record (`fromMap`, line JSON included).
+ *
+ * The verdict names the first problem in words for the user, or gives what the backup holds.
+ */
+import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { deserializeDatabase } from '../../storage/deserialize';
+import type { DatabaseDefinition, DatabaseFile } from '../../storage/protocol';
+import { newerVersionMessage, prepareFile, userVersion } from '../../storage/schemaVersion';
+import { BusinessModel } from '../business/businessModel';
+import { FixedItemEarnings } from '../catalogue/fixedItemEarnings';
+import { PercentageItemEarnings } from '../catalogue/percentageItemEarnings';
+import { EmployeeModel } from '../employee/employeeModel';
+import { InvoiceModel } from '../payslip/invoiceModel';
+import { SlipDeductionModel } from '../payslip/slipDeductionModel';
+import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import { SignatureModel } from '../signature/signatureModel';
+
+export type TableCounts = Record<string, number>;
+
+export interface CheckedDatabase {
+  readonly name: string;
+  /** The version the file carries in the backup (before any upgrade). */
+  readonly userVersion: number;
+  readonly rows: TableCounts;
+}
+
+export type BackupCheckVerdict =
+  | {
+      readonly ok: true;
+      readonly databases: readonly CheckedDatabase[];
+      /** Every `company_logo` and `companyLogo` text, for the logo-path check. */
+      readonly logoReferences: readonly string[];
+    }
+  | { readonly ok: false; readonly problem: string };
+
+export interface BackupCheckRequest {
+  readonly files: readonly DatabaseFile[];
+}
+
+type Reader = (row: Record<string, unknown>) => unknown;
+
+/** How each table's rows become records, and what a row is called when it cannot. */
+const READERS: Readonly<Record<string, { read: Reader; key: string; what: string }>> = {
+  business: { read: (row) => BusinessModel.fromMap(row), key: 'company_id', what: 'business' },
+  employees: { read: (row) => EmployeeModel.fromMap(row), key: 'emp_id', what: 'employee' },
+  fixed_items: { read: (row) => FixedItemEarnings.fromMap(row), key: 'id', what: 'earning item' },
+  percentage_items: { read: (row) => PercentageItemEarnings.fromMap(row), key: 'id', what: 'earning item' },
+  fixed_items_deduction: { read: (row) => FixedItemEarnings.fromMap(row), key: 'id', what: 'deduction item' },
+  percentage_items_deduction: {
+    read: (row) => PercentageItemEarnings.fromMap(row),
+    key: 'id',
+    what: 'deduction item',
+  },
+  slips: { read: (row) => SlipEarningsModel.fromMap(row), key: 'id', what: 'earning line' },
+  deduction_slips: { read: (row) => SlipDeductionModel.fromMap(row), key: 'id', what: 'deduction line' },
+  invoices: { read: (row) => InvoiceModel.fromMap(row), key: 'invoiceId', what: 'payslip' },
+  signatures: { read: (row) => SignatureModel.fromMap(row), key: 'id', what: 'signature' },
+};
+
+const LOGO_COLUMNS: Readonly<Record<string, string>> = { business: 'company_logo', invoices: 'companyLogo' };
+
+class Refusal extends Error {}
+
+interface SchemaObject {
+  readonly type: string;
+  readonly name: string;
+  readonly tbl_name: string;
+  readonly sql: string | null;
+}
+
+interface ExpectedLayout {
+  readonly schema: readonly SchemaObject[];
+  /** Per table, each column with the storage class its declared type stands for. */
+  readonly columns: ReadonlyMap<string, readonly { name: string; storageClass: number }[]>;
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+function hasSqliteHeader(bytes: Uint8Array): boolean {
+  if (bytes.byteLength < 512) return false;
+  for (let i = 0; i < SQLITE_HEADER.length; i++) if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
+  return true;
+}
+
+function schemaOf(db: Sqlite3Db): SchemaObject[] {
+  return db
+    .selectObjects('SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY type, name')
+    .map((row) => ({
+      type: String(row.type),
+      name: String(row.name),
+      tbl_name: String(row.tbl_name),
+      sql: row.sql === null ? null : String(row.sql),
+    }));
+}
+
+const expectedLayouts = new Map<string, ExpectedLayout>();
+
+function expectedLayout(sqlite3: Sqlite3Static, definition: DatabaseDefinition): ExpectedLayout {
+  let layout = expectedLayouts.get(definition.name);
+  if (layout) return layout;
+  const { capi } = sqlite3;
+  const classOf: Record<string, number> = {
+    INTEGER: capi.SQLITE_INTEGER,
+    REAL: capi.SQLITE_FLOAT,
+    TEXT: capi.SQLITE_TEXT,
+  };
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    for (const sql of definition.creation) db.exec(sql);
+    const schema = schemaOf(db);
+    const columns = new Map<string, { name: string; storageClass: number }[]>();
+    for (const object of schema) {
+      if (object.type !== 'table') continue;
+      const info = db.selectObjects('SELECT name, type FROM pragma_table_info(?)', [object.name]);
+      columns.set(
+        object.name,
+        info.map((column) => {
+          const storageClass = classOf[String(column.type).toUpperCase()];
+          if (storageClass === undefined) throw new Error(`${object.name}.${String(column.name)}: no class`);
+          return { name: String(column.name), storageClass };
+        }),
+      );
+    }
+    layout = { schema, columns };
+  } finally {
+    db.close();
+  }
+  expectedLayouts.set(definition.name, layout);
+  return layout;
+}
+
+const describeObject = (object: SchemaObject) =>
+  object.type === 'table' ? `the table ${object.name}` : `the ${object.type} ${object.name}`;
+
+function compareSchema(
+  file: string,
+  found: readonly SchemaObject[],
+  expected: readonly SchemaObject[],
+): void {
+  const expectedByKey = new Map(expected.map((object) => [`${object.type} ${object.name}`, object]));
+  const foundByKey = new Map(found.map((object) => [`${object.type} ${object.name}`, object]));
+  for (const object of found) {
+    const own = expectedByKey.get(`${object.type} ${object.name}`);
+    if (!own) throw new Refusal(`${file} holds ${describeObject(object)}, which Quillet does not make`);
+    if (own.sql !== object.sql || own.tbl_name !== object.tbl_name) {
+      throw new Refusal(`${describeObject(object)} in ${file} is not defined as Quillet defines it`);
+    }
+  }
+  for (const object of expected) {
+    if (!foundByKey.has(`${object.type} ${object.name}`)) {
+      throw new Refusal(`${file} lacks ${describeObject(object)}`);
+    }
+  }
+}
+
+const STORAGE_CLASS_NAMES: Readonly<Record<number, string>> = {
+  1: 'a whole number',
+  2: 'a decimal number',
+  3: 'text',
+  4: 'binary data',
+  5: 'nothing (NULL)',
+};
+
+function checkRows(
+  sqlite3: Sqlite3Static,
+  db: Sqlite3Db,
+  file: string,
+  layout: ExpectedLayout,
+  logoReferences: string[],
+): TableCounts {
+  const { capi } = sqlite3;
+  const counts: TableCounts = {};
+  for (const [table, columns] of layout.columns) {
+    const reader = READERS[table];
+    if (!reader) throw new Error(`no reader for ${table}`);
+    const logoColumn = LOGO_COLUMNS[table];
+    const stmt = db.prepare(
+      `SELECT ${columns.map((column) => `"${column.name}"`).join(', ')} FROM "${table}"`,
+    );
+    let count = 0;
+    try {
+      while (stmt.step()) {
+        count++;
+        const row = { ...stmt.get({}) } as Record<string, unknown>;
+        const key = row[reader.key];
+        const which = `the ${reader.what} row ${String(key)} (${file})`;
+        columns.forEach((column, i) => {
+          const storageClass = capi.sqlite3_column_type(stmt.pointer!, i);
+          if (storageClass !== column.storageClass) {
+            throw new Refusal(
+              `${which} holds ${STORAGE_CLASS_NAMES[storageClass] ?? 'an unknown value'} in ${column.name}, where Quillet keeps ${STORAGE_CLASS_NAMES[column.storageClass]}`,
+            );
+          }
+        });
+        try {
+          reader.read(row);
+        } catch (error) {
+          throw new Refusal(`${which} cannot be read: ${(error as Error).message}`);
+        }
+        if (logoColumn) logoReferences.push(String(row[logoColumn]));
+      }
+    } finally {
+      stmt.finalize();
+    }
+    counts[table] = count;
+  }
+  return counts;
+}
+
+function checkFile(
+  sqlite3: Sqlite3Static,
+  definition: DatabaseDefinition,
+  bytes: Uint8Array,
+  logoReferences: string[],
+): CheckedDatabase {
+  const file = definition.name;
+  if (!hasSqliteHeader(bytes)) throw new Refusal(`${file} is not a database`);
+  const opened = deserializeDatabase(sqlite3, bytes);
+  if (!('db' in opened)) throw new Refusal(`${file} cannot be opened`);
+  const { db } = opened;
+  try {
+    let verdict: unknown[];
+    try {
+      verdict = db.selectValues('PRAGMA integrity_check');
+    } catch {
+      throw new Refusal(`${file} cannot be read`);
+    }
+    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Refusal(`${file} fails its integrity check`);
+    const version = userVersion(db);
+    if (version > definition.version) {
+      throw new Refusal(newerVersionMessage(file, version, definition.version).replace(/ Update.*$/, ''));
+    }
+    if (version < 1)
+      throw new Refusal(`${file} carries no version of Quillet's layout (user_version ${version})`);
+    try {
+      prepareFile(db, definition);
+    } catch (error) {
+      throw new Refusal(`${file} cannot be brought up to date: ${(error as Error).message}`);
+    }
+    const layout = expectedLayout(sqlite3, definition);
+    compareSchema(file, schemaOf(db), layout.schema);
+    return { name: file, userVersion: version, rows: checkRows(sqlite3, db, file, layout, logoReferences) };
+  } finally {
+    db.close();
+  }
+}
+
+export function checkBackupDatabases(
+  sqlite3: Sqlite3Static,
+  definitions: readonly DatabaseDefinition[],
+  { files }: BackupCheckRequest,
+): BackupCheckVerdict {
+  const logoReferences: string[] = [];
+  const databases: CheckedDatabase[] = [];
+  try {
+    for (const definition of definitions) {
+      const file = files.find((candidate) => candidate.name === definition.name);
+      if (!file) throw new Refusal(`${definition.name} is missing`);
+      databases.push(checkFile(sqlite3, definition, file.bytes, logoReferences));
+    }
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, problem: error.message };
+    throw error;
+  }
+  return { ok: true, databases, logoReferences };
+}
+
+/**
+ * What the manifest of an export records for each file: its `user_version` and row counts. Unlike
+ * the check this never refuses, because an export must work even when a row is damaged.
+ */
+export function summarizeDatabases(
+  sqlite3: Sqlite3Static,
+  definitions: readonly DatabaseDefinition[],
+  { files }: BackupCheckRequest,
+): CheckedDatabase[] {
+  const summaries: CheckedDatabase[] = [];
+  for (const definition of definitions) {
+    const file = files.find((candidate) => candidate.name === definition.name);
+    if (!file) continue;
+    const opened = deserializeDatabase(sqlite3, file.bytes);
+    if (!('db' in opened)) continue;
+    const { db } = opened;
+    try {
+      const rows: TableCounts = {};
+      for (const table of expectedLayout(sqlite3, definition).columns.keys()) {
+        try {
+          rows[table] = Number(db.selectValue(`SELECT count(*) FROM "${table}"`));
+        } catch {
+          // A table that cannot be counted is left out; the restore check will say why.
+        }
+      }
+      summaries.push({ name: definition.name, userVersion: userVersion(db), rows });
+    } finally {
+      db.close();
+    }
+  }
+  return summaries;
+}
