@@ -1,5 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './harness';
+
+/** The heading of the screen the app opens on: onboarding for a new user, else the dashboard. */
+const firstScreen = (page: Page) =>
+  page.getByRole('heading', { name: 'Select Currency' }).or(page.getByRole('heading', { name: 'Dashboard' }));
 
 describe('the built app', () => {
   let browser: Browser;
@@ -10,10 +14,15 @@ describe('the built app', () => {
     await browser.close();
   });
 
-  it('serves a page titled Quillet', async () => {
+  it('serves a page titled Quillet that reaches its first screen with no uncaught error', async () => {
     const context = await newPhoneContext(browser);
-    const page = await openApp(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto('./');
     expect(await page.title()).toBe('Quillet');
+    await firstScreen(page).waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
