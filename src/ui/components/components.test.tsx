@@ -83,11 +83,24 @@ describe('shared components', () => {
     expect(onChanged).toHaveBeenCalledWith('percentage');
   });
 
-  it('paints gradient text through its own box', () => {
-    render(<GradientText text="Quillet" style={{ fontSize: 16 }} />);
+  it.each([
+    ['a plain style', { fontSize: 16 }],
+    [
+      'a caller colour and display',
+      { fontSize: 16, color: 'red', display: 'block', WebkitTextFillColor: 'red' },
+    ],
+  ])('paints gradient text through its own box, given %s', (_case, style) => {
+    render(<GradientText text="Quillet" style={style} />);
     const text = screen.getByText('Quillet');
-    expect(text.style.display).toBe('inline-block');
-    expect(text.style.backgroundImage).toContain('10000%');
+    const seen = getComputedStyle(text);
+    // Solid glyphs over the gradient, or a gradient box behind transparent glyphs, would both show.
+    expect(seen.display).toBe('inline-block');
+    expect(seen.backgroundClip).toBe('text');
+    expect(seen.color).toBe('rgba(0, 0, 0, 0)');
+    expect(seen.getPropertyValue('-webkit-text-fill-color')).toBe('rgba(0, 0, 0, 0)');
+    expect(seen.fontSize).toBe('16px');
+    // jsdom computes no background image, so the rendered style attribute stands in for it.
+    expect(text.style.backgroundImage).toMatch(/^linear-gradient\(.*rgb\(249, 132, 111\) 0%/);
   });
 
   it('re-renders unit users when the root measures a new area', () => {
