@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import * as fontkit from 'fontkit';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REFERENCE_AREA } from '../../ui/units';
@@ -440,6 +440,5 @@ it('reads back what it wrote: a built PDF is a PDF', async () => {
   const bytes = await renderPayslipPdf(documentInputs(), installedFonts());
   expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
   expect(bytesToBase64(bytes).length).toBeGreaterThan(0);
-  expect(readFileSync).toBeDefined();
-  await readPdf(bytes);
+  expect((await readPdf(bytes)).pages).toHaveLength(1);
 });
