@@ -308,8 +308,10 @@ describe('the dashboard', () => {
     await page.waitForFunction(() => localStorage.getItem('APP_COUNT')?.includes('5'));
     await context().close();
 
-    page = await openSeeded(browser, {});
-    await page.waitForTimeout(300);
+    page = await openSeeded(browser, { payslips: ['1'] });
+    // The count is read from memory as the dashboard opens, before its rows (round trips to the
+    // worker) can show: once a row shows, a count that was going to be written has been.
+    await rows(page).first().waitFor();
     expect(await stored(page, 'APP_COUNT')).toBeUndefined();
   });
 
