@@ -7,7 +7,7 @@ import { logoWordmarkSvg } from '../ui/icons/appIcons';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useUnits } from '../ui/useUnits';
 import { appNavigator } from './navigation/navigator';
-import { navigationAppScreen } from './navigation/routes';
+import { DASHBOARD_KEY, navigationAppScreen } from './navigation/routes';
 
 const SPLASH_MS = 3000;
 
@@ -22,7 +22,9 @@ const OnboardingScreen = lazy(loadOnboarding);
 export async function _continueAppFlow(): Promise<void> {
   const isFirstLaunchDone = (await AppPrefs.isFirstLaunch()) ?? false;
   void appNavigator.push(
-    navigationAppScreen(() => (isFirstLaunchDone ? <HomeScreen /> : <OnboardingScreen />)),
+    isFirstLaunchDone
+      ? navigationAppScreen(() => <HomeScreen />, DASHBOARD_KEY)
+      : navigationAppScreen(() => <OnboardingScreen />),
   );
 }
 

@@ -23,6 +23,7 @@
  * Requests reach the worker in the order they were started and it runs them one at a time, so the
  * statements of a file run in the order their calls were made.
  */
+import { noteWritten } from './changes';
 import { DatabaseError, fromWireError } from './errors';
 import { databaseDefinition } from './databases';
 import type {
@@ -185,19 +186,27 @@ export class Database {
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
-    const { changes, lastInsertRowid } = await send(this.definition, {
-      kind: 'exec',
-      file: this.name,
-      sql,
-      args,
-      wantRows: false,
-    });
-    return { changes, lastInsertRowid };
+    try {
+      const { changes, lastInsertRowid } = await send(this.definition, {
+        kind: 'exec',
+        file: this.name,
+        sql,
+        args,
+        wantRows: false,
+      });
+      return { changes, lastInsertRowid };
+    } finally {
+      noteWritten(this.name);
+    }
   }
 
   /** Runs the statements inside the worker one after another, each in its own transaction. */
-  batch(statements: readonly Statement[]): Promise<BatchResult> {
-    return send(this.definition, { kind: 'batch', file: this.name, statements });
+  async batch(statements: readonly Statement[]): Promise<BatchResult> {
+    try {
+      return await send(this.definition, { kind: 'batch', file: this.name, statements });
+    } finally {
+      noteWritten(this.name);
+    }
   }
 
   /** Every column of every row, in the order SQLite returns them (rowid order for these tables). */
@@ -277,7 +286,11 @@ export async function replaceDatabaseFiles(files: readonly DatabaseFile[]): Prom
   const target = currentBackend();
   const opens = definitions.map((definition) => ensureOpen(target, definition));
   const replaced = target.request({ kind: 'replace', files });
-  await Promise.all([...opens, replaced]);
+  try {
+    await Promise.all([...opens, replaced]);
+  } finally {
+    noteWritten(...files.map((file) => file.name));
+  }
 }
 
 /** Runs one of the worker's named handlers (workerHandlers.ts) and gives its result. */

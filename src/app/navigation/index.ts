@@ -16,7 +16,8 @@
 // top screen, or the top sheet / dialog / menu that registered with `useBackLayer(isOpen, close)`.
 // A screen that must do something else on back calls `useSystemBack(handler)`. The splash is the
 // root page: it is never popped, and with only the splash left the back action leaves the app.
-export { navigationAppScreen, standardPageRoute, type AppRoute } from './routes';
+export { DASHBOARD_KEY, navigationAppScreen, standardPageRoute, type AppRoute } from './routes';
+export { useReloadWhenShown } from './useReloadWhenShown';
 export { useNavigation, useIsTopScreen, useSystemBack, type Navigation } from './useNavigation';
 export { useBackLayer } from './useBackLayer';
 export { openBackLayer, goBack, type BackLayerHandle } from '../../platform/backLayer';

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { installBackLayer, openBackLayer, openLayerCount } from '../../platform/backLayer';
 import { AppNavigator, type NavHost } from './navigator';
-import { navigationAppScreen, standardPageRoute } from './routes';
+import { DASHBOARD_KEY, navigationAppScreen, standardPageRoute } from './routes';
 import { slideFromRight, standardZoom } from './transitions';
 
 function fakeHost() {
@@ -137,5 +137,82 @@ describe('the navigation stack', () => {
     nav.setBackHandler(nav.topId, undefined);
     await pressBack();
     expect(nav.depth).toBe(0);
+  });
+
+  describe('a screen that is no longer on top', () => {
+    it.each([
+      ['pop', (n: AppNavigator, from: number) => n.pop(true, from)],
+      ['replace', (n: AppNavigator, from: number) => void n.replace(route('other'), true, from)],
+      ['popTo', (n: AppNavigator, from: number) => n.popTo(DASHBOARD_KEY, from)],
+      ['resetTo', (n: AppNavigator, from: number) => void n.resetTo(route('other'), from)],
+    ])('closes nothing with %s', async (_name, act) => {
+      void nav.push(navigationAppScreen(() => 'home', DASHBOARD_KEY));
+      void nav.push(route('list'));
+      const listId = nav.topId;
+      const form = nav.push(route('form'));
+      const formId = nav.topId;
+      act(nav, listId);
+      await settle();
+      expect(nav.depth).toBe(3);
+      expect(nav.topId).toBe(formId);
+      expect(openLayerCount()).toBe(3);
+      nav.pop(true, formId);
+      await expect(form).resolves.toBe(true);
+    });
+
+    it('does not close the screen beneath on a second tap of a back arrow', async () => {
+      void nav.push(route('home'));
+      const homeId = nav.topId;
+      void nav.push(route('form'));
+      const formId = nav.topId;
+      nav.pop(undefined, formId);
+      nav.pop(undefined, formId);
+      await settle();
+      expect(nav.depth).toBe(1);
+      expect(nav.topId).toBe(homeId);
+    });
+  });
+
+  it('goes back to the dashboard beneath, closing every screen above it', async () => {
+    const home = nav.push(navigationAppScreen(() => 'home', DASHBOARD_KEY));
+    const homeId = nav.topId;
+    const list = nav.push(route('list'));
+    const form = nav.push(route('form'));
+    expect(nav.popTo(DASHBOARD_KEY)).toBe(true);
+    await expect(list).resolves.toBeUndefined();
+    await expect(form).resolves.toBeUndefined();
+    await settle();
+    expect(nav.topId).toBe(homeId);
+    expect(nav.depth).toBe(1);
+    expect(openLayerCount()).toBe(1);
+    expect(calls.slice(3)).toEqual([
+      ['removeIndex', 2, 1],
+      ['pop', slideFromRight],
+    ]);
+    expect(nav.popTo(DASHBOARD_KEY)).toBe(false);
+    nav.pop();
+    await expect(home).resolves.toBeUndefined();
+    expect(nav.popTo(DASHBOARD_KEY)).toBe(false);
+  });
+
+  it('ends the first run with the dashboard as the only screen, which the back action leaves', async () => {
+    const onboarding = nav.push(route('onboarding'));
+    void nav.push(route('first business form'));
+    void nav.resetTo(navigationAppScreen(() => 'home', DASHBOARD_KEY));
+    await expect(onboarding).resolves.toBeUndefined();
+    await settle();
+    expect(nav.depth).toBe(1);
+    expect(calls.slice(2)).toEqual([
+      ['push', slideFromRight],
+      ['removeIndex', 1, 2],
+    ]);
+    // No layer: the back action is the browser's own and leaves the page.
+    expect(openLayerCount()).toBe(0);
+    expect(isGuard()).toBe(false);
+    // Screens opened from it close by back as usual.
+    const list = nav.push(route('list'));
+    await pressBack();
+    await expect(list).resolves.toBeUndefined();
+    expect(nav.depth).toBe(1);
   });
 });

@@ -24,6 +24,9 @@ type PageFactory = (entry: StackEntry) => unknown;
 
 let nextId = 1;
 
+/** The layer of a screen the back action does not close (the back action leaves the app). */
+const NO_LAYER: BackLayerHandle = { remove() {}, setOnBack() {} };
+
 export class AppNavigator {
   private host: NavHost | undefined;
   private makePage: PageFactory | undefined;
@@ -56,8 +59,14 @@ export class AppNavigator {
     });
   }
 
-  /** Closes the top screen with `result`; the root (splash) is never popped. Returns false if nothing was popped. */
-  pop(result?: unknown): boolean {
+  /**
+   * Closes the top screen with `result`; the root (splash) is never popped. `from`, the entry of the
+   * screen asking, makes a screen that is no longer on top (a second tap on its back arrow while it
+   * slides out, a save that ends after the user went on) close nothing. Returns false if nothing was
+   * popped.
+   */
+  pop(result?: unknown, from?: number): boolean {
+    if (from !== undefined && from !== this.topId) return false;
     const entry = this.entries.pop();
     if (!entry) return false;
     const { host } = this.required();
@@ -71,9 +80,10 @@ export class AppNavigator {
   /**
    * Replaces the top screen with `route`: the new screen comes in with its transition and the old one
    * is removed beneath it, completing its opener's push with `result`. Above the root only; on the
-   * root itself this pushes.
+   * root itself this pushes. As with `pop`, a `from` that is not the top screen changes nothing.
    */
-  replace<T = unknown>(route: AppRoute, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(route: AppRoute, result?: unknown, from?: number): Promise<T | undefined> {
+    if (from !== undefined && from !== this.topId) return Promise.resolve(undefined);
     const old = this.entries.pop();
     if (!old) return this.push<T>(route);
     const { host, makePage } = this.required();
@@ -87,6 +97,53 @@ export class AppNavigator {
       void host
         .push(makePage(entry), undefined, { animationBuilder: route.animation })
         .then(() => host.removeIndex(oldIndex, 1, { animated: false }));
+      this.notify();
+    });
+  }
+
+  /**
+   * Closes every screen above the newest one opened with a route keyed `key`, which becomes the top
+   * screen again; false (and nothing closed) when no such screen is open or it already is on top.
+   */
+  popTo(key: string, from?: number): boolean {
+    if (from !== undefined && from !== this.topId) return false;
+    const index = this.entries.findLastIndex((entry) => entry.route.key === key);
+    if (index < 0 || index === this.entries.length - 1) return false;
+    const { host } = this.required();
+    const closed = this.entries.splice(index + 1);
+    for (const entry of closed) {
+      entry.layer.remove();
+      entry.resolve(undefined);
+    }
+    // IonNav indexes from the root at 0; the screens between the target and the top go without a
+    // transition, and the top slides out as on a plain pop.
+    const top = closed[closed.length - 1]!;
+    if (closed.length > 1) void host.removeIndex(index + 2, closed.length - 1, { animated: false });
+    void host.pop({ animationBuilder: top.route.animation });
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Makes `route` the only screen above the root, for the end of the first run: every screen beneath
+   * it is removed, and it has no back layer, so the back action from it leaves the app instead of
+   * uncovering the splash.
+   */
+  resetTo<T = unknown>(route: AppRoute, from?: number): Promise<T | undefined> {
+    if (from !== undefined && from !== this.topId) return Promise.resolve(undefined);
+    const { host, makePage } = this.required();
+    const closed = this.entries.splice(0);
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      const entry: StackEntry = { id, route, resolve: resolve as (value: unknown) => void, layer: NO_LAYER };
+      this.entries.push(entry);
+      for (const old of closed) {
+        old.layer.remove();
+        old.resolve(undefined);
+      }
+      void host
+        .push(makePage(entry), undefined, { animationBuilder: route.animation })
+        .then(() => (closed.length > 0 ? host.removeIndex(1, closed.length, { animated: false }) : true));
       this.notify();
     });
   }

@@ -7,11 +7,16 @@ export interface AppRoute {
   readonly builder: () => ReactNode;
   readonly kind: 'slide' | 'standard';
   readonly animation: NavAnimationBuilder;
+  /** Names the screen for `popTo` (the dashboard: `DASHBOARD_KEY`). */
+  readonly key?: string;
 }
 
+/** The key of the dashboard's routes: the stack holds at most one dashboard, found by it. */
+export const DASHBOARD_KEY = 'dashboard';
+
 /** The app's standard route: slide in from the right, ease-in-out, 300 ms, reversed on pop. */
-export function navigationAppScreen(builder: () => ReactNode): AppRoute {
-  return { builder, kind: 'slide', animation: slideFromRight };
+export function navigationAppScreen(builder: () => ReactNode, key?: string): AppRoute {
+  return { builder, kind: 'slide', animation: slideFromRight, key };
 }
 
 /** The platform's own page route, for the few screen changes that do not slide. */

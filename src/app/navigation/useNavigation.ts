@@ -12,28 +12,30 @@ export interface Navigation {
   pop(result?: unknown): void;
   /** Replaces the top screen with `route` (its opener's push completes with `result`). */
   replace<T = unknown>(route: AppRoute, result?: unknown): Promise<T | undefined>;
+  /** Closes the screens above the newest screen keyed `key`; false when there is none beneath. */
+  popTo(key: string): boolean;
+  /** Makes `route` the only screen (the back action from it leaves the app). */
+  resetTo<T = unknown>(route: AppRoute): Promise<T | undefined>;
 }
 
-const navigation: Navigation = {
-  push: (route) => appNavigator.push(route),
-  pop: (result) => {
-    appNavigator.pop(result);
-  },
-  replace: (route, result) => appNavigator.replace(route, result),
-};
-
 /**
- * Navigation for screens: push, pop and replace on the app's one stack. A push from a screen that is
- * no longer on top does nothing (its result is undefined): a second tap on a button that opens a
- * screen, or a save that finishes after the user left, must not stack another screen.
+ * Navigation for screens: push, pop, replace, popTo and resetTo on the app's one stack, acting only
+ * while the calling screen is on top. A screen that is no longer on top changes nothing (a push
+ * resolves undefined): a second tap on a button that opens a screen or on a back arrow, or a save
+ * that finishes after the user left, must neither stack another screen nor close someone else's.
  */
 export function useNavigation(): Navigation {
   const entryId = useContext(RouteContext);
   return useMemo(
     () => ({
-      ...navigation,
       push: <T>(route: AppRoute) =>
         appNavigator.topId === entryId ? appNavigator.push<T>(route) : Promise.resolve(undefined),
+      pop: (result?: unknown) => {
+        appNavigator.pop(result, entryId);
+      },
+      replace: <T>(route: AppRoute, result?: unknown) => appNavigator.replace<T>(route, result, entryId),
+      popTo: (key: string) => appNavigator.popTo(key, entryId),
+      resetTo: <T>(route: AppRoute) => appNavigator.resetTo<T>(route, entryId),
     }),
     [entryId],
   );

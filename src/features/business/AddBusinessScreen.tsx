@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { useEffect } from 'react';
-import { navigationAppScreen, useNavigation } from '../../app/navigation';
+import { useNavigation } from '../../app/navigation';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import {
@@ -13,8 +13,7 @@ import {
   SvgIcon,
   useUnits,
 } from '../../ui';
-import { HomeScreen } from '../home/HomeScreen';
-import { BusinessManageScreen } from './BusinessManageScreen';
+import { dashboardRoute } from '../home/HomeScreen';
 import { editBadgeSvg, logoPlaceholderSvg } from './listIcons';
 import { LogoImage } from './LogoImage';
 import { useBusinessForm, type FormLogo } from './useBusinessForm';
@@ -58,14 +57,17 @@ function LogoCircle({
 export function AddBusinessScreen({ position }: { position: number }) {
   const { sp, h, w } = useUnits();
   const nav = useNavigation();
+  // The end of the first run leaves the dashboard alone on the stack: back from it must not bring
+  // onboarding or this form again. Otherwise the form was opened from the list, which lies beneath
+  // and reads its accounts again when it is uncovered (no second list on top of the first).
   const form = useBusinessForm(position, {
-    onUpdated: () => void nav.push(navigationAppScreen(() => <BusinessManageScreen />)),
+    onUpdated: () => nav.pop(true),
     onCreated: (wasFirstRun) => {
-      if (wasFirstRun) void nav.push(navigationAppScreen(() => <HomeScreen />));
-      else void nav.replace(navigationAppScreen(() => <BusinessManageScreen />));
+      if (wasFirstRun) void nav.resetTo(dashboardRoute());
+      else nav.pop(true);
     },
     onLeft: (wasFirstRun) => {
-      if (wasFirstRun) void nav.push(navigationAppScreen(() => <HomeScreen />));
+      if (wasFirstRun) void nav.resetTo(dashboardRoute());
       else nav.pop();
     },
   });

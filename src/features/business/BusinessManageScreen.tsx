@@ -1,11 +1,20 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
-import { navigationAppScreen, useBackLayer, useNavigation, useSystemBack } from '../../app/navigation';
+import { IonAlert, IonToast } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  DASHBOARD_KEY,
+  navigationAppScreen,
+  useBackLayer,
+  useNavigation,
+  useReloadWhenShown,
+  useSystemBack,
+} from '../../app/navigation';
+import { saveFailureMessage } from '../../app/saveFailure';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { backArrowSvg, CustomAppBar, emptyBusinessSvg, EmptyListPicture, useUnits } from '../../ui';
-import { HomeScreen } from '../home/HomeScreen';
+import { BUSINESS_DATABASE } from '../../storage/databases';
+import { dashboardRoute } from '../home/HomeScreen';
 import { AddBusinessScreen } from './AddBusinessScreen';
 import { BusinessDbHelper } from './businessDbHelper';
 import { logoPathFromReference, type BusinessModel } from './businessModel';
@@ -25,25 +34,31 @@ export function BusinessManageScreen() {
   const helper = useMemo(() => new BusinessDbHelper(), []);
   const [businesses, setBusinesses] = useState<BusinessModel[]>();
   const [toDelete, setToDelete] = useState<BusinessModel>();
+  const [notice, setNotice] = useState<string>();
+
+  const load = useCallback(() => {
+    markLoaded();
+    return helper.getAllBusinesses().then(
+      (list) => setBusinesses(list),
+      (error: unknown) => console.warn('business accounts not loaded', error),
+    );
+    // markLoaded is stable for the one file.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [helper]);
+  // A form above saved (or a delete elsewhere): the list is read again when it shows.
+  const markLoaded = useReloadWhenShown([BUSINESS_DATABASE.name], () => void load());
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(BUSINESS_LIST_SCREEN_NAME);
-    let isMounted = true;
-    helper.getAllBusinesses().then(
-      (list) => isMounted && setBusinesses(list),
-      (error: unknown) => console.warn('business accounts not loaded', error),
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [helper]);
+    void load();
+  }, [load]);
 
-  const home = () => navigationAppScreen(() => <HomeScreen />);
-  // The system back leaves the list, and the screen it uncovers gives way to a fresh dashboard.
-  useSystemBack(() => {
-    nav.pop();
-    void nav.replace(home());
-  });
+  // Both ways out lead to the dashboard: the one beneath, which reloads as it shows, or a new one
+  // in the list's place when none lies beneath (the stack never holds two dashboards).
+  const leave = () => {
+    if (!nav.popTo(DASHBOARD_KEY)) void nav.replace(dashboardRoute());
+  };
+  useSystemBack(leave);
   useBackLayer(toDelete !== undefined, () => setToDelete(undefined));
 
   const edit = async (business: BusinessModel, position: number) => {
@@ -57,9 +72,14 @@ export function BusinessManageScreen() {
     void nav.push(navigationAppScreen(() => <AddBusinessScreen position={-1} />));
   };
 
+  // The list reads its accounts again in place rather than stacking a new list on the old one.
   const confirmDelete = async (business: BusinessModel) => {
-    await helper.deleteBusiness(business.company_id);
-    void nav.push(navigationAppScreen(() => <BusinessManageScreen />));
+    try {
+      await helper.deleteBusiness(business.company_id);
+    } catch (error) {
+      setNotice(saveFailureMessage(error, 'The account could not be deleted; please try again.'));
+    }
+    await load();
   };
 
   return (
@@ -68,7 +88,7 @@ export function BusinessManageScreen() {
         title="Manage Business"
         iconSize={sp(26)}
         leadingIcon={backArrowSvg}
-        onLeadingPress={() => void nav.replace(home())}
+        onLeadingPress={leave}
       />
       <AdBanner />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
@@ -121,6 +141,13 @@ export function BusinessManageScreen() {
           },
         ]}
         onDidDismiss={() => setToDelete(undefined)}
+      />
+      <IonToast
+        isOpen={notice !== undefined}
+        message={notice}
+        duration={4000}
+        position="bottom"
+        onDidDismiss={() => setNotice(undefined)}
       />
     </>
   );

@@ -9,7 +9,16 @@ import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { BusinessDbHelper } from './businessDbHelper';
 import { BusinessModel } from './businessModel';
-import { LOGO_REQUIRED_MESSAGE, useBusinessForm, type BusinessFormOutcomes } from './useBusinessForm';
+import { STORAGE_ERROR_EVENT } from '../backup/storageAlerts';
+import { DatabaseError } from '../../storage/errors';
+import {
+  ACCOUNT_GONE_MESSAGE,
+  ACCOUNT_NOT_SAVED_MESSAGE,
+  LOGO_NOT_WRITTEN_MESSAGE,
+  LOGO_REQUIRED_MESSAGE,
+  useBusinessForm,
+  type BusinessFormOutcomes,
+} from './useBusinessForm';
 
 const persistence = vi.hoisted(() => ({ requestPersistentStorage: vi.fn(async () => true) }));
 vi.mock('../../platform/persistence', () => persistence);
@@ -190,6 +199,17 @@ describe('editing an account', () => {
     expect(outcomes.onUpdated).toHaveBeenCalledTimes(1);
   });
 
+  it('says so when the account was deleted meanwhile, and keeps what was typed', async () => {
+    const { result, outcomes } = renderForm(1);
+    await waitFor(() => expect(result.current.texts.name).toBe('beta'));
+    act(() => result.current.setText('name', 'beta renamed'));
+    await new BusinessDbHelper().deleteBusiness(20);
+    await act(() => result.current.save());
+    expect(outcomes.onUpdated).not.toHaveBeenCalled();
+    expect(result.current.message).toBe(ACCOUNT_GONE_MESSAGE);
+    expect(result.current.texts.name).toBe('beta renamed');
+  });
+
   it('records a position outside the list and leaves the inputs empty', async () => {
     const { result } = renderForm(5);
     await waitFor(() => expect(crashLines).toEqual(['Invalid index: 5. List length: 2']));
@@ -215,5 +235,47 @@ describe('the back control', () => {
     await act(() => result.current.back());
     expect(outcomes.onLeft).toHaveBeenCalledWith(wasFirstRun);
     expect(await AppPrefs.isFirstLaunch()).toBe(true);
+  });
+});
+
+describe('a save that cannot write', () => {
+  const full = () => new DatabaseError('disk I/O error', 10);
+  it.each([
+    ['full storage on the row is told by the app root', 'insertBusiness', full(), undefined, 1],
+    [
+      'a row refused otherwise is told by the form',
+      'insertBusiness',
+      new DatabaseError('no'),
+      ACCOUNT_NOT_SAVED_MESSAGE,
+      0,
+    ],
+    [
+      'a logo file not written is told by the form',
+      'writeFile',
+      new Error('write failed'),
+      LOGO_NOT_WRITTEN_MESSAGE,
+      0,
+    ],
+  ] as const)('%s, and the form keeps what was typed', async (_case, failing, failure, message, reports) => {
+    await AppPrefs.setFirstLaunch();
+    const reported = vi.fn();
+    window.addEventListener(STORAGE_ERROR_EVENT, reported);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (failing === 'insertBusiness')
+      vi.spyOn(BusinessDbHelper.prototype, 'insertBusiness').mockRejectedValue(failure);
+    else vi.spyOn(MemoryFiles.prototype, 'writeFile').mockRejectedValue(failure);
+    picks = [pngFile()];
+    const { result, outcomes } = renderForm(-1);
+    await settle();
+    await act(() => result.current._getImage());
+    act(() => result.current.setText('name', 'gamma'));
+    await act(() => result.current.save());
+    window.removeEventListener(STORAGE_ERROR_EVENT, reported);
+    expect(outcomes.onCreated).not.toHaveBeenCalled();
+    expect(result.current.message).toBe(message);
+    expect(reported).toHaveBeenCalledTimes(reports);
+    expect(result.current.texts.name).toBe('gamma');
+    expect(await new BusinessDbHelper().getAllBusinesses()).toEqual([]);
+    expect(await list('/documents/logos').catch(() => [])).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // State and operations of the business account form. Navigation is handed in, so that the hook
 // stays testable and the screen decides which screens the outcomes open.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { saveFailureMessage } from '../../app/saveFailure';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { deleteFile } from '../../platform/files';
 import { pickLogoImage, storeLogo } from '../../platform/imagePicker';
@@ -11,6 +12,11 @@ import { BusinessDbHelper } from './businessDbHelper';
 import { BusinessModel, logoPathFromReference, logoReferenceFromPath } from './businessModel';
 
 export const LOGO_REQUIRED_MESSAGE = 'Compulsory Need to add company logo';
+export const ACCOUNT_GONE_MESSAGE =
+  'This business account was deleted meanwhile, so there is nothing left to update.';
+export const LOGO_NOT_WRITTEN_MESSAGE =
+  'The logo could not be written to this device, so the account was not saved; try again.';
+export const ACCOUNT_NOT_SAVED_MESSAGE = 'The account could not be saved; please try again.';
 
 /** A logo already in the documents directory, or a picked picture that is stored on save. */
 export type FormLogo =
@@ -123,7 +129,11 @@ export function useBusinessForm(position: number, outcomes: BusinessFormOutcomes
       company_phone: texts.phone,
     };
     if (isEdit) {
-      await helper.updateBusiness(new BusinessModel({ company_id: accountId, ...fields }));
+      const changed = await helper.updateBusiness(new BusinessModel({ company_id: accountId, ...fields }));
+      if (changed === 0) {
+        setMessage(ACCOUNT_GONE_MESSAGE);
+        return;
+      }
       outcomes.onUpdated();
       return;
     }
@@ -135,7 +145,11 @@ export function useBusinessForm(position: number, outcomes: BusinessFormOutcomes
     outcomes.onCreated(!isFirstRunDone);
   };
 
-  /** "Create Account" / "Update Account". Storage failures reject: the form stays as it is. */
+  /**
+   * "Create Account" / "Update Account". It stores and moves on, or says why it did not (the account
+   * was deleted meanwhile, the logo file or the row could not be written; full storage is told by the
+   * app root); the form then stays as it is, with what was typed.
+   */
   const save = async () => {
     if (logo === undefined) {
       setMessage(LOGO_REQUIRED_MESSAGE);
@@ -149,13 +163,23 @@ export function useBusinessForm(position: number, outcomes: BusinessFormOutcomes
         await writeAccount(logoReferenceFromPath(logo.path));
         return;
       }
-      const path = await storeLogo(logo.file);
+      let path: string;
+      try {
+        path = await storeLogo(logo.file);
+      } catch (error) {
+        const said = saveFailureMessage(error, LOGO_NOT_WRITTEN_MESSAGE);
+        if (said !== undefined) setMessage(said);
+        return;
+      }
       try {
         await writeAccount(logoReferenceFromPath(path));
       } catch (error) {
         await deleteFile(path).catch(() => false);
         throw error;
       }
+    } catch (error) {
+      const said = saveFailureMessage(error, ACCOUNT_NOT_SAVED_MESSAGE);
+      if (said !== undefined) setMessage(said);
     } finally {
       savingRef.current = false;
     }

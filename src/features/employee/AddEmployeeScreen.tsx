@@ -1,3 +1,4 @@
+import { IonToast } from '@ionic/react';
 import { Fragment, useEffect } from 'react';
 import { standardPageRoute, useNavigation } from '../../app/navigation';
 import { AdBanner } from '../../platform/ads';
@@ -39,7 +40,12 @@ const ROWS: readonly Row[] = [
 export function AddEmployeeScreen({ position }: { position: number }) {
   const { sp, h, w } = useUnits();
   const nav = useNavigation();
-  const form = useEmployeeForm(position, () => void nav.replace(standardPageRoute(() => <EmployeeScreen />)));
+  // A new employee's form took the list's place: a new list takes the form's. An edit was opened on
+  // top of the list, which reads its employees again as it is uncovered (no second list).
+  const form = useEmployeeForm(position, () => {
+    if (position >= 0) nav.pop(true);
+    else void nav.replace(standardPageRoute(() => <EmployeeScreen />));
+  });
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(ADD_EMPLOYEE_SCREEN_NAME);
@@ -90,6 +96,13 @@ export function AddEmployeeScreen({ position }: { position: number }) {
           Add Employees
         </GradientButton>
       </div>
+      <IonToast
+        isOpen={form.message !== undefined}
+        message={form.message}
+        duration={4000}
+        position="bottom"
+        onDidDismiss={form.clearMessage}
+      />
     </>
   );
 }

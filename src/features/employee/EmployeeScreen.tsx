@@ -1,6 +1,13 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
-import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
+import { IonAlert, IonToast } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  DASHBOARD_KEY,
+  navigationAppScreen,
+  useBackLayer,
+  useNavigation,
+  useReloadWhenShown,
+} from '../../app/navigation';
+import { saveFailureMessage } from '../../app/saveFailure';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
@@ -9,7 +16,8 @@ import { personRingSvg } from '../business/listIcons';
 import { AddFloatingButton, ReferenceRow } from '../business/listParts';
 import { RowMenu } from '../business/RowMenu';
 import '../business/business.css';
-import { HomeScreen } from '../home/HomeScreen';
+import { EMPLOYEE_DATABASE } from '../../storage/databases';
+import { dashboardRoute } from '../home/HomeScreen';
 import { AddEmployeeScreen } from './AddEmployeeScreen';
 import { EmployeeDbHelper } from './employeeDbHelper';
 import type { EmployeeModel } from './employeeModel';
@@ -26,18 +34,24 @@ export function EmployeeScreen() {
   const helper = useMemo(() => new EmployeeDbHelper(), []);
   const [employees, setEmployees] = useState<EmployeeModel[]>();
   const [toDelete, setToDelete] = useState<EmployeeModel>();
+  const [notice, setNotice] = useState<string>();
+
+  const load = useCallback(() => {
+    markLoaded();
+    return helper.getAllEmployees().then(
+      (list) => setEmployees(list),
+      (error: unknown) => console.warn('employees not loaded', error),
+    );
+    // markLoaded is stable for the one file.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [helper]);
+  // A form above saved (or a delete elsewhere): the list is read again when it shows.
+  const markLoaded = useReloadWhenShown([EMPLOYEE_DATABASE.name], () => void load());
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(EMPLOYEE_LIST_SCREEN_NAME);
-    let isMounted = true;
-    helper.getAllEmployees().then(
-      (list) => isMounted && setEmployees(list),
-      (error: unknown) => console.warn('employees not loaded', error),
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [helper]);
+    void load();
+  }, [load]);
 
   useBackLayer(toDelete !== undefined, () => setToDelete(undefined));
 
@@ -46,9 +60,20 @@ export function EmployeeScreen() {
     void nav.push(navigationAppScreen(() => <AddEmployeeScreen position={position} />));
   };
 
+  // The list reads its employees again in place: a new list stacked on this one would leave the
+  // deleted employee listed beneath it.
   const confirmDelete = async (employee: EmployeeModel) => {
-    await helper.deleteEmployee(employee.emp_id);
-    void nav.push(standardPageRoute(() => <EmployeeScreen />));
+    try {
+      await helper.deleteEmployee(employee.emp_id);
+    } catch (error) {
+      setNotice(saveFailureMessage(error, 'The employee could not be deleted; please try again.'));
+    }
+    await load();
+  };
+
+  // The dashboard beneath, which reloads as it shows, or a new one when none lies beneath.
+  const leave = () => {
+    if (!nav.popTo(DASHBOARD_KEY)) void nav.replace(dashboardRoute());
   };
 
   return (
@@ -57,7 +82,7 @@ export function EmployeeScreen() {
         title="Manage Employee"
         iconSize={sp(26)}
         leadingIcon={backArrowSvg}
-        onLeadingPress={() => void nav.replace(navigationAppScreen(() => <HomeScreen />))}
+        onLeadingPress={leave}
       />
       <AdBanner />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
@@ -107,6 +132,13 @@ export function EmployeeScreen() {
           },
         ]}
         onDidDismiss={() => setToDelete(undefined)}
+      />
+      <IonToast
+        isOpen={notice !== undefined}
+        message={notice}
+        duration={4000}
+        position="bottom"
+        onDidDismiss={() => setNotice(undefined)}
       />
     </>
   );

@@ -7,7 +7,9 @@ import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { EmployeeDbHelper } from './employeeDbHelper';
 import { EmployeeModel } from './employeeModel';
-import { useEmployeeForm } from './useEmployeeForm';
+import { STORAGE_ERROR_EVENT } from '../backup/storageAlerts';
+import { DatabaseError } from '../../storage/errors';
+import { EMPLOYEE_GONE_MESSAGE, EMPLOYEE_NOT_SAVED_MESSAGE, useEmployeeForm } from './useEmployeeForm';
 
 useInMemoryDatabases();
 
@@ -143,5 +145,44 @@ describe('editing an employee', () => {
     await act(() => result.current.save());
     expect((await stored()).map((e) => e.emp_name)).toEqual(['Bo', 'Cy']);
     expect(onSaved).not.toHaveBeenCalled();
+    expect(result.current.message).toBe(EMPLOYEE_GONE_MESSAGE);
+  });
+
+  it('says so when the employee was deleted meanwhile, and keeps what was typed', async () => {
+    const { result, onSaved } = renderForm(1);
+    await waitFor(() => expect(result.current.texts.name).toBe('Cy'));
+    act(() => result.current.setText('name', 'Cyril'));
+    await new EmployeeDbHelper().deleteEmployee(30);
+    await act(() => result.current.save());
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(result.current.message).toBe(EMPLOYEE_GONE_MESSAGE);
+    expect(result.current.texts.name).toBe('Cyril');
+    expect((await stored()).map((e) => e.emp_name)).toEqual(['Bo']);
+  });
+});
+
+describe('a save that cannot write', () => {
+  it.each([
+    ['full storage is told by the app root', new DatabaseError('disk I/O error', 10), undefined, 1],
+    [
+      'any other failure is told by the form',
+      new DatabaseError('constraint failed'),
+      EMPLOYEE_NOT_SAVED_MESSAGE,
+      0,
+    ],
+  ])('%s, and the form keeps what was typed', async (_case, failure, message, reports) => {
+    const reported = vi.fn();
+    window.addEventListener(STORAGE_ERROR_EVENT, reported);
+    vi.spyOn(EmployeeDbHelper.prototype, 'insertEmployee').mockRejectedValue(failure);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { result, onSaved } = renderForm(-1);
+    await settle();
+    act(() => result.current.setText('name', 'Dee'));
+    await act(() => result.current.save());
+    window.removeEventListener(STORAGE_ERROR_EVENT, reported);
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(result.current.message).toBe(message);
+    expect(reported).toHaveBeenCalledTimes(reports);
+    expect(result.current.texts.name).toBe('Dee');
   });
 });

@@ -1,5 +1,6 @@
 // State and operations of the employee form; the screen decides what a finished save opens.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { saveFailureMessage } from '../../app/saveFailure';
 import { formatDate } from '../../format/datePattern';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
@@ -27,6 +28,10 @@ const EMPTY_TEXTS: EmployeeTexts = {
   address: '',
 };
 
+export const EMPLOYEE_GONE_MESSAGE =
+  'This employee was deleted meanwhile, so there is nothing left to update.';
+export const EMPLOYEE_NOT_SAVED_MESSAGE = 'The employee could not be saved; please try again.';
+
 /** The pattern in use while none is stored: it has no date letters, so every date reads "none". */
 export const NO_DATE_PATTERN = 'none';
 
@@ -40,6 +45,7 @@ export function useEmployeeForm(position: number, onSaved: () => void) {
   const [isDateChosen, setDateChosen] = useState(false);
   const [isEdit, setEdit] = useState(false);
   const [employees, setEmployees] = useState<EmployeeModel[]>([]);
+  const [message, setMessage] = useState<string>();
   const textsRef = useRef(texts);
   useEffect(() => {
     textsRef.current = texts;
@@ -112,24 +118,43 @@ export function useEmployeeForm(position: number, onSaved: () => void) {
       emp_address: texts.address,
     });
 
-  /** "Add Employees". Storage failures reject and leave the form open. */
+  /**
+   * "Add Employees": stores and hands on, or says why not (the employee was deleted meanwhile, the
+   * row could not be written; full storage is told by the app root), keeping what was typed.
+   */
   const save = async () => {
     if (savingRef.current) return;
     savingRef.current = true;
     try {
       if (isEdit) {
         const employee = employees[position];
-        if (employee === undefined) return;
-        await helper.updateEmployee(fieldsOf(employee.emp_id));
+        const changed = employee === undefined ? 0 : await helper.updateEmployee(fieldsOf(employee.emp_id));
+        if (changed === 0) {
+          setMessage(EMPLOYEE_GONE_MESSAGE);
+          return;
+        }
       } else {
         const usedIds = (await helper.getAllEmployees()).map((employee) => employee.emp_id);
         await helper.insertEmployee(fieldsOf(drawFreeId(ID_RANGE_MAX.employee, usedIds)));
       }
       onSaved();
+    } catch (error) {
+      const said = saveFailureMessage(error, EMPLOYEE_NOT_SAVED_MESSAGE);
+      if (said !== undefined) setMessage(said);
     } finally {
       savingRef.current = false;
     }
   };
 
-  return { texts, setText, dateOfJoining, isDateChosen, isEdit, pickDate, save };
+  return {
+    texts,
+    setText,
+    dateOfJoining,
+    isDateChosen,
+    isEdit,
+    pickDate,
+    save,
+    message,
+    clearMessage: () => setMessage(undefined),
+  };
 }

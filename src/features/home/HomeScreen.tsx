@@ -1,5 +1,12 @@
 import { lazy, useEffect, useId, useRef, useState, type RefObject } from 'react';
-import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
+import {
+  DASHBOARD_KEY,
+  navigationAppScreen,
+  standardPageRoute,
+  useBackLayer,
+  useNavigation,
+  useReloadWhenShown,
+} from '../../app/navigation';
 import { Utils } from '../../app/utils';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
@@ -13,6 +20,7 @@ import { BusinessDbHelper } from '../business/businessDbHelper';
 import type { BusinessModel } from '../business/businessModel';
 import { EmployeeDbHelper } from '../employee/employeeDbHelper';
 import type { EmployeeModel } from '../employee/employeeModel';
+import { BUSINESS_DATABASE, EMPLOYEE_DATABASE, INVOICE_DATABASE } from '../../storage/databases';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import type { InvoiceModel } from '../payslip/invoiceModel';
 import { previewPropsFromInvoice } from '../preview/previewSlipProps';
@@ -53,6 +61,11 @@ async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+/** The dashboard's route; the stack holds at most one, which the lists go back to. */
+export const dashboardRoute = () => navigationAppScreen(() => <HomeScreen />, DASHBOARD_KEY);
+
+const LISTED_FILES = [BUSINESS_DATABASE.name, EMPLOYEE_DATABASE.name, INVOICE_DATABASE.name];
+
 /** The dashboard: the saved payslips, the add button and the side menu. */
 export function HomeScreen() {
   const nav = useNavigation();
@@ -89,6 +102,10 @@ export function HomeScreen() {
   const fullReads = useRef(0);
   const deletedWhileReading = useRef(new Set<number>());
 
+  // Uncovered after a business, employee or payslip was written (a list's form, a restore): the
+  // add button must see today's accounts, and the rows today's payslips.
+  const markLoaded = useReloadWhenShown(LISTED_FILES, () => void getAllInvoiceDetails());
+
   const readAllInvoices = async (fallback: InvoiceModel[]) => {
     fullReads.current++;
     const all = await readOr(() => helpers.invoice.getAllInvoices(), fallback);
@@ -102,6 +119,7 @@ export function HomeScreen() {
   /** `isFirstLoad`: a screenful of payslips is shown first and the whole list follows. */
   const getAllInvoiceDetails = async (isFirstLoad = false) => {
     const generation = ++loadGeneration.current;
+    markLoaded();
     const businesses = await readOr(() => helpers.business.getAllBusinesses(), []);
     const employees = await readOr(() => helpers.employee.getAllEmployees(), []);
     // Ten thousand payslips take seconds to read; their first screenful takes as long as ten.
