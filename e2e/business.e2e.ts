@@ -311,7 +311,8 @@ describe('business accounts', () => {
     await page.waitForTimeout(400);
     await page.goBack();
     await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Manage Business' }).count()).toBe(0);
+    // The list gives way to the new dashboard once that has slid in.
+    await page.getByRole('heading', { name: 'Manage Business' }).waitFor({ state: 'detached' });
   });
 
   it('keeps one ticked account in the selection sheet under "selectedIndex"', async () => {

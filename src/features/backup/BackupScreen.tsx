@@ -36,6 +36,10 @@ export function BackupScreen() {
     confirmUndo,
     dismiss,
   } = useBackup();
+  const phaseRef = useRef(phase);
+  useEffect(() => {
+    phaseRef.current = phase;
+  });
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(BACKUP_SCREEN_NAME);
@@ -157,7 +161,9 @@ export function BackupScreen() {
           },
         ]}
         onDidDismiss={(event) => {
-          if (event.detail.role !== 'confirm') dismiss();
+          // A restore that fails at once has already put up its failure by the time this question
+          // has finished closing; only a question still standing is cancelled here.
+          if (event.detail.role !== 'confirm' && phaseRef.current.kind === 'confirm') dismiss();
         }}
       />
       <IonAlert
@@ -176,7 +182,7 @@ export function BackupScreen() {
           { text: 'Undo restore', role: 'confirm', handler: () => void confirmUndo() },
         ]}
         onDidDismiss={(event) => {
-          if (event.detail.role !== 'confirm') dismiss();
+          if (event.detail.role !== 'confirm' && phaseRef.current.kind === 'confirm-undo') dismiss();
         }}
       />
       <IonAlert
