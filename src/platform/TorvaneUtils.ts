@@ -52,8 +52,9 @@ export const TorvaneUtils = {
     return SHARE_TEXT_PREFIX + BuildConfig.downloadUrl;
   },
 
-  async shareApp(): Promise<void> {
-    await ports.share.shareText(TorvaneUtils.shareAppText());
+  /** "Share App": 'copied' when there was no share sheet and the text went to the clipboard. */
+  shareApp(): Promise<'shared' | 'copied'> {
+    return ports.share.shareText(TorvaneUtils.shareAppText());
   },
 
   /** "Rate Us". */

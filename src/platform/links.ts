@@ -25,16 +25,17 @@ export const browserLinks = {
 } satisfies LinkPort;
 
 export const browserTextShare = {
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<'shared' | 'copied'> {
     if (testSeams()?.recordLinks) {
       testLog()?.sharedTexts.push(text);
-      return;
+      return 'shared';
     }
     if (typeof navigator.share === 'function') {
       await navigator.share({ text });
-      return;
+      return 'shared';
     }
     // Without a share sheet the text goes to the clipboard, the nearest thing a browser offers.
     await navigator.clipboard.writeText(text);
+    return 'copied';
   },
 } satisfies TextSharePort;

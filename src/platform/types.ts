@@ -55,8 +55,11 @@ export interface DevicePort {
 }
 
 export interface TextSharePort {
-  /** Opens the share sheet with a text and no subject. */
-  shareText(text: string): Promise<void>;
+  /**
+   * Opens the share sheet with a text and no subject; where there is none, the text goes to the
+   * clipboard ('copied'), which the screen must say.
+   */
+  shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
 /** A loaded banner: mounts its creative into the 320 x 50 box the screen gives it. */

@@ -130,6 +130,7 @@ export function AddBusinessScreen({ position }: { position: number }) {
           keyboardType="number"
           value={texts.phone}
           onChange={(text) => setText('phone', text)}
+          onSubmitted={() => void form.save()}
         />
       </div>
       <div style={{ flex: 'none', padding: `${h(1.5)}px ${w(5)}px ${h(2)}px` }}>

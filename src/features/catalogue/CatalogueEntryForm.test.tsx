@@ -40,7 +40,7 @@ describe('the item entry screens', () => {
 
     databases.backend().holdInAnotherTab(false);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true, 0));
     expect(await new EarningsHelper().getFixedItems()).toEqual([
       new FixedItemEarnings({ id: expect.any(Number) as number, title: 'Basic', rate: 1500 }),
     ]);
@@ -71,7 +71,7 @@ describe('the item entry screens', () => {
     expect(field('Title')).toHaveValue('Tax');
     fireEvent.change(field('Percentage'), { target: { value: '12.5' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true, 0));
     expect(await helper.getPercentageItems()).toEqual([
       new PercentageItemEarnings({ id: 4, title: 'Tax', percentage: 12.5 }),
     ]);

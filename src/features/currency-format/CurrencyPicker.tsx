@@ -62,6 +62,7 @@ function CurrencyList({ onSelect }: { onSelect: (currency: Currency) => void }) 
             id={inputId}
             type="search"
             autoComplete="off"
+            dir="auto"
             value={query}
             placeholder={decoration.hintText}
             style={theme.titleTextStyle}

@@ -72,6 +72,7 @@ export function AddEmployeeScreen({ position }: { position: number }) {
               maxLines={row.lines}
               value={form.texts[row.key]}
               onChange={(text) => form.setText(row.key, text)}
+              onSubmitted={index === ROWS.length - 1 ? () => void form.save() : undefined}
             />
             {index === 0 && (
               <>

@@ -1,3 +1,4 @@
+import { IonToast } from '@ionic/react';
 import { lazy, useEffect, useId, useRef, useState, type RefObject } from 'react';
 import {
   DASHBOARD_KEY,
@@ -7,6 +8,7 @@ import {
   useNavigation,
   useReloadWhenShown,
 } from '../../app/navigation';
+import { saveFailureMessage } from '../../app/saveFailure';
 import { Utils } from '../../app/utils';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
@@ -49,6 +51,7 @@ const PayslipCreatorScreen = lazy(() =>
 );
 
 const ADD_BUTTON_SPACE = 96;
+export const LINK_COPIED_MESSAGE = 'Link copied';
 /** More rows than a phone screen shows, with the list's overscan. */
 const FIRST_SCREENFUL = 24;
 
@@ -91,6 +94,7 @@ export function HomeScreen() {
   const [leaving, setLeaving] = useState<ReadonlySet<number>>(new Set());
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [isSlipDialogOpen, setSlipDialogOpen] = useState(false);
+  const [notice, setNotice] = useState<string>();
   // A tap on the add button before the lists have arrived would see no business account and open
   // business management; it waits for the first load instead.
   const [isLoaded, setLoaded] = useState(false);
@@ -258,12 +262,16 @@ export function HomeScreen() {
     action();
   };
 
+  // A failed write keeps the dialog open with what was typed, and says so.
   const onSaveSlipName = async () => {
     try {
       await AppPrefs.setSlipNumber(slipNumberField);
       await AppPrefs.setSlipPrefix(slipPrefixField);
     } catch (error) {
-      console.log(error);
+      setNotice(
+        saveFailureMessage(error, 'The payslip number and prefix could not be saved; please try again.'),
+      );
+      return;
     }
     setSlipDialogOpen(false);
   };
@@ -321,7 +329,12 @@ export function HomeScreen() {
         {
           title: 'Share App',
           subtitle: 'share our app with your colleagues',
-          onSelect: fromMenu(() => void TorvaneUtils.shareApp()),
+          onSelect: fromMenu(
+            () =>
+              void TorvaneUtils.shareApp().then((outcome) => {
+                if (outcome === 'copied') setNotice(LINK_COPIED_MESSAGE);
+              }),
+          ),
         },
         {
           title: 'Contact Us',
@@ -404,6 +417,13 @@ export function HomeScreen() {
         onSlipNumberChange={setSlipNumberField}
         onSlipPrefixChange={setSlipPrefixField}
         onSave={() => void onSaveSlipName()}
+      />
+      <IonToast
+        isOpen={notice !== undefined}
+        message={notice}
+        duration={2500}
+        position="bottom"
+        onDidDismiss={() => setNotice(undefined)}
       />
     </>
   );

@@ -60,6 +60,7 @@ export function SlipNameDialog({
           keyboardType="name"
           value={slipPrefix}
           onChange={onSlipPrefixChange}
+          onSubmitted={onSave}
         />
         <GradientButton fontSize={sp(17)} radius={50} padding="10px 0" isFullWidth onClick={onSave}>
           Save

@@ -3,8 +3,10 @@
  * working table. `sectionType` "DeductionContainer" means deductions, anything else earnings.
  * Closes without a result, after its write has finished or by the back control.
  */
+import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigation } from '../../app/navigation';
+import { saveFailureMessage } from '../../app/saveFailure';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
@@ -50,6 +52,7 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
   const [earning, setEarning] = useState<EarningFields>(EMPTY_EARNING_FIELDS);
   const [deduction, setDeduction] = useState<DeductionFields>(EMPTY_DEDUCTION_FIELDS);
   const isSaving = useRef(false);
+  const [notice, setNotice] = useState<string>();
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(ADD_SLIP_ITEMS_SCREEN_NAME);
@@ -66,6 +69,9 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
       if (section === 'earnings') await _insertEarnings();
       else await insertDeductions();
       nav.pop();
+    } catch (error) {
+      // The form stays with what was typed; full storage is told at the app root.
+      setNotice(saveFailureMessage(error, 'The line could not be saved; please try again.'));
     } finally {
       isSaving.current = false;
     }
@@ -147,6 +153,7 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
                   keyboardType="decimal"
                   value={earning.rate}
                   onChange={setEarningField('rate')}
+                  onSubmitted={() => void _saveAddItemDetails()}
                 />
               ) : (
                 <CustomSlipTextField value={earning.percentage} onChange={setEarningField('percentage')} />
@@ -167,6 +174,7 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
                 keyboardType="decimal"
                 value={deduction.amount}
                 onChange={setDeductionField('amount')}
+                onSubmitted={itemKind === 'fixed' ? () => void _saveAddItemDetails() : undefined}
               />
               {itemKind === 'percentage' && (
                 <CustomSlipTextField
@@ -218,6 +226,13 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
           Save
         </GradientButton>
       </div>
+      <IonToast
+        isOpen={notice !== undefined}
+        message={notice}
+        duration={4000}
+        position="bottom"
+        onDidDismiss={() => setNotice(undefined)}
+      />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
+import { reportStorageError } from '../backup/storageAlerts';
 import { formatDate } from '../../format/datePattern';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
@@ -75,12 +76,15 @@ export function InvoiceDetails({ slipNumber, isEdit = false }: InvoiceDetailsPro
     setSelectedDate(text);
   };
 
+  const save = () =>
+    void _saveInvoiceDetails().catch((error: unknown) => {
+      console.log(error);
+      // A settings write refused for lack of room: told at the app root, the form stays.
+      reportStorageError(error);
+    });
+
   return (
-    <DetailFormFrame
-      title="Invoice Details"
-      saveLabel="Save Invoice Details"
-      onSave={() => void _saveInvoiceDetails().catch((error: unknown) => console.log(error))}
-    >
+    <DetailFormFrame title="Invoice Details" saveLabel="Save Invoice Details" onSave={save}>
       <CustomBusinessTextField
         label="Payslip No"
         hint="Enter payslip no"
@@ -101,6 +105,7 @@ export function InvoiceDetails({ slipNumber, isEdit = false }: InvoiceDetailsPro
         value={period}
         onChange={setPeriod}
         keyboardType="name"
+        onSubmitted={save}
       />
       <DatePickerDialog isOpen={isPickerOpen} onPick={onPick} onClose={() => setPickerOpen(false)} />
     </DetailFormFrame>

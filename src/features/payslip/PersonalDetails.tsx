@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
+import { reportStorageError } from '../backup/storageAlerts';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs, SheetPrefs } from '../../settings/AppPrefs';
 import { PersonalDetailsModel } from '../../settings/personalDetailsModel';
@@ -139,7 +140,13 @@ export function PersonalDetails({ editedEmployeePosition }: PersonalDetailsProps
       saveLabel="Save Personal Details"
       showBanner={!isLoading}
       showSave={!isLoading}
-      onSave={() => void _savePersonalDetails().catch((error: unknown) => console.log(error))}
+      onSave={() =>
+        void _savePersonalDetails().catch((error: unknown) => {
+          console.log(error);
+          // A settings write refused for lack of room: told at the app root, the form stays.
+          reportStorageError(error);
+        })
+      }
     >
       {isLoading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId, type CSSProperties, type KeyboardEvent } from 'react';
 import { AppTheme } from '../AppTheme';
 import { AppColors } from '../colors';
 import { useUnits } from '../useUnits';
@@ -18,6 +18,16 @@ export interface CustomBusinessTextFieldProps {
   mainAxisAlignment?: CSSProperties['justifyContent'];
   /** Vertical alignment of the row (CSS align-items). */
   crossAxisAlignment?: CSSProperties['alignItems'];
+  /**
+   * The form's save, for its last field: Enter (the keyboard's Go key) runs it, as the button would.
+   * In a multi-line field Enter starts a new line, so there Ctrl+Enter (or Cmd+Enter) saves.
+   */
+  onSubmitted?: () => void;
+}
+
+function submitsOn(event: KeyboardEvent<HTMLElement>, isMultiline: boolean): boolean {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.shiftKey) return false;
+  return !isMultiline || event.ctrlKey || event.metaKey;
 }
 
 /** A labelled input row: the label takes one third of the width, the field two thirds. */
@@ -30,6 +40,7 @@ export function CustomBusinessTextField({
   maxLines = 1,
   mainAxisAlignment = 'flex-start',
   crossAxisAlignment = 'center',
+  onSubmitted,
 }: CustomBusinessTextFieldProps) {
   const { sp } = useUnits();
   const id = useId();
@@ -37,6 +48,13 @@ export function CustomBusinessTextField({
   const decoration = AppTheme.customDecoration(hint, sp);
   const keyboard = keyboardAttributes(keyboardType);
   const fieldStyle: CSSProperties = { ...textStyle, ...decoration.box, lineHeight: 1.35 };
+  const onKeyDown =
+    onSubmitted &&
+    ((event: KeyboardEvent<HTMLElement>) => {
+      if (!submitsOn(event, maxLines > 1)) return;
+      event.preventDefault();
+      onSubmitted();
+    });
   return (
     <div
       style={{
@@ -60,7 +78,9 @@ export function CustomBusinessTextField({
             inputMode={keyboard.inputMode}
             autoCapitalize={keyboard.autoCapitalize}
             autoComplete={keyboard.autoComplete}
+            dir="auto"
             style={fieldStyle}
+            onKeyDown={onKeyDown}
             onChange={(event) => onChange(event.target.value)}
           />
         ) : (
@@ -73,7 +93,10 @@ export function CustomBusinessTextField({
             autoComplete={keyboard.autoComplete}
             value={value}
             placeholder={hint}
+            dir="auto"
+            enterKeyHint={onSubmitted ? 'go' : undefined}
             style={fieldStyle}
+            onKeyDown={onKeyDown}
             onChange={(event) => onChange(event.target.value)}
           />
         )}

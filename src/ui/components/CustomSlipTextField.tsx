@@ -33,6 +33,7 @@ export function CustomSlipTextField({ value, onChange, hint }: CustomSlipTextFie
           type="text"
           inputMode="decimal"
           autoComplete="off"
+          dir="auto"
           value={value}
           placeholder={hint ?? decoration.hintText}
           style={{ ...textStyle, padding: 8, lineHeight: 1.35 }}

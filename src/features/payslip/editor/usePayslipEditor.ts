@@ -17,6 +17,7 @@ import type { PersonalDetailsModel } from '../../../settings/personalDetailsMode
 import { BusinessDbHelper } from '../../business/businessDbHelper';
 import type { BusinessModel } from '../../business/businessModel';
 import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
+import { reportStorageError } from '../../backup/storageAlerts';
 import type { EmployeeModel } from '../../employee/employeeModel';
 import { DeductionSlipHelper } from '../deductionSlipHelper';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
@@ -303,6 +304,8 @@ export function usePayslipEditor(
       await (isEdit ? _updateInvoiceFromDb() : _saveInvoiceIntoDb());
     } catch (error) {
       crashLog(`Error while saving invoice: ${String(error)}`);
+      // Full storage (or another tab) is told at the app root; the editor stays as it is.
+      reportStorageError(error);
     } finally {
       isSaving.current = false;
     }

@@ -68,6 +68,7 @@ export function SetAmountDialog({ isOpen, amount, onAmountChange, onSave, onDism
           type="text"
           inputMode="decimal"
           autoComplete="off"
+          dir="auto"
           aria-label="Amount"
           placeholder="enter amount"
           value={amount}
