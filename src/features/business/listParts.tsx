@@ -19,7 +19,10 @@ export function ReferenceRow({ leading, title, address, menu }: ReferenceRowProp
       <GradientCard innerStyle={{ display: 'flex', alignItems: 'center', gap: w(3), padding: sp(8) }}>
         {leading}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <p style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16)), ...ellipsis }}>
+          <p
+            dir="auto"
+            style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16)), ...ellipsis }}
+          >
             {title}
           </p>
           <p
@@ -29,7 +32,8 @@ export function ReferenceRow({ leading, title, address, menu }: ReferenceRowProp
               marginTop: h(0.4),
             }}
           >
-            {`Address: ${address}`}
+            {/* A Hebrew or Arabic address reads in its own direction after the English label. */}
+            Address: <bdi dir="auto">{address}</bdi>
           </p>
         </div>
         {menu}

@@ -1,0 +1,187 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp } from './harness';
+import type { QuilletReference } from './pages/referencePage';
+import type { QuilletStorage } from './pages/storagePage';
+import { openSeeded, pagesTitled, stackSettles, topPage } from './seeded';
+
+const SHOTS = '/tmp/shots/back-stack';
+
+async function pngBytes(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 64);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#1565C0';
+    g.fillRect(0, 0, 64, 64);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
+
+async function fillBusinessForm(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page)
+    .getByRole('button', { name: /company logo/ })
+    .click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await pngBytes(page) });
+  await topPage(page).getByRole('img', { name: 'Company logo' }).waitFor();
+  await topPage(page).getByLabel('Company Name').fill(name);
+}
+
+const storedBusinesses = (page: Page) =>
+  page.evaluate(async () => {
+    const { helpers } = (globalThis as unknown as { quilletStorage?: QuilletStorage }).quilletStorage ?? {};
+    if (helpers) return (await helpers.business.getAllBusinesses()).length;
+    const reference = (globalThis as unknown as { quilletReference?: QuilletReference }).quilletReference;
+    return (await reference!.businesses()).length;
+  });
+
+/** No page of the stack, covered or not, shows the empty business list. */
+const emptyBusinessLists = (page: Page) =>
+  page.locator('ion-nav > .ion-page').filter({ hasText: 'No Business Found' }).count();
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+}
+
+describe('the back stack', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['saving the first account', 'Create Account'],
+    ['its back control', 'Back'],
+  ])('ends the first run by %s with the dashboard alone: back leaves the app', async (_way, button) => {
+    context = await newPhoneContext(browser, { seams: { splashMs: 50, ads: 'fail' } });
+    const page = await openApp(context);
+    const allow = page.getByRole('button', { name: 'Allow' });
+    while (!(await allow.isVisible())) {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.waitForTimeout(450);
+    }
+    await allow.click();
+    await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();
+    if (button === 'Create Account') await fillBusinessForm(page, 'First Ltd');
+    await topPage(page).getByRole('button', { name: button }).click();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await stackSettles(page, 1);
+    await page.screenshot({ path: `${SHOTS}/first-run-${button}.png` });
+    // No onboarding, no form beneath: the app keeps no history entry of its own any more.
+    expect(
+      await page.locator('ion-nav > .ion-page').filter({ hasText: 'Add Business Account' }).count(),
+    ).toBe(0);
+    expect(
+      await page.evaluate(() => (history.state as { quilletGuard?: boolean } | null)?.quilletGuard),
+    ).not.toBe(true);
+    const appUrl = page.url();
+    await page.goBack();
+    expect(page.url()).not.toBe(appUrl);
+    await page.goForward();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Create Account' }).count()).toBe(0);
+    await page.goto('e2e/pages/storage.html');
+    await page.waitForFunction(() => 'quilletStorage' in globalThis);
+    expect(await storedBusinesses(page)).toBe(button === 'Create Account' ? 1 : 0);
+  });
+
+  it('creates a business from +: every screen after shows it, and the stack holds one dashboard', async () => {
+    ({ context } = await openSeeded(browser, {}));
+    const page = context.pages()[0]!;
+    await topPage(page).getByRole('button', { name: 'Create payslip' }).click();
+    await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await topPage(page)
+      .getByRole('img', { name: /No Business Found/ })
+      .waitFor();
+    await topPage(page).getByRole('button', { name: 'Add business account' }).click();
+    await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();
+    await fillBusinessForm(page, 'Plus Ltd');
+    await topPage(page).getByRole('button', { name: 'Create Account' }).click();
+
+    // Back on the one list, read again: the new account is there, the empty picture gone.
+    await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await topPage(page).getByText('Plus Ltd').waitFor();
+    await stackSettles(page, 2);
+    expect(await emptyBusinessLists(page)).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/list-after-create.png` });
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await stackSettles(page, 1);
+    expect(await pagesTitled(page, 'Dashboard').count()).toBe(1);
+    expect(await pagesTitled(page, 'Manage Business').count()).toBe(0);
+
+    // The dashboard beneath knows the account now: + goes on to the employees.
+    await topPage(page).getByRole('button', { name: 'Create payslip' }).click();
+    await topPage(page).getByRole('heading', { name: 'Manage Employee' }).waitFor();
+    await page.goBack();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await stackSettles(page, 1);
+
+    // System back from the only dashboard reaches the splash, never a list.
+    await page.goBack();
+    await page.getByTestId('splash').waitFor();
+    await stackSettles(page, 0);
+    expect(await emptyBusinessLists(page)).toBe(0);
+  });
+
+  it('leaves the business list by system back to the same dashboard, which has reloaded', async () => {
+    ({ context } = await openSeeded(browser, { businesses: [{ name: 'Kept Co' }] }));
+    const page = context.pages()[0]!;
+    await openMenuEntry(page, 'Manage Business');
+    await topPage(page).getByText('Kept Co').waitFor();
+    await topPage(page).getByRole('button', { name: 'Add business account' }).click();
+    await fillBusinessForm(page, 'Second Co');
+    await topPage(page).getByRole('button', { name: 'Create Account' }).click();
+    await topPage(page).getByText('Second Co').waitFor();
+    await page.goBack();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await stackSettles(page, 1);
+    expect(await pagesTitled(page, 'Dashboard').count()).toBe(1);
+  });
+
+  it('never lists a deleted employee again, and an edit returns to the one list', async () => {
+    ({ context } = await openSeeded(browser, {
+      businesses: [{ name: 'Acme' }],
+      employees: [{ name: 'Ann Staying' }, { name: 'Bob Leaving' }],
+    }));
+    const page = context.pages()[0]!;
+    await openMenuEntry(page, 'Manage Employee');
+    await topPage(page).getByText('Bob Leaving').waitFor();
+    await topPage(page).getByRole('button', { name: 'Options for Bob Leaving' }).click();
+    await page.locator('ion-popover').getByText('Delete').click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await topPage(page).getByText('Bob Leaving').waitFor({ state: 'detached' });
+    await stackSettles(page, 2);
+    expect(await page.locator('ion-nav > .ion-page').filter({ hasText: 'Bob Leaving' }).count()).toBe(0);
+
+    await topPage(page).getByRole('button', { name: 'Options for Ann Staying' }).click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    await topPage(page).getByRole('heading', { name: 'Add Employees' }).waitFor();
+    await topPage(page).getByLabel('Employee Name').fill('Ann Renamed');
+    // Enter on the last field saves as the button does (Ctrl+Enter in the address box).
+    await topPage(page).getByLabel('Address').focus();
+    await page.keyboard.press('Control+Enter');
+    await topPage(page).getByRole('heading', { name: 'Manage Employee' }).waitFor();
+    await topPage(page).getByText('Ann Renamed').waitFor();
+    await stackSettles(page, 2);
+    expect(await pagesTitled(page, 'Manage Employee').count()).toBe(1);
+
+    await page.goBack();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await stackSettles(page, 1);
+    expect(await page.locator('ion-nav > .ion-page').filter({ hasText: 'Bob Leaving' }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,132 @@
+// Starting the app on stored data: the rows go in through the app's own storage layer (on the
+// storage test page), the settings in their stored form, then the app starts on its dashboard.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext, type TestSeams } from './harness';
+import type { QuilletStorage } from './pages/storagePage';
+
+export interface Seed {
+  businesses?: { name: string; address?: string }[];
+  employees?: { name: string; address?: string }[];
+  /** Net payments of saved payslips, one payslip each. */
+  payslips?: string[];
+  settings?: Record<string, string | number | boolean>;
+}
+
+const DEFAULT_SETTINGS = {
+  IS_FIRST_LAUNCH: true,
+  APP_CURRENCY: JSON.stringify({ currency_name: 'Euro', currency_symbol: '€' }),
+  DECIMAL_FORMAT: '0.00',
+  SLIP_NO: '4',
+};
+
+export async function seedStorage(page: Page, seed: Seed): Promise<void> {
+  await page.goto('e2e/pages/storage.html');
+  await page.waitForFunction(() => 'quilletStorage' in globalThis);
+  await page.evaluate(
+    async ({ businesses, employees, payslips, settings }) => {
+      const { client, databases } = (globalThis as unknown as { quilletStorage: QuilletStorage })
+        .quilletStorage;
+      const insertAll = async (name: string, table: string, rows: Record<string, unknown>[]) => {
+        const definition = databases.find((d) => d.name === name);
+        if (!definition || rows.length === 0) return;
+        const db = await client.openDatabase(definition);
+        for (const row of rows) await db.insert(table, row);
+      };
+      await insertAll(
+        'business_database.db',
+        'business',
+        businesses.map((b, i) => ({
+          company_id: i,
+          company_name: b.name,
+          company_logo: '',
+          company_address: b.address ?? '',
+          company_email: '',
+          company_phone: '',
+        })),
+      );
+      await insertAll(
+        'employee_database.db',
+        'employees',
+        employees.map((e, i) => ({
+          emp_id: i,
+          emp_doj: '',
+          emp_name: e.name,
+          emp_code: '',
+          emp_department: '',
+          emp_designation: '',
+          emp_email: '',
+          emp_phone: '',
+          emp_address: e.address ?? '',
+        })),
+      );
+      await insertAll(
+        'invoice_database.db',
+        'invoices',
+        payslips.map((net, i) => ({
+          invoiceId: 100 + i,
+          title: `Title ${i}`,
+          companyLogo: '',
+          companyName: 'Acme',
+          companyAddress: '1 High St',
+          empCode: `E${i}`,
+          empName: `Worker ${i}`,
+          empJoiningDate: '5/03/2024',
+          empDepartment: 'Works',
+          empDesignation: 'Fitter',
+          bankName: `Bank ${i}`,
+          bankAccountNo: `000${i}`,
+          workingDays: '22',
+          paymentMode: 'Cash',
+          invoiceNo: `P00${i + 1}`,
+          invoiceDate: `${i + 1}/03/2025`,
+          amountInWords: '',
+          invoicePeriod: 'March 2025',
+          totalNetPayment: net,
+          slipEarningsList: '[]',
+          slipDeductionList: '[]',
+        })),
+      );
+      for (const [key, value] of Object.entries(settings)) {
+        const type = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'text';
+        localStorage.setItem(key, JSON.stringify({ type, value }));
+      }
+    },
+    {
+      businesses: seed.businesses ?? [],
+      employees: seed.employees ?? [],
+      payslips: seed.payslips ?? [],
+      settings: { ...DEFAULT_SETTINGS, ...seed.settings },
+    },
+  );
+}
+
+/** A phone context whose app starts on the dashboard over the seeded data. */
+export async function openSeeded(
+  browser: Browser,
+  seed: Seed,
+  options: { seams?: TestSeams; viewport?: { width: number; height: number } } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser, {
+    viewport: options.viewport,
+    seams: { splashMs: 50, ads: 'fail', ...options.seams },
+  });
+  const page = await context.newPage();
+  await seedStorage(page, seed);
+  await page.goto('./');
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return { context, page };
+}
+
+/** The page on top of the navigation stack. */
+export const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+/** The pages of the stack titled `title`, covered ones included (those are hidden from roles). */
+export const pagesTitled = (page: Page, title: string) =>
+  page
+    .locator('ion-nav > .ion-page')
+    .filter({ has: page.locator('header h1', { hasText: new RegExp(`^${title}$`) }) });
+
+/** Waits until the stack holds `count` pages above the splash and no transition runs. */
+export async function stackSettles(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page').length === n + 1, count);
+}
