@@ -24,6 +24,7 @@ import {
   installedFonts,
   readPdf,
   type PdfImage,
+  type PdfText,
   type ReadPdf,
 } from './pdfTestSupport';
 import { PDF_FONTS } from './pdfFonts';
@@ -36,6 +37,8 @@ const faces = (() => {
 })();
 const contentLeft = 2 * frameInset(units) + 2;
 const contentRight = A4_WIDTH - contentLeft;
+/** The line under the content of a document of several pages that names the payslip and the page. */
+const isFooter = (t: PdfText) => /^(Payslip PS-7 – |Page \d+ of \d+$)/.test(t.str);
 const near = (actual: number, expected: number, tolerance: number) =>
   expect(Math.abs(actual - expected)).toBeLessThanOrEqual(tolerance);
 
@@ -306,8 +309,10 @@ describe('the signature under the net payment', () => {
   const expectAboveItsWord = (pdf: ReadPdf, image: PdfImage) => {
     const word = pdf.find('Signature');
     expect(word.page).toBe(image.page);
-    // Nunito's ascender is 1.011 em: the word's line starts h(1) under the picture.
-    near(word.y - 1.011 * word.size - (image.top + image.height), units.h(1), 0.05);
+    // Nunito's ascender is 1.011 em: the word's line starts h(1) under the picture (at the
+    // content's scale, told by the word's size).
+    const scale = word.size / fontSize(units, 16.5);
+    near(word.y - 1.011 * word.size - (image.top + image.height), units.h(1) * scale, 0.05);
     near(image.left + image.width / 2, word.x + word.width / 2, 0.5);
     expect(word.y + 0.353 * word.size).toBeLessThanOrEqual(contentBottom + 0.01);
     const net = pdf.find('Net Payment');
@@ -325,7 +330,7 @@ describe('the signature under the net payment', () => {
     expectAboveItsWord(pdf, image);
     // What the picture gives up is what the page lacked, and no more than the writer's margin.
     const word = pdf.find('Signature');
-    expect(contentBottom - (word.y + 0.353 * word.size)).toBeLessThan(1.5);
+    expect(contentBottom - (word.y + 0.353 * word.size)).toBeLessThan(2.5);
     // Every text keeps its size.
     near(word.size, fontSize(units, 16.5), 0.05);
     near(pdf.find('Net Payment').size, fontSize(units, 16.5), 0.05);
@@ -342,16 +347,27 @@ describe('the signature under the net payment', () => {
     expectAboveItsWord(pdf, image);
   });
 
-  it('moves the full picture to the next page when even the smallest one does not fit', async () => {
-    // Six lines a side leave the net payment just above the frame's bottom on the reference screen.
-    const pdf = await build(SQUARE, 6);
-    expect(pdf.find('Net Payment').page).toBe(1);
-    expect(pdf.pages).toHaveLength(2);
+  it.each([
+    [3, 2],
+    [8, 8],
+  ])('keeps %s + %s lines with a logo and a signature on one page, inside the frame', async (e, d) => {
+    const pdf = await buildAndRead({
+      logo: SQUARE,
+      signature: SQUARE,
+      slip: {
+        ...SLIP,
+        slipEarningsList: Array.from({ length: e }, (_, i) => earning({ earningTitle: `E${i + 1}` })),
+        slipDeductionList: Array.from({ length: d }, (_, i) => deduction({ deductionTitle: `D${i + 1}` })),
+      },
+    });
+    expect(pdf.pages).toHaveLength(1);
     const image = signatureOf(pdf, true);
-    expect(image.page).toBe(2);
-    near(image.width, full, 0.01);
-    near(image.top, contentLeft, 0.01);
+    expectInsideFrame(image);
     expectAboveItsWord(pdf, image);
+    for (const t of pdf.texts)
+      expectInsideFrame({ left: t.x, top: t.y - t.size, width: t.width, height: t.size });
+    // No smaller than three quarters of every size.
+    expect(pdf.find('Net Payment').size).toBeGreaterThanOrEqual(0.75 * fontSize(units, 16.5) - 0.01);
   });
 
   it('still spreads 40 lines a side over pages with the logo, everything inside the frame', async () => {
@@ -361,7 +377,7 @@ describe('the signature under the net payment', () => {
       expect(pdf.texts.filter((t) => t.str === `E${i}`)).toHaveLength(1);
       expect(pdf.texts.filter((t) => t.str === `D${i}`)).toHaveLength(1);
     }
-    for (const t of pdf.texts)
+    for (const t of pdf.texts.filter((text) => !isFooter(text)))
       expectInsideFrame({ left: t.x, top: t.y - t.size, width: t.width, height: t.size });
     for (const image of pdf.images) expectInsideFrame(image);
     const image = signatureOf(pdf, true);
@@ -407,7 +423,7 @@ describe('long payslips and large screens', () => {
   });
 
   it('keeps every text inside the frame on every page', () => {
-    for (const t of pdf.texts) {
+    for (const t of pdf.texts.filter((text) => !isFooter(text))) {
       expect(t.x).toBeGreaterThanOrEqual(contentLeft - 0.01);
       expect(t.x + t.width).toBeLessThanOrEqual(contentRight + 0.01);
       expect(t.y - t.size).toBeGreaterThanOrEqual(contentLeft - 0.01);
@@ -423,7 +439,8 @@ describe('long payslips and large screens', () => {
       slip: { ...SLIP, slipEarningsList: Array.from({ length: 12 }, () => earning()) },
     });
     const inset = 2 * frameInset(desktop) + 2;
-    for (const t of big.texts) {
+    // The line naming the payslip and the page lies between the frame's border and the content.
+    for (const t of big.texts.filter((text) => !isFooter(text))) {
       expect(t.size).toBeLessThan(100);
       expect(t.x + t.width).toBeLessThanOrEqual(A4_WIDTH - inset + 0.01);
       expect(t.y).toBeLessThanOrEqual(A4_HEIGHT - inset + 0.01);

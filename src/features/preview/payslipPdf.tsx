@@ -1,25 +1,27 @@
 // The payslip document: one A4 portrait page (more when the income lines need them) drawn with
 // react-pdf. Pure: everything it shows comes from `PayslipPdfInputs`, so Node tests build it as is.
+// What goes on which page, at which scale, is decided beforehand by the plan (pdfPlan.ts); the writer
+// lays out each page.
 
 import { Document, Image, Page, Text, View, type DocumentProps, type Styles } from '@react-pdf/renderer';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import type { Units } from '../../ui/units';
 import { readAmount } from './amounts';
 import { monthLine } from './monthLine';
-import {
-  A4_HEIGHT,
-  A4_WIDTH,
-  BOX_BORDER,
-  FRAME_BORDER,
-  LIST_INSET,
-  NET_INSET,
-  frameInset,
-  listBoxHeight,
-  planIncomePages,
-  signatureSide,
-} from './pdfLayout';
+import { A4_HEIGHT, A4_WIDTH, BOX_BORDER, FRAME_BORDER, frameInset, pagePadding } from './pdfLayout';
 import { printable } from './pdfFonts';
+import {
+  clipContent,
+  footerSize,
+  layoutLine,
+  planDocument,
+  type DocumentPlan,
+  type IncomeLine,
+  type SlipContent,
+  type SummaryPair,
+} from './pdfPlan';
+import type { TextMeasure } from './pdfText';
 import type { PreviewSlipProps } from './previewSlipProps';
 
 export const PDF_COLORS = {
@@ -31,6 +33,9 @@ export const PDF_COLORS = {
 } as const;
 
 export type PdfWeight = 'regular' | 'bold';
+
+/** Drawn in place of characters that no face of the stack holds (for example CJK). */
+export const MISSING_GLYPHS = '[?]';
 
 export interface PayslipPdfInputs {
   slip: PreviewSlipProps;
@@ -47,28 +52,123 @@ export interface PayslipPdfInputs {
   /** The day the document is built, for the month line. */
   now: Date;
   fontFamily: readonly string[];
+  /** Widths of texts in the faces of `fontFamily`. */
+  measure: TextMeasure;
+  /** Told the characters that no face draws, once per document. */
+  onMissingGlyphs?: (chars: string[]) => void;
 }
 
 type Style = Styles[string];
 
-export function makePayslipPdf(inputs: PayslipPdfInputs) {
-  const { slip, units } = inputs;
-  const { h, w, sp } = units;
+/** The document's title: "Payslip " + number + " – " + employee name. */
+export function documentTitle(slip: PreviewSlipProps): string {
+  return `Payslip ${slip.invoiceNo} – ${slip.empName}`;
+}
 
-  const symbol = printable(inputs.currencySymbol);
+export function makePayslipPdf(inputs: PayslipPdfInputs) {
+  const { slip, units, measure } = inputs;
+  const missing = new Set<string>();
+
+  /** A text as the faces can draw it: runs of characters no face holds become a visible mark. */
+  function drawable(value: string): string {
+    let out = '';
+    let isInGap = false;
+    for (const char of printable(value)) {
+      if (measure.covers(char)) {
+        out += char;
+        isInGap = false;
+      } else {
+        missing.add(char);
+        if (!isInGap) out += MISSING_GLYPHS;
+        isInGap = true;
+      }
+    }
+    return out;
+  }
+
+  const symbol = drawable(inputs.currencySymbol);
   const amountText = (value: number) => symbol + getFormattedDecimalValue(inputs.decimalFormat, value);
+  const lineOf = (
+    key: string,
+    title: string,
+    kind: string,
+    percentage: number,
+    base: number,
+    total: string,
+  ) => ({
+    key,
+    title: drawable(title),
+    detail:
+      kind === 'fixed' ? null : `(${getFormattedDecimalValue('none', percentage)}%) of ${amountText(base)}`,
+    amount: amountText(readAmount(total)),
+  });
+  const v = drawable;
+  const raw: SlipContent = {
+    companyName: v(slip.companyName),
+    companyAddress: v(slip.companyAddress),
+    summary: [
+      [
+        ['Employee Code: ', v(slip.empCode)],
+        ['Invoice Number: ', v(slip.invoiceNo)],
+      ],
+      [
+        ['Employee Name: ', v(slip.empName)],
+        ['Pay Period: ', v(slip.invoicePeriod)],
+      ],
+      [
+        ['Designation: ', v(slip.empDesignation)],
+        ['Mode Of Payment: ', v(slip.paymentMode)],
+      ],
+      [
+        ['Joining Date: ', v(slip.empJoiningDate)],
+        ['Bank Name: ', v(slip.bankName)],
+      ],
+      [
+        ['Department: ', v(slip.empDepartment)],
+        ['Bank A/C No.: ', v(slip.bankAccountNo)],
+      ],
+      [['Working Days: ', v(slip.workingDays)]],
+    ],
+    earnings: slip.slipEarningsList.map((line, i) =>
+      lineOf(`e${i}`, line.earningTitle, line.earningType, line.percentage, line.hourOrAmount, line.total),
+    ),
+    deductions: slip.slipDeductionList.map((line, i) =>
+      lineOf(
+        `d${i}`,
+        line.deductionTitle,
+        line.itemType,
+        line.deductionPercentage,
+        line.deductionAmount,
+        line.deductionTotal,
+      ),
+    ),
+    totals: [
+      ['Total Earnings', amountText(inputs.totalEarnings)],
+      ['Total Deductions', amountText(inputs.totalDeductions)],
+    ],
+    net: amountText(inputs.totalEarnings - inputs.totalDeductions),
+    words: `In words, ${v(slip.amountInWords)} only.`,
+    footer: v(documentTitle(slip)),
+    hasLogo: inputs.logo !== null,
+    hasSignature: inputs.signature !== null,
+  };
+  if (missing.size > 0) inputs.onMissingGlyphs?.([...missing]);
+  const content = clipContent(units, measure, raw);
+  const plan: DocumentPlan = planDocument(units, measure, content);
+  const { dims } = plan;
+  const { h, w } = dims;
 
   function _pdfTextTheme(color: string, weight: PdfWeight, size: number): Style {
     // One face serves both weights: the weight is kept as an attribute, the glyphs are Nunito Bold's.
     return {
       color,
       fontWeight: weight === 'bold' ? 700 : 400,
-      fontSize: sp(size),
+      fontSize: units.sp(size) * dims.scale,
       fontFamily: [...inputs.fontFamily],
     };
   }
 
-  const text = (color: string, weight: PdfWeight, n: number) => _pdfTextTheme(color, weight, sp(n));
+  const text = (color: string, weight: PdfWeight, n: number) => _pdfTextTheme(color, weight, units.sp(n));
 
   function _getPdfDecoration(width: number): Style {
     return { borderWidth: width, borderColor: PDF_COLORS.ink, borderStyle: 'solid' };
@@ -79,10 +179,13 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
         <View style={{ flexGrow: 1, flexShrink: 1 }}>
           {inputs.logo !== null && (
-            <Image src={inputs.logo} style={{ width: sp(45), height: sp(45), objectFit: 'cover' }} />
+            <Image
+              src={inputs.logo}
+              style={{ width: dims.logoSide, height: dims.logoSide, objectFit: 'cover' }}
+            />
           )}
         </View>
-        <View style={{ flexShrink: 1, alignItems: 'stretch', justifyContent: 'center' }}>
+        <View style={{ flexShrink: 0, alignItems: 'flex-end', justifyContent: 'center' }}>
           <Text style={{ ...text(PDF_COLORS.muted, 'regular', 16.5), textAlign: 'right' }}>
             Payment For This Month
           </Text>
@@ -98,14 +201,14 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
   function pdfCompanyDetailsContainer(): ReactElement {
     return (
       <View style={{ paddingTop: h(2) }}>
-        <Text style={text(PDF_COLORS.ink, 'bold', 19)}>{slip.companyName}</Text>
+        <Text style={text(PDF_COLORS.ink, 'bold', 19)}>{content.companyName}</Text>
         <View style={{ height: h(0.2) }} />
-        <Text style={text(PDF_COLORS.muted, 'regular', 17)}>{slip.companyAddress}</Text>
+        <Text style={text(PDF_COLORS.muted, 'regular', 17)}>{content.companyAddress}</Text>
       </View>
     );
   }
 
-  function pair(label: string, value: string): ReactElement {
+  function pair([label, value]: SummaryPair): ReactElement {
     return (
       <Text style={text(PDF_COLORS.ink, 'regular', 15.7)}>
         {label}
@@ -114,12 +217,12 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     );
   }
 
-  function summaryRow(left: [string, string], right?: [string, string]): ReactElement {
+  function summaryRow(row: readonly SummaryPair[], index: number): ReactElement {
     const half = { flexBasis: 0, flexGrow: 1, flexShrink: 1, justifyContent: 'center' } as const;
     return (
-      <View wrap={false} style={{ flexDirection: 'row', alignItems: 'center', marginTop: h(1) }}>
-        <View style={half}>{pair(...left)}</View>
-        {right && <View style={half}>{pair(...right)}</View>}
+      <View key={index} style={{ flexDirection: 'row', alignItems: 'center', marginTop: h(1) }}>
+        <View style={half}>{pair(row[0]!)}</View>
+        {row.length > 1 ? <View style={half}>{pair(row[1]!)}</View> : <View style={half} />}
       </View>
     );
   }
@@ -128,142 +231,128 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     return (
       <View style={{ paddingTop: h(1) }}>
         <Text style={text(PDF_COLORS.ink, 'bold', 17)}>Employee Pay Summary</Text>
-        {summaryRow(['Employee Code: ', slip.empCode], ['Invoice Number: ', slip.invoiceNo])}
-        {summaryRow(['Employee Name: ', slip.empName], ['Pay Period: ', slip.invoicePeriod])}
-        {summaryRow(['Designation: ', slip.empDesignation], ['Mode Of Payment: ', slip.paymentMode])}
-        {summaryRow(['Joining Date: ', slip.empJoiningDate], ['Bank Name: ', slip.bankName])}
-        {summaryRow(['Department: ', slip.empDepartment], ['Bank A/C No.: ', slip.bankAccountNo])}
-        {summaryRow(['Working Days: ', slip.workingDays])}
+        {content.summary.map(summaryRow)}
       </View>
     );
   }
 
-  function twoBoxes(left: [string, string], right: [string, string]): ReactElement {
+  function twoBoxes(left: SummaryPair, right: SummaryPair): ReactElement {
     const box: Style = {
       ..._getPdfDecoration(BOX_BORDER),
       flexBasis: 0,
       flexGrow: 1,
-      padding: sp(10),
+      padding: dims.sp(10),
       flexDirection: 'row',
       justifyContent: 'space-between',
     };
     const style = text(PDF_COLORS.ink, 'bold', 15);
+    const size = dims.font(15);
+    const shift = (label: string, value: string, own: string) =>
+      measure.ascent(label + value, size) - measure.ascent(own, size);
     return (
-      <View wrap={false} style={{ flexDirection: 'row' }}>
+      <View style={{ flexDirection: 'row' }}>
         {[left, right].map(([label, value]) => (
           <View key={label} style={box}>
-            <Text style={{ ...style, flexShrink: 1 }}>{label}</Text>
-            <Text style={{ ...style, flexShrink: 0, textAlign: 'right' }}>{value}</Text>
+            <Text style={{ ...style, flexShrink: 1, paddingTop: shift(label, value, label) }}>{label}</Text>
+            <Text
+              style={{
+                ...style,
+                flexShrink: 0,
+                marginLeft: dims.listInset,
+                paddingTop: shift(label, value, value),
+                textAlign: 'right',
+              }}
+            >
+              {value}
+            </Text>
           </View>
         ))}
       </View>
     );
   }
 
-  interface Line {
-    key: string;
-    title: string;
-    detail: string | null;
-    amount: string;
-  }
-
-  const earningLines: Line[] = slip.slipEarningsList.map((line, i) => ({
-    key: `e${i}`,
-    title: line.earningTitle,
-    detail:
-      line.earningType === 'fixed'
-        ? null
-        : `(${getFormattedDecimalValue('none', line.percentage)}%) of ${amountText(line.hourOrAmount)}`,
-    amount: amountText(readAmount(line.total)),
-  }));
-  const deductionLines: Line[] = slip.slipDeductionList.map((line, i) => ({
-    key: `d${i}`,
-    title: line.deductionTitle,
-    detail:
-      line.itemType === 'fixed'
-        ? null
-        : `(${getFormattedDecimalValue('none', line.deductionPercentage)}%) of ${amountText(line.deductionAmount)}`,
-    amount: amountText(readAmount(line.deductionTotal)),
-  }));
-
-  function incomeLine(line: Line): ReactElement {
+  // Title, detail and amount each keep a column of their own: the detail goes under the title when
+  // the two do not fit on one line, and neither runs under the amount.
+  function incomeLine(line: IncomeLine): ReactElement {
+    const layout = layoutLine(dims, measure, line);
+    const title = (
+      <Text style={{ ...text(PDF_COLORS.ink, 'bold', 15), paddingTop: layout.shift(line.title) }}>
+        {line.title}
+      </Text>
+    );
+    const detail = line.detail !== null && (
+      <Text
+        style={{
+          ...text(PDF_COLORS.muted, 'regular', 15),
+          marginLeft: layout.isDetailBeside ? w(0.5) : 0,
+          paddingTop: layout.isDetailBeside ? layout.shift(line.detail) : 0,
+        }}
+      >
+        {line.detail}
+      </Text>
+    );
     return (
       <View
         key={line.key}
-        wrap={false}
-        style={{ padding: LIST_INSET, flexDirection: 'row', justifyContent: 'space-between' }}
+        style={{ padding: dims.listInset, flexDirection: 'row', justifyContent: 'space-between' }}
       >
-        <View style={{ flexDirection: 'row', flexGrow: 1, flexShrink: 1 }}>
-          <Text style={{ ...text(PDF_COLORS.ink, 'bold', 15), flexShrink: 1 }}>{line.title}</Text>
-          {line.detail !== null && (
-            <Text style={{ ...text(PDF_COLORS.muted, 'regular', 15), marginLeft: w(0.5), flexShrink: 1 }}>
-              {line.detail}
-            </Text>
-          )}
+        <View style={{ width: layout.left, flexDirection: layout.isDetailBeside ? 'row' : 'column' }}>
+          {title}
+          {detail}
         </View>
-        <Text style={{ ...text(PDF_COLORS.ink, 'regular', 15), flexShrink: 0, textAlign: 'right' }}>
+        <Text
+          style={{
+            ...text(PDF_COLORS.ink, 'regular', 15),
+            width: layout.amount,
+            paddingTop: layout.shift(line.amount),
+            textAlign: 'right',
+          }}
+        >
           {line.amount}
         </Text>
       </View>
     );
   }
 
-  function tableBand(earnings: Line[], deductions: Line[], rows: number): ReactElement {
+  function tableBand(start: number, end: number): ReactElement {
     const box: Style = {
       ..._getPdfDecoration(BOX_BORDER),
       flexBasis: 0,
       flexGrow: 1,
-      minHeight: listBoxHeight(units, rows),
-      padding: LIST_INSET,
+      minHeight: dims.band(end - start),
+      padding: dims.listInset,
     };
     return (
       <View style={{ flexDirection: 'row' }}>
-        <View style={box}>{earnings.map(incomeLine)}</View>
-        <View style={box}>{deductions.map(incomeLine)}</View>
+        <View style={box}>{content.earnings.slice(start, end).map(incomeLine)}</View>
+        <View style={box}>{content.deductions.slice(start, end).map(incomeLine)}</View>
       </View>
     );
   }
 
   const headerRow = () => twoBoxes(['Earnings', 'Amount'], ['Deductions', 'Amount']);
-  const lineCount = Math.max(earningLines.length, deductionLines.length);
-  const pages = planIncomePages(units, lineCount, inputs.logo !== null);
 
-  // The blocks are fragments rather than boxes: the writer only breaks pages before a box that sits
-  // directly on the page, so the bands of further pages must not be wrapped in another box.
-  function pdfIncomeDetailsContainer(): ReactElement {
-    let start = 0;
-    const bands = pages.map((rows, page) => {
-      const band = tableBand(
-        earningLines.slice(start, start + rows),
-        deductionLines.slice(start, start + rows),
-        rows,
-      );
-      start += rows;
-      if (page === 0) return <Fragment key={page}>{band}</Fragment>;
-      return (
-        <View key={page} break>
-          {headerRow()}
-          {band}
-        </View>
-      );
-    });
+  /** The income table's part on one page: the heading on the first, the header boxes on every page. */
+  function pdfIncomeDetailsContainer(page = 0): ReactElement {
+    const { start, end, hasTable } = plan.pages[page] ?? { start: 0, end: 0, hasTable: true };
+    if (!hasTable) return <></>;
+    const isFirstTable = plan.pages.findIndex((p) => p.hasTable) === page;
     return (
       <>
-        <Text minPresenceAhead={sp(45)} style={text(PDF_COLORS.ink, 'bold', 17)}>
-          Income Details
-        </Text>
-        <View style={{ height: h(1.2) }} />
+        {isFirstTable && (
+          <>
+            <Text style={text(PDF_COLORS.ink, 'bold', 17)}>Income Details</Text>
+            <View style={{ height: h(1.2) }} />
+          </>
+        )}
         {headerRow()}
-        {bands}
+        {tableBand(start, end)}
       </>
     );
   }
 
   function pdfTotalEarningsAndDeduction(): ReactElement {
-    return twoBoxes(
-      ['Total Earnings', amountText(inputs.totalEarnings)],
-      ['Total Deductions', amountText(inputs.totalDeductions)],
-    );
+    return twoBoxes(content.totals[0], content.totals[1]);
   }
 
   function pdfNetPaymentContainer(): ReactElement {
@@ -271,13 +360,12 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     const column = { flexBasis: 0, flexGrow: 1, justifyContent: 'center' } as const;
     return (
       <View
-        wrap={false}
         style={{
           backgroundColor: PDF_COLORS.white,
           borderWidth: BOX_BORDER,
           borderColor: PDF_COLORS.black,
           borderStyle: 'solid',
-          padding: NET_INSET,
+          padding: dims.netInset,
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: 'center',
@@ -288,13 +376,11 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
           <View style={{ height: h(0.5) }} />
           <Text style={text(PDF_COLORS.muted, 'regular', 14.8)}>Total Earnings - Total Deductions</Text>
         </View>
-        <View style={{ ...column, alignItems: 'flex-end', marginLeft: NET_INSET }}>
-          <Text style={{ ...text(PDF_COLORS.muted, 'bold', 16.5), textAlign: 'right' }}>
-            {amountText(inputs.totalEarnings - inputs.totalDeductions)}
-          </Text>
+        <View style={{ ...column, alignItems: 'flex-end', marginLeft: dims.netInset }}>
+          <Text style={{ ...text(PDF_COLORS.muted, 'bold', 16.5), textAlign: 'right' }}>{content.net}</Text>
           <View style={{ height: h(0.5) }} />
           <Text style={{ ...text(PDF_COLORS.muted, 'regular', 14), textAlign: 'right' }}>
-            {`In words, ${slip.amountInWords} only.`}
+            {content.words}
           </Text>
         </View>
       </View>
@@ -305,13 +391,11 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
    * The row keeps its full width, so the word stays where it is and a smaller picture stays centred
    * above it; `side` is the picture's square.
    */
-  function pdfSignatureContainer(
-    side: number = signatureSide(units, lineCount, inputs.logo !== null),
-  ): ReactElement {
+  function pdfSignatureContainer(side: number = plan.signatureSide): ReactElement {
     return (
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
         {inputs.signature !== null && (
-          <View wrap={false} style={{ alignItems: 'center', minWidth: w(26) }}>
+          <View style={{ alignItems: 'center', minWidth: dims.signatureSide }}>
             <Image src={inputs.signature} style={{ width: side, height: side, objectFit: 'contain' }} />
             <View style={{ height: h(1) }} />
             <Text style={text(PDF_COLORS.ink, 'bold', 16.5)}>Signature</Text>
@@ -321,25 +405,41 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     );
   }
 
-  function _buildPdfContainer(): ReactElement {
+  /** The content of one page; the totals, the net payment and the signature go on the last. */
+  function _buildPdfContainer(page = 0): ReactElement {
+    const isLast = page === plan.pages.length - 1;
     return (
       <>
-        {pdfHeaderContainer()}
-        {pdfCompanyDetailsContainer()}
-        {pdfEmployeeSummaryContainer()}
-        <View style={{ height: h(2) }} />
-        {pdfIncomeDetailsContainer()}
-        {pdfTotalEarningsAndDeduction()}
-        <View style={{ height: h(1) }} />
-        {pdfNetPaymentContainer()}
-        {pdfSignatureContainer()}
+        {page === 0 && (
+          <>
+            {pdfHeaderContainer()}
+            {pdfCompanyDetailsContainer()}
+            {pdfEmployeeSummaryContainer()}
+            <View style={{ height: h(2) }} />
+          </>
+        )}
+        {pdfIncomeDetailsContainer(page)}
+        {isLast && (
+          <>
+            {pdfTotalEarningsAndDeduction()}
+            <View style={{ height: h(1) }} />
+            {pdfNetPaymentContainer()}
+            {pdfSignatureContainer()}
+          </>
+        )}
       </>
     );
   }
 
-  /** The frame is drawn on every page; the content keeps clear of it on every page by the page's padding. */
-  function pdfBody(): ReactNode {
+  /**
+   * The frame, and on a document of several pages the line that names the payslip and the page, in
+   * the space between the frame's border and the content.
+   */
+  function pdfBody(page = 0): ReactNode {
     const inset = frameInset(units);
+    const size = footerSize(units);
+    const strip = inset - FRAME_BORDER;
+    const small = { ...text(PDF_COLORS.muted, 'regular', 14), fontSize: size };
     return (
       <>
         <View
@@ -353,23 +453,50 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
             bottom: inset,
           }}
         />
-        {_buildPdfContainer()}
+        {plan.pages.length > 1 && (
+          <View
+            fixed
+            style={{
+              position: 'absolute',
+              left: pagePadding(units),
+              right: pagePadding(units),
+              bottom: inset + FRAME_BORDER + Math.max(0, (strip - size * 1.364) / 2),
+              flexDirection: 'row',
+              justifyContent: 'space-between',
+            }}
+          >
+            <Text style={small}>{content.footer}</Text>
+            <Text
+              style={small}
+              render={({ pageNumber, totalPages }) => `Page ${pageNumber} of ${totalPages}`}
+            />
+          </View>
+        )}
+        {_buildPdfContainer(page)}
       </>
     );
   }
 
   function document(): ReactElement<DocumentProps> {
-    const padding = 2 * frameInset(units) + FRAME_BORDER;
     return (
-      <Document creator="" producer="">
-        <Page size={[A4_WIDTH, A4_HEIGHT]} style={{ backgroundColor: PDF_COLORS.pageTint, padding }}>
-          {pdfBody()}
-        </Page>
+      <Document title={documentTitle(slip)} author={slip.companyName} language="en-US" creator="" producer="">
+        {plan.pages.map((_, page) => (
+          <Page
+            key={page}
+            size={[A4_WIDTH, A4_HEIGHT]}
+            style={{ backgroundColor: PDF_COLORS.pageTint, padding: pagePadding(units) }}
+          >
+            {pdfBody(page)}
+          </Page>
+        ))}
       </Document>
     );
   }
 
   return {
+    plan,
+    content,
+    brokenWords: plan.brokenWords,
     pdfBody,
     _buildPdfContainer,
     pdfHeaderContainer,

@@ -1,16 +1,19 @@
 // Where the document's fonts come from in the browser. Nunito Bold is fetched by name from the font
 // service, a build setting (VITE_PDF_FONT_SERVICE_URL) whose default is the app's own copy; the
-// fallback faces are always our own. Fetched fonts are kept in Cache Storage, so a preview also works
+// fallback faces are always our own, and each is fetched only when a document needs its script. Fetched fonts are kept in Cache Storage, so a preview also works
 // offline with a font service of another origin (our own copies are precached by the service worker).
 
 import nunitoBold from '@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf?url';
 import notoSans from '@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff?url';
 import notoArabic from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url';
 import notoArmenian from '@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-700-normal.woff?url';
+import notoDevanagari from '@fontsource/noto-sans/files/noto-sans-devanagari-700-normal.woff?url';
+import notoGreek from '@fontsource/noto-sans/files/noto-sans-greek-700-normal.woff?url';
+import notoHebrew from '@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-700-normal.woff?url';
 import notoBengali from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff?url';
 import notoKhmer from '@fontsource/noto-sans-khmer/files/noto-sans-khmer-khmer-700-normal.woff?url';
 import notoThai from '@fontsource/noto-sans-thai/files/noto-sans-thai-thai-700-normal.woff?url';
-import { NUNITO_BOLD, PDF_FONTS, type PdfFontBytes, type PdfFontFile } from './pdfFonts';
+import { NUNITO_BOLD, fontsFor, type PdfFontBytes, type PdfFontFile } from './pdfFonts';
 
 const OWN_COPIES: Record<string, string> = {
   'Nunito-Bold': nunitoBold,
@@ -18,6 +21,9 @@ const OWN_COPIES: Record<string, string> = {
   'NotoSansArabic-Bold': notoArabic,
   'NotoSansArmenian-Bold': notoArmenian,
   'NotoSansBengali-Bold': notoBengali,
+  'NotoSansDevanagari-Bold': notoDevanagari,
+  'NotoSansGreek-Bold': notoGreek,
+  'NotoSansHebrew-Bold': notoHebrew,
   'NotoSansKhmer-Bold': notoKhmer,
   'NotoSansThai-Bold': notoThai,
 };
@@ -49,17 +55,27 @@ async function fetchFont(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-let loaded: Promise<PdfFontBytes> | undefined;
+const loaded = new Map<string, Promise<Uint8Array>>();
 
-/** The whole stack, fetched once per session; a failed fetch is tried again at the next preview. */
-export function loadPdfFonts(): Promise<PdfFontBytes> {
-  loaded ??= Promise.all(
-    PDF_FONTS.map(async (font) => [font.family, await fetchFont(fontUrl(font))] as const),
-  )
-    .then((entries) => new Map(entries))
-    .catch((error: unknown) => {
-      loaded = undefined;
+function loadFace(font: PdfFontFile): Promise<Uint8Array> {
+  const url = fontUrl(font);
+  let face = loaded.get(url);
+  if (!face) {
+    face = fetchFont(url).catch((error: unknown) => {
+      loaded.delete(url);
       throw error;
     });
-  return loaded;
+    loaded.set(url, face);
+  }
+  return face;
+}
+
+/**
+ * The faces a document with these texts needs (see `fontsFor`), each fetched once per session; a
+ * failed fetch is tried again at the next preview. Without a text: the faces every document uses.
+ */
+export async function loadPdfFonts(text = ''): Promise<PdfFontBytes> {
+  const fonts = fontsFor(text);
+  const entries = await Promise.all(fonts.map(async (font) => [font.family, await loadFace(font)] as const));
+  return new Map(entries);
 }

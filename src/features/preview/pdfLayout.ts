@@ -1,5 +1,7 @@
-// Sizes of the payslip document and how its income lines are spread over pages. Every length comes
-// from the screen units at the time the document is built; the numbers are PDF points.
+// Sizes of the payslip document. Every length comes from the screen units at the time the document
+// is built; the numbers are PDF points. A payslip too tall for its page is first drawn with a smaller
+// signature, then with every size and gap of its content scaled alike (`Dims.scale`), and only then
+// continued on further pages (see pdfPlan.ts).
 
 import type { LayoutArea, Units } from '../../ui/units';
 import { unitsFor } from '../../ui/units';
@@ -34,13 +36,22 @@ export function fontSize(units: Units, n: number): number {
   return units.sp(units.sp(n));
 }
 
-function lineHeight(units: Units, n: number): number {
-  return fontSize(units, n) * LINE_HEIGHT;
-}
-
 /** The inset of the frame from the page and of the content from the frame's border. */
 export function frameInset(units: Units): number {
   return units.sp(20);
+}
+
+/** The page's padding: the frame's inset, its border and the content's inset inside it. */
+export function pagePadding(units: Units): number {
+  return 2 * frameInset(units) + FRAME_BORDER;
+}
+
+export function contentWidth(units: Units): number {
+  return A4_WIDTH - 2 * pagePadding(units);
+}
+
+export function contentHeight(units: Units): number {
+  return A4_HEIGHT - 2 * pagePadding(units);
 }
 
 /** Height of the two list boxes for `lines` lines, as the table band's rule gives it. */
@@ -48,127 +59,51 @@ export function bandHeight(units: Units, lines: number): number {
   return lines * (units.sp(15) + units.sp(10)) + 2 * (units.sp(15) + LIST_INSET);
 }
 
-/** What the lines themselves take: borders, the list inset and one text line plus inset per line. */
-function linesContentHeight(units: Units, lines: number): number {
-  return 2 * BOX_BORDER + 2 * LIST_INSET + lines * (2 * LIST_INSET + lineHeight(units, 15));
-}
-
-/**
- * The list boxes never cut their lines off: where the lines need more than the band's rule allows
- * (about five lines and more on a phone), the boxes grow to hold them.
- */
-export function listBoxHeight(units: Units, lines: number): number {
-  return Math.max(bandHeight(units, lines), linesContentHeight(units, lines));
-}
-
-function maxLinesWithin(units: Units, height: number): number {
-  const byBand = (height - 2 * (units.sp(15) + LIST_INSET)) / (units.sp(15) + units.sp(10));
-  const byContent = (height - 2 * BOX_BORDER - 2 * LIST_INSET) / (2 * LIST_INSET + lineHeight(units, 15));
-  return Math.max(0, Math.floor(Math.min(byBand, byContent)));
-}
-
-interface BlockHeights {
-  content: number;
-  beforeBand: number;
-  headerRow: number;
-  afterBand: number;
-  /** The gap above the net payment and the net payment's box. */
-  netPayment: number;
-  /** The signature row without its picture: the gap under the picture and the word. */
-  signatureWord: number;
-}
-
-/** Heights of the blocks when every text takes one line; longer texts only push the content down. */
-function blockHeights(units: Units, hasLogo: boolean): BlockHeights {
-  const { h, sp } = units;
-  const lh = (n: number) => lineHeight(units, n);
-  const header = Math.max(hasLogo ? sp(45) : 0, lh(16.5) + h(0.8) + lh(19));
-  const company = h(2) + lh(19) + h(0.2) + lh(17);
-  const summary = h(1) + lh(17) + 6 * (h(1) + lh(15.7));
-  const heading = h(2) + lh(17) + h(1.2);
-  const headerRow = 2 * BOX_BORDER + 2 * sp(10) + lh(15);
-  const totals = 2 * BOX_BORDER + 2 * sp(10) + lh(15);
-  const net = 2 * BOX_BORDER + 2 * NET_INSET + lh(16.5) + h(0.5) + Math.max(lh(14.8), lh(14));
-  return {
-    content: A4_HEIGHT - 2 * (2 * frameInset(units) + FRAME_BORDER),
-    beforeBand: header + company + summary + heading,
-    headerRow,
-    afterBand: totals,
-    netPayment: h(1) + net,
-    signatureWord: h(1) + lh(16.5),
-  };
-}
-
-/**
- * How many income lines each page's table band holds. The first page holds the lines that fit under the
- * summary; every further page repeats the header boxes and holds as many as fit; the totals row stays
- * under the last band. The net payment follows and moves to a new page whole when it does not fit;
- * the signature row under it shrinks its picture first (see `signatureSide`). The count of
- * a band is the larger of its two columns.
- */
-export function planIncomePages(units: Units, lineCount: number, hasLogo: boolean): number[] {
-  const blocks = blockHeights(units, hasLogo);
-  const pages: number[] = [];
-  let remaining = lineCount;
-  for (;;) {
-    const available =
-      (pages.length === 0 ? blocks.content - blocks.beforeBand : blocks.content) - blocks.headerRow;
-    const capacity = Math.max(1, maxLinesWithin(units, available));
-    const capacityWithTail = maxLinesWithin(units, available - blocks.afterBand);
-    if (remaining <= capacityWithTail) {
-      pages.push(remaining);
-      return pages;
-    }
-    // The lines fit but the totals do not: carry one line over so the totals never stand alone.
-    const take = remaining <= capacity ? remaining - 1 : capacity;
-    if (take === 0) {
-      pages.push(remaining);
-      return pages;
-    }
-    pages.push(take);
-    remaining -= take;
-  }
-}
-
 /** The signature picture's side when the page has room for it. */
 export function fullSignatureSide(units: Units): number {
   return units.w(26);
 }
-/** The least share of the full side a picture shrinks to before the row moves to the next page instead. */
+
+/** The least share of the full side a signature picture shrinks to. */
 export const MIN_SIGNATURE_SHARE = 0.4;
 
-/**
- * Kept free under the row against rounding in the writer's layout, which would otherwise carry a row
- * that fits to the point to the next page. A text the model takes as one line that wraps still pushes
- * the row over, as before.
- */
-const SIGNATURE_SLACK = 1;
+/** The least scale of the content before the payslip goes on to a second page. */
+export const MIN_SCALE = 0.75;
 
 /**
- * The side of the square signature picture. A printed payslip should be one sheet, and with a logo
- * the full picture no longer fits under the net payment on a phone-sized screen; a second page with
- * nothing but the signature on it is worse than a smaller signature. So the picture takes the height
- * left on the page where the net payment ends, down to `MIN_SIGNATURE_SHARE` of its full side; below
- * that it keeps its full side and the row goes to the next page.
+ * The content's sizes at one scale: every text size, gap and inset of the blocks is multiplied by
+ * `scale`; borders, the frame and the page keep theirs.
  */
-export function signatureSide(units: Units, lineCount: number, hasLogo: boolean): number {
-  const full = fullSignatureSide(units);
-  const left = heightLeftUnderNetPayment(units, lineCount, hasLogo) - SIGNATURE_SLACK;
-  const side = Math.min(full, left - blockHeights(units, hasLogo).signatureWord);
-  return side >= MIN_SIGNATURE_SHARE * full ? side : full;
+export interface Dims {
+  units: Units;
+  scale: number;
+  font(n: number): number;
+  lineHeight(n: number): number;
+  h(x: number): number;
+  w(x: number): number;
+  sp(x: number): number;
+  listInset: number;
+  netInset: number;
+  logoSide: number;
+  signatureSide: number;
+  /** The band's rule for `lines` lines. */
+  band(lines: number): number;
 }
 
-/** The height left under the net payment on the page where it ends. */
-export function heightLeftUnderNetPayment(units: Units, lineCount: number, hasLogo: boolean): number {
-  const blocks = blockHeights(units, hasLogo);
-  const pages = planIncomePages(units, lineCount, hasLogo);
-  const lastLines = pages.at(-1) ?? 0;
-  const used =
-    (pages.length === 1 ? blocks.beforeBand : 0) +
-    blocks.headerRow +
-    listBoxHeight(units, lastLines) +
-    blocks.afterBand +
-    blocks.netPayment;
-  // A net payment that does not fit under the totals starts the next page (its gap counted, to be safe).
-  return used <= blocks.content ? blocks.content - used : blocks.content - blocks.netPayment;
+export function dimsFor(units: Units, scale = 1): Dims {
+  const font = (n: number) => fontSize(units, n) * scale;
+  return {
+    units,
+    scale,
+    font,
+    lineHeight: (n) => font(n) * LINE_HEIGHT,
+    h: (x) => units.h(x) * scale,
+    w: (x) => units.w(x) * scale,
+    sp: (x) => units.sp(x) * scale,
+    listInset: LIST_INSET * scale,
+    netInset: NET_INSET * scale,
+    logoSide: units.sp(45) * scale,
+    signatureSide: fullSignatureSide(units) * scale,
+    band: (lines) => bandHeight(units, lines) * scale,
+  };
 }

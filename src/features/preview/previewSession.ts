@@ -17,8 +17,8 @@ export interface PreviewServices {
   getDecimalFormat(): Promise<string | undefined>;
   getSignatureBytes(): Promise<string | undefined>;
   files: FilesPort;
-  /** Obtains Nunito Bold and the fallback faces. */
-  loadFonts(): Promise<PdfFontBytes>;
+  /** Obtains Nunito Bold and the fallback faces that these texts need. */
+  loadFonts(text: string): Promise<PdfFontBytes>;
   render(inputs: PayslipDocumentInputs, fonts: PdfFontBytes): Promise<Uint8Array>;
   /** Turns picture bytes into something the writer embeds; null when they are no readable picture. */
   toPdfImage(bytes: Uint8Array): Promise<string | null>;
@@ -35,6 +35,15 @@ export interface PreviewState {
 }
 
 const errorText = (error: unknown) => String(error);
+
+/** Every text the document prints from the payslip and the settings, for the faces it needs. */
+export function documentText(props: PreviewSlipProps, currency: CurrencyModel | undefined): string {
+  const texts: string[] = [currency?.currency_symbol ?? ''];
+  for (const value of Object.values(props)) if (typeof value === 'string') texts.push(value);
+  for (const line of props.slipEarningsList) texts.push(line.earningTitle);
+  for (const line of props.slipDeductionList) texts.push(line.deductionTitle);
+  return texts.join('\n');
+}
 
 /** The signature setting as `_getImageBytes` keeps it: bytes, none, or a text that is no Base64. */
 type SignatureBytes = Uint8Array | null | 'undecodable';
@@ -90,7 +99,7 @@ export function startPreview(
   async function _generatePdf(currency: CurrencyModel | undefined): Promise<void> {
     set({ isLoading: true });
     try {
-      const fonts = await services.loadFonts();
+      const fonts = await services.loadFonts(documentText(props, currency));
       const dir = await services.files.getApplicationDocumentsDirectory();
       log(`App Doc Path: ${dir}`);
       const folder = `${dir}/Payslip`;
@@ -117,6 +126,10 @@ export function startPreview(
           signature: signatureImage,
           units: services.units(),
           now,
+          onMissingGlyphs: (chars) =>
+            log(
+              `PDF: no face draws ${chars.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`).join(' ')}; drawn as a mark`,
+            ),
         },
         fonts,
       );

@@ -1,11 +1,14 @@
 // Loaded only when a preview opens: this module pulls in the PDF writer.
 
 import { Font, pdf } from '@react-pdf/renderer';
+import * as fontkit from 'fontkit';
 import { bytesToBase64 } from './bytes';
 import { makePayslipPdf, type PayslipPdfInputs } from './payslipPdf';
-import { PDF_FONTS, PDF_FONT_FAMILY, type PdfFontBytes } from './pdfFonts';
+import { PDF_FONTS, type PdfFontBytes } from './pdfFonts';
+import { measureWith, type MeasuredFace, type TextMeasure } from './pdfText';
 
 const registered = new Map<string, Uint8Array>();
+const parsed = new WeakMap<Uint8Array, MeasuredFace>();
 
 function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
   if (a === b) return true;
@@ -14,14 +17,19 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
   return true;
 }
 
+/** The families of the stack that are loaded, first choice first. */
+function loadedFamilies(fonts: PdfFontBytes): string[] {
+  return PDF_FONTS.filter((font) => fonts.has(font.family)).map((font) => font.family);
+}
+
 /**
- * Registers the stack with the writer. The writer keeps fonts for the whole process and parses each
- * one once, so a family is only registered again when its bytes change (another font service).
+ * Registers the loaded faces with the writer. The writer keeps fonts for the whole process and parses
+ * each one once, so a family is only registered again when its bytes change (another font service).
  */
 export function registerPdfFonts(fonts: PdfFontBytes): void {
   for (const font of PDF_FONTS) {
     const bytes = fonts.get(font.family);
-    if (!bytes) throw new Error(`Font ${font.family} is not loaded`);
+    if (!bytes) continue;
     if (sameBytes(registered.get(font.family), bytes)) continue;
     // A family keeps every source registered for it and would go on using the first one.
     delete (Font.getRegisteredFonts() as Record<string, unknown>)[font.family];
@@ -29,26 +37,40 @@ export function registerPdfFonts(fonts: PdfFontBytes): void {
     Font.register({ family: font.family, src: `data:${mime};base64,${bytesToBase64(bytes)}` });
     registered.set(font.family, bytes);
   }
-  Font.registerHyphenationCallback(breakLongWords);
 }
 
-/**
- * Names and amounts are not hyphenated like prose; only a word too long for any box may break, at any
- * letter, so that it never runs past the page.
- */
-const LONG_WORD = 16;
-function breakLongWords(word: string): string[] {
-  return word.length > LONG_WORD ? Array.from(word) : [word];
+/** Widths in the loaded faces, in the order the writer falls back through them. */
+export function measureFonts(fonts: PdfFontBytes): TextMeasure {
+  const faces = loadedFamilies(fonts).map((family) => {
+    const bytes = fonts.get(family)!;
+    let face = parsed.get(bytes);
+    if (!face) {
+      face = fontkit.create(bytes as Buffer) as unknown as MeasuredFace;
+      parsed.set(bytes, face);
+    }
+    return face;
+  });
+  return measureWith(faces);
 }
 
-export type PayslipDocumentInputs = Omit<PayslipPdfInputs, 'fontFamily'>;
+export type PayslipDocumentInputs = Omit<PayslipPdfInputs, 'fontFamily' | 'measure'>;
 
 export async function renderPayslipPdf(
   inputs: PayslipDocumentInputs,
   fonts: PdfFontBytes,
 ): Promise<Uint8Array> {
   registerPdfFonts(fonts);
-  const builders = makePayslipPdf({ ...inputs, fontFamily: PDF_FONT_FAMILY });
+  const builders = makePayslipPdf({
+    ...inputs,
+    fontFamily: loadedFamilies(fonts),
+    measure: measureFonts(fonts),
+  });
+  // Names and amounts are not hyphenated like prose: only a word wider than its line breaks, between
+  // any two characters and without a hyphen, so that a search of the PDF still finds every other word.
+  const broken = builders.brokenWords;
+  Font.registerHyphenationCallback((word) =>
+    broken.has(word) ? Array.from(word).map((string) => ({ string, hyphen: null })) : [word],
+  );
   const blob = await pdf(builders.document()).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }

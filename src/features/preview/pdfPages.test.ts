@@ -1,0 +1,265 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { REFERENCE_AREA } from '../../ui/units';
+import { MISSING_GLYPHS } from './payslipPdf';
+import { A4_HEIGHT, A4_WIDTH, contentHeight, fontSize, frameInset, pdfUnitsFor } from './pdfLayout';
+import { fontsFor } from './pdfFonts';
+import {
+  SLIP,
+  deduction,
+  documentInputs,
+  earning,
+  installedFonts,
+  readPdf,
+  type PdfText,
+  type ReadPdf,
+} from './pdfTestSupport';
+import type { PreviewSlipProps } from './previewSlipProps';
+import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
+
+const units = pdfUnitsFor(REFERENCE_AREA);
+const contentTop = 2 * frameInset(units) + 2;
+const contentBottom = A4_HEIGHT - contentTop;
+const contentRight = A4_WIDTH - contentTop;
+// A 2 x 2 square picture.
+const SQUARE = `data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMwM/QBIgYIBQATSgLNSvZMQwAAAABJRU5ErkJggg==`;
+
+function withTempFile<T>(bytes: Uint8Array, read: (file: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-pages-'));
+  try {
+    const file = join(dir, 'slip.pdf');
+    writeFileSync(file, bytes);
+    return read(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** pdftotext's reading of the document, without the marks it puts around right-to-left runs. */
+const pdftotext = (bytes: Uint8Array) =>
+  withTempFile(bytes, (file) =>
+    execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }).replace(/[\u202a-\u202e]/g, ''),
+  );
+
+/** Fonts the document needs, as the preview loads them. */
+const fontsOf = (inputs: PayslipDocumentInputs) => {
+  const all = installedFonts();
+  const texts = [inputs.currencySymbol, ...Object.values(inputs.slip).filter((v) => typeof v === 'string')];
+  texts.push(...inputs.slip.slipEarningsList.map((l) => l.earningTitle));
+  texts.push(...inputs.slip.slipDeductionList.map((l) => l.deductionTitle));
+  return new Map(fontsFor(texts.join('\n')).map((font) => [font.family, all.get(font.family)!]));
+};
+
+async function build(overrides: Partial<PayslipDocumentInputs> = {}) {
+  const inputs = documentInputs(overrides);
+  const bytes = await renderPayslipPdf(inputs, fontsOf(inputs));
+  return { bytes, pdf: await readPdf(bytes) };
+}
+
+const slipWith = (earnings: number, deductions: number, fields: Partial<PreviewSlipProps> = {}) => ({
+  ...SLIP,
+  ...fields,
+  slipEarningsList: Array.from({ length: earnings }, (_, i) => earning({ earningTitle: `Earning ${i + 1}` })),
+  slipDeductionList: Array.from({ length: deductions }, (_, i) =>
+    deduction({ deductionTitle: `Deduction ${i + 1}` }),
+  ),
+});
+
+const isFooter = (t: PdfText) => t.y > contentBottom;
+
+describe('a payslip of 32 + 32 lines with a logo and a signature', () => {
+  let pdf: ReadPdf;
+  beforeAll(async () => {
+    ({ pdf } = await build({ logo: SQUARE, signature: SQUARE, slip: slipWith(32, 32) }));
+  });
+
+  it('fills every page but the last at least half', () => {
+    expect(pdf.pages.length).toBeGreaterThan(1);
+    for (let page = 1; page < pdf.pages.length; page++) {
+      const bottom = Math.max(...pdf.texts.filter((t) => t.page === page && !isFooter(t)).map((t) => t.y));
+      expect((bottom - contentTop) / contentHeight(units)).toBeGreaterThan(0.5);
+    }
+  });
+
+  it('names the payslip, the employee and the page on every page', () => {
+    const count = pdf.pages.length;
+    for (let page = 1; page <= count; page++) {
+      const footer = pdf.texts.filter((t) => t.page === page && isFooter(t)).map((t) => t.str);
+      expect(footer).toEqual(['Payslip PS-7 – First Last', `Page ${page} of ${count}`]);
+      const strs = pdf.texts.filter((t) => t.page === page).map((t) => t.str);
+      expect(strs).toEqual(expect.arrayContaining(['Earnings', 'Deductions']));
+    }
+  });
+
+  it('prints every line once and keeps the signature with the totals and the net payment', () => {
+    for (let i = 1; i <= 32; i++) {
+      expect(pdf.texts.filter((t) => t.str === `Earning ${i}`)).toHaveLength(1);
+      expect(pdf.texts.filter((t) => t.str === `Deduction ${i}`)).toHaveLength(1);
+    }
+    const last = pdf.pages.length;
+    expect(pdf.find('Signature').page).toBe(last);
+    expect(pdf.find('Net Payment').page).toBe(last);
+    expect(pdf.find('Total Earnings').page).toBe(last);
+    expect(pdf.texts.some((t) => t.page === last && t.str === 'Earning 32')).toBe(true);
+    expect(pdf.images.filter((image) => image.page === last)).toHaveLength(1);
+  });
+});
+
+describe('percentage lines', () => {
+  // The box of a text's glyphs: from its ascent to its baseline, as wide as its advance.
+  const box = (t: PdfText) => ({ left: t.x, right: t.x + t.width, top: t.y - 0.7 * t.size, bottom: t.y });
+  const intersect = (a: PdfText, b: PdfText) => {
+    const [p, q] = [box(a), box(b)];
+    return (
+      p.left < q.right - 0.01 && q.left < p.right - 0.01 && p.top < q.bottom - 0.01 && q.top < p.bottom - 0.01
+    );
+  };
+
+  it.each([
+    ['AED', 'د.إ', '0.00'],
+    ['XOF', 'F\u202fCFA', '0'],
+    ['EUR', '€', '0.000'],
+    ['BDT', '৳', '0.00'],
+    ['THB', '฿', '0.00'],
+  ])('with bases of six digits in %s draw no text over another', async (_code, symbol, format) => {
+    const percent = (title: string) =>
+      earning({
+        earningTitle: title,
+        earningType: 'percentage',
+        percentage: 12.5,
+        hourOrAmount: 185000,
+        total: '23125.0',
+      });
+    const { pdf } = await build({
+      currencySymbol: symbol,
+      decimalFormat: format,
+      totalEarnings: 234567.5,
+      totalDeductions: 123456,
+      slip: {
+        ...SLIP,
+        slipEarningsList: [percent('Housing allowance'), percent('Bonus'), earning()],
+        slipDeductionList: [
+          deduction({
+            deductionTitle: 'Pension contribution',
+            itemType: 'percentage',
+            deductionPercentage: 7.5,
+            deductionAmount: 185000,
+            deductionTotal: '13875.0',
+          }),
+        ],
+      },
+    });
+    expect(pdf.pages).toHaveLength(1);
+    // A ligature the reader cannot map comes back as a control character beside its amount.
+    const texts = pdf.texts.filter((t) => Array.from(t.str).some((char) => char.charCodeAt(0) >= 0x20));
+    const overlaps: string[] = [];
+    texts.forEach((a, i) =>
+      texts.slice(i + 1).forEach((b) => intersect(a, b) && overlaps.push(`${a.str} / ${b.str}`)),
+    );
+    expect(overlaps).toEqual([]);
+    for (const t of texts) expect(t.x + t.width).toBeLessThanOrEqual(contentRight + 0.01);
+  });
+});
+
+describe('texts', () => {
+  it('ends both lines of the header at the same right edge', async () => {
+    const { pdf } = await build({ logo: SQUARE });
+    const [top, month] = [pdf.find('Payment For This Month'), pdf.find('March 2025')];
+    expect(Math.abs(top.x + top.width - (month.x + month.width))).toBeLessThan(0.05);
+    expect(Math.abs(top.x + top.width - contentRight)).toBeLessThan(0.5);
+  });
+
+  it('keeps a long name whole where it fits, and breaks a longer word without a hyphen', async () => {
+    const { bytes } = await build({
+      slip: {
+        ...slipWith(0, 0, { empName: 'Featherstonehaugh', companyAddress: 'W'.repeat(60) }),
+        slipEarningsList: [
+          earning({
+            earningTitle: 'Featherstonehaugh',
+            earningType: 'percentage',
+            percentage: 10,
+            hourOrAmount: 185000,
+          }),
+        ],
+      },
+    });
+    const text = pdftotext(bytes);
+    expect(text.match(/Featherstonehaugh/g)).toHaveLength(2);
+    expect(text).not.toMatch(/W-/);
+    expect(text.replace(/\s/g, '')).toContain('W'.repeat(60));
+  });
+
+  it('cuts a designation of 10,000 characters with an ellipsis and keeps an ordinary payslip one page', async () => {
+    const designation = 'Senior '.repeat(1500).slice(0, 10_000);
+    const { pdf, bytes } = await build({
+      logo: SQUARE,
+      signature: SQUARE,
+      slip: slipWith(3, 2, { empDesignation: designation, invoicePeriod: 'x'.repeat(10_000) }),
+    });
+    expect(pdf.pages).toHaveLength(1);
+    const text = pdftotext(bytes);
+    expect(text).toContain('…');
+    expect(text.length).toBeLessThan(3000);
+    for (const t of pdf.texts) {
+      expect(t.x + t.width).toBeLessThanOrEqual(contentRight + 0.01);
+      expect(t.y).toBeLessThanOrEqual(contentBottom + 0.01);
+    }
+  });
+
+  // The faces' own names: the Noto Sans subsets of Greek and Devanagari call themselves NotoSans-Bold.
+  // Readers give Indic vowel signs drawn before their consonant in drawing order, so for those
+  // scripts the letters are compared as a set.
+  it.each([
+    ['Hebrew', 'שרה כהן', 'NotoSansHebrew-Bold', true],
+    ['Arabic', 'محمد الأحمد', 'NotoSansArabic-Bold', true],
+    ['Devanagari', 'अनिल कुमार', 'NotoSans-Bold', false],
+    ['Bengali', 'রহিম উদ্দিন', 'NotoSansBengali-Bold', false],
+    ['Thai', 'สมชาย ใจดี', 'NotoSansThai-Bold', true],
+    ['Greek', 'Νίκος Παπαδόπουλος', 'NotoSans-Bold', true],
+    ['Cyrillic', 'Иван Петров', 'Nunito-Bold', true],
+  ])('draws a %s name with its own face and reads it back', async (_script, name, face, isInOrder) => {
+    const { bytes } = await build({ slip: slipWith(1, 1, { empName: name }) });
+    const fonts = withTempFile(bytes, (file) => execFileSync('pdffonts', [file], { encoding: 'utf8' }));
+    expect(fonts).toContain(`+${face} `);
+    expect(fonts).not.toMatch(/Helvetica/);
+    const line = pdftotext(bytes)
+      .normalize('NFC')
+      .split('\n')
+      .find((l) => l.startsWith('Employee Name: '))!;
+    const read = line.slice('Employee Name: '.length, 'Employee Name: '.length + name.length);
+    const letters = (text: string) => Array.from(text.normalize('NFC')).sort().join('');
+    if (isInOrder) expect(read).toBe(name.normalize('NFC'));
+    else expect(letters(read)).toBe(letters(name));
+  });
+
+  it('marks and reports characters that no face draws instead of drawing wrong glyphs', async () => {
+    const missing: string[][] = [];
+    const inputs = documentInputs({
+      slip: slipWith(1, 1, { empName: 'Yamada 山田太郎' }),
+      onMissingGlyphs: (chars) => missing.push(chars),
+    });
+    const bytes = await renderPayslipPdf(inputs, fontsOf(inputs));
+    expect(missing).toEqual([['山', '田', '太', '郎']]);
+    expect(pdftotext(bytes)).toContain(`Employee Name: Yamada ${MISSING_GLYPHS}`);
+    const fonts = withTempFile(bytes, (file) => execFileSync('pdffonts', [file], { encoding: 'utf8' }));
+    expect(fonts).not.toMatch(/Helvetica/);
+  });
+});
+
+describe('the document file', () => {
+  it('carries its title, its author and its language', async () => {
+    const { bytes } = await build({ slip: slipWith(1, 1, { companyName: 'Acme Works' }) });
+    const info = withTempFile(bytes, (file) => execFileSync('pdfinfo', [file], { encoding: 'utf8' }));
+    expect(info).toMatch(/^Title:\s+Payslip PS-7 – First Last$/m);
+    expect(info).toMatch(/^Author:\s+Acme Works$/m);
+    expect(new TextDecoder('latin1').decode(bytes)).toMatch(/\/Lang \(en-US\)/);
+  });
+
+  it('keeps the sizes of the reference screen exactly when the payslip fits', async () => {
+    const { pdf } = await build({ slip: slipWith(3, 2) });
+    expect(pdf.find('Net Payment').size).toBeCloseTo(fontSize(units, 16.5), 2);
+    expect(pdf.find('Earning 1').size).toBeCloseTo(fontSize(units, 15), 2);
+  });
+});

@@ -1,0 +1,344 @@
+// The page plan of the payslip document: which texts are cut, at which scale the content is drawn,
+// how large the signature is and which income lines go on which page. Heights are worked out from
+// the texts' lines (pdfText.ts) and the sizes of pdfLayout.ts; the writer then lays each page out.
+//
+// A payslip is one page whenever it can be: first the signature picture shrinks (to
+// MIN_SIGNATURE_SHARE of its side), then the whole content scales down alike (to MIN_SCALE). Only a
+// payslip that still does not fit goes on to further pages, at full size: every page but the last
+// is filled, and the last holds the totals, the net payment and the signature with at least one line.
+
+import {
+  BOX_BORDER,
+  MIN_SCALE,
+  MIN_SIGNATURE_SHARE,
+  contentHeight,
+  contentWidth,
+  dimsFor,
+  type Dims,
+} from './pdfLayout';
+import { clipText, wrapText, type TextMeasure } from './pdfText';
+import type { Units } from '../../ui/units';
+
+export interface IncomeLine {
+  key: string;
+  title: string;
+  /** The percentage detail; null for a fixed line. */
+  detail: string | null;
+  amount: string;
+}
+
+export type SummaryPair = readonly [label: string, value: string];
+
+/** The document's texts as printed: too long ones already cut. */
+export interface SlipContent {
+  companyName: string;
+  companyAddress: string;
+  summary: readonly (readonly SummaryPair[])[];
+  earnings: readonly IncomeLine[];
+  deductions: readonly IncomeLine[];
+  totals: readonly [SummaryPair, SummaryPair];
+  net: string;
+  words: string;
+  /** Names the payslip on every page of a document of more than one page. */
+  footer: string;
+  hasLogo: boolean;
+  hasSignature: boolean;
+}
+
+/** Lines a text may take before it is cut with an ellipsis. */
+export const MAX_LINES = { companyName: 2, companyAddress: 3, summary: 3, title: 3, detail: 2, words: 3 };
+
+/** Kept free at the page's bottom against rounding in the writer's layout. */
+const PAGE_SLACK = 2;
+
+const FOOTER_N = 14;
+
+/** Widths of the boxes the texts wrap in; they do not scale (the frame keeps its size). */
+function widths(units: Units) {
+  const content = contentWidth(units);
+  const half = content / 2;
+  const netInner = content - 2 * BOX_BORDER - 2 * dimsFor(units).netInset;
+  return { content, half, netHalf: (netInner - dimsFor(units).netInset) / 2 };
+}
+
+/** The columns of one income line: the title (with its detail beside or under it) and the amount. */
+export interface LineColumns {
+  left: number;
+  amount: number;
+}
+
+export function lineColumns(dims: Dims, measure: TextMeasure, line: IncomeLine): LineColumns {
+  const box = widths(dims.units).half;
+  const inner = box - 2 * BOX_BORDER - 4 * dims.listInset;
+  const amount = Math.min(measure.width(line.amount, dims.font(15)) / 0.96 + 1, inner / 2);
+  return { left: inner - amount - dims.listInset, amount };
+}
+
+export interface LineLayout extends LineColumns {
+  /** The detail on the title's line (as short lines show it) rather than under it. */
+  isDetailBeside: boolean;
+  height: number;
+  /** How far a text of the line moves down so that its baseline meets the others'. */
+  shift(text: string): number;
+}
+
+export function layoutLine(
+  dims: Dims,
+  measure: TextMeasure,
+  line: IncomeLine,
+  broken?: Set<string>,
+): LineLayout {
+  const columns = lineColumns(dims, measure, line);
+  const size = dims.font(15);
+  const wrap = (text: string, width: number) => {
+    const wrapped = wrapText(measure, text, size, width);
+    for (const word of wrapped.brokenWords) broken?.add(word);
+    return wrapped.lines.length;
+  };
+  const lh = (text: string) => measure.lineHeight(text, size);
+  const titleLines = wrap(line.title, columns.left);
+  const isDetailBeside =
+    line.detail === null ||
+    (titleLines === 1 &&
+      measure.width(line.title, size) + dims.w(0.5) + measure.width(line.detail, size) <=
+        columns.left * 0.96);
+  const left =
+    line.detail === null
+      ? titleLines * lh(line.title)
+      : isDetailBeside
+        ? lh(line.title + line.detail)
+        : titleLines * lh(line.title) + wrap(line.detail, columns.left) * lh(line.detail);
+  const amount = wrap(line.amount, columns.amount) * lh(line.amount);
+  // The texts of a line share the baseline of the tallest face among them.
+  const all = line.title + (line.detail ?? '') + line.amount;
+  const baseline = measure.ascent(all, size);
+  const shift = (text: string) => baseline - measure.ascent(text, size);
+  const leftShift = isDetailBeside ? shift(line.title + (line.detail ?? '')) : shift(line.title);
+  const height = 2 * dims.listInset + Math.max(leftShift + left, shift(line.amount) + amount);
+  return { ...columns, isDetailBeside, height, shift };
+}
+
+/** The texts of the document, each cut where it would take more than its lines. */
+export function clipContent(units: Units, measure: TextMeasure, content: SlipContent): SlipContent {
+  const dims = dimsFor(units);
+  const w = widths(units);
+  const clip = (text: string, n: number, width: number, lines: number, prefix = '') =>
+    clipText(measure, text, dims.font(n), width, lines, prefix);
+  const clipLine = (line: IncomeLine): IncomeLine => {
+    const columns = lineColumns(dims, measure, line);
+    return {
+      ...line,
+      title: clip(line.title, 15, columns.left, MAX_LINES.title),
+      detail: line.detail === null ? null : clip(line.detail, 15, columns.left, MAX_LINES.detail),
+    };
+  };
+  return {
+    ...content,
+    companyName: clip(content.companyName, 19, w.content, MAX_LINES.companyName),
+    companyAddress: clip(content.companyAddress, 17, w.content, MAX_LINES.companyAddress),
+    summary: content.summary.map((row) =>
+      row.map(([label, value]) => [label, clip(value, 15.7, w.half, MAX_LINES.summary, label)] as const),
+    ),
+    earnings: content.earnings.map(clipLine),
+    deductions: content.deductions.map(clipLine),
+    words: clip(content.words, 14, w.netHalf, MAX_LINES.words),
+    footer: clipText(measure, content.footer, footerSize(units), w.content * 0.7, 1),
+  };
+}
+
+export function footerSize(units: Units): number {
+  return dimsFor(units).font(FOOTER_N);
+}
+
+/** Heights of the blocks at one scale. */
+interface Blocks {
+  /** Header, company, summary, the gap and the income heading. */
+  top: number;
+  /** The gap and the income heading. */
+  heading: number;
+  headerRow: number;
+  totals: number;
+  /** The gap above the net payment and its box. */
+  net: number;
+  /** The signature row without its picture. */
+  signatureWord: number;
+  earnings: number[];
+  deductions: number[];
+}
+
+function blocksAt(dims: Dims, measure: TextMeasure, content: SlipContent, broken?: Set<string>): Blocks {
+  const w = widths(dims.units);
+  /** The height of a text wrapped in a width. */
+  const lines = (text: string, n: number, width: number) => {
+    const wrapped = wrapText(measure, text, dims.font(n), width);
+    for (const word of wrapped.brokenWords) broken?.add(word);
+    return wrapped.lines.length * measure.lineHeight(text, dims.font(n));
+  };
+  const lh = dims.lineHeight;
+  const header = Math.max(content.hasLogo ? dims.logoSide : 0, lh(16.5) + dims.h(0.8) + lh(19));
+  const company =
+    dims.h(2) +
+    lines(content.companyName, 19, w.content) +
+    dims.h(0.2) +
+    lines(content.companyAddress, 17, w.content);
+  let summary = dims.h(1) + lh(17);
+  for (const row of content.summary) {
+    summary += dims.h(1) + Math.max(...row.map(([label, value]) => lines(label + value, 15.7, w.half)));
+  }
+  const heading = dims.h(2) + lh(17) + dims.h(1.2);
+  const boxRow = 2 * BOX_BORDER + 2 * dims.sp(10) + lh(15);
+  const left = lh(16.5) + dims.h(0.5) + lines('Total Earnings - Total Deductions', 14.8, w.netHalf);
+  const right = lines(content.net, 16.5, w.netHalf) + dims.h(0.5) + lines(content.words, 14, w.netHalf);
+  const totalsInner = w.half - 2 * BOX_BORDER - 2 * dims.sp(10);
+  const totals = Math.max(
+    ...content.totals.map(([label, value]) => lines(`${label} ${value}`, 15, totalsInner)),
+  );
+  return {
+    top: header + company + summary + heading,
+    heading,
+    headerRow: boxRow,
+    totals: 2 * BOX_BORDER + 2 * dims.sp(10) + totals,
+    net: dims.h(1) + 2 * BOX_BORDER + 2 * dims.netInset + Math.max(left, right),
+    signatureWord: dims.h(1) + lh(16.5),
+    earnings: content.earnings.map((line) => layoutLine(dims, measure, line, broken).height),
+    deductions: content.deductions.map((line) => layoutLine(dims, measure, line, broken).height),
+  };
+}
+
+function sum(values: readonly number[], start: number, end: number): number {
+  let total = 0;
+  for (let i = start; i < end && i < values.length; i++) total += values[i]!;
+  return total;
+}
+
+/** The height of the band holding lines [start, end) of both columns. */
+function bandOf(dims: Dims, blocks: Blocks, start: number, end: number): number {
+  const lines = Math.max(sum(blocks.earnings, start, end), sum(blocks.deductions, start, end));
+  return Math.max(dims.band(end - start), 2 * BOX_BORDER + 2 * dims.listInset + lines);
+}
+
+export interface PagePlan {
+  /** The income lines of the page: indexes [start, end) of both columns. */
+  start: number;
+  end: number;
+  /** False on a first page whose summary leaves no room for the income table. */
+  hasTable: boolean;
+}
+
+export interface DocumentPlan {
+  dims: Dims;
+  pages: PagePlan[];
+  /** The signature picture's side; 0 when there is no signature. */
+  signatureSide: number;
+  /** Words too wide for their line: the writer may break these between characters. */
+  brokenWords: Set<string>;
+}
+
+/** The signature's side in the height left, or null when even the smallest picture does not fit. */
+function signatureIn(dims: Dims, blocks: Blocks, content: SlipContent, left: number): number | null {
+  if (!content.hasSignature) return left >= 0 ? 0 : null;
+  const side = Math.min(dims.signatureSide, left - blocks.signatureWord);
+  return side >= MIN_SIGNATURE_SHARE * dims.signatureSide ? side : null;
+}
+
+function onePage(dims: Dims, measure: TextMeasure, content: SlipContent): number | null {
+  const blocks = blocksAt(dims, measure, content);
+  const lineCount = Math.max(content.earnings.length, content.deductions.length);
+  const used =
+    blocks.top + blocks.headerRow + bandOf(dims, blocks, 0, lineCount) + blocks.totals + blocks.net;
+  return signatureIn(dims, blocks, content, contentHeight(dims.units) - PAGE_SLACK - used);
+}
+
+/**
+ * Shares the lines out over pages at full size. Every page but the last takes as many lines as it
+ * holds; the last holds the rest with the totals, the net payment and the signature row, and at
+ * least one line, so that the totals never stand alone.
+ */
+export function planPages(dims: Dims, measure: TextMeasure, content: SlipContent): PagePlan[] {
+  const blocks = blocksAt(dims, measure, content);
+  const lineCount = Math.max(content.earnings.length, content.deductions.length);
+  const height = contentHeight(dims.units) - PAGE_SLACK;
+  const tail =
+    blocks.totals +
+    blocks.net +
+    (content.hasSignature ? blocks.signatureWord + MIN_SIGNATURE_SHARE * dims.signatureSide : 0);
+  const pages: PagePlan[] = [];
+  let start = 0;
+  for (;;) {
+    const isFirst = pages.length === 0;
+    const hasHeading = !pages.some((page) => page.hasTable);
+    const room =
+      height -
+      (isFirst ? blocks.top - blocks.heading : 0) -
+      (hasHeading ? blocks.heading : 0) -
+      blocks.headerRow;
+    if (bandOf(dims, blocks, start, lineCount) + tail <= room) {
+      pages.push({ start, end: lineCount, hasTable: true });
+      return pages;
+    }
+    let end = start;
+    while (end < lineCount && bandOf(dims, blocks, start, end + 1) <= room) end++;
+    if (end === start && isFirst) {
+      // Not even one line fits under the summary: the income table starts on the next page.
+      pages.push({ start, end, hasTable: false });
+      continue;
+    }
+    // A page always moves on by a line, even one taller than the page (it cannot be, once cut).
+    if (end === start) end = start + 1;
+    // All the rest fits, but not with the totals: carry the last line over to go with them.
+    if (end === lineCount && end - start > 1) end--;
+    else if (end === lineCount) {
+      // A single line that cannot share its page with the totals: the last page holds it with them.
+      pages.push({ start, end: lineCount, hasTable: true });
+      return pages;
+    }
+    pages.push({ start, end, hasTable: true });
+    start = end;
+  }
+}
+
+/** The plan of a document: one page at the largest scale that fits, or further pages at full size. */
+export function planDocument(units: Units, measure: TextMeasure, content: SlipContent): DocumentPlan {
+  const full = dimsFor(units);
+  let dims = full;
+  let side = onePage(full, measure, content);
+  if (side === null && onePage(dimsFor(units, MIN_SCALE), measure, content) !== null) {
+    let low = MIN_SCALE;
+    let high = 1;
+    for (let i = 0; i < 12; i++) {
+      const mid = (low + high) / 2;
+      if (onePage(dimsFor(units, mid), measure, content) !== null) low = mid;
+      else high = mid;
+    }
+    dims = dimsFor(units, low);
+    side = onePage(dims, measure, content);
+  }
+  const broken = new Set<string>();
+  if (side !== null) {
+    blocksAt(dims, measure, content, broken);
+    const lineCount = Math.max(content.earnings.length, content.deductions.length);
+    return {
+      dims,
+      pages: [{ start: 0, end: lineCount, hasTable: true }],
+      signatureSide: side,
+      brokenWords: broken,
+    };
+  }
+  const blocks = blocksAt(full, measure, content, broken);
+  const pages = planPages(full, measure, content);
+  const last = pages.at(-1)!;
+  const used =
+    (pages.length === 1 ? blocks.top : 0) +
+    (pages.length === 2 && !pages[0]!.hasTable ? blocks.heading : 0) +
+    blocks.headerRow +
+    bandOf(full, blocks, last.start, last.end) +
+    blocks.totals +
+    blocks.net;
+  const left = contentHeight(units) - PAGE_SLACK - used;
+  return {
+    dims: full,
+    pages,
+    signatureSide: signatureIn(full, blocks, content, left) ?? MIN_SIGNATURE_SHARE * full.signatureSide,
+    brokenWords: broken,
+  };
+}

@@ -1,0 +1,166 @@
+// How the document's texts fall into lines, worked out before the writer lays them out, so that the
+// page planner knows each block's height and can cut a text that would not fit. Widths come from the
+// faces' own advance widths, glyph by glyph in the order of the font stack, as the writer picks them.
+
+/** What the measurer needs of a face (a fontkit font gives it). */
+export interface MeasuredFace {
+  unitsPerEm: number;
+  ascent: number;
+  descent: number;
+  hasGlyphForCodePoint(codePoint: number): boolean;
+  glyphForCodePoint(codePoint: number): { advanceWidth: number };
+}
+
+export interface TextMeasure {
+  /** Width in points of a one-line text at a font size. */
+  width(text: string, size: number): number;
+  /**
+   * Height of one line of the text: a line drawn partly in a taller face (Arabic's is 2.1 em
+   * against Nunito's 1.36) takes that face's ascent and descent.
+   */
+  lineHeight(text: string, size: number): number;
+  /** Height from a line's top to its baseline: the tallest ascent of the faces the text uses. */
+  ascent(text: string, size: number): number;
+  /** True when some face of the stack draws the character. */
+  covers(char: string): boolean;
+}
+
+/**
+ * Kept free on every line against the writer's own rounding, kerning and line breaking, so that a
+ * text the measurer puts on n lines never takes n + 1 in the document.
+ */
+const WIDTH_SLACK = 0.96;
+
+export function measureWith(faces: readonly MeasuredFace[]): TextMeasure {
+  const advances = new Map<number, number>();
+  const faceIndex = new Map<number, number>();
+  const faceOf = (code: number): number => {
+    let index = faceIndex.get(code);
+    if (index === undefined) {
+      index = Math.max(
+        0,
+        faces.findIndex((f) => f.hasGlyphForCodePoint(code)),
+      );
+      faceIndex.set(code, index);
+    }
+    return index;
+  };
+  const advanceOf = (code: number): number => {
+    let advance = advances.get(code);
+    if (advance === undefined) {
+      const face = faces[faceOf(code)];
+      advance = face ? face.glyphForCodePoint(code).advanceWidth / face.unitsPerEm : 0.5;
+      advances.set(code, advance);
+    }
+    return advance;
+  };
+  const first = faces[0];
+  const extents = (text: string): [number, number] => {
+    let ascent = first ? first.ascent / first.unitsPerEm : 1;
+    let descent = first ? -first.descent / first.unitsPerEm : 0.36;
+    for (const char of text) {
+      const code = char.codePointAt(0)!;
+      if (code < 0x80) continue;
+      const face = faces[faceOf(code)];
+      if (!face) continue;
+      ascent = Math.max(ascent, face.ascent / face.unitsPerEm);
+      descent = Math.max(descent, -face.descent / face.unitsPerEm);
+    }
+    return [ascent, descent];
+  };
+  return {
+    lineHeight(text, size) {
+      const [ascent, descent] = extents(text);
+      return (ascent + descent) * size;
+    },
+    ascent(text, size) {
+      return extents(text)[0] * size;
+    },
+    width(text, size) {
+      let em = 0;
+      for (const char of text) em += advanceOf(char.codePointAt(0)!);
+      return em * size;
+    },
+    covers(char) {
+      const code = char.codePointAt(0)!;
+      // Controls, marks of direction and joiners draw nothing in any face.
+      if (code < 0x20 || (code >= 0x200b && code <= 0x200f) || (code >= 0x2028 && code <= 0x202e))
+        return true;
+      return faces.some((f) => f.hasGlyphForCodePoint(code));
+    },
+  };
+}
+
+export interface Wrapped {
+  lines: string[];
+  /** Words wider than the line, which had to be broken between characters. */
+  brokenWords: string[];
+}
+
+/**
+ * Lines as the writer breaks them: at blanks, and inside a word only when the word is wider than a
+ * whole line (between any two characters, without a hyphen).
+ */
+export function wrapText(measure: TextMeasure, text: string, size: number, width: number): Wrapped {
+  const room = width * WIDTH_SLACK;
+  const lines: string[] = [];
+  const brokenWords: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    let line = '';
+    for (const word of paragraph.split(/( +)/).filter(Boolean)) {
+      const candidate = line + word;
+      if (line === '' || measure.width(candidate.trimEnd(), size) <= room) {
+        line = candidate;
+        if (measure.width(line.trimEnd(), size) <= room) continue;
+      } else if (word.trim() === '') {
+        line += word;
+        continue;
+      } else {
+        lines.push(line.trimEnd());
+        line = word;
+        if (measure.width(word, size) <= room) continue;
+      }
+      // The line holds one word alone that does not fit: break it where the line is full.
+      brokenWords.push(line.trim());
+      let piece = '';
+      for (const char of line) {
+        if (piece !== '' && measure.width(piece + char, size) > room) {
+          lines.push(piece);
+          piece = '';
+        }
+        piece += char;
+      }
+      line = piece;
+    }
+    lines.push(line.trimEnd());
+  }
+  return { lines, brokenWords };
+}
+
+export const ELLIPSIS = '…';
+
+/**
+ * The text, or its longest beginning that with an ellipsis fits in `maxLines` lines. The stored
+ * text is never changed: only what the document prints is cut.
+ */
+export function clipText(
+  measure: TextMeasure,
+  text: string,
+  size: number,
+  width: number,
+  maxLines: number,
+  prefix = '',
+): string {
+  const fits = (candidate: string) =>
+    wrapText(measure, prefix + candidate, size, width).lines.length <= maxLines;
+  if (fits(text)) return text;
+  const chars = Array.from(text);
+  let low = 0;
+  let high = chars.length;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (fits(chars.slice(0, mid).join('').trimEnd() + ELLIPSIS)) low = mid;
+    else high = mid - 1;
+  }
+  return chars.slice(0, low).join('').trimEnd() + ELLIPSIS;
+}
