@@ -110,6 +110,10 @@ describe('the payslip preview', () => {
     expect(execFileSync('pdffonts', [pdfFile], { encoding: 'utf8' })).toMatch(/Nunito-Bold/);
     execFileSync('pdftoppm', ['-r', '60', '-png', '-singlefile', pdfFile, `${SHOTS}/payslip`]);
     await page.screenshot({ path: `${SHOTS}/preview.png` });
+    const [share, print] = await Promise.all(
+      ['Share', 'Print'].map((name) => page.getByRole('button', { name }).boundingBox()),
+    );
+    expect(Math.abs(share!.width * 3 - print!.width * 2)).toBeLessThan(2);
 
     // Headless Chromium has no Web Share: Share downloads the file under its own name.
     const download = page.waitForEvent('download');

@@ -92,6 +92,14 @@ export function PreviewSlip(props: PreviewSlipProps) {
   const onShare = () => void withFile((path) => sharePdf(path, fileNameOf(path))).catch(logFailure('Share'));
   const onPrint = () => void withFile((path) => printPdf(path)).catch(logFailure('Print'));
 
+  // Widths of their own rather than flex shares: the buttons' paddings differ, and flex would add
+  // them to the shares.
+  const share = {
+    flex: 'none',
+    boxSizing: 'border-box',
+    width: `calc((100% - ${BUTTON_GAP}px) * 0.4)`,
+  } as const;
+  const print = { ...share, width: `calc((100% - ${BUTTON_GAP}px) * 0.6)`, padding: '8px 12px' } as const;
   const buttonText = { fontFamily: fontStack('InterFonts'), fontWeight: 700, fontSize: sp(15) } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>
@@ -126,7 +134,7 @@ export function PreviewSlip(props: PreviewSlipProps) {
       <div
         style={{
           display: 'flex',
-          gap: 12,
+          gap: BUTTON_GAP,
           padding: '12px 16px',
           borderTop: `1px solid ${AppColors.lightGrey}`,
           flex: 'none',
@@ -136,11 +144,11 @@ export function PreviewSlip(props: PreviewSlipProps) {
           type="button"
           className="q-outline-button"
           onClick={onShare}
-          style={{ ...buttonText, flex: 2, color: AppColors.dark }}
+          style={{ ...buttonText, ...share, color: AppColors.dark }}
         >
           Share
         </button>
-        <GradientButton onClick={onPrint} fontSize={sp(15)} style={{ flex: 3, minHeight: 48 }}>
+        <GradientButton onClick={onPrint} fontSize={sp(15)} style={{ ...print, minHeight: 48 }}>
           Print
         </GradientButton>
       </div>
@@ -149,6 +157,8 @@ export function PreviewSlip(props: PreviewSlipProps) {
     </div>
   );
 }
+
+const BUTTON_GAP = 12;
 
 const logFailure = (action: string) => (error: unknown) => console.log(`${action} failed: ${String(error)}`);
 
