@@ -209,4 +209,55 @@ describe('the payslip preview', () => {
     await page.screenshot({ path: `${SHOTS}/failed.png` });
     await context.close();
   });
+
+  it('keeps a 23 MB photo logo to a few hundred pixels, picked or stored before, and the PDF under 1 MB', async () => {
+    const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const page = await context.newPage();
+    await page.goto('e2e/pages/preview.html');
+    await page.waitForFunction(() => 'quilletPreview' in globalThis);
+    const stored = await page.evaluate(async () => {
+      const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+      // Noise does not compress: a 5200 x 3900 JPEG of it at full quality is a camera-sized file.
+      const canvas = new OffscreenCanvas(5200, 3900);
+      const context2d = canvas.getContext('2d')!;
+      const noise = context2d.createImageData(5200, 3900);
+      const pixels = new Uint32Array(noise.data.buffer);
+      let seed = 7;
+      for (let i = 0; i < pixels.length; i++) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        pixels[i] = seed | 0xff000000;
+      }
+      context2d.putImageData(noise, 0, 0);
+      const photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+      const sizeOf = async (path: string) => {
+        const bytes = await api.files.readFile(path);
+        const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+        return { bytes: bytes.length, width: bitmap.width, height: bitmap.height, head: bytes[0] };
+      };
+      const picked = await sizeOf(await api.storeLogo(photo));
+      // A logo stored whole before pictures were scaled on picking.
+      await api.files.writeFile('/documents/logos/old-photo.jpg', new Uint8Array(await photo.arrayBuffer()));
+      return { photo: photo.size, picked, old: await sizeOf('/documents/logos/old-photo.jpg') };
+    });
+    expect(stored.photo).toBeGreaterThan(23_000_000);
+    expect(stored.picked).toEqual({ bytes: expect.any(Number), width: 600, height: 450, head: 0xff });
+    expect(stored.picked.bytes).toBeLessThan(600_000);
+    expect(stored.old.width).toBe(5200);
+
+    await openPreview(page, { ...invoice, companyLogo: "File: '/documents/logos/old-photo.jpg'" });
+    await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 60_000 });
+    const after = await page.evaluate(async (path) => {
+      const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+      const logo = await api.files.readFile('/documents/logos/old-photo.jpg');
+      const bitmap = await createImageBitmap(new Blob([logo as BlobPart]));
+      return { pdf: Array.from(await api.files.readFile(path)), width: bitmap.width };
+    }, FILE);
+    expect(after.pdf.length).toBeLessThan(1_000_000);
+    expect(after.width).toBe(600);
+    const pdfFile = `${SHOTS}/logo.pdf`;
+    writeFileSync(pdfFile, Uint8Array.from(after.pdf));
+    execFileSync('pdftoppm', ['-r', '60', '-png', '-singlefile', pdfFile, `${SHOTS}/logo`]);
+    await page.screenshot({ path: `${SHOTS}/logo-preview.png` });
+    await context.close();
+  });
 });

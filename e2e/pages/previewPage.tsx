@@ -16,6 +16,7 @@ import { InvoiceModel } from '../../src/features/payslip/invoiceModel';
 import { PreviewSlip } from '../../src/features/preview/PreviewSlip';
 import { previewPropsFromInvoice } from '../../src/features/preview/previewSlipProps';
 import * as files from '../../src/platform/files';
+import { storeLogo } from '../../src/platform/imagePicker';
 import { AppPrefs } from '../../src/settings/AppPrefs';
 import { CurrencyModel } from '../../src/settings/currencyModel';
 
@@ -47,6 +48,7 @@ const quilletPreview = {
   setDecimalFormat: (format: string) => AppPrefs.setDecimalFormat(format),
   setSignature: (base64: string) => AppPrefs.setSignatureBytes(base64),
   files,
+  storeLogo,
 };
 
 export type QuilletPreview = typeof quilletPreview;

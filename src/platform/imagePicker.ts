@@ -4,10 +4,12 @@
  * picture would only fail later, when a payslip PDF is built from it.
  *
  * Accepted pictures are copied into the documents directory under "/documents/logos/" with a name of
- * our own (never the picked file's name), so the logo survives a reload and the PDF can read it.
+ * our own (never the picked file's name), so the logo survives a reload and the PDF can read it; a
+ * picture larger than a payslip needs is scaled down first.
  * Stored logos are never deleted: saved payslips keep the path of the logo they were made with.
  */
 import { writeFile } from './files';
+import { scalePicture } from './pictureScale';
 
 export const LOGOS_DIR = '/documents/logos';
 
@@ -130,10 +132,15 @@ export function logoFileName(bytes: Uint8Array, declaredType: string, now: numbe
   return `logo-${now.toString(36)}-${suffix}.${extension}`;
 }
 
-/** Copies a checked picture into the logos folder and returns its absolute path. */
+/**
+ * Copies a checked picture into the logos folder, scaled down to the size a payslip needs (see
+ * pictureScale.ts), and returns its absolute path.
+ */
 export async function storeLogo(image: Blob): Promise<string> {
-  const bytes = new Uint8Array(await image.arrayBuffer());
-  const path = `${LOGOS_DIR}/${logoFileName(bytes, image.type, Date.now(), Math.random())}`;
+  const picked = new Uint8Array(await image.arrayBuffer());
+  const scaled = await scalePicture(picked);
+  const bytes = scaled?.bytes ?? picked;
+  const path = `${LOGOS_DIR}/${logoFileName(bytes, scaled?.type ?? image.type, Date.now(), Math.random())}`;
   await writeFile(path, bytes);
   return path;
 }

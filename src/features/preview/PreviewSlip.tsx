@@ -4,6 +4,7 @@ import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { exists, files, readFile } from '../../platform/files';
 import { warmUpPdfReader } from '../../platform/pdfjs';
+import { scalePicture } from '../../platform/pictureScale';
 import { printPdf } from '../../platform/print';
 import { sharePdf } from '../../platform/share';
 import { AppPrefs } from '../../settings/AppPrefs';
@@ -35,6 +36,7 @@ const browserServices = (): PreviewServices => ({
   loadFonts: loadPdfFonts,
   // The PDF writer (React PDF and its layout engine) is loaded only when a preview opens.
   render: async (inputs, fonts) => (await import('./renderPayslipPdf')).renderPayslipPdf(inputs, fonts),
+  scaleLogo: async (bytes) => (await scalePicture(bytes))?.bytes ?? null,
   toPdfImage,
   crashLog: (line) => void FirebaseAnalyticsService.crashUtils(line),
   logScreenView: (name) => void FirebaseAnalyticsService.logScreenView(name),

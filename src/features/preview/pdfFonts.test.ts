@@ -1,7 +1,7 @@
 import * as fontkit from 'fontkit';
 import { getCurrencies } from '../../format/currencies';
 import { LINE_HEIGHT } from './pdfLayout';
-import { NUNITO_BOLD, PDF_FONTS, printable } from './pdfFonts';
+import { NUNITO_BOLD, PDF_FONTS, fontsFor, printable } from './pdfFonts';
 import { installedFonts } from './pdfTestSupport';
 
 const faces = (() => {
@@ -17,6 +17,26 @@ describe('the document font stack', () => {
         .map((char) => `${currency.code} U+${char.codePointAt(0)!.toString(16)}`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('loads for every currency sign the faces that draw it, and no script face for Latin text', () => {
+    const missing = getCurrencies().flatMap((currency) => {
+      const stack = fontsFor(currency.symbol).map((font) => faces[PDF_FONTS.indexOf(font)]!);
+      return Array.from(printable(currency.symbol))
+        .filter((char) => !stack.some((face) => face.hasGlyphForCodePoint(char.codePointAt(0)!)))
+        .map((char) => `${currency.code} U+${char.codePointAt(0)!.toString(16)}`);
+    });
+    expect(missing).toEqual([]);
+    expect(fontsFor('Acme Works, Иван, €12').map((font) => font.family)).toEqual([
+      'Nunito-Bold',
+      'NotoSans-Bold',
+    ]);
+    expect(fontsFor('שרה and محمد').map((font) => font.family)).toEqual([
+      'Nunito-Bold',
+      'NotoSans-Bold',
+      'NotoSansArabic-Bold',
+      'NotoSansHebrew-Bold',
+    ]);
   });
 
   it('starts with Nunito Bold, whose line box the page planner assumes', () => {

@@ -77,6 +77,32 @@ describe('making the payslip file', () => {
     expect(pdf.pageText(1)).toContain('Second Name Ltd');
   });
 
+  it('stores a logo kept whole from before scaled at its first use, and draws the scaled one', async () => {
+    const big = Uint8Array.from([...PNG, 0, 0, 0]);
+    const { files, rendered, run } = setUp({
+      scaleLogo: async (bytes) => (bytes.length > PNG.length ? PNG : null),
+    });
+    await files.writeFile('/documents/logos/big.png', big);
+    await run({ companyLogo: "File: '/documents/logos/big.png'" });
+    expect(await files.readFile('/documents/logos/big.png')).toEqual(PNG);
+    expect(rendered[0]?.logo).toBe(imageDataUrl(PNG));
+  });
+
+  it('asks only for the faces of the scripts the payslip and the currency use', async () => {
+    const asked: string[] = [];
+    const { run } = setUp({
+      getCurrency: async () => new CurrencyModel({ currency_name: 'Baht', currency_symbol: '฿' }),
+      loadFonts: async (text) => {
+        asked.push(text);
+        return fonts;
+      },
+    });
+    await run({ empName: 'שרה' });
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain('฿');
+    expect(asked[0]).toContain('שרה');
+  });
+
   it.each([
     ['PS/7', 'A\\B', 'PS_7_A_B.pdf'],
     ['..', '../x', '.._.._x.pdf'],

@@ -20,6 +20,11 @@ export interface PreviewServices {
   /** Obtains Nunito Bold and the fallback faces that these texts need. */
   loadFonts(text: string): Promise<PdfFontBytes>;
   render(inputs: PayslipDocumentInputs, fonts: PdfFontBytes): Promise<Uint8Array>;
+  /**
+   * The logo scaled down to the size the document needs, or null when it is small enough. Logos
+   * picked before pictures were scaled on picking are scaled at their first use and stored again.
+   */
+  scaleLogo?(bytes: Uint8Array): Promise<Uint8Array | null>;
   /** Turns picture bytes into something the writer embeds; null when they are no readable picture. */
   toPdfImage(bytes: Uint8Array): Promise<string | null>;
   crashLog(line: string): void;
@@ -86,7 +91,15 @@ export function startPreview(
     if (props.companyLogo === '') return null;
     try {
       const path = logoPathFromReference(props.companyLogo);
-      const image = await services.toPdfImage(await services.files.readFile(path));
+      let bytes = await services.files.readFile(path);
+      const scaled = await services.scaleLogo?.(bytes).catch(() => null);
+      if (scaled) {
+        bytes = scaled;
+        await services.files.writeFile(path, scaled).catch((error: unknown) => {
+          log(`Logo not stored scaled: ${errorText(error)}`);
+        });
+      }
+      const image = await services.toPdfImage(bytes);
       if (image === null) throw new Error(`The logo at ${path} is not a picture that can be read`);
       return image;
     } catch (error) {
