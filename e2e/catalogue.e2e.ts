@@ -220,7 +220,7 @@ describe('the earning and deduction item catalogue', () => {
     await page.getByRole('button', { name: 'Edit cherry' }).click();
     await page.getByRole('heading', { name: 'New Items' }).waitFor();
     await expect.poll(() => page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('cherry');
-    expect(await page.getByRole('textbox', { name: 'Rate' }).inputValue()).toBe('3.00');
+    expect(await page.getByRole('textbox', { name: 'Rate' }).inputValue()).toBe('3.0');
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/entry-changing.png` });
 

@@ -14,6 +14,8 @@ export const AppColors = {
   /** Card fill on the dark onboarding page. */
   darkCard: '#46405C',
   white: '#FFFFFF',
+  /** The short messages under a field whose text is counted as 0 or refused. */
+  error: '#B3261E',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -18,6 +18,7 @@ export { RadioItem, type RadioItemProps } from './components/RadioItem';
 export { GradientButton, type GradientButtonProps } from './components/GradientButton';
 export { GradientCard, type GradientCardProps } from './components/GradientCard';
 export { EmptyListPicture } from './components/EmptyListPicture';
+export { FieldMessage } from './components/FieldMessage';
 export type { KeyboardType } from './components/keyboard';
 export * from './icons/appIcons';
 export * from './icons/illustrations';

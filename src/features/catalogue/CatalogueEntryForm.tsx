@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopScreen, useNavigation } from '../../app/navigation';
+import { readTypedNumber } from '../../format/typedNumber';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import {
@@ -10,13 +11,7 @@ import {
   GradientButton,
   useUnits,
 } from '../../ui';
-import {
-  findCatalogueItem,
-  loadDecimalFormat,
-  saveCatalogueItem,
-  valueFieldText,
-  type CatalogueSide,
-} from './catalogueData';
+import { findCatalogueItem, saveCatalogueItem, valueFieldText, type CatalogueSide } from './catalogueData';
 import { Items } from './items';
 
 /** What the tab pages and the line-item picker open an entry screen with. */
@@ -55,21 +50,22 @@ export function CatalogueEntryForm({
     };
   }, [isTop]);
   const changedId = isChanging ? id : undefined;
+  const valueCheck = readTypedNumber(value);
+  const valueField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(screenName);
   }, [screenName]);
 
-  // Fills the fields of the item changed once the decimal format its rate is shown in is known.
+  // Fills the fields of the item changed.
   useEffect(() => {
     let isCurrent = true;
     const fetchDetails = async () => {
-      const decimalFormat = await loadDecimalFormat();
       if (changedId === undefined) return;
       const item = await findCatalogueItem(side, kind.name, changedId);
       if (!isCurrent || !item) return;
       setTitle(item.title);
-      setValue(valueFieldText(item, decimalFormat));
+      setValue(valueFieldText(item));
     };
     fetchDetails().catch((error: unknown) => console.warn('the item could not be read', error));
     return () => {
@@ -80,6 +76,10 @@ export function CatalogueEntryForm({
   const addAndUpdateItems = async () => {
     // A second tap while the first save runs would store the item twice.
     if (isSaving.current) return;
+    if (valueCheck.refused) {
+      valueField.current?.focus();
+      return;
+    }
     isSaving.current = true;
     try {
       await saveCatalogueItem(side, { kind: kind.name, changedId, title, valueText: value });
@@ -124,6 +124,8 @@ export function CatalogueEntryForm({
             hint={isFixed ? 'Enter Rate' : 'Enter Percentage'}
             keyboardType="decimal"
             onChange={setValue}
+            message={valueCheck.message}
+            inputRef={valueField}
           />
           <GradientButton
             fontSize={sp(16)}

@@ -11,7 +11,6 @@ import {
   fixedValueText,
   loadCatalogue,
   percentageValueText,
-  readItemValue,
   saveCatalogueItem,
   sortByTitle,
   valueFieldText,
@@ -42,28 +41,6 @@ const crashLines = async () => {
 const fixed = (id: number, title: string, rate = 1) => new FixedItemEarnings({ id, title, rate });
 const percent = (id: number, title: string, percentage = 1) =>
   new PercentageItemEarnings({ id, title, percentage });
-
-describe('readItemValue', () => {
-  it.each([
-    ['12.5', 12.5],
-    ['  10 ', 10],
-    ['-3', -3],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['1e3', 1000],
-    ['', 0],
-    ['   ', 0],
-    ['abc', 0],
-    ['12,5', 0],
-    ['1.2.3', 0],
-    ['0x10', 0],
-    ['NaN', 0],
-    ['Infinity', 0],
-    ['1e999', 0],
-  ])('reads %j as %d', (text, value) => {
-    expect(readItemValue(text)).toBe(value);
-  });
-});
 
 describe('the order and texts of the rows', () => {
   it('sorts by character codes, upper case first, equal titles in storage order', () => {
@@ -101,10 +78,18 @@ describe('the order and texts of the rows', () => {
     expect(percentageValueText(percentage)).toBe(text);
   });
 
-  it('fills a changed rate in the decimal format and a percentage in plain form', () => {
-    expect(valueFieldText(fixed(1, 'Basic', 1500), '0.00')).toBe('1500.00');
-    expect(valueFieldText(percent(1, 'Bonus', 10), '0.00')).toBe('10.0');
-  });
+  it.each([
+    [fixed(1, 'Basic', 1500), '1500.0'],
+    [fixed(1, 'Refund', -12.75), '-12.75'],
+    [fixed(1, 'Tiny', 1e-7), '1e-7'],
+    [percent(1, 'Bonus', 10), '10.0'],
+    [percent(1, 'Share', 12.345), '12.345'],
+  ])(
+    'fills a changed item %o with its stored number in full, %s, whatever the decimal format',
+    (item, text) => {
+      expect(valueFieldText(item)).toBe(text);
+    },
+  );
 });
 
 describe('loadCatalogue', () => {

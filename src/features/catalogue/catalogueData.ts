@@ -4,6 +4,7 @@
  * deduction sides differ only in the rules of `CatalogueSide`.
  */
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
+import { readTypedNumber } from '../../format/typedNumber';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { CurrencyModel } from '../../settings/currencyModel';
@@ -69,20 +70,6 @@ export function sortByTitle<T extends { readonly title: string }>(items: readonl
   return [...items].sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
 }
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * The number typed into a value field, blanks around it ignored. Anything that is not a plain
- * decimal number counts as 0; so do texts whose value is not finite ("1e999"), which the database
- * could not give back as a number.
- */
-export function readItemValue(text: string): number {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
-
 /** A fixed item's value: the currency symbol (none without a currency) and the formatted rate. */
 export function fixedValueText(currency: CurrencyModel | undefined, decimalFormat: string, rate: number) {
   return (currency?.currency_symbol ?? '') + getFormattedDecimalValue(decimalFormat, rate);
@@ -93,11 +80,13 @@ export function percentageValueText(percentage: number): string {
   return `${getFormattedDecimalValue('none', percentage)}%`;
 }
 
-/** The text a value field starts with when an item is changed. */
-export function valueFieldText(item: CatalogueItem, decimalFormat: string): string {
-  return item instanceof FixedItemEarnings
-    ? getFormattedDecimalValue(decimalFormat, item.rate)
-    : getFormattedDecimalValue('none', item.percentage);
+/**
+ * The text a value field starts with when an item is changed: the stored number in full (number
+ * text), never in the decimal format, so that saving an unchanged field stores the same value (an
+ * item of -12.75 in "0.0" would otherwise come back as -12.8, and 1e-7 as 0).
+ */
+export function valueFieldText(item: CatalogueItem): string {
+  return numberText(item instanceof FixedItemEarnings ? item.rate : item.percentage);
 }
 
 export interface CatalogueContents {
@@ -152,6 +141,13 @@ export async function findCatalogueItem(
   return items.find((item) => item.id === id);
 }
 
+export class AmountRefusedError extends Error {
+  constructor(readonly text: string) {
+    super(`the value "${text}" is beyond what a payslip can hold`);
+    this.name = 'AmountRefusedError';
+  }
+}
+
 export interface CatalogueEntry {
   readonly kind: ItemKind;
   /** The item changed; undefined for a new item. */
@@ -162,14 +158,17 @@ export interface CatalogueEntry {
 
 /**
  * Stores what the entry form holds: a new item under an identifier still free in its table, or the
- * changed item under its own. Rejects when the database fails; nothing is half-written then.
+ * changed item under its own. Rejects when the database fails, and with AmountRefusedError for a
+ * value the form refuses; nothing is written then.
  */
 export async function saveCatalogueItem(
   side: CatalogueSide,
   entry: CatalogueEntry,
   random: () => number = Math.random,
 ): Promise<void> {
-  const value = readItemValue(entry.valueText);
+  const typed = readTypedNumber(entry.valueText);
+  if (typed.refused) throw new AmountRefusedError(entry.valueText);
+  const value = typed.value;
   if (side.logsSave) void FirebaseAnalyticsService.crashUtils(`rate: ${numberText(value)}`);
   const store = side.store();
   const { title, changedId } = entry;

@@ -1,7 +1,7 @@
 // The dashboard's rules that do not depend on the screen: the next payslip number, the review
 // request by launch count, and what a row shows.
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
-import { readAmount } from '../preview/amounts';
+import { amountOfText } from '../../format/typedNumber';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -42,5 +42,5 @@ export function avatarLetter(name: string): string {
 
 /** The row's amount: the symbol directly followed by the net payment in the decimal format. */
 export function amountText(symbol: string, decimalFormat: string, totalNetPayment: string): string {
-  return symbol + getFormattedDecimalValue(decimalFormat, readAmount(totalNetPayment));
+  return symbol + getFormattedDecimalValue(decimalFormat, amountOfText(totalNetPayment));
 }

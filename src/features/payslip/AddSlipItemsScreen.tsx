@@ -4,7 +4,7 @@
  * Closes without a result, after its write has finished or by the back control.
  */
 import { IonToast } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
@@ -17,6 +17,7 @@ import {
   CustomAppBar,
   CustomBusinessTextField,
   CustomSlipTextField,
+  FieldMessage,
   GradientButton,
   RadioItem,
   useUnits,
@@ -25,6 +26,8 @@ import type { ItemKind } from '../catalogue/items';
 import { DeductionSlipHelper } from './deductionSlipHelper';
 import { handLineId } from './lines/lineIds';
 import {
+  checkDeductionFields,
+  checkEarningFields,
   deductionTotal,
   earningTotal,
   EMPTY_DEDUCTION_FIELDS,
@@ -60,10 +63,22 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
 
   const lineTotal =
     section === 'earnings' ? earningTotal(itemKind, earning) : deductionTotal(itemKind, deduction);
+  const check =
+    section === 'earnings'
+      ? checkEarningFields(itemKind, earning)
+      : checkDeductionFields(itemKind, deduction);
+  const messages: Partial<Record<string, string>> = check.messages;
+  const formRef = useRef<HTMLDivElement>(null);
+  const totalMessageId = useId();
 
   const _saveAddItemDetails = async () => {
     // One tap, one line: a second tap while the first write is under way would add a second line.
     if (isSaving.current) return;
+    if (check.isRefused) {
+      // The messages say why; the first refused field gets the focus so the user sees it.
+      formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+      return;
+    }
     isSaving.current = true;
     try {
       if (section === 'earnings') await _insertEarnings();
@@ -129,7 +144,7 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
             />
           ))}
         </div>
-        <div style={{ ...gap, marginTop: h(1.5) }}>
+        <div ref={formRef} style={{ ...gap, marginTop: h(1.5) }}>
           {section === 'earnings' ? (
             <>
               <CustomBusinessTextField
@@ -145,6 +160,7 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
                 keyboardType="decimal"
                 value={earning.hoursOrAmount}
                 onChange={setEarningField('hoursOrAmount')}
+                message={messages.hoursOrAmount}
               />
               {itemKind === 'fixed' ? (
                 <CustomBusinessTextField
@@ -154,9 +170,14 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
                   value={earning.rate}
                   onChange={setEarningField('rate')}
                   onSubmitted={() => void _saveAddItemDetails()}
+                  message={messages.rate}
                 />
               ) : (
-                <CustomSlipTextField value={earning.percentage} onChange={setEarningField('percentage')} />
+                <CustomSlipTextField
+                  value={earning.percentage}
+                  onChange={setEarningField('percentage')}
+                  message={messages.percentage}
+                />
               )}
             </>
           ) : (
@@ -175,33 +196,42 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
                 value={deduction.amount}
                 onChange={setDeductionField('amount')}
                 onSubmitted={itemKind === 'fixed' ? () => void _saveAddItemDetails() : undefined}
+                message={messages.amount}
               />
               {itemKind === 'percentage' && (
                 <CustomSlipTextField
                   hint="Enter percentage"
                   value={deduction.percentage}
                   onChange={setDeductionField('percentage')}
+                  message={messages.percentage}
                 />
               )}
             </>
           )}
           {lineTotal !== undefined && (
-            <div
-              data-testid="line-total"
-              style={{
-                ...body,
-                display: 'flex',
-                justifyContent: 'space-between',
-                gap: w(3),
-                background: AppColors.lightGrey,
-                borderRadius: 6,
-                padding: `${h(1.5)}px ${w(4)}px`,
-              }}
-            >
-              <span>Total</span>
-              <output aria-label="Total" style={{ overflowWrap: 'anywhere', textAlign: 'end' }}>
-                {(currency?.currency_symbol ?? '') + getFormattedDecimalValue(decimalFormat, lineTotal)}
-              </output>
+            <div>
+              <div
+                data-testid="line-total"
+                style={{
+                  ...body,
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  gap: w(3),
+                  background: AppColors.lightGrey,
+                  borderRadius: 6,
+                  padding: `${h(1.5)}px ${w(4)}px`,
+                }}
+              >
+                <span>Total</span>
+                <output
+                  aria-label="Total"
+                  aria-describedby={totalMessageId}
+                  style={{ overflowWrap: 'anywhere', textAlign: 'end' }}
+                >
+                  {(currency?.currency_symbol ?? '') + getFormattedDecimalValue(decimalFormat, lineTotal)}
+                </output>
+              </div>
+              <FieldMessage id={totalMessageId} message={messages.total} />
             </div>
           )}
           {section === 'earnings' && itemKind === 'fixed' && (

@@ -90,7 +90,7 @@ export function InvoiceDetails({ slipNumber, isEdit = false }: InvoiceDetailsPro
         hint="Enter payslip no"
         value={payslipNo}
         onChange={setPayslipNo}
-        keyboardType="number"
+        keyboardType="code"
       />
       <SelectBox
         label="Payslip Date"

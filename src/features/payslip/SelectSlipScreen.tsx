@@ -153,6 +153,7 @@ export function SelectSlipScreen({ sectionType }: { sectionType?: string }) {
         isOpen={selection.isAmountDialogOpen}
         amount={selection.amountField}
         onAmountChange={selection.setAmountField}
+        message={selection.amountMessage}
         onSave={selection.saveAmount}
         onDismiss={selection.dismissAmount}
       />

@@ -1,24 +1,11 @@
-import { readAmount, sumAmounts } from './amounts';
+import { sumAmounts } from './amounts';
 import { INVALID_DATE, monthLine } from './monthLine';
 
 describe('line totals read as numbers', () => {
-  it.each([
-    ['1500.0', 1500],
-    [' 12.5 ', 12.5],
-    ['-250.0', -250],
-    ['1e+21', 1e21],
-    ['.5', 0.5],
-    ['', 0],
-    ['abc', 0],
-    ['12abc', 0],
-    ['0x10', 0],
-  ])('%j reads as %s', (text, value) => {
-    expect(readAmount(text)).toBe(value);
-  });
-
   it('sums from 0, counting unreadable totals as 0', () => {
     expect(sumAmounts([])).toBe(0);
     expect(sumAmounts(['100.0', 'x', '0.5'])).toBe(100.5);
+    expect(sumAmounts(['466.85', '257.7', '-314.55'])).toBe(410);
   });
 });
 

@@ -7,7 +7,7 @@ import { Document, Image, Page, Text, View, type DocumentProps, type Styles } fr
 import type { ReactElement, ReactNode } from 'react';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import type { Units } from '../../ui/units';
-import { readAmount } from './amounts';
+import { amountOfText } from '../../format/typedNumber';
 import { monthLine } from './monthLine';
 import { A4_HEIGHT, A4_WIDTH, BOX_BORDER, FRAME_BORDER, frameInset, pagePadding } from './pdfLayout';
 import { printable } from './pdfFonts';
@@ -100,7 +100,7 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     title: drawable(title),
     detail:
       kind === 'fixed' ? null : `(${getFormattedDecimalValue('none', percentage)}%) of ${amountText(base)}`,
-    amount: amountText(readAmount(total)),
+    amount: amountText(amountOfText(total)),
   });
   const v = drawable;
   const raw: SlipContent = {

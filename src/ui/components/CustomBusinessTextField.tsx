@@ -1,7 +1,8 @@
-import { useId, type CSSProperties, type KeyboardEvent } from 'react';
+import { useId, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
 import { AppTheme } from '../AppTheme';
 import { AppColors } from '../colors';
 import { useUnits } from '../useUnits';
+import { FieldMessage } from './FieldMessage';
 import { keyboardAttributes, type KeyboardType } from './keyboard';
 import './components.css';
 
@@ -23,6 +24,9 @@ export interface CustomBusinessTextFieldProps {
    * In a multi-line field Enter starts a new line, so there Ctrl+Enter (or Cmd+Enter) saves.
    */
   onSubmitted?: () => void;
+  /** A short message under the field, such as why its text is counted as 0 or refused. */
+  message?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 function submitsOn(event: KeyboardEvent<HTMLElement>, isMultiline: boolean): boolean {
@@ -41,9 +45,12 @@ export function CustomBusinessTextField({
   mainAxisAlignment = 'flex-start',
   crossAxisAlignment = 'center',
   onSubmitted,
+  message,
+  inputRef,
 }: CustomBusinessTextFieldProps) {
   const { sp } = useUnits();
   const id = useId();
+  const messageId = `${id}-message`;
   const textStyle = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15));
   const decoration = AppTheme.customDecoration(hint, sp);
   const keyboard = keyboardAttributes(keyboardType);
@@ -97,9 +104,13 @@ export function CustomBusinessTextField({
             enterKeyHint={onSubmitted ? 'go' : undefined}
             style={fieldStyle}
             onKeyDown={onKeyDown}
+            ref={inputRef}
+            aria-invalid={message ? true : undefined}
+            aria-describedby={messageId}
             onChange={(event) => onChange(event.target.value)}
           />
         )}
+        <FieldMessage id={messageId} message={message} />
       </div>
     </div>
   );

@@ -2,7 +2,17 @@ import type { HTMLAttributes, InputHTMLAttributes } from 'react';
 
 /** Keyboard kinds of the text fields, mapped onto the browser's virtual keyboards. */
 export type KeyboardType =
-  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'name' | 'url' | 'datetime';
+  | 'text'
+  | 'multiline'
+  | 'number'
+  | 'decimal'
+  | 'phone'
+  | 'email'
+  | 'name'
+  | 'url'
+  | 'datetime'
+  /** Letters and digits, starting in capitals: payslip numbers such as "P001" or "SAL0012". */
+  | 'code';
 
 export function keyboardAttributes(kind: KeyboardType): {
   type: InputHTMLAttributes<HTMLInputElement>['type'];
@@ -25,6 +35,8 @@ export function keyboardAttributes(kind: KeyboardType): {
       return { type: 'url', inputMode: 'url', autoCapitalize: 'off', autoComplete: 'off' };
     case 'datetime':
       return { type: 'text', inputMode: 'text', autoComplete: 'off' };
+    case 'code':
+      return { type: 'text', inputMode: 'text', autoCapitalize: 'characters', autoComplete: 'off' };
     case 'multiline':
     case 'text':
       return { type: 'text', inputMode: 'text', autoCapitalize: 'sentences', autoComplete: 'off' };

@@ -1,7 +1,7 @@
 import { numberText } from '../../../storage/numberText';
 import { AppColors, AppTheme, useUnits } from '../../../ui';
 import { amountText, SectionButton, SectionCard } from './editorParts';
-import { amountOf } from './payslipTotals';
+import { amountOfText } from '../../../format/typedNumber';
 
 /** One line as the editor shows it, whether an earning or a deduction. */
 export interface ShownLine {
@@ -53,7 +53,7 @@ export function LinesSection({
                 </span>
               )}
             </span>
-            <span style={main}>{amount(amountOf(line.total))}</span>
+            <span style={main}>{amount(amountOfText(line.total))}</span>
           </li>
         ))}
       </ul>

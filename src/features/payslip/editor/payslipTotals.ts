@@ -1,30 +1,21 @@
 /**
  * Totals of a payslip's lines and the words of its net payment. Line totals travel as number text;
  * the screen reads a text that is not a number as 0, while a saved payslip holding one is refused
- * when it is loaded (see `readSavedTotals`).
+ * when it is loaded (see `readSavedTotals`). Every total is cleared of binary noise, so the words
+ * speak the amount shown (466.85 + 257.70 - 314.55 is 410.0, "four hundred ten").
  */
+import { difference, sumOf } from '../../../format/amountArithmetic';
 import { amountInWords } from '../../../format/amountInWords';
+import { amountOfText, readNumber } from '../../../format/typedNumber';
 import type { SlipDeductionModel } from '../slipDeductionModel';
 import type { SlipEarningsModel } from '../slipEarningsModel';
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const SPECIAL_TEXT = /^[+-]?(Infinity|NaN)$/;
-
-/** The number a line total holds, or undefined when the text is not a number. */
-export function parseNumberText(text: string): number | undefined {
-  const trimmed = text.trim();
-  return NUMBER_TEXT.test(trimmed) || SPECIAL_TEXT.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** A line total as the screen reads it: 0 when it is not a number. */
-export const amountOf = (text: string): number => parseNumberText(text) ?? 0;
-
 export function sumEarnings(lines: readonly SlipEarningsModel[]): number {
-  return lines.reduce((sum, line) => sum + amountOf(line.total), 0);
+  return sumOf(lines.map((line) => amountOfText(line.total)));
 }
 
 export function sumDeductions(lines: readonly SlipDeductionModel[]): number {
-  return lines.reduce((sum, line) => sum + amountOf(line.deductionTotal), 0);
+  return sumOf(lines.map((line) => amountOfText(line.deductionTotal)));
 }
 
 export class LineTotalError extends Error {
@@ -40,13 +31,13 @@ export function readSavedTotals(
   deductions: readonly SlipDeductionModel[],
 ): { totalEarnings: number; totalDeductions: number } {
   const strict = (text: string) => {
-    const value = parseNumberText(text);
+    const value = readNumber(text);
     if (value === undefined) throw new LineTotalError(text);
     return value;
   };
   return {
-    totalEarnings: earnings.reduce((sum, line) => sum + strict(line.total), 0),
-    totalDeductions: deductions.reduce((sum, line) => sum + strict(line.deductionTotal), 0),
+    totalEarnings: sumOf(earnings.map((line) => strict(line.total))),
+    totalDeductions: sumOf(deductions.map((line) => strict(line.deductionTotal))),
   };
 }
 
@@ -58,7 +49,7 @@ export interface NetPayment {
 }
 
 export function calculateNetPayment(totalEarnings: number, totalDeductions: number): NetPayment {
-  const netPayment = totalEarnings - totalDeductions;
+  const netPayment = difference(totalEarnings, totalDeductions);
   const wholePart = Number.isFinite(netPayment) ? Math.trunc(netPayment) + 0 : netPayment;
   return { netPayment, wholePart, amountInWords: amountInWords(netPayment) };
 }

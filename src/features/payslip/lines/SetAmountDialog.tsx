@@ -1,21 +1,31 @@
 import { useEffect, useId, useRef } from 'react';
 import { useBackLayer } from '../../../app/navigation';
-import { AppColors, AppTheme, GradientButton, useUnits } from '../../../ui';
+import { AppColors, AppTheme, FieldMessage, GradientButton, useUnits } from '../../../ui';
 
 export interface SetAmountDialogProps {
   isOpen: boolean;
   /** The amount field's text; the screen keeps it from one dialog to the next. */
   amount: string;
   onAmountChange: (text: string) => void;
+  /** Why the amount counts as 0 or is refused. */
+  message?: string;
   onSave: () => void;
   /** Closing by a tap outside, Escape or the back action: nothing is written. */
   onDismiss: () => void;
 }
 
 /** "Set Amount": the base amount of a percentage line made from a catalogue item. */
-export function SetAmountDialog({ isOpen, amount, onAmountChange, onSave, onDismiss }: SetAmountDialogProps) {
+export function SetAmountDialog({
+  isOpen,
+  amount,
+  onAmountChange,
+  message,
+  onSave,
+  onDismiss,
+}: SetAmountDialogProps) {
   const { sp, w, h } = useUnits();
   const titleId = useId();
+  const messageId = useId();
   const field = useRef<HTMLInputElement>(null);
   useBackLayer(isOpen, onDismiss);
   useEffect(() => {
@@ -62,22 +72,27 @@ export function SetAmountDialog({ isOpen, amount, onAmountChange, onSave, onDism
         >
           Set Amount
         </h2>
-        <input
-          ref={field}
-          className="q-field"
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          dir="auto"
-          aria-label="Amount"
-          placeholder="enter amount"
-          value={amount}
-          onChange={(event) => onAmountChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') onSave();
-          }}
-          style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15)), lineHeight: 1.35 }}
-        />
+        <div>
+          <input
+            ref={field}
+            className="q-field"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            dir="auto"
+            aria-label="Amount"
+            placeholder="enter amount"
+            value={amount}
+            aria-invalid={message ? true : undefined}
+            aria-describedby={messageId}
+            onChange={(event) => onAmountChange(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') onSave();
+            }}
+            style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15)), lineHeight: 1.35 }}
+          />
+          <FieldMessage id={messageId} message={message} />
+        </div>
         <GradientButton fontSize={sp(15)} isFullWidth padding={`${h(1.2)}px 0`} onClick={onSave}>
           Save
         </GradientButton>

@@ -1,6 +1,9 @@
 import { FixedItemEarnings } from '../../catalogue/fixedItemEarnings';
 import { PercentageItemEarnings } from '../../catalogue/percentageItemEarnings';
+import { NOT_A_NUMBER_MESSAGE, TOO_LARGE_MESSAGE } from '../../../format/typedNumber';
 import {
+  checkDeductionFields,
+  checkEarningFields,
   byTitle,
   catalogueFixedDeductionLine,
   catalogueFixedEarningLine,
@@ -11,7 +14,6 @@ import {
   handDeductionLine,
   handEarningLine,
   handLineLogPrefix,
-  readFieldNumber,
   type DeductionFields,
   type EarningFields,
 } from './lineTable';
@@ -30,26 +32,6 @@ const deduction = (fields: Partial<DeductionFields>): DeductionFields => ({
   ...fields,
 });
 
-describe('reading typed numbers', () => {
-  it.each([
-    ['12.5', 12.5],
-    [' 8 ', 8],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['', 0],
-    ['eight', 0],
-    ['8h', 0],
-    ['1,5', 0],
-    ['Infinity', 0],
-    ['NaN', 0],
-    ['1e400', 0],
-  ])('reads %j as %d', (text, value) => {
-    expect(readFieldNumber(text)).toBe(value);
-  });
-});
-
 describe('hand-entered earning lines', () => {
   it.each([
     ['fixed with hours', 'fixed', { hoursOrAmount: '8', rate: '12.5' }, [8, 12.5, 0, '100.0']],
@@ -57,11 +39,12 @@ describe('hand-entered earning lines', () => {
     ['fixed with letters in hours', 'fixed', { hoursOrAmount: 'abc', rate: '250' }, [0, 250, 0, '0.0']],
     ['fixed with everything empty', 'fixed', {}, [0, 0, 0, '0.0']],
     [
-      'fixed keeps plain doubles',
+      'fixed clears the binary noise of 3 x 0.1',
       'fixed',
       { hoursOrAmount: '3', rate: '0.1' },
-      [3, 0.1, 0, '0.30000000000000004'],
+      [3, 0.1, 0, '0.3'],
     ],
+    ['fixed with a decimal comma', 'fixed', { hoursOrAmount: '8', rate: '12,5' }, [8, 12.5, 0, '100.0']],
     ['percentage', 'percentage', { hoursOrAmount: '20000', percentage: '12.5' }, [20000, 0, 12.5, '2500.0']],
     // The rate field keeps its text when the kind changes; a percentage line ignores it.
     [
@@ -195,5 +178,29 @@ describe('crash-log prefixes and catalogue order', () => {
       'apple#3',
       'banana#0',
     ]);
+  });
+});
+
+describe('what the hand-entry form says under its fields', () => {
+  it.each([
+    ['fixed', { hoursOrAmount: '8', rate: '12,5' }, {}, false],
+    ['fixed', { hoursOrAmount: 'eight', rate: '12.5' }, { hoursOrAmount: NOT_A_NUMBER_MESSAGE }, false],
+    ['fixed', { hoursOrAmount: '1e308', rate: '10' }, { hoursOrAmount: TOO_LARGE_MESSAGE }, true],
+    ['fixed', { hoursOrAmount: '1e14', rate: '100' }, { total: TOO_LARGE_MESSAGE }, true],
+    ['fixed', { rate: 'Infinity' }, { rate: TOO_LARGE_MESSAGE }, true],
+    // A field of the other kind keeps its text but is not part of the line.
+    ['percentage', { hoursOrAmount: '100', rate: 'abc', percentage: '5' }, {}, false],
+    ['percentage', { hoursOrAmount: '100', percentage: '1e15' }, { percentage: TOO_LARGE_MESSAGE }, true],
+  ] as const)('an earning of kind %s with %j says %j (refused: %s)', (kind, fields, messages, isRefused) => {
+    expect(checkEarningFields(kind, earning(fields))).toEqual({ messages, isRefused });
+  });
+
+  it.each([
+    ['fixed', { amount: '1e308' }, { amount: TOO_LARGE_MESSAGE }, true],
+    ['fixed', { amount: '300', percentage: 'x' }, {}, false],
+    ['percentage', { amount: '2600', percentage: 'five' }, { percentage: NOT_A_NUMBER_MESSAGE }, false],
+    ['percentage', { amount: '1e14', percentage: '1000' }, { total: TOO_LARGE_MESSAGE }, true],
+  ] as const)('a deduction of kind %s with %j says %j (refused: %s)', (kind, fields, messages, isRefused) => {
+    expect(checkDeductionFields(kind, deduction(fields))).toEqual({ messages, isRefused });
   });
 });

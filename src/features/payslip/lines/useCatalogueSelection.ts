@@ -5,6 +5,8 @@
  * them in order, so whoever reads the table after the screen has closed sees them all.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { percentageOf } from '../../../format/amountArithmetic';
+import { checkedAmount, readTypedNumber } from '../../../format/typedNumber';
 import { FirebaseAnalyticsService } from '../../../platform/analytics';
 import { DeductionHelper } from '../../catalogue/deductionHelper';
 import { EarningsHelper } from '../../catalogue/earningsHelper';
@@ -20,7 +22,6 @@ import {
   catalogueFixedEarningLine,
   cataloguePercentageDeductionLine,
   cataloguePercentageEarningLine,
-  readFieldNumber,
 } from './lineTable';
 import type { Section } from './sections';
 
@@ -117,9 +118,17 @@ export function useCatalogueSelection(section: Section) {
     }
   };
 
+  // An amount, or a line total, beyond what a payslip holds keeps the dialog open with its message.
+  const typedAmount = readTypedNumber(amountField);
+  const lineCheck =
+    pending && !typedAmount.refused
+      ? checkedAmount(percentageOf(typedAmount.value, pending.item.percentage))
+      : typedAmount;
+  const amountMessage = typedAmount.message ?? lineCheck.message;
+
   const saveAmount = () => {
-    if (!pending) return;
-    void writePercentageLine(section, pending.id, pending.item, readFieldNumber(amountField));
+    if (!pending || lineCheck.refused) return;
+    void writePercentageLine(section, pending.id, pending.item, typedAmount.value);
     setPending(undefined);
   };
 
@@ -132,6 +141,7 @@ export function useCatalogueSelection(section: Section) {
     reload: () => loadList(itemKind),
     amountField,
     setAmountField,
+    amountMessage,
     isAmountDialogOpen: pending !== undefined,
     saveAmount,
     dismissAmount: () => setPending(undefined),
