@@ -198,7 +198,7 @@ async function slidIn(control: Locator) {
         last = now;
         return isStill;
       },
-      { intervals: [100] },
+      { interval: 100 },
     )
     .toBe(true);
 }
