@@ -9,7 +9,7 @@
 const RUNS = 7;
 const SIZES = [10, 10_000];
 
-async function seed(page, count) {
+export async function seed(page, count) {
   await page.waitForFunction(() => 'quilletStorage' in globalThis);
   await page.evaluate(async (n) => {
     const { client, databases } = globalThis.quilletStorage;

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
 import { launchBrowser, newPhoneContext, swipe, type TestSeams } from './harness';
+import { smallTargets } from './hitArea';
 
 const SHOTS = '/tmp/shots/home';
 
@@ -169,18 +170,19 @@ describe('the dashboard', () => {
     return page.context();
   };
 
-  it('lists stored payslips with the currency symbol and decimal format, one crash-log line per row', async () => {
+  it('lists stored payslips newest first with the currency symbol and decimal format, one crash-log line per row', async () => {
     page = await openSeeded(browser, { payslips: ['2050.5', 'abc', '12', '7.125'] });
     await rows(page).first().waitFor();
     expect(await rows(page).count()).toBe(4);
-    const first = rows(page).first();
+    await rows(page).first().getByText('P004').waitFor();
+    const first = rows(page).nth(3);
     await first.getByText('1/03/2025').waitFor();
     await first.getByText('ada Lovelace').waitFor();
     await first.getByText('A', { exact: true }).waitFor();
     await first.getByText('P001').waitFor();
     await first.getByText('€2050.50').waitFor();
     // A net payment that is not a number shows 0.
-    await rows(page).nth(1).getByText('€0.00').waitFor();
+    await rows(page).nth(2).getByText('€0.00').waitFor();
     await page.screenshot({ path: `${SHOTS}/dashboard.png` });
     const bugs = (await testLog(page)).analytics.map((e) => e.parameters.bug).filter(Boolean);
     expect(bugs).toEqual(
@@ -235,7 +237,7 @@ describe('the dashboard', () => {
   it('edits a payslip: its details go into the editing records and the editor opens', async () => {
     page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
-    await swipeOpen(page, 2);
+    await swipeOpen(page, 0);
     await page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'Create Payslip' }).waitFor();
     expect(JSON.parse((await stored(page, '_personalDetails')) as string)).toEqual({
@@ -354,20 +356,176 @@ describe('the dashboard', () => {
     // A screenful comes first and the whole list follows; a row deleted before it arrives stays gone.
     await swipeOpen(page, 0);
     await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
-    await rows(page).getByText('P001', { exact: true }).waitFor({ state: 'detached' });
+    await rows(page).getByText('P0010000', { exact: true }).waitFor({ state: 'detached' });
     await page.waitForFunction(() => {
       const list = document.querySelector<HTMLElement>('.q-payslip-list');
       const slot = document.querySelector<HTMLElement>('.q-row-slot');
       return !!list && !!slot && parseFloat(list.style.height) >= 9_999 * slot.offsetHeight;
     });
-    await rows(page).getByText('P002', { exact: true }).waitFor();
-    expect(await rows(page).getByText('P001', { exact: true }).count()).toBe(0);
+    await rows(page).getByText('P009999', { exact: true }).waitFor();
+    expect(await rows(page).getByText('P0010000', { exact: true }).count()).toBe(0);
     await page.getByRole('list', { name: 'Payslips' }).evaluate((list) => {
       const scroller = list.parentElement as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await rows(page).getByText('P0010000').waitFor();
+    await rows(page).getByText('P001', { exact: true }).waitFor();
     expect(await rows(page).count()).toBeLessThan(20);
     await page.screenshot({ path: `${SHOTS}/ten-thousand-end.png` });
+  });
+});
+
+describe('finding, deleting and numbering payslips', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  let page: Page | undefined;
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+  });
+  const context = (): BrowserContext => {
+    if (!page) throw new Error('no page');
+    return page.context();
+  };
+
+  const storedIds = (p: Page) =>
+    p.evaluate(async () => {
+      const { client, databases } = (globalThis as unknown as { quilletStorage: QuilletStorage })
+        .quilletStorage;
+      const spec = databases.find((d) => d.name === 'invoice_database.db');
+      if (!spec) throw new Error('no invoice database');
+      const db = await client.openDatabase(spec);
+      return (await db.query('SELECT invoiceId FROM invoices ORDER BY invoiceId')).map((row) =>
+        Number(row.invoiceId),
+      );
+    });
+
+  /** The stored identifiers, read on the storage page of the same origin (the app page is closed). */
+  async function idsInStorage(origin: BrowserContext): Promise<number[]> {
+    const other = await origin.newPage();
+    await other.goto('e2e/pages/storage.html');
+    await other.waitForFunction(() => 'quilletStorage' in globalThis);
+    const ids = await storedIds(other);
+    await other.close();
+    return ids;
+  }
+
+  it('lists 300 payslips newest first and filters them by name, number or period as the user types', async () => {
+    page = await openSeeded(browser, { payslips: Array.from({ length: 300 }, () => '10') });
+    await rows(page).first().getByText('P00300', { exact: true }).waitFor();
+    expect(await rows(page).nth(1).getByText('P00299', { exact: true }).count()).toBe(1);
+    const search = page.getByRole('searchbox', { name: 'Search payslips' });
+    await search.pressSequentially('grace');
+    await page.waitForFunction(() => {
+      const list = document.querySelector<HTMLElement>('.q-payslip-list');
+      const slot = document.querySelector<HTMLElement>('.q-row-slot');
+      return !!list && !!slot && parseFloat(list.style.height) < 76 * slot.offsetHeight + 200;
+    });
+    const names = await rows(page).evaluateAll((all) =>
+      all.map((row) => row.querySelector('span:nth-child(3)')?.textContent ?? ''),
+    );
+    expect(names.length).toBeGreaterThan(3);
+    expect(new Set(names)).toEqual(new Set(['Grace Hopper']));
+    // Grace is every fourth payslip from the second: P002, P006, ... P298, newest first.
+    await rows(page).first().getByText('P00298', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/search-grace.png` });
+
+    await search.fill('P00123');
+    await rows(page).first().getByText('P00123', { exact: true }).waitFor();
+    expect(await rows(page).count()).toBe(1);
+    await search.fill('nobody');
+    await page.getByText('No payslip matches your search').waitFor();
+    await page.screenshot({ path: `${SHOTS}/search-none.png` });
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await rows(page).first().getByText('P00300', { exact: true }).waitFor();
+  });
+
+  it('takes a deleted row off at once and keeps it, stored, after Undo', async () => {
+    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    await rows(page).first().waitFor();
+    await swipeOpen(page, 1);
+    await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid=payslip-row]').length === 2);
+    const undo = page.getByRole('button', { name: 'Undo' });
+    await undo.waitFor();
+    await page.screenshot({ path: `${SHOTS}/undo-toast.png` });
+    await undo.click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid=payslip-row]').length === 3);
+    await rows(page).nth(1).getByText('P002').waitFor();
+    // Long after the toast would have gone, the payslip is still stored.
+    await page.waitForTimeout(6000);
+    await page.reload();
+    await rows(page).nth(2).waitFor();
+    expect(await rows(page).count()).toBe(3);
+  });
+
+  it('deletes the stored row when the toast goes, and once when the page is closed while it shows', async () => {
+    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    await rows(page).first().waitFor();
+    await swipeOpen(page, 0);
+    await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
+    const undo = page.getByRole('button', { name: 'Undo' });
+    await undo.waitFor();
+    await undo.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.reload();
+    await rows(page).first().getByText('P002').waitFor();
+    expect(await rows(page).count()).toBe(2);
+
+    await swipeOpen(page, 0);
+    await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
+    await undo.waitFor();
+    const ctx = context();
+    await page.close();
+    const next = await ctx.newPage();
+    page = next;
+    await next.goto('./');
+    await next.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await rows(next).first().getByText('P001').waitFor();
+    expect(await rows(next).count()).toBe(1);
+    // The marker is gone: a third start deletes nothing more.
+    await next.reload();
+    await rows(next).first().getByText('P001').waitFor();
+    await next.close();
+    expect(await idsInStorage(ctx)).toEqual([100]);
+  });
+
+  it('offers a number above every stored one of the prefix when "SLIP_NO" is lost or behind', async () => {
+    page = await openSeeded(browser, { payslips: ['1', '2', '3'], settings: { SLIP_NO: '' } });
+    await page.evaluate(() => localStorage.removeItem('SLIP_NO'));
+    await page.reload();
+    await rows(page).first().waitFor();
+    await page.getByRole('button', { name: 'Create payslip' }).click();
+    await page.getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    await page.getByRole('button', { name: 'Add/Edit Details' }).nth(1).click();
+    const number = page.getByLabel('Payslip No');
+    await number.waitFor();
+    expect(await number.inputValue()).toBe('P004');
+  });
+
+  it('gives every control of the dashboard, its menu and the undo toast a hit area of 44 x 44 px', async () => {
+    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    await rows(page).first().waitFor();
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('searchbox', { name: 'Search payslips' }).fill('a');
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await swipeOpen(page, 0);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Undo' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/undo-toast.png` });
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^Slip Name/ }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await smallTargets(page)).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ export const PrefKeys = {
   signature: 'SIGNATURE',
   invoiceDetails: '_invoiceDetails',
   personalDetails: '_personalDetails',
+  pendingPayslipDeletes: 'PENDING_PAYSLIP_DELETES',
 } as const;
 
 async function readRecord<T>(key: string, build: (text: string) => T): Promise<T | undefined> {
@@ -105,6 +106,23 @@ export class AppPrefs {
 
   static setSlipPrefix(prefix: string): Promise<void> {
     return setText(PrefKeys.slipPrefix, prefix);
+  }
+
+  /**
+   * Payslips the user deleted whose "Undo" was still offered: the identifiers as decimal text,
+   * separated by commas. The dashboard deletes them for good when it next starts.
+   */
+  static async getPendingPayslipDeletes(): Promise<number[]> {
+    const stored = (await text(PrefKeys.pendingPayslipDeletes)) ?? '';
+    return stored
+      .split(',')
+      .filter((part) => /^-?\d+$/.test(part))
+      .map(Number)
+      .filter((id) => Number.isSafeInteger(id));
+  }
+
+  static setPendingPayslipDeletes(ids: readonly number[]): Promise<void> {
+    return setText(PrefKeys.pendingPayslipDeletes, ids.join(','));
   }
 
   static getAccountID(): Promise<number | undefined> {

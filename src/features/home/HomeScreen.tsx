@@ -1,5 +1,5 @@
 import { IonToast } from '@ionic/react';
-import { lazy, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { lazy, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   DASHBOARD_KEY,
   navigationAppScreen,
@@ -26,10 +26,12 @@ import { BUSINESS_DATABASE, EMPLOYEE_DATABASE, INVOICE_DATABASE } from '../../st
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import type { InvoiceModel } from '../payslip/invoiceModel';
 import { previewPropsFromInvoice } from '../preview/previewSlipProps';
-import { nextSlipNumber, reviewByLaunchCount } from './dashboardRules';
+import { offeredSlipNumber, reviewByLaunchCount } from './dashboardRules';
 import { HomeMenu, type MenuSection } from './HomeMenu';
 import { PayslipList } from './PayslipList';
 import { PayslipRow } from './PayslipRow';
+import { payslipSearch, sortNewestFirst, type PayslipSummary } from './payslipSummary';
+import { SearchField } from './SearchField';
 import { rowMetrics } from './rowMetrics';
 import { SlipNameDialog } from './SlipNameDialog';
 import './home.css';
@@ -54,6 +56,8 @@ const ADD_BUTTON_SPACE = 96;
 export const LINK_COPIED_MESSAGE = 'Link copied';
 /** More rows than a phone screen shows, with the list's overscan. */
 const FIRST_SCREENFUL = 24;
+/** How long "Undo" is offered after a delete. */
+const UNDO_MS = 5000;
 
 async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
   try {
@@ -76,6 +80,7 @@ export function HomeScreen() {
   const { sp } = units;
   const menuId = `home-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const contentId = `${menuId}-content`;
+  const addButtonId = `${menuId}-add`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [helpers] = useState(() => ({
     business: new BusinessDbHelper(),
@@ -85,7 +90,8 @@ export function HomeScreen() {
 
   const [businessList, setBusinessList] = useState<BusinessModel[]>([]);
   const [employeeList, setEmployeeList] = useState<EmployeeModel[]>([]);
-  const [invoiceList, setInvoiceList] = useState<InvoiceModel[]>([]);
+  const [invoiceList, setInvoiceList] = useState<PayslipSummary[]>([]);
+  const [query, setQuery] = useState('');
   const [currency, setCurrency] = useState<CurrencyModel>();
   const [decimalFormat, setDecimalFormat] = useState('');
   const [slipNumber, setSlipNumber] = useState('');
@@ -99,6 +105,7 @@ export function HomeScreen() {
   // business management; it waits for the first load instead.
   const [isLoaded, setLoaded] = useState(false);
   const isCreatePending = useRef(false);
+  const datePattern = useRef<string | undefined>(undefined);
 
   // Each load supersedes the one before. A payslip deleted while the whole list is being read is
   // still in what that read returns, so it is kept out when the list arrives.
@@ -110,28 +117,67 @@ export function HomeScreen() {
   // add button must see today's accounts, and the rows today's payslips.
   const markLoaded = useReloadWhenShown(LISTED_FILES, () => void getAllInvoiceDetails());
 
-  const readAllInvoices = async (fallback: InvoiceModel[]) => {
-    fullReads.current++;
-    const all = await readOr(() => helpers.invoice.getAllInvoices(), fallback);
-    fullReads.current--;
+  // The delete whose "Undo" is offered: its row is off the list, its stored row not yet deleted.
+  const pendingDelete = useRef<{ row: PayslipSummary; timer: ReturnType<typeof setTimeout> } | undefined>(
+    undefined,
+  );
+  const [undoToast, setUndoToast] = useState<PayslipSummary>();
+  // Rows given back by "Undo" while they were still fading out.
+  const undone = useRef(new Set<number>());
+  // The persisted marker is rewritten in the order the deletes and undos happen.
+  const markerWrites = useRef<Promise<void>>(Promise.resolve());
+  const changeMarker = (change: (ids: number[]) => number[]) => {
+    markerWrites.current = markerWrites.current
+      .then(async () => AppPrefs.setPendingPayslipDeletes(change(await AppPrefs.getPendingPayslipDeletes())))
+      .catch((error: unknown) => console.log(error));
+    return markerWrites.current;
+  };
+
+  const keepOut = (rows: PayslipSummary[]) => {
     const deleted = deletedWhileReading.current;
-    const kept = deleted.size === 0 ? all : all.filter((invoice) => !deleted.has(invoice.invoiceId));
-    if (fullReads.current === 0) deleted.clear();
+    const pendingId = pendingDelete.current?.row.invoiceId;
+    if (deleted.size === 0 && pendingId === undefined) return rows;
+    return rows.filter((row) => !deleted.has(row.invoiceId) && row.invoiceId !== pendingId);
+  };
+
+  const readAllInvoices = async (fallback: PayslipSummary[]) => {
+    fullReads.current++;
+    const all = await readOr(() => helpers.invoice.getPayslipSummaries(), fallback);
+    fullReads.current--;
+    const kept = sortNewestFirst(keepOut(all), datePattern.current);
+    if (fullReads.current === 0) deletedWhileReading.current.clear();
     return kept;
+  };
+
+  /** Deletes for good what a closed app left with its "Undo" still offered. */
+  const finishDeletesLeftPending = async () => {
+    const ids = await readOr(() => AppPrefs.getPendingPayslipDeletes(), []);
+    if (ids.length === 0) return;
+    try {
+      for (const id of ids) await helpers.invoice.deleteInvoice(id);
+      await changeMarker((marked) => marked.filter((id) => !ids.includes(id)));
+    } catch (error) {
+      console.log(error);
+    }
   };
 
   /** `isFirstLoad`: a screenful of payslips is shown first and the whole list follows. */
   const getAllInvoiceDetails = async (isFirstLoad = false) => {
     const generation = ++loadGeneration.current;
     markLoaded();
-    const businesses = await readOr(() => helpers.business.getAllBusinesses(), []);
-    const employees = await readOr(() => helpers.employee.getAllEmployees(), []);
-    // Ten thousand payslips take seconds to read; their first screenful takes as long as ten.
-    const invoices = isFirstLoad
-      ? await readOr(() => helpers.invoice.getFirstInvoices(FIRST_SCREENFUL), [])
-      : await readAllInvoices([]);
-    const storedCurrency = await readOr(() => AppPrefs.getCurrency(), undefined);
-    const storedSlipNumber = (await readOr(() => AppPrefs.getSlipNumber(), undefined)) ?? '';
+    if (isFirstLoad) await finishDeletesLeftPending();
+    // The reads go to different files and settings, so they run side by side.
+    const [businesses, employees, pattern, storedCurrency, storedSlipNumber, unsorted] = await Promise.all([
+      readOr(() => helpers.business.getAllBusinesses(), []),
+      readOr(() => helpers.employee.getAllEmployees(), []),
+      readOr(() => AppPrefs.getDateFormat(), undefined),
+      readOr(() => AppPrefs.getCurrency(), undefined),
+      readOr(async () => (await AppPrefs.getSlipNumber()) ?? '', ''),
+      // Ten thousand payslips take a while to read; the newest screenful takes as long as ten.
+      isFirstLoad ? readOr(() => helpers.invoice.getNewestSummaries(FIRST_SCREENFUL), []) : undefined,
+    ]);
+    datePattern.current = pattern;
+    const invoices = unsorted ? sortNewestFirst(keepOut(unsorted), pattern) : await readAllInvoices([]);
     if (generation !== loadGeneration.current) return;
     setBusinessList(businesses);
     setEmployeeList(employees);
@@ -161,6 +207,8 @@ export function HomeScreen() {
       setAppCount: (count) => AppPrefs.setAppCount(count),
       requestInAppReview: () => Utils.requestInAppReview(),
     }).catch((error: unknown) => console.log(error));
+    // A dashboard that goes away while "Undo" is offered deletes at once.
+    return () => finishPendingDelete();
     // Created once: a dashboard loads when it is created and reloads only after a saved payslip.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -172,7 +220,8 @@ export function HomeScreen() {
     if (isSaved === true) await getAllInvoiceDetails();
   };
 
-  const _createNewPaySlip = () => {
+  const isOpeningEditor = useRef(false);
+  const _createNewPaySlip = async () => {
     if (!isLoaded) {
       isCreatePending.current = true;
       return;
@@ -185,21 +234,51 @@ export function HomeScreen() {
       void nav.push(navigationAppScreen(() => <EmployeeScreen />));
       return;
     }
-    void _navigateToCreateInvoice(nextSlipNumber(slipNumber, invoiceList.length));
+    if (isOpeningEditor.current) return;
+    isOpeningEditor.current = true;
+    try {
+      // The prefix the details form will write; the stored numbers say which are already given.
+      const [numbers, prefix] = await Promise.all([
+        readOr(() => helpers.invoice.getInvoiceNumbers(), []),
+        readOr(() => AppPrefs.getSlipPrefix(), undefined),
+      ]);
+      const stored = numbers.map((entry) => entry.invoiceNo);
+      void _navigateToCreateInvoice(offeredSlipNumber(slipNumber, stored, prefix ?? 'P'));
+    } finally {
+      isOpeningEditor.current = false;
+    }
   };
 
   useEffect(() => {
     if (!isLoaded || !isCreatePending.current) return;
     isCreatePending.current = false;
-    _createNewPaySlip();
+    void _createNewPaySlip();
     // Runs once, when the first load lands.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [isLoaded]);
 
-  const viewPdf = (list: readonly InvoiceModel[], position: number) => {
-    const invoice = list[position];
-    if (!invoice) return;
-    void nav.push(navigationAppScreen(() => <PreviewSlip {...previewPropsFromInvoice(invoice)} />));
+  /** The whole stored payslip behind a row; undefined (and logged) when it cannot be read. */
+  const wholeRecord = async (row: PayslipSummary): Promise<InvoiceModel | undefined> => {
+    try {
+      return await helpers.invoice.getInvoice(row.invoiceId);
+    } catch (error) {
+      console.log(error);
+      return undefined;
+    }
+  };
+
+  const isOpening = useRef(false);
+  const viewPdf = async (list: readonly PayslipSummary[], position: number) => {
+    const row = list[position];
+    if (!row || isOpening.current) return;
+    isOpening.current = true;
+    try {
+      const invoice = await wholeRecord(row);
+      if (!invoice) return;
+      void nav.push(navigationAppScreen(() => <PreviewSlip {...previewPropsFromInvoice(invoice)} />));
+    } finally {
+      isOpening.current = false;
+    }
   };
 
   const setModelIntoPrefs = async (invoice: InvoiceModel) => {
@@ -222,39 +301,90 @@ export function HomeScreen() {
     );
   };
 
-  const onEdit = async (invoice: InvoiceModel, position: number) => {
+  const onEdit = async (row: PayslipSummary, position: number) => {
+    if (isOpening.current) return;
+    isOpening.current = true;
     try {
+      const invoice = await wholeRecord(row);
+      if (!invoice) return;
       await setModelIntoPrefs(invoice);
     } catch (error) {
       // The editor would open on another payslip's details: stay on the dashboard.
       console.log(error);
       return;
+    } finally {
+      isOpening.current = false;
     }
     const isSaved = await nav.push<boolean>(
       navigationAppScreen(() => (
-        <PayslipCreatorScreen slipNumber={position + 1} isEdit invoiceId={invoice.invoiceId} />
+        <PayslipCreatorScreen slipNumber={position + 1} isEdit invoiceId={row.invoiceId} />
       )),
     );
     if (isSaved === true) await getAllInvoiceDetails();
   };
 
-  const onDelete = async (invoice: InvoiceModel) => {
-    if (fullReads.current > 0) deletedWhileReading.current.add(invoice.invoiceId);
-    setLeaving((keys) => new Set(keys).add(invoice.invoiceId));
-    await new Promise((resolve) => setTimeout(resolve, 260));
-    setInvoiceList((list) => list.filter((item) => item !== invoice));
+  /** Deletes the stored row of the delete whose "Undo" is offered, and ends the offer. */
+  const finishPendingDelete = () => {
+    const pending = pendingDelete.current;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    pendingDelete.current = undefined;
+    setUndoToast(undefined);
+    const id = pending.row.invoiceId;
+    if (fullReads.current > 0) deletedWhileReading.current.add(id);
+    void (async () => {
+      try {
+        await helpers.invoice.deleteInvoice(id);
+        await changeMarker((ids) => ids.filter((marked) => marked !== id));
+      } catch (error) {
+        // Show what is stored rather than a list that pretends the payslip is gone; the marker
+        // stays, so the next start tries again.
+        console.log(error);
+        await getAllInvoiceDetails();
+      }
+    })();
+  };
+
+  const undoDelete = () => {
+    const pending = pendingDelete.current;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    pendingDelete.current = undefined;
+    setUndoToast(undefined);
+    const { row } = pending;
+    undone.current.add(row.invoiceId);
     setLeaving((keys) => {
       const next = new Set(keys);
-      next.delete(invoice.invoiceId);
+      next.delete(row.invoiceId);
       return next;
     });
-    try {
-      await helpers.invoice.deleteInvoice(invoice.invoiceId);
-    } catch (error) {
-      // Show what is stored rather than a list that pretends the payslip is gone.
-      console.log(error);
-      await getAllInvoiceDetails();
-    }
+    deletedWhileReading.current.delete(row.invoiceId);
+    void changeMarker((ids) => ids.filter((marked) => marked !== row.invoiceId));
+    setInvoiceList((list) =>
+      list.some((item) => item.invoiceId === row.invoiceId)
+        ? list
+        : sortNewestFirst([...list, row], datePattern.current),
+    );
+  };
+
+  const onDelete = async (row: PayslipSummary) => {
+    // A second delete makes the first one final: one "Undo" is offered at a time.
+    finishPendingDelete();
+    if (fullReads.current > 0) deletedWhileReading.current.add(row.invoiceId);
+    pendingDelete.current = { row, timer: setTimeout(finishPendingDelete, UNDO_MS) };
+    // Marked before anything else can happen, so that a closed app finishes the delete on its next
+    // start instead of keeping a payslip the user saw leave.
+    void changeMarker((ids) => (ids.includes(row.invoiceId) ? ids : [...ids, row.invoiceId]));
+    setUndoToast(row);
+    setLeaving((keys) => new Set(keys).add(row.invoiceId));
+    await new Promise((resolve) => setTimeout(resolve, 260));
+    if (undone.current.delete(row.invoiceId)) return;
+    setInvoiceList((list) => list.filter((item) => item.invoiceId !== row.invoiceId));
+    setLeaving((keys) => {
+      const next = new Set(keys);
+      next.delete(row.invoiceId);
+      return next;
+    });
   };
 
   const fromMenu = (action: () => void) => async () => {
@@ -352,8 +482,10 @@ export function HomeScreen() {
     },
   ];
 
+  const search = useMemo(() => payslipSearch(invoiceList), [invoiceList]);
   const metrics = rowMetrics(units);
   const symbol = currency?.currency_symbol ?? '';
+  const shown = search(query);
 
   return (
     <>
@@ -374,7 +506,12 @@ export function HomeScreen() {
           onLeadingPress={() => void menuRef.current?.open()}
         />
         <AdBanner style={{ marginTop: 8 }} />
-        {invoiceList.length === 0 ? (
+        {(invoiceList.length > 0 || query !== '') && <SearchField value={query} onChange={setQuery} />}
+        {invoiceList.length > 0 && shown.length === 0 ? (
+          <p className="q-search-none" role="status">
+            No payslip matches your search
+          </p>
+        ) : invoiceList.length === 0 ? (
           <EmptyListPicture
             svg={emptyPayslipsSvg}
             size={sp(52)}
@@ -383,7 +520,7 @@ export function HomeScreen() {
         ) : (
           <PayslipList
             label="Payslips"
-            items={invoiceList}
+            items={shown}
             rowHeight={metrics.slot}
             bottomSpace={ADD_BUTTON_SPACE}
             itemKey={(invoice) => invoice.invoiceId}
@@ -393,7 +530,7 @@ export function HomeScreen() {
                 invoice={invoice}
                 currencySymbol={symbol}
                 decimalFormat={decimalFormat}
-                onView={() => viewPdf(invoiceList, index)}
+                onView={() => void viewPdf(shown, index)}
                 onEdit={() => void onEdit(invoice, index)}
                 onDelete={() => void onDelete(invoice)}
               />
@@ -402,13 +539,22 @@ export function HomeScreen() {
         )}
         <button
           type="button"
+          id={addButtonId}
           className="q-add-button"
           aria-label="Create payslip"
-          onClick={_createNewPaySlip}
+          onClick={() => void _createNewPaySlip()}
         >
           {AppWidgets.customFloatingActionDecoration()}
         </button>
       </div>
+      <IonToast
+        isOpen={undoToast !== undefined}
+        className="q-undo-toast"
+        message="Payslip deleted"
+        position="bottom"
+        positionAnchor={addButtonId}
+        buttons={[{ text: 'Undo', handler: undoDelete }]}
+      />
       <SlipNameDialog
         isOpen={isSlipDialogOpen}
         onClose={() => setSlipDialogOpen(false)}

@@ -2,13 +2,13 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { useEffect, useRef } from 'react';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, AppTheme, GradientButton, GradientCard, SvgIcon, useUnits } from '../../ui';
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { PayslipSummary } from './payslipSummary';
 import { amountText, avatarLetter } from './dashboardRules';
 import { deleteWhiteSvg, editWhiteSvg } from './homeIcons';
 import { rowMetrics } from './rowMetrics';
 
 export interface PayslipRowProps {
-  invoice: InvoiceModel;
+  invoice: PayslipSummary;
   currencySymbol: string;
   decimalFormat: string;
   onView: () => void;

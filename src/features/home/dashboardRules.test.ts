@@ -1,4 +1,10 @@
-import { amountText, avatarLetter, nextSlipNumber, reviewByLaunchCount } from './dashboardRules';
+import {
+  amountText,
+  avatarLetter,
+  nextSlipNumber,
+  offeredSlipNumber,
+  reviewByLaunchCount,
+} from './dashboardRules';
 
 describe('the next payslip number', () => {
   it.each([
@@ -72,5 +78,20 @@ describe('a payslip row', () => {
     ['$', '', '3', '$3.0'],
   ])('writes %j %j %j as %j', (symbol, format, net, expected) => {
     expect(amountText(symbol, format, net)).toBe(expected);
+  });
+});
+
+describe('the number offered for a new payslip', () => {
+  it.each([
+    ['4', ['P001', 'P002', 'P003'], 'P', 4],
+    ['', ['P001', 'P002', 'P003'], 'P', 4],
+    ['2', ['P001', 'P007', 'P003'], 'P', 8],
+    ['9', ['P001', 'P007'], 'P', 9],
+    ['', ['INV-0012', 'P005'], 'INV-', 13],
+    ['', ['INV-0012', 'P005'], 'P', 6],
+    ['3', ['P00x', 'Q009'], 'P', 3],
+    ['7', [], 'P', 1],
+  ])('"SLIP_NO" %j with %j and prefix %j offers %i', (slipNo, stored, prefix, expected) => {
+    expect(offeredSlipNumber(slipNo, stored, prefix)).toBe(expected);
   });
 });

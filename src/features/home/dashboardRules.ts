@@ -17,6 +17,26 @@ export function nextSlipNumber(slipNo: string, payslipCount: number): number {
   return Number.isSafeInteger(n) ? n + 0 : 0;
 }
 
+const DIGITS = /^\d+$/;
+
+/**
+ * The number offered for a new payslip: `nextSlipNumber`, raised above every stored payslip number
+ * made of `prefix` and digits (the details form writes prefix, "00" and the number), so that a lost
+ * or stale "SLIP_NO" never offers a number already given.
+ */
+export function offeredSlipNumber(slipNo: string, storedNumbers: readonly string[], prefix: string): number {
+  let highest = 0;
+  for (const stored of storedNumbers) {
+    if (!stored.startsWith(prefix)) continue;
+    const rest = stored.slice(prefix.length);
+    if (!DIGITS.test(rest)) continue;
+    const n = Number(rest);
+    if (Number.isSafeInteger(n) && n > highest) highest = n;
+  }
+  const next = nextSlipNumber(slipNo, storedNumbers.length);
+  return highest >= next && Number.isSafeInteger(highest + 1) ? highest + 1 : next;
+}
+
 export interface LaunchCountPorts {
   getAppCount(): Promise<number | undefined>;
   setAppCount(count: number): Promise<void>;

@@ -1,7 +1,10 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
+import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from '../home/payslipSummary';
 import { InvoiceModel } from './invoiceModel';
+
+const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')} FROM invoices`;
 
 /** The saved payslips, in "invoice_database.db"; each row carries its lines as JSON text. */
 export class InvoiceDbHelper {
@@ -28,6 +31,50 @@ export class InvoiceDbHelper {
   async getFirstInvoices(limit: number): Promise<InvoiceModel[]> {
     const rows = await (await this.database).query('SELECT * FROM invoices LIMIT ?', [limit]);
     return rows.map((row) => InvoiceModel.fromMap(row));
+  }
+
+  /** One payslip, whole; undefined when no row has that identifier. */
+  async getInvoice(invoiceId: number): Promise<InvoiceModel | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM invoices WHERE invoiceId = ?', [invoiceId]);
+    return rows[0] === undefined ? undefined : InvoiceModel.fromMap(rows[0]);
+  }
+
+  /** What the dashboard's rows show of every payslip, in the order of a plain read. */
+  async getPayslipSummaries(): Promise<PayslipSummary[]> {
+    const rows = await (await this.database).query(SUMMARY_SELECT);
+    return rows.map(summaryOfRow);
+  }
+
+  /**
+   * The summaries of at least the `count` payslips with the largest number parts, and of every
+   * payslip whose number part ties with the last of them: sorted newest first, they are the start of
+   * the whole list sorted the same way, whatever the dates.
+   */
+  async getNewestSummaries(count: number): Promise<PayslipSummary[]> {
+    const database = await this.database;
+    const limit = Math.max(1, count);
+    const rows = await database.query(
+      `SELECT ${SUMMARY_COLUMNS.join(', ')}, ${NUMBER_PART_SQL} AS numberPart FROM invoices ORDER BY numberPart DESC LIMIT ?`,
+      [limit + 1],
+    );
+    const last = rows[limit - 1];
+    // Only when the payslip after the last one shares its number part can the date put it before.
+    if (rows.length > limit && last !== undefined && rows[limit]?.numberPart === last.numberPart) {
+      const tied = await database.query(`${SUMMARY_SELECT} WHERE ${NUMBER_PART_SQL} >= ?`, [
+        last.numberPart as number,
+      ]);
+      return tied.map(summaryOfRow);
+    }
+    return rows.slice(0, limit).map(summaryOfRow);
+  }
+
+  /** The payslip numbers stored, for the next number and the check against giving one twice. */
+  async getInvoiceNumbers(): Promise<{ invoiceId: number; invoiceNo: string }[]> {
+    const rows = await (await this.database).query('SELECT invoiceId, invoiceNo FROM invoices');
+    return rows.map((row) => ({
+      invoiceId: Number(row.invoiceId),
+      invoiceNo: typeof row.invoiceNo === 'string' ? row.invoiceNo : '',
+    }));
   }
 
   /**
