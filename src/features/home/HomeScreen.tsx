@@ -5,6 +5,7 @@ import {
   navigationAppScreen,
   standardPageRoute,
   useBackLayer,
+  useIsTopScreen,
   useNavigation,
   useReloadWhenShown,
 } from '../../app/navigation';
@@ -366,6 +367,14 @@ export function HomeScreen() {
         : sortNewestFirst([...list, row], datePattern.current),
     );
   };
+
+  // A screen opened over the dashboard (a restore among them) must not see a delete land later.
+  const isTop = useIsTopScreen();
+  useEffect(() => {
+    if (!isTop) finishPendingDelete();
+    // Only the change of the top screen matters.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [isTop]);
 
   const onDelete = async (row: PayslipSummary) => {
     // A second delete makes the first one final: one "Undo" is offered at a time.
