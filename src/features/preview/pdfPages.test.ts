@@ -69,6 +69,12 @@ const slipWith = (earnings: number, deductions: number, fields: Partial<PreviewS
 
 const isFooter = (t: PdfText) => t.y > contentBottom;
 
+// The first document of a run loads the writer and parses every face: slow on a busy machine, so
+// it is made here rather than inside the first test's time limit.
+beforeAll(async () => {
+  await renderPayslipPdf(documentInputs(), installedFonts());
+}, 60_000);
+
 describe('a payslip of 32 + 32 lines with a logo and a signature', () => {
   let pdf: ReadPdf;
   beforeAll(async () => {

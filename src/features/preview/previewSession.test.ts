@@ -3,7 +3,7 @@ import { CurrencyModel } from '../../settings/currencyModel';
 import { REFERENCE_AREA } from '../../ui/units';
 import { bytesToBase64, imageDataUrl } from './bytes';
 import { pdfUnitsFor } from './pdfLayout';
-import { SLIP, installedFonts, readPdf } from './pdfTestSupport';
+import { SLIP, documentInputs, installedFonts, readPdf } from './pdfTestSupport';
 import { startPreview, type PreviewServices, type PreviewState } from './previewSession';
 import type { PreviewSlipProps } from './previewSlipProps';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
@@ -51,6 +51,12 @@ function setUp(overrides: Partial<PreviewServices> = {}) {
   };
   return { files, lines, screenViews, rendered, services, run };
 }
+
+// The first document of a run loads the writer and parses every face: slow on a busy machine, so
+// it is made here rather than inside the first test's time limit.
+beforeAll(async () => {
+  await renderPayslipPdf(documentInputs(), installedFonts());
+}, 60_000);
 
 describe('making the payslip file', () => {
   it('writes "Payslip/<number>_<name>.pdf" in the documents directory and logs each step', async () => {
