@@ -41,11 +41,25 @@ const deductions = Array.from(
 );
 const slip: PreviewSlipProps = { ...SAMPLE_SLIP, slipEarningsList: earnings, slipDeductionList: deductions };
 
-async function reactPdf(): Promise<number> {
-  const fonts = await loadPdfFonts();
+const longSlip: PreviewSlipProps = {
+  ...SAMPLE_SLIP,
+  slipEarningsList: Array.from({ length: 32 }, (_, i) => earnings[i % 5]!),
+  slipDeductionList: Array.from({ length: 32 }, (_, i) => deductions[i % 5]!),
+};
+const rtlSlip: PreviewSlipProps = {
+  ...slip,
+  companyName: 'شركة النور للتجارة',
+  empName: 'שרה כהן',
+  empDepartment: 'المبيعات',
+};
+
+/** The app's builder with the faces the payslip's texts need, as the preview loads them. */
+async function reactPdf(payslip: PreviewSlipProps = slip): Promise<number> {
+  const text = [payslip.companyName, payslip.empName, payslip.empDepartment].join('\n');
+  const fonts = await loadPdfFonts(text);
   const bytes = await renderPayslipPdf(
     {
-      slip,
+      slip: payslip,
       totalEarnings: 1250,
       totalDeductions: 500,
       currencySymbol: '$',
@@ -215,7 +229,13 @@ async function timed(build: () => Promise<number>, runs: number): Promise<number
   return samples;
 }
 
-const pdfBuild = { reactPdf, pdfLib, timed };
+const pdfBuild = {
+  reactPdf: () => reactPdf(),
+  reactPdfLong: () => reactPdf(longSlip),
+  reactPdfRtl: () => reactPdf(rtlSlip),
+  pdfLib,
+  timed,
+};
 export type PdfBuild = typeof pdfBuild;
 (globalThis as unknown as { pdfBuild: PdfBuild }).pdfBuild = pdfBuild;
 document.getElementById('status')!.textContent = 'ready';

@@ -102,35 +102,65 @@ export interface Wrapped {
  * whole line (between any two characters, without a hyphen).
  */
 export function wrapText(measure: TextMeasure, text: string, size: number, width: number): Wrapped {
+  const key = `${size}|${width}|${text}`;
+  let cache = wrapCache.get(measure);
+  if (!cache) {
+    cache = new Map();
+    wrapCache.set(measure, cache);
+  }
+  let wrapped = cache.get(key);
+  if (!wrapped) {
+    wrapped = wrapUncached(measure, text, size, width);
+    if (cache.size > 2000) cache.clear();
+    cache.set(key, wrapped);
+  }
+  return wrapped;
+}
+
+const wrapCache = new WeakMap<TextMeasure, Map<string, Wrapped>>();
+
+// Widths add up glyph by glyph, so a line's width is kept as it grows rather than measured again.
+function wrapUncached(measure: TextMeasure, text: string, size: number, width: number): Wrapped {
   const room = width * WIDTH_SLACK;
   const lines: string[] = [];
   const brokenWords: string[] = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
+    let lineWidth = 0;
     for (const word of paragraph.split(/( +)/).filter(Boolean)) {
-      const candidate = line + word;
-      if (line === '' || measure.width(candidate.trimEnd(), size) <= room) {
-        line = candidate;
-        if (measure.width(line.trimEnd(), size) <= room) continue;
-      } else if (word.trim() === '') {
+      const wordWidth = measure.width(word, size);
+      if (word.trim() === '') {
         line += word;
+        lineWidth += wordWidth;
         continue;
-      } else {
-        lines.push(line.trimEnd());
-        line = word;
-        if (measure.width(word, size) <= room) continue;
       }
-      // The line holds one word alone that does not fit: break it where the line is full.
-      brokenWords.push(line.trim());
+      if (line !== '' && lineWidth + wordWidth <= room) {
+        line += word;
+        lineWidth += wordWidth;
+        continue;
+      }
+      if (line.trim() !== '') lines.push(line.trimEnd());
+      if (wordWidth <= room) {
+        line = word;
+        lineWidth = wordWidth;
+        continue;
+      }
+      // A word wider than a whole line: broken where the line is full.
+      brokenWords.push(word);
       let piece = '';
-      for (const char of line) {
-        if (piece !== '' && measure.width(piece + char, size) > room) {
+      let pieceWidth = 0;
+      for (const char of word) {
+        const charWidth = measure.width(char, size);
+        if (piece !== '' && pieceWidth + charWidth > room) {
           lines.push(piece);
           piece = '';
+          pieceWidth = 0;
         }
         piece += char;
+        pieceWidth += charWidth;
       }
       line = piece;
+      lineWidth = pieceWidth;
     }
     lines.push(line.trimEnd());
   }

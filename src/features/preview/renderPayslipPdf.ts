@@ -39,8 +39,20 @@ export function registerPdfFonts(fonts: PdfFontBytes): void {
   }
 }
 
-/** Widths in the loaded faces, in the order the writer falls back through them. */
+let lastMeasure: { bytes: Uint8Array[]; measure: TextMeasure } | undefined;
+
+/**
+ * Widths in the loaded faces, in the order the writer falls back through them; kept while the same
+ * faces come again, with the widths it has looked up.
+ */
 export function measureFonts(fonts: PdfFontBytes): TextMeasure {
+  const bytes = loadedFamilies(fonts).map((family) => fonts.get(family)!);
+  if (
+    lastMeasure &&
+    lastMeasure.bytes.length === bytes.length &&
+    lastMeasure.bytes.every((b, i) => b === bytes[i])
+  )
+    return lastMeasure.measure;
   const faces = loadedFamilies(fonts).map((family) => {
     const bytes = fonts.get(family)!;
     let face = parsed.get(bytes);
@@ -50,7 +62,9 @@ export function measureFonts(fonts: PdfFontBytes): TextMeasure {
     }
     return face;
   });
-  return measureWith(faces);
+  const measure = measureWith(faces);
+  lastMeasure = { bytes, measure };
+  return measure;
 }
 
 export type PayslipDocumentInputs = Omit<PayslipPdfInputs, 'fontFamily' | 'measure'>;
