@@ -53,14 +53,13 @@ export function measureFonts(fonts: PdfFontBytes): TextMeasure {
     lastMeasure.bytes.every((b, i) => b === bytes[i])
   )
     return lastMeasure.measure;
-  const faces = loadedFamilies(fonts).map((family) => {
-    const bytes = fonts.get(family)!;
-    let face = parsed.get(bytes);
-    if (!face) {
-      face = fontkit.create(bytes as Buffer) as unknown as MeasuredFace;
-      parsed.set(bytes, face);
+  const faces = bytes.map((face) => {
+    let parsedFace = parsed.get(face);
+    if (!parsedFace) {
+      parsedFace = fontkit.create(face as Buffer) as unknown as MeasuredFace;
+      parsed.set(face, parsedFace);
     }
-    return face;
+    return parsedFace;
   });
   const measure = measureWith(faces);
   lastMeasure = { bytes, measure };
