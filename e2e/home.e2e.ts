@@ -397,9 +397,9 @@ describe('finding, deleting and numbering payslips', () => {
     p.evaluate(async () => {
       const { client, databases } = (globalThis as unknown as { quilletStorage: QuilletStorage })
         .quilletStorage;
-      const spec = databases.find((d) => d.name === 'invoice_database.db');
-      if (!spec) throw new Error('no invoice database');
-      const db = await client.openDatabase(spec);
+      const definition = databases.find((d) => d.name === 'invoice_database.db');
+      if (!definition) throw new Error('no invoice database');
+      const db = await client.openDatabase(definition);
       return (await db.query('SELECT invoiceId FROM invoices ORDER BY invoiceId')).map((row) =>
         Number(row.invoiceId),
       );
