@@ -10,6 +10,7 @@ import {
   useReloadWhenShown,
 } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';
+import { preloadPreviewWhenIdle, preloadedPreviewSlip } from '../../app/previewPreload';
 import { Utils } from '../../app/utils';
 import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
@@ -250,6 +251,11 @@ export function HomeScreen() {
     }
   };
 
+  // Once the first rows are in place, the preview's code loads in idle time (a first "View" as fast as later ones).
+  useEffect(() => {
+    if (isLoaded) preloadPreviewWhenIdle();
+  }, [isLoaded]);
+
   useEffect(() => {
     if (!isLoaded || !isCreatePending.current) return;
     isCreatePending.current = false;
@@ -276,7 +282,8 @@ export function HomeScreen() {
     try {
       const invoice = await wholeRecord(row);
       if (!invoice) return;
-      void nav.push(navigationAppScreen(() => <PreviewSlip {...previewPropsFromInvoice(invoice)} />));
+      const Preview = preloadedPreviewSlip() ?? PreviewSlip;
+      void nav.push(navigationAppScreen(() => <Preview {...previewPropsFromInvoice(invoice)} />));
     } finally {
       isOpening.current = false;
     }

@@ -1,0 +1,106 @@
+/**
+ * What a first preview needs (the preview screen, the PDF writer, the document's fonts and pdf.js
+ * with its worker), loaded once per session in idle time after the dashboard has painted, so that the
+ * first "View" takes as long as any later one. Never before the first screen: none of it is needed
+ * there, and loading it would hold the start up.
+ */
+
+import type { PreviewSlip as PreviewSlipScreen } from '../features/preview/PreviewSlip';
+
+export const PREVIEW_PRELOADED_MARK = 'quillet:preview-preloaded';
+
+let previewSlip: typeof PreviewSlipScreen | undefined;
+
+/**
+ * The preview screen once preloaded. A screen opened through `React.lazy` suspends on its first
+ * render even when its module is already loaded, and React then holds the screen back for up to
+ * 300 ms before showing it; pushing this component instead shows it at once.
+ */
+export function preloadedPreviewSlip(): typeof PreviewSlipScreen | undefined {
+  return previewSlip;
+}
+
+let isScheduled = false;
+
+type IdleScope = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+function whenIdle(task: () => void): void {
+  const scope = globalThis as IdleScope;
+  if (scope.requestIdleCallback) scope.requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 200);
+}
+
+/**
+ * One step per idle period, each in a task of its own. Loading the code is not all: the writer parses
+ * the fonts and the layout code runs cold on its first document, and pdf.js starts cold on its first
+ * file, so a sample payslip is built and its first page drawn once, off screen.
+ */
+async function preload(): Promise<void> {
+  const step = <T>(load: () => Promise<T>) =>
+    new Promise<T>((resolve, reject) => whenIdle(() => void load().then(resolve, reject)));
+  previewSlip = (await step(() => import('../features/preview/PreviewSlip'))).PreviewSlip;
+  const [pdfjs, fonts] = await step(() =>
+    Promise.all([
+      import('../platform/pdfjs'),
+      import('../features/preview/pdfFontLoader').then(({ loadPdfFonts }) => loadPdfFonts()),
+    ]),
+  );
+  await step(async () => pdfjs.warmUpPdfReader());
+  const [{ renderPayslipPdf }, { SAMPLE_SLIP }, { pdfUnitsFor }, { getLayoutArea }] = await step(() =>
+    Promise.all([
+      import('../features/preview/renderPayslipPdf'),
+      import('../features/preview/sampleSlip'),
+      import('../features/preview/pdfLayout'),
+      import('../ui/units'),
+    ]),
+  );
+  const bytes = await step(() =>
+    renderPayslipPdf(
+      {
+        slip: SAMPLE_SLIP,
+        totalEarnings: 0,
+        totalDeductions: 0,
+        currencySymbol: '',
+        decimalFormat: 'none',
+        logo: null,
+        signature: null,
+        units: pdfUnitsFor(getLayoutArea()),
+        now: new Date(),
+      },
+      fonts,
+    ),
+  );
+  await step(async () => {
+    const doc = await pdfjs.openPdf(bytes);
+    try {
+      const page = await doc.getPage(1);
+      // As large as the viewer draws it: the first large canvas costs more than later ones.
+      const base = page.getViewport({ scale: 1 });
+      const viewport = page.getViewport({
+        scale: (innerWidth / base.width) * (devicePixelRatio || 1),
+      });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(viewport.width);
+      canvas.height = Math.ceil(viewport.height);
+      await page.render({ canvas, viewport }).promise;
+    } finally {
+      await doc.destroy();
+    }
+  });
+  performance.mark(PREVIEW_PRELOADED_MARK);
+}
+
+/** Call once the screen has rendered; later calls do nothing. A failed step is left to the preview. */
+export function preloadPreviewWhenIdle(): void {
+  if (isScheduled) return;
+  isScheduled = true;
+  // The frame after the one being rendered has been painted by then.
+  requestAnimationFrame(() =>
+    setTimeout(
+      () => void preload().catch((error: unknown) => console.log(`preview preload: ${String(error)}`)),
+      0,
+    ),
+  );
+}
