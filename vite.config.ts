@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 // @ionic/core does not declare its component modules free of side effects, so without this every
 // component it ships lands in the initial bundle. Each ion-*.js only defines its element when asked.
@@ -29,6 +30,37 @@ function bootSplashLogo(): Plugin {
   };
 }
 
+// The service worker's precache: a `.woff` beside a `.woff2` of the same face is only the style
+// sheet's fallback for browsers that cannot read `.woff2` (none that run the app), so it is left out,
+// unless code fetches it by its address: the PDF writer reads `.woff` and `.ttf` only.
+let builtDir = '';
+function rememberOutDir(): Plugin {
+  return {
+    name: 'quillet:out-dir',
+    configResolved(config) {
+      builtDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
+const HASHED = /-[\w-]{8}\.(woff2?)$/;
+type ManifestEntry = { url: string; revision: string | null; size: number };
+
+function withoutFallbackWoff(entries: ManifestEntry[]) {
+  const woff2Faces = new Set(
+    entries.filter((e) => e.url.endsWith('.woff2')).map((e) => e.url.replace(HASHED, '')),
+  );
+  const code = entries
+    .filter((e) => /\.m?js$/.test(e.url))
+    .map((e) => readFileSync(join(builtDir, e.url), 'utf8'))
+    .join('\n');
+  const manifest = entries.filter((e) => {
+    if (!e.url.endsWith('.woff') || !woff2Faces.has(e.url.replace(HASHED, ''))) return true;
+    return code.includes(e.url.slice(e.url.lastIndexOf('/') + 1));
+  });
+  return { manifest, warnings: [] };
+}
+
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
@@ -39,6 +71,7 @@ export default defineConfig({
     react(),
     ionicTreeShake(),
     bootSplashLogo(),
+    rememberOutDir(),
     VitePWA({
       // Our own service worker (src/app/sw.ts): precache plus the push handler. It never skips
       // waiting, so an update cannot reload a page mid-form; the app registers it itself.
@@ -65,6 +98,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,ttf,woff,woff2,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        manifestTransforms: [async (entries) => withoutFallbackWoff(entries)],
       },
     }),
   ],
