@@ -129,6 +129,30 @@ describe('storage in the browser', () => {
     expect(await readAll(page)).toEqual(before);
   });
 
+  it('opens a file whose tables exist but whose user_version is 0 without creating them again', async () => {
+    const page = await openStoragePage(context);
+    await seed(page);
+    const before = await readAll(page);
+    await page.evaluate(async () => {
+      const { client, databases } = quilletStorage;
+      for (const definition of databases) {
+        await (await client.openDatabase(definition)).execute('PRAGMA user_version = 0');
+      }
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    expect(await readAll(page)).toEqual(before);
+    const versions = await page.evaluate(async () => {
+      const { client, databases } = quilletStorage;
+      const result: unknown[] = [];
+      for (const definition of databases) {
+        result.push((await (await client.openDatabase(definition)).query('PRAGMA user_version'))[0]);
+      }
+      return result;
+    });
+    expect(versions).toEqual(Array.from({ length: 8 }, () => ({ user_version: 1 })));
+  });
+
   it('exports files that the sqlite3 program opens with the same schema and integrity', async () => {
     const page = await openStoragePage(context);
     await seed(page);

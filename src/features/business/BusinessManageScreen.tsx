@@ -21,6 +21,7 @@ import { logoPathFromReference, type BusinessModel } from './businessModel';
 import { AddFloatingButton, ReferenceRow } from './listParts';
 import { LogoImage } from './LogoImage';
 import { RowMenu } from './RowMenu';
+import { UnreadableRow } from './UnreadableRow';
 import './business.css';
 
 export const BUSINESS_LIST_SCREEN_NAME = 'BusinessList Screen';
@@ -33,13 +34,17 @@ export function BusinessManageScreen() {
   const nav = useNavigation();
   const helper = useMemo(() => new BusinessDbHelper(), []);
   const [businesses, setBusinesses] = useState<BusinessModel[]>();
+  const [unreadableIds, setUnreadableIds] = useState<number[]>([]);
   const [toDelete, setToDelete] = useState<BusinessModel>();
   const [notice, setNotice] = useState<string>();
 
   const load = useCallback(() => {
     markLoaded();
-    return helper.getAllBusinesses().then(
-      (list) => setBusinesses(list),
+    return helper.readAllBusinesses().then(
+      (list) => {
+        setBusinesses(list.records);
+        setUnreadableIds(list.unreadable.map((row) => row.id));
+      },
       (error: unknown) => console.warn('business accounts not loaded', error),
     );
     // markLoaded is stable for the one file.
@@ -92,14 +97,14 @@ export function BusinessManageScreen() {
       />
       <AdBanner />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {businesses?.length === 0 && (
+        {businesses?.length === 0 && unreadableIds.length === 0 && (
           <EmptyListPicture
             svg={emptyBusinessSvg}
             size={w(62)}
             label="No Business Found. Click on (+) button to create new business account"
           />
         )}
-        {businesses !== undefined && businesses.length > 0 && (
+        {businesses !== undefined && businesses.length + unreadableIds.length > 0 && (
           <ul style={{ margin: 0, padding: `${h(1)}px ${w(4)}px ${h(14)}px` }} aria-label="Business accounts">
             {businesses.map((business, position) => (
               <ReferenceRow
@@ -120,6 +125,16 @@ export function BusinessManageScreen() {
                     onDelete={() => setToDelete(business)}
                   />
                 }
+              />
+            ))}
+            {unreadableIds.map((id) => (
+              <UnreadableRow
+                key={`unreadable-${id}`}
+                kind="business"
+                onDelete={async () => {
+                  await helper.deleteBusiness(id);
+                  await load();
+                }}
               />
             ))}
           </ul>

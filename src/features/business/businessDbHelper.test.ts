@@ -62,10 +62,14 @@ describe('BusinessDbHelper', () => {
     expect(a).toBe(b);
   });
 
-  it('fails the whole read when a stored row does not convert', async () => {
+  it('sets a stored row that does not convert aside and still lists the others', async () => {
     const helper = new BusinessDbHelper();
     await helper.insertBusiness(business(1));
-    await (await helper.database).execute('UPDATE business SET company_name = NULL');
-    await expect(helper.getAllBusinesses()).rejects.toThrow(/company_name/);
+    await helper.insertBusiness(business(2));
+    await (await helper.database).execute('UPDATE business SET company_name = NULL WHERE company_id = 1');
+    expect((await helper.getAllBusinesses()).map((b) => b.company_id)).toEqual([2]);
+    const { unreadable } = await helper.readAllBusinesses();
+    expect(unreadable).toEqual([{ id: 1, reason: expect.stringMatching(/company_name/) }]);
+    expect(await helper.getBusinessIds()).toEqual([1, 2]);
   });
 });

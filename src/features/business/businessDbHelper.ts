@@ -1,6 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { BUSINESS_DATABASE } from '../../storage/databases';
+import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
 import { BusinessModel } from './businessModel';
 
 /** The business accounts, in "business_database.db". */
@@ -15,9 +16,19 @@ export class BusinessDbHelper {
     return openDatabase(BUSINESS_DATABASE);
   }
 
+  /** Every account that reads back whole; a row that does not is left out (see readAllBusinesses). */
   async getAllBusinesses(): Promise<BusinessModel[]> {
+    return (await this.readAllBusinesses()).records;
+  }
+
+  /** The accounts that read back, and the identifiers of the rows that do not, each in rowid order. */
+  async readAllBusinesses(): Promise<ReadableRows<BusinessModel>> {
     const rows = await (await this.database).getAll('business');
-    return rows.map((row) => BusinessModel.fromMap(row));
+    return readRows(rows, (row) => BusinessModel.fromMap(row), 'business', 'company_id');
+  }
+
+  async getBusinessIds(): Promise<number[]> {
+    return idsOf(await (await this.database).query('SELECT company_id FROM business'), 'company_id');
   }
 
   /** Fails with a uniqueness error when the `company_id` is already stored. */

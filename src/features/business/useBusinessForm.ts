@@ -137,7 +137,7 @@ export function useBusinessForm(position: number, outcomes: BusinessFormOutcomes
       outcomes.onUpdated();
       return;
     }
-    const usedIds = (await helper.getAllBusinesses()).map((business) => business.company_id);
+    const usedIds = await helper.getBusinessIds();
     const company_id = drawFreeId(ID_RANGE_MAX.business, usedIds);
     await helper.insertBusiness(new BusinessModel({ company_id, ...fields }));
     if (usedIds.length === 0) void requestPersistentStorage();

@@ -12,6 +12,7 @@ import {
 import { CatalogueItemCard } from './CatalogueItemCard';
 import type { EntryScreenProps } from './CatalogueEntryForm';
 import { Items } from './items';
+import { UnreadableRow } from '../business/UnreadableRow';
 
 export interface CatalogueTabPageProps {
   side: CatalogueSide;
@@ -22,7 +23,7 @@ export interface CatalogueTabPageProps {
   addLabel: string;
 }
 
-const EMPTY: CatalogueContents = { fixedItems: [], percentageItems: [], currency: undefined };
+const EMPTY: CatalogueContents = { fixedItems: [], percentageItems: [], unreadable: [], currency: undefined };
 
 /** One side of the catalogue: the kind choice, the items of that kind, and the add button. */
 export function CatalogueTabPage({
@@ -47,7 +48,7 @@ export function CatalogueTabPage({
         if (load !== loadCount.current) return;
         // While the side holds no items at all the lists stay as they are; only the currency changes.
         setContents((previous) =>
-          next.fixedItems.length === 0 && next.percentageItems.length === 0
+          next.fixedItems.length === 0 && next.percentageItems.length === 0 && next.unreadable.length === 0
             ? { ...previous, currency: next.currency }
             : next,
         );
@@ -88,6 +89,8 @@ export function CatalogueTabPage({
           value: percentageValueText(item.percentage),
         }));
 
+  const unreadable = contents.unreadable.filter((row) => row.kind === kind.name);
+
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
@@ -106,7 +109,7 @@ export function CatalogueTabPage({
           />
         ))}
       </div>
-      {rows.length === 0 ? (
+      {rows.length === 0 && unreadable.length === 0 ? (
         <EmptyListPicture svg={emptySvg} size={w(60)} label={emptyLabel} />
       ) : (
         <ul
@@ -127,6 +130,21 @@ export function CatalogueTabPage({
                 onEdit={() => void openEntry({ kind, id: row.id, isChanging: true, position })}
               />
             </li>
+          ))}
+          {unreadable.map((row) => (
+            <UnreadableRow
+              key={`unreadable-${row.id}`}
+              kind="item"
+              onDelete={async () => {
+                await side.store().deleteUnreadableItem(row.kind, row.id);
+                // The emptied side keeps its last lists, so the deleted row is dropped here too.
+                setContents((previous) => ({
+                  ...previous,
+                  unreadable: previous.unreadable.filter((other) => other !== row),
+                }));
+                fetchDetails();
+              }}
+            />
           ))}
         </ul>
       )}

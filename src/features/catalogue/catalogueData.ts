@@ -18,11 +18,16 @@ import { PercentageItemEarnings } from './percentageItemEarnings';
 
 export type CatalogueSideName = 'earnings' | 'deductions';
 
-/** The six operations both catalogue helpers offer. */
+/** The operations both catalogue helpers offer. */
 export type CatalogueStore = Pick<
   EarningsHelper,
   | 'getFixedItems'
   | 'getPercentageItems'
+  | 'readFixedItems'
+  | 'readPercentageItems'
+  | 'getFixedItemIds'
+  | 'getPercentageItemIds'
+  | 'deleteUnreadableItem'
   | 'insertFixedItem'
   | 'insertPercentageItem'
   | 'updateFixedItem'
@@ -92,6 +97,8 @@ export function valueFieldText(item: CatalogueItem): string {
 export interface CatalogueContents {
   readonly fixedItems: FixedItemEarnings[];
   readonly percentageItems: PercentageItemEarnings[];
+  /** Rows that cannot be read, each shown as one row with Delete. */
+  readonly unreadable: readonly { readonly kind: ItemKind; readonly id: number }[];
   readonly currency: CurrencyModel | undefined;
 }
 
@@ -108,15 +115,23 @@ async function readCurrency(): Promise<CurrencyModel | undefined> {
 /** Both lists of a side, in the order the side shows them, and the currency its values use. */
 export async function loadCatalogue(side: CatalogueSide): Promise<CatalogueContents> {
   const store = side.store();
-  const [fixedItems, percentageItems] = await Promise.all([
-    store.getFixedItems(),
-    store.getPercentageItems(),
-  ]);
+  const [fixed, percentage] = await Promise.all([store.readFixedItems(), store.readPercentageItems()]);
+  const unreadable = [
+    ...fixed.unreadable.map(({ id }) => ({ kind: 'fixed' as const, id })),
+    ...percentage.unreadable.map(({ id }) => ({ kind: 'percentage' as const, id })),
+  ];
+  const fixedItems = fixed.records;
+  const percentageItems = percentage.records;
   const currency = (await readCurrency()) ?? side.currencyWhenNone;
   if (side.logsCurrency) void FirebaseAnalyticsService.crashUtils(`currency: ${currency?.toJson()}`);
   return side.isSortedByTitle
-    ? { fixedItems: sortByTitle(fixedItems), percentageItems: sortByTitle(percentageItems), currency }
-    : { fixedItems, percentageItems, currency };
+    ? {
+        fixedItems: sortByTitle(fixedItems),
+        percentageItems: sortByTitle(percentageItems),
+        unreadable,
+        currency,
+      }
+    : { fixedItems, percentageItems, unreadable, currency };
 }
 
 /** The stored decimal format, "none" when there is none. */
@@ -177,7 +192,7 @@ export async function saveCatalogueItem(
       await store.updateFixedItem(new FixedItemEarnings({ id: changedId, title, rate: value }));
       return;
     }
-    const used = (await store.getFixedItems()).map((item) => item.id);
+    const used = await store.getFixedItemIds();
     const id = drawFreeId(ID_RANGE_MAX.fixedItem, used, random);
     if (side.logsSave) void FirebaseAnalyticsService.crashUtils(`ids: ${id}`);
     await store.insertFixedItem(new FixedItemEarnings({ id, title, rate: value }));
@@ -187,7 +202,7 @@ export async function saveCatalogueItem(
     await store.updatePercentageItem(new PercentageItemEarnings({ id: changedId, title, percentage: value }));
     return;
   }
-  const used = (await store.getPercentageItems()).map((item) => item.id);
+  const used = await store.getPercentageItemIds();
   const id = drawFreeId(ID_RANGE_MAX.percentageItem, used, random);
   await store.insertPercentageItem(new PercentageItemEarnings({ id, title, percentage: value }));
 }

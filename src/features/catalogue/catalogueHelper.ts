@@ -1,6 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import type { ConnectionHandle } from '../../storage/connectionHandle';
 import type { DatabaseDefinition } from '../../storage/protocol';
+import type { ReadableRows } from '../../storage/readableRows';
 import type { CatalogueTables } from './catalogueTables';
 import type { FixedItemEarnings } from './fixedItemEarnings';
 import type { PercentageItemEarnings } from './percentageItemEarnings';
@@ -30,6 +31,28 @@ export abstract class CatalogueHelper {
 
   getPercentageItems(): Promise<PercentageItemEarnings[]> {
     return this.tables.getPercentageItems(this.database);
+  }
+
+  /** The items that read back, and the identifiers of the rows that do not. */
+  readFixedItems(): Promise<ReadableRows<FixedItemEarnings>> {
+    return this.tables.readFixedItems(this.database);
+  }
+
+  readPercentageItems(): Promise<ReadableRows<PercentageItemEarnings>> {
+    return this.tables.readPercentageItems(this.database);
+  }
+
+  getFixedItemIds(): Promise<number[]> {
+    return this.tables.fixedItemIds(this.database);
+  }
+
+  getPercentageItemIds(): Promise<number[]> {
+    return this.tables.percentageItemIds(this.database);
+  }
+
+  /** Removes a row that cannot be read; items that can be read are never deleted. */
+  deleteUnreadableItem(kind: 'fixed' | 'percentage', id: number): Promise<number> {
+    return this.tables.deleteUnreadableItem(this.database, kind, id);
   }
 
   /** Fails with a uniqueness error when the `id` is already stored. */

@@ -1,4 +1,5 @@
 import type { Database } from '../../storage/client';
+import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
 import { FixedItemEarnings } from './fixedItemEarnings';
 import { PercentageItemEarnings } from './percentageItemEarnings';
 
@@ -16,13 +17,38 @@ export class CatalogueTables {
   }
 
   async getFixedItems(db: Promise<Database>): Promise<FixedItemEarnings[]> {
-    const rows = await (await db).getAll(this.#fixedTable);
-    return rows.map((row) => FixedItemEarnings.fromMap(row));
+    return (await this.readFixedItems(db)).records;
   }
 
   async getPercentageItems(db: Promise<Database>): Promise<PercentageItemEarnings[]> {
+    return (await this.readPercentageItems(db)).records;
+  }
+
+  async readFixedItems(db: Promise<Database>): Promise<ReadableRows<FixedItemEarnings>> {
+    const rows = await (await db).getAll(this.#fixedTable);
+    return readRows(rows, (row) => FixedItemEarnings.fromMap(row), this.#fixedTable, 'id');
+  }
+
+  async readPercentageItems(db: Promise<Database>): Promise<ReadableRows<PercentageItemEarnings>> {
     const rows = await (await db).getAll(this.#percentageTable);
-    return rows.map((row) => PercentageItemEarnings.fromMap(row));
+    return readRows(rows, (row) => PercentageItemEarnings.fromMap(row), this.#percentageTable, 'id');
+  }
+
+  async fixedItemIds(db: Promise<Database>): Promise<number[]> {
+    return idsOf(await (await db).query(`SELECT id FROM ${this.#fixedTable}`), 'id');
+  }
+
+  async percentageItemIds(db: Promise<Database>): Promise<number[]> {
+    return idsOf(await (await db).query(`SELECT id FROM ${this.#percentageTable}`), 'id');
+  }
+
+  /** Only for a row that cannot be read: items the user can see are never deleted. */
+  async deleteUnreadableItem(
+    db: Promise<Database>,
+    kind: 'fixed' | 'percentage',
+    id: number,
+  ): Promise<number> {
+    return (await db).delete(kind === 'fixed' ? this.#fixedTable : this.#percentageTable, 'id = ?', [id]);
   }
 
   async insertFixedItem(db: Promise<Database>, item: FixedItemEarnings): Promise<number> {

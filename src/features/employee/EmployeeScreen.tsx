@@ -15,6 +15,7 @@ import { backArrowSvg, CustomAppBar, emptyEmployeeSvg, EmptyListPicture, SvgIcon
 import { personRingSvg } from '../business/listIcons';
 import { AddFloatingButton, ReferenceRow } from '../business/listParts';
 import { RowMenu } from '../business/RowMenu';
+import { UnreadableRow } from '../business/UnreadableRow';
 import '../business/business.css';
 import { EMPLOYEE_DATABASE } from '../../storage/databases';
 import { dashboardRoute } from '../home/HomeScreen';
@@ -33,13 +34,17 @@ export function EmployeeScreen() {
   const nav = useNavigation();
   const helper = useMemo(() => new EmployeeDbHelper(), []);
   const [employees, setEmployees] = useState<EmployeeModel[]>();
+  const [unreadableIds, setUnreadableIds] = useState<number[]>([]);
   const [toDelete, setToDelete] = useState<EmployeeModel>();
   const [notice, setNotice] = useState<string>();
 
   const load = useCallback(() => {
     markLoaded();
-    return helper.getAllEmployees().then(
-      (list) => setEmployees(list),
+    return helper.readAllEmployees().then(
+      (list) => {
+        setEmployees(list.records);
+        setUnreadableIds(list.unreadable.map((row) => row.id));
+      },
       (error: unknown) => console.warn('employees not loaded', error),
     );
     // markLoaded is stable for the one file.
@@ -86,14 +91,14 @@ export function EmployeeScreen() {
       />
       <AdBanner />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {employees?.length === 0 && (
+        {employees?.length === 0 && unreadableIds.length === 0 && (
           <EmptyListPicture
             svg={emptyEmployeeSvg}
             size={w(62)}
             label="No Employee Found. Click on (+) button to create new employee account"
           />
         )}
-        {employees !== undefined && employees.length > 0 && (
+        {employees !== undefined && employees.length + unreadableIds.length > 0 && (
           <ul style={{ margin: 0, padding: `${h(1)}px ${w(4)}px ${h(14)}px` }} aria-label="Employees">
             {employees.map((employee, position) => (
               <ReferenceRow
@@ -108,6 +113,16 @@ export function EmployeeScreen() {
                     onDelete={() => setToDelete(employee)}
                   />
                 }
+              />
+            ))}
+            {unreadableIds.map((id) => (
+              <UnreadableRow
+                key={`unreadable-${id}`}
+                kind="employee"
+                onDelete={async () => {
+                  await helper.deleteEmployee(id);
+                  await load();
+                }}
               />
             ))}
           </ul>

@@ -1,6 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { EMPLOYEE_DATABASE } from '../../storage/databases';
+import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
 import { EmployeeModel } from './employeeModel';
 
 /** The employees, in "employee_database.db". */
@@ -15,9 +16,19 @@ export class EmployeeDbHelper {
     return openDatabase(EMPLOYEE_DATABASE);
   }
 
+  /** Every employee that reads back whole; a row that does not is left out (see readAllEmployees). */
   async getAllEmployees(): Promise<EmployeeModel[]> {
+    return (await this.readAllEmployees()).records;
+  }
+
+  /** The employees that read back, and the identifiers of the rows that do not, in rowid order. */
+  async readAllEmployees(): Promise<ReadableRows<EmployeeModel>> {
     const rows = await (await this.database).getAll('employees');
-    return rows.map((row) => EmployeeModel.fromMap(row));
+    return readRows(rows, (row) => EmployeeModel.fromMap(row), 'employees', 'emp_id');
+  }
+
+  async getEmployeeIds(): Promise<number[]> {
+    return idsOf(await (await this.database).query('SELECT emp_id FROM employees'), 'emp_id');
   }
 
   /** Fails with a uniqueness error when the `emp_id` is already stored. */

@@ -134,7 +134,7 @@ export function useEmployeeForm(position: number, onSaved: () => void) {
           return;
         }
       } else {
-        const usedIds = (await helper.getAllEmployees()).map((employee) => employee.emp_id);
+        const usedIds = await helper.getEmployeeIds();
         await helper.insertEmployee(fieldsOf(drawFreeId(ID_RANGE_MAX.employee, usedIds)));
       }
       onSaved();

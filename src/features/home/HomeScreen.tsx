@@ -30,6 +30,7 @@ import type { InvoiceModel } from '../payslip/invoiceModel';
 import { previewPropsFromInvoice } from '../preview/previewSlipProps';
 import { offeredSlipNumber, reviewByLaunchCount } from './dashboardRules';
 import { HomeMenu, type MenuSection } from './HomeMenu';
+import { UnreadableRow } from '../business/UnreadableRow';
 import { PayslipList } from './PayslipList';
 import { PayslipRow } from './PayslipRow';
 import { payslipSearch, sortNewestFirst, type PayslipSummary } from './payslipSummary';
@@ -93,6 +94,8 @@ export function HomeScreen() {
   const [businessList, setBusinessList] = useState<BusinessModel[]>([]);
   const [employeeList, setEmployeeList] = useState<EmployeeModel[]>([]);
   const [invoiceList, setInvoiceList] = useState<PayslipSummary[]>([]);
+  // Stored payslips that cannot be read whole: listed apart, each as one row with Delete.
+  const [unreadableIds, setUnreadableIds] = useState<readonly number[]>([]);
   const [query, setQuery] = useState('');
   const [currency, setCurrency] = useState<CurrencyModel>();
   const [decimalFormat, setDecimalFormat] = useState('');
@@ -188,6 +191,9 @@ export function HomeScreen() {
     setSlipNumber(storedSlipNumber);
     setSlipNumberField(storedSlipNumber);
     setLoaded(true);
+    void readOr(() => helpers.invoice.getUnreadableInvoiceIds(), []).then((ids) => {
+      if (generation === loadGeneration.current) setUnreadableIds(ids);
+    });
     if (!isFirstLoad || invoices.length < FIRST_SCREENFUL) return;
     const all = await readAllInvoices(invoices);
     if (generation === loadGeneration.current) setInvoiceList(all);
@@ -501,7 +507,9 @@ export function HomeScreen() {
   const search = useMemo(() => payslipSearch(invoiceList), [invoiceList]);
   const metrics = rowMetrics(units);
   const symbol = currency?.currency_symbol ?? '';
-  const shown = search(query);
+  const found = search(query);
+  const shown =
+    unreadableIds.length === 0 ? found : found.filter((row) => !unreadableIds.includes(row.invoiceId));
 
   return (
     <>
@@ -522,8 +530,23 @@ export function HomeScreen() {
           onLeadingPress={() => void menuRef.current?.open()}
         />
         <AdBanner style={{ marginTop: 8 }} />
+        {unreadableIds.length > 0 && (
+          <ul aria-label="Payslips that cannot be read" className="q-unreadable-payslips">
+            {unreadableIds.map((id) => (
+              <UnreadableRow
+                key={id}
+                kind="payslip"
+                onDelete={async () => {
+                  await helpers.invoice.deleteInvoice(id);
+                  setUnreadableIds((ids) => ids.filter((other) => other !== id));
+                  setInvoiceList((rows) => rows.filter((row) => row.invoiceId !== id));
+                }}
+              />
+            ))}
+          </ul>
+        )}
         {(invoiceList.length > 0 || query !== '') && <SearchField value={query} onChange={setQuery} />}
-        {invoiceList.length > 0 && shown.length === 0 ? (
+        {invoiceList.length > unreadableIds.length && shown.length === 0 ? (
           <p className="q-search-none" role="status">
             No payslip matches your search
           </p>

@@ -2,7 +2,9 @@ import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from '../home/payslipSummary';
+import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
 import { InvoiceModel } from './invoiceModel';
+import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';
 
 const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')} FROM invoices`;
 
@@ -18,10 +20,31 @@ export class InvoiceDbHelper {
     return openDatabase(INVOICE_DATABASE);
   }
 
-  /** Fails as a whole when any row does not convert. */
+  /** Every payslip that reads back whole; a row that does not is left out (see readAllInvoices). */
   async getAllInvoices(): Promise<InvoiceModel[]> {
+    return (await this.readAllInvoices()).records;
+  }
+
+  /** The payslips that read back, and the identifiers of the rows that do not, in rowid order. */
+  async readAllInvoices(): Promise<ReadableRows<InvoiceModel>> {
     const rows = await (await this.database).getAll('invoices');
-    return rows.map((row) => InvoiceModel.fromMap(row));
+    return readRows(rows, (row) => InvoiceModel.fromMap(row), 'invoices', 'invoiceId');
+  }
+
+  /**
+   * The payslips that cannot be read back whole, found by SQL alone: a list that reads only some
+   * columns shows these apart, each as one flagged row.
+   */
+  async getUnreadableInvoiceIds(): Promise<number[]> {
+    const rows = await (
+      await this.database
+    ).query(`SELECT invoiceId FROM invoices WHERE ${UNREADABLE_INVOICE_CONDITION}`);
+    return idsOf(rows, 'invoiceId');
+  }
+
+  /** The identifiers alone, so that a damaged row never keeps a new payslip from being saved. */
+  async getInvoiceIds(): Promise<number[]> {
+    return idsOf(await (await this.database).query('SELECT invoiceId FROM invoices'), 'invoiceId');
   }
 
   /**
@@ -30,7 +53,7 @@ export class InvoiceDbHelper {
    */
   async getFirstInvoices(limit: number): Promise<InvoiceModel[]> {
     const rows = await (await this.database).query('SELECT * FROM invoices LIMIT ?', [limit]);
-    return rows.map((row) => InvoiceModel.fromMap(row));
+    return readRows(rows, (row) => InvoiceModel.fromMap(row), 'invoices', 'invoiceId').records;
   }
 
   /** One payslip, whole; undefined when no row has that identifier. */

@@ -12,6 +12,7 @@ import {
   GradientButton,
   useUnits,
 } from '../../ui';
+import { UnreadableRow } from '../business/UnreadableRow';
 import { SignatureDbHelper } from './signatureDbHelper';
 import type { SignatureModel } from './signatureModel';
 import { SignaturePadScreen } from './SignaturePadScreen';
@@ -34,14 +35,18 @@ export function SignatureMainScreen() {
   const { h, w, sp } = useUnits();
   const nav = useNavigation();
   const [state, setState] = useState<ListState>({ signatures: [], marks: [] });
+  const [unreadableIds, setUnreadableIds] = useState<number[]>([]);
   const listArea = useRef<HTMLDivElement>(null);
   const addButton = useRef<HTMLButtonElement>(null);
   // Position of a row deleted from the keyboard: focus moves to the row taking its place.
   const focusAfterRemove = useRef<number | undefined>(undefined);
 
   const fetchSignatureFromDb = useCallback(() => {
-    new SignatureDbHelper().getAllSignatures().then(
-      (signatures) => setState({ signatures, marks: signatures.map(() => false) }),
+    new SignatureDbHelper().readAllSignatures().then(
+      ({ records: signatures, unreadable }) => {
+        setState({ signatures, marks: signatures.map(() => false) });
+        setUnreadableIds(unreadable.map((row) => row.id));
+      },
       (error: unknown) => console.warn('the signatures could not be read', error),
     );
   }, []);
@@ -125,7 +130,7 @@ export function SignatureMainScreen() {
         ref={listArea}
         style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {state.signatures.length === 0 ? (
+        {state.signatures.length === 0 && unreadableIds.length === 0 ? (
           <EmptyListPicture
             svg={emptySignatureSvg}
             size={w(60)}
@@ -147,6 +152,18 @@ export function SignatureMainScreen() {
                 onDelete={(row) => void remove(signature, row)}
               />
             ))}
+            <ul style={{ margin: 0, padding: `0 ${w(4)}px` }} aria-label="Signatures that cannot be read">
+              {unreadableIds.map((id) => (
+                <UnreadableRow
+                  key={`unreadable-${id}`}
+                  kind="signature"
+                  onDelete={async () => {
+                    await new SignatureDbHelper().deleteSignature(id);
+                    fetchSignatureFromDb();
+                  }}
+                />
+              ))}
+            </ul>
           </IonList>
         )}
         <button

@@ -1,6 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { SIGNATURE_DATABASE } from '../../storage/databases';
+import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
 import { SignatureModel } from './signatureModel';
 
 /** The drawn signatures, in "signature_database.db". Signatures are never updated. */
@@ -15,9 +16,19 @@ export class SignatureDbHelper {
     return openDatabase(SIGNATURE_DATABASE);
   }
 
+  /** Every signature that reads back whole; a row that does not is left out (see readAllSignatures). */
   async getAllSignatures(): Promise<SignatureModel[]> {
+    return (await this.readAllSignatures()).records;
+  }
+
+  /** The signatures that read back, and the identifiers of the rows that do not, in rowid order. */
+  async readAllSignatures(): Promise<ReadableRows<SignatureModel>> {
     const rows = await (await this.database).getAll('signatures');
-    return rows.map((row) => SignatureModel.fromMap(row));
+    return readRows(rows, (row) => SignatureModel.fromMap(row), 'signatures', 'id');
+  }
+
+  async getSignatureIds(): Promise<number[]> {
+    return idsOf(await (await this.database).query('SELECT id FROM signatures'), 'id');
   }
 
   /** Fails with a uniqueness error when the `id` is already stored. */

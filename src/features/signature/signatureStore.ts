@@ -11,7 +11,7 @@ export async function storeNewSignature(
   random: () => number = Math.random,
 ): Promise<SignatureModel> {
   const helper = new SignatureDbHelper();
-  const used = (await helper.getAllSignatures()).map((signature) => signature.id);
+  const used = await helper.getSignatureIds();
   const signature = new SignatureModel({
     id: drawFreeId(ID_RANGE_MAX.signature, used, random),
     bytes: base64Png,

@@ -24,7 +24,7 @@ describe('a new payslip is stored under a free identifier', () => {
     const real = new InvoiceDbHelper();
     let isRaced = false;
     const racing = {
-      getAllInvoices: () => real.getAllInvoices(),
+      getInvoiceIds: () => real.getInvoiceIds(),
       async insertInvoice(invoice: ReturnType<typeof invoiceFixture>) {
         if (!isRaced) {
           isRaced = true;
@@ -42,7 +42,7 @@ describe('a new payslip is stored under a free identifier', () => {
 
   it('passes other failures on', async () => {
     const failing = {
-      getAllInvoices: async () => [],
+      getInvoiceIds: async () => [],
       insertInvoice: async () => {
         throw new Error('disk full');
       },

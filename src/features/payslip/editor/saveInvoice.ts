@@ -12,12 +12,12 @@ const MAX_ATTEMPTS = 3;
  * Resolves with the identifier used.
  */
 export async function insertWithFreeId(
-  helper: Pick<InvoiceDbHelper, 'getAllInvoices' | 'insertInvoice'>,
+  helper: Pick<InvoiceDbHelper, 'getInvoiceIds' | 'insertInvoice'>,
   build: (invoiceId: number) => InvoiceModel,
   random: () => number = Math.random,
 ): Promise<number> {
   for (let attempt = 1; ; attempt++) {
-    const used = (await helper.getAllInvoices()).map((invoice) => invoice.invoiceId);
+    const used = await helper.getInvoiceIds();
     const invoiceId = drawFreeId(ID_RANGE_MAX.invoice, used, random);
     try {
       await helper.insertInvoice(build(invoiceId));
