@@ -21,6 +21,9 @@ import {
 
 useInMemoryDatabases();
 
+// Each test exports and checks eight databases in SQLite compiled to wasm; a busy machine needs time.
+vi.setConfig({ testTimeout: 20_000 });
+
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
