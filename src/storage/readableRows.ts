@@ -34,14 +34,18 @@ export function readRows<T>(
       const id = Number(row[idColumn]);
       const reason = error instanceof Error ? error.message : String(error);
       unreadable.push({ id, reason });
-      const key = `${table} ${id} ${reason}`;
-      if (!logged.has(key)) {
-        logged.add(key);
-        void FirebaseAnalyticsService.crashUtils(`unreadable ${table} row ${id}: ${reason}`);
-      }
+      logUnreadableRow(table, id, reason);
     }
   }
   return { records, unreadable };
+}
+
+/** Writes the crash-log line for a row that cannot be read, once per session. */
+export function logUnreadableRow(table: string, id: number, reason: string): void {
+  const key = `${table} ${id} ${reason}`;
+  if (logged.has(key)) return;
+  logged.add(key);
+  void FirebaseAnalyticsService.crashUtils(`unreadable ${table} row ${id}: ${reason}`);
 }
 
 /** The identifiers of a table alone: what drawing a free identifier needs, whatever the other columns hold. */

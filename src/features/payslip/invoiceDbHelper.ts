@@ -2,7 +2,7 @@ import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from '../home/payslipSummary';
-import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
+import { idsOf, logUnreadableRow, readRows, type ReadableRows } from '../../storage/readableRows';
 import { InvoiceModel } from './invoiceModel';
 import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';
 
@@ -39,7 +39,9 @@ export class InvoiceDbHelper {
     const rows = await (
       await this.database
     ).query(`SELECT invoiceId FROM invoices WHERE ${UNREADABLE_INVOICE_CONDITION}`);
-    return idsOf(rows, 'invoiceId');
+    const ids = idsOf(rows, 'invoiceId');
+    for (const id of ids) logUnreadableRow('invoices', id, 'it does not read back as a payslip');
+    return ids;
   }
 
   /** The identifiers alone, so that a damaged row never keeps a new payslip from being saved. */
