@@ -3,8 +3,9 @@
  * localStorage, the private file system), with 1,000 payslips of four earning and three deduction
  * lines, two businesses with a 60 KB logo each, 20 employees, ten items and a signature:
  * - export: the eight files read through the pool, settings, logos, the zip;
- * - restore check: unzip, integrity check and schema of each file, on the main thread;
- * - restore apply: snapshots for putting back, the eight files replaced, settings, logos.
+ * - restore check: unzip and checksums on the main thread, then each file checked in the storage
+ *   worker ("backup-check": integrity, user_version, schema, storage classes, every record);
+ * - restore apply: the undo snapshot (an export), the eight files replaced, settings, logos.
  */
 const PAGE = 'bench/pages/backup.html';
 const RUNS = 7;
@@ -47,7 +48,17 @@ async function seed(page) {
     await inOneTransaction(
       databases.EMPLOYEE_DATABASE,
       Array.from({ length: 20 }, (_, i) =>
-        statement('employees', { emp_id: i, emp_name: `Employee ${i}`, emp_code: `E${i}` }),
+        statement('employees', {
+          emp_id: i,
+          emp_doj: '1/01/2024',
+          emp_name: `Employee ${i}`,
+          emp_code: `E${i}`,
+          emp_department: 'Operations',
+          emp_designation: 'Clerk',
+          emp_email: `e${i}@example.com`,
+          emp_phone: '+1 555 0101',
+          emp_address: '2 Low Street, Springfield',
+        }),
       ),
     );
     await inOneTransaction(
@@ -128,7 +139,7 @@ export async function run(ctx) {
       });
       if (sample.payslips !== PAYSLIPS) throw new Error(`the backup held ${sample.payslips} payslips`);
       sizes = sample;
-      if (round === 0) continue; // warm-up: loads SQLite on the main thread
+      if (round === 0) continue; // warm-up
       for (const key of Object.keys(samples)) samples[key].push(sample[key]);
     }
     ctx.log(
