@@ -260,4 +260,36 @@ describe('the payslip preview', () => {
     await page.screenshot({ path: `${SHOTS}/logo-preview.png` });
     await context.close();
   });
+
+  it('draws Hebrew and Arabic names with their faces, fetching only the faces the payslip needs', async () => {
+    const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const page = await context.newPage();
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(woff|ttf)$/.test(request.url())) fonts.push(request.url().split('/').pop()!);
+    });
+    await openPreview(page, { ...invoice, empName: 'שרה כהן', companyName: 'شركة النور' });
+    await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 30_000 });
+    const bytes = await page.evaluate(async () => {
+      const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+      return Array.from(await api.files.readFile('/documents/Payslip/PS-7_שרה כהן.pdf'));
+    });
+    const pdfFile = `${SHOTS}/rtl.pdf`;
+    writeFileSync(pdfFile, Uint8Array.from(bytes));
+    const text = execFileSync('pdftotext', [pdfFile, '-'], { encoding: 'utf8' }).replace(
+      /[\u202a-\u202e]/g,
+      '',
+    );
+    expect(text).toContain('Employee Name: שרה כהן');
+    expect(text).toContain('شركة النور');
+    const faces = execFileSync('pdffonts', [pdfFile], { encoding: 'utf8' });
+    expect(faces).toMatch(/NotoSansHebrew-Bold/);
+    expect(faces).toMatch(/NotoSansArabic-Bold/);
+    expect(faces).not.toMatch(/Helvetica/);
+    expect(fonts.some((name) => name.startsWith('noto-sans-hebrew-hebrew'))).toBe(true);
+    expect(fonts.some((name) => /thai|bengali|khmer|armenian|devanagari|greek/.test(name))).toBe(false);
+    execFileSync('pdftoppm', ['-r', '60', '-png', '-singlefile', pdfFile, `${SHOTS}/rtl`]);
+    await page.screenshot({ path: `${SHOTS}/rtl-preview.png` });
+    await context.close();
+  });
 });
