@@ -5,19 +5,22 @@ export interface BusinessSheetProps {
   businesses: BusinessModel[];
   /** Receives the position of the account whose box was ticked. */
   onSelect: (position: number) => void;
+  /** The edited payslip's own account (-1: no longer listed); see SelectionSheet. */
+  chosenPosition?: number;
 }
 
 /**
  * "Select Business Account": the body of the payslip editor's business sheet ("selectedIndex"). Unlike
  * the employee sheet, its names are not bold.
  */
-export function BusinessSheet({ businesses, onSelect }: BusinessSheetProps) {
+export function BusinessSheet({ businesses, onSelect, chosenPosition }: BusinessSheetProps) {
   return (
     <SelectionSheet
       heading="Select Business Account"
       names={businesses.map((business) => business.company_name)}
       prefKey="selectedIndex"
       onSelect={onSelect}
+      chosenPosition={chosenPosition}
       nameWeight={500}
     />
   );

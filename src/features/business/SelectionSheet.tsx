@@ -14,6 +14,13 @@ export interface SelectionSheetProps {
   onSelect: (position: number) => void;
   /** Selected position until the stored one is read. */
   initialPosition?: number;
+  /**
+   * While a saved payslip is edited: the position of that payslip's own party (-1 when it is no
+   * longer listed). The sheet ticks it instead of the stored position, and neither reads nor writes
+   * its settings key, which belongs to new payslips; a tap on another row chooses that one, and a
+   * tap on the ticked row keeps it.
+   */
+  chosenPosition?: number;
   /** Colour of a ticked box. */
   checkColor?: string;
   /** Font weight of the row names. */
@@ -26,13 +33,18 @@ export function SelectionSheet({
   prefKey,
   onSelect,
   initialPosition = -1,
+  chosenPosition,
   checkColor = AppColors.dark,
   nameWeight = 700,
 }: SelectionSheetProps) {
   const { sp, h, w } = useUnits();
-  const [selected, setSelected] = useState(initialPosition);
+  const isChoosing = chosenPosition !== undefined;
+  const [selected, setSelected] = useState(chosenPosition ?? initialPosition);
+  // Remounts a box whose untick was refused, so that it shows ticked again.
+  const [keptTicks, setKeptTicks] = useState(0);
 
   useEffect(() => {
+    if (isChoosing) return;
     let isMounted = true;
     SheetPrefs.getIndex(prefKey).then(
       (stored) => isMounted && setSelected(stored ?? -1),
@@ -41,9 +53,18 @@ export function SelectionSheet({
     return () => {
       isMounted = false;
     };
-  }, [prefKey]);
+  }, [prefKey, isChoosing]);
 
   const toggle = (position: number, isTicked: boolean) => {
+    if (isChoosing) {
+      if (!isTicked) {
+        setKeptTicks((count) => count + 1);
+        return;
+      }
+      setSelected(position);
+      onSelect(position);
+      return;
+    }
     const next = isTicked ? position : -1;
     setSelected(next);
     void SheetPrefs.setIndex(prefKey, next);
@@ -62,6 +83,7 @@ export function SelectionSheet({
             style={{ listStyle: 'none', padding: '14px 0', borderBottom: `1px solid ${AppColors.lightGrey}` }}
           >
             <IonCheckbox
+              key={position === selected ? `kept-${keptTicks}` : 'box'}
               checked={position === selected}
               justify="space-between"
               labelPlacement="start"

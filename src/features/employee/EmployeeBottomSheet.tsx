@@ -9,10 +9,17 @@ export interface EmployeeBottomSheetProps {
   onSelect: (position: number) => void;
   /** Shown as selected until the stored "empInd" has been read. */
   initialPosition: number;
+  /** The edited payslip's own employee (-1: no longer listed); see SelectionSheet. */
+  chosenPosition?: number;
 }
 
 /** "Select Employee": the body of the employee-details form's employee sheet ("empInd"). */
-export function EmployeeBottomSheet({ employees, onSelect, initialPosition }: EmployeeBottomSheetProps) {
+export function EmployeeBottomSheet({
+  employees,
+  onSelect,
+  initialPosition,
+  chosenPosition,
+}: EmployeeBottomSheetProps) {
   return (
     <SelectionSheet
       heading="Select Employee"
@@ -20,6 +27,7 @@ export function EmployeeBottomSheet({ employees, onSelect, initialPosition }: Em
       prefKey="empInd"
       onSelect={onSelect}
       initialPosition={initialPosition}
+      chosenPosition={chosenPosition}
       checkColor={CHECK_BLUE}
     />
   );

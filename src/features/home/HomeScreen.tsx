@@ -17,8 +17,6 @@ import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { TorvaneUtils } from '../../platform/TorvaneUtils';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { CurrencyModel } from '../../settings/currencyModel';
-import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
-import { PersonalDetailsModel } from '../../settings/personalDetailsModel';
 import { AppWidgets, CustomAppBar, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
 import { BusinessDbHelper } from '../business/businessDbHelper';
 import type { BusinessModel } from '../business/businessModel';
@@ -295,40 +293,9 @@ export function HomeScreen() {
     }
   };
 
-  const setModelIntoPrefs = async (invoice: InvoiceModel) => {
-    await AppPrefs.setPersonalDetailsIntoPrefs(
-      new PersonalDetailsModel({
-        title: invoice.title,
-        employeeName: invoice.empName,
-        bankName: invoice.bankName,
-        accountNumber: invoice.bankAccountNo,
-        workingDays: invoice.workingDays,
-        paymentMode: invoice.paymentMode,
-      }),
-    );
-    await AppPrefs.setInvoiceDetailsIntoPrefs(
-      new InvoiceDetailsModel({
-        invoiceNo: invoice.invoiceNo,
-        invoiceDate: invoice.invoiceDate,
-        invoicePeriod: invoice.invoicePeriod,
-      }),
-    );
-  };
-
+  // The editor reads the payslip itself: "_personalDetails" and "_invoiceDetails" keep what the
+  // next new payslip starts from.
   const onEdit = async (row: PayslipSummary, position: number) => {
-    if (isOpening.current) return;
-    isOpening.current = true;
-    try {
-      const invoice = await wholeRecord(row);
-      if (!invoice) return;
-      await setModelIntoPrefs(invoice);
-    } catch (error) {
-      // The editor would open on another payslip's details: stay on the dashboard.
-      console.log(error);
-      return;
-    } finally {
-      isOpening.current = false;
-    }
     const isSaved = await nav.push<boolean>(
       navigationAppScreen(() => (
         <PayslipCreatorScreen slipNumber={position + 1} isEdit invoiceId={row.invoiceId} />

@@ -15,13 +15,15 @@ export interface InvoiceDetailsProps {
   slipNumber: number;
   /**
    * A saved payslip is being edited: the form starts from that payslip's own number, date and
-   * period ("_invoiceDetails", written when editing started) instead of a fresh number and today.
+   * period (`edited`) instead of a fresh number and today, and closes with the edited details
+   * instead of storing them under "_invoiceDetails", which is what the next new payslip starts from.
    */
   isEdit?: boolean;
+  edited?: InvoiceDetailsModel;
 }
 
 /** The payslip-details form: number, date and period, stored under "_invoiceDetails". */
-export function InvoiceDetails({ slipNumber, isEdit = false }: InvoiceDetailsProps) {
+export function InvoiceDetails({ slipNumber, isEdit = false, edited }: InvoiceDetailsProps) {
   const nav = useNavigation();
   const [payslipNo, setPayslipNo] = useState('');
   const [period, setPeriod] = useState('');
@@ -38,7 +40,7 @@ export function InvoiceDetails({ slipNumber, isEdit = false }: InvoiceDetailsPro
       const [pattern, prefix, saved] = await Promise.all([
         AppPrefs.getDateFormat(),
         AppPrefs.getSlipPrefix(),
-        isEdit ? AppPrefs.getInvoiceDetailsFromPrefs() : Promise.resolve(undefined),
+        Promise.resolve(isEdit ? edited : undefined),
       ]);
       if (!isCurrent) return;
       const format = pattern ?? 'none';
@@ -63,9 +65,16 @@ export function InvoiceDetails({ slipNumber, isEdit = false }: InvoiceDetailsPro
   }, []);
 
   const _saveInvoiceDetails = async () => {
-    await AppPrefs.setInvoiceDetailsIntoPrefs(
-      new InvoiceDetailsModel({ invoiceNo: payslipNo, invoiceDate: selectedDate, invoicePeriod: period }),
-    );
+    const details = new InvoiceDetailsModel({
+      invoiceNo: payslipNo,
+      invoiceDate: selectedDate,
+      invoicePeriod: period,
+    });
+    if (isEdit) {
+      nav.pop(details);
+      return;
+    }
+    await AppPrefs.setInvoiceDetailsIntoPrefs(details);
     nav.pop(true);
   };
 

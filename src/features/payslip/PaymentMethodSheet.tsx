@@ -11,10 +11,17 @@ export interface PaymentMethodSheetProps {
    * payslip, which starts from that payslip's own mode).
    */
   initialPosition?: number;
+  /** False while a saved payslip is edited: "payInd" keeps the last choice made for a new payslip. */
+  storesPosition?: boolean;
 }
 
 /** The payment-mode sheet: one row per option with a check box; only the boxes react to taps. */
-export function PaymentMethodSheet({ onSelect, options, initialPosition }: PaymentMethodSheetProps) {
+export function PaymentMethodSheet({
+  onSelect,
+  options,
+  initialPosition,
+  storesPosition = true,
+}: PaymentMethodSheetProps) {
   const { sp, h, w } = useUnits();
   const [selectedPosition, setSelectedPosition] = useState(initialPosition ?? -1);
 
@@ -31,8 +38,11 @@ export function PaymentMethodSheet({ onSelect, options, initialPosition }: Payme
     };
   }, [initialPosition]);
 
-  const saveSelectedIndex = (position: number) =>
-    void SheetPrefs.setIndex('payInd', position).catch((error: unknown) => console.log(error));
+  const saveSelectedIndex = (position: number) => {
+    if (storesPosition) {
+      void SheetPrefs.setIndex('payInd', position).catch((error: unknown) => console.log(error));
+    }
+  };
 
   const toggle = (position: number) => {
     if (position === selectedPosition) {

@@ -10,13 +10,15 @@ import { amountText, LabelValueRow, SectionButton, SectionCard } from './editor/
 import { previewPropsOf } from './editor/invoiceRecord';
 import { LinesSection } from './editor/LinesSection';
 import { NetPaymentCard } from './editor/NetPaymentCard';
-import { employeePositionOf, chosenBusiness } from './editor/partySelection';
+import { businessPositionOf, employeePositionOf, chosenBusiness } from './editor/partySelection';
+import { UnloadablePayslip } from './editor/UnloadablePayslip';
 import { PreviewSaveBar } from './editor/PreviewSaveBar';
 import { SheetHost } from './editor/SheetHost';
 import { SignatureTile } from './editor/SignatureTile';
 import { usePayslipEditor, type PayslipCreatorProps } from './editor/usePayslipEditor';
 import { InvoiceDetails } from './InvoiceDetails';
-import { PersonalDetails } from './PersonalDetails';
+import { PersonalDetails, type EditedPersonalDetails } from './PersonalDetails';
+import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
 import { SlipBottomSheet } from './SlipBottomSheet';
 import './editor/editor.css';
 
@@ -43,19 +45,27 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
   const details = state.invoiceDetails;
 
   const openPersonalDetails = async () => {
-    const position = props.isEdit
-      ? employeePositionOf(state.employeeChoice, state.employeeList.length)
+    const edited: EditedPersonalDetails | undefined = props.isEdit
+      ? {
+          details: state.personalDetails,
+          employeePosition: employeePositionOf(state.employeeChoice, state.employeeList.length),
+        }
       : undefined;
-    const saved = await nav.push<boolean>(
-      navigationAppScreen(() => <PersonalDetails editedEmployeePosition={position} />),
+    const saved = await nav.push<boolean | EditedPersonalDetails>(
+      navigationAppScreen(() => <PersonalDetails edited={edited} />),
     );
     if (saved === true) await editor.afterPersonalDetails();
+    else if (props.isEdit && saved) await editor.afterPersonalDetails(saved);
   };
   const openInvoiceDetails = async () => {
-    const saved = await nav.push<boolean>(
-      navigationAppScreen(() => <InvoiceDetails slipNumber={props.slipNumber} isEdit={props.isEdit} />),
+    const edited = state.invoiceDetails;
+    const saved = await nav.push<boolean | InvoiceDetailsModel>(
+      navigationAppScreen(() => (
+        <InvoiceDetails slipNumber={props.slipNumber} isEdit={props.isEdit} edited={edited} />
+      )),
     );
-    if (saved === true) await editor.fetchInvoiceDetails();
+    if (saved === true) await editor.afterInvoiceDetails();
+    else if (saved instanceof InvoiceDetailsModel) await editor.afterInvoiceDetails(saved);
   };
   const openSignatures = async () => {
     const saved = await nav.push<boolean>(standardPageRoute(() => <SignatureMainScreen />));
@@ -83,7 +93,9 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         onLeadingPress={() => nav.pop()}
       />
       {state.hasStarted && <AdBanner />}
-      {state.isLoading ? (
+      {state.loadFailure ? (
+        <UnloadablePayslip reason={state.loadFailure} onBack={() => nav.pop()} />
+      ) : state.isLoading ? (
         <div
           role="progressbar"
           aria-label="Loading"
@@ -156,9 +168,17 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
           <NetPaymentCard amount={amount(state.netPayment)} words={state.amountInWords} />
         </main>
       )}
-      {!state.isLoading && <PreviewSaveBar onPreview={_previewInvoice} onSave={editor._showInterAds} />}
+      {!state.isLoading && !state.loadFailure && (
+        <PreviewSaveBar onPreview={_previewInvoice} onSave={editor._showInterAds} />
+      )}
       <SheetHost isOpen={sheet === 'business'} onClose={closeSheet} label="Business accounts">
-        <BusinessSheet businesses={state.businessList} onSelect={editor.chooseBusiness} />
+        <BusinessSheet
+          businesses={state.businessList}
+          onSelect={editor.chooseBusiness}
+          chosenPosition={
+            props.isEdit ? businessPositionOf(state.businessChoice, state.businessList.length) : undefined
+          }
+        />
       </SheetHost>
       <SheetHost isOpen={sheet === 'earnings'} onClose={closeSheet} label="Earnings Items" kind="tall">
         <SlipBottomSheet onDone={() => void editor.fetchSlipEarnings()} onClose={closeSheet} />

@@ -14,25 +14,32 @@ import { clampedPosition, DEFAULT_TITLE, paymentModePosition, paymentModes } fro
 import { SheetHost } from './editor/SheetHost';
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 
+/** What the form edits, and gives back, while a saved payslip is edited. */
+export interface EditedPersonalDetails {
+  /** The payslip's own details. */
+  readonly details: PersonalDetailsModel | undefined;
+  /** The position of the payslip's employee in the employee list, -1 when no longer listed. */
+  readonly employeePosition: number;
+}
+
 export interface PersonalDetailsProps {
   /**
-   * Set while a saved payslip is edited: the position of that payslip's own employee in the employee
-   * list, or -1 when it is no longer listed. The form then starts from this employee and from the
-   * payment mode the payslip holds, not from "EMP_INDEX" and "payInd" (the last choices made
-   * anywhere), and its save stores the shown position (-1: the payslip's own employee kept) under
-   * "EMP_INDEX" for the editor to read back.
+   * Set while a saved payslip is edited. The form then starts from that payslip's own details,
+   * employee and payment mode, not from "_personalDetails", "EMP_INDEX" and "payInd" (what the next
+   * new payslip starts from), writes none of them, and closes with the edited details
+   * (`EditedPersonalDetails`) instead of true.
    */
-  editedEmployeePosition?: number;
+  edited?: EditedPersonalDetails;
 }
 
 const START_DELAY_MS = 2000;
 /** The payslip's own employee, who is not in the list. */
 const OWN_EMPLOYEE = -1;
 
-/** The employee-details form, stored under "_personalDetails". */
-export function PersonalDetails({ editedEmployeePosition }: PersonalDetailsProps) {
+/** The employee-details form, stored under "_personalDetails" (a new payslip's). */
+export function PersonalDetails({ edited }: PersonalDetailsProps) {
   const nav = useNavigation();
-  const isEdit = editedEmployeePosition !== undefined;
+  const isEdit = edited !== undefined;
   const [title, setTitle] = useState('');
   const [bankName, setBankName] = useState('');
   const [accountNo, setAccountNo] = useState('');
@@ -48,7 +55,7 @@ export function PersonalDetails({ editedEmployeePosition }: PersonalDetailsProps
     void FirebaseAnalyticsService.logScreenView('PersonalDetails Screen');
     let isCurrent = true;
     const fetchDetailsFromPrefs = async () => {
-      const saved = await AppPrefs.getPersonalDetailsFromPrefs();
+      const saved = isEdit ? edited.details : await AppPrefs.getPersonalDetailsFromPrefs();
       if (!isCurrent || !saved) return saved;
       setSavedDetails(saved);
       setTitle(saved.title);
@@ -67,14 +74,13 @@ export function PersonalDetails({ editedEmployeePosition }: PersonalDetailsProps
       if (!isCurrent) return;
       setEmployeeList(list);
       if (isEdit) {
-        // The stored record holds the edited payslip's own payment mode.
+        // The edited payslip's own payment mode and employee.
         const saved = await details.catch(() => undefined);
         if (!isCurrent) return;
         setPaymentModeIndex(paymentModePosition(saved?.paymentMode ?? '') ?? 0);
+        const { employeePosition } = edited;
         setEmployeeIndex(
-          editedEmployeePosition >= 0 && editedEmployeePosition < list.length
-            ? editedEmployeePosition
-            : OWN_EMPLOYEE,
+          employeePosition >= 0 && employeePosition < list.length ? employeePosition : OWN_EMPLOYEE,
         );
         return;
       }
@@ -107,31 +113,36 @@ export function PersonalDetails({ editedEmployeePosition }: PersonalDetailsProps
 
   const _savePersonalDetails = async () => {
     const name = shownEmployee?.emp_name ?? (isOwnEmployee ? (savedDetails?.employeeName ?? '') : '');
-    await AppPrefs.setPersonalDetailsIntoPrefs(
-      new PersonalDetailsModel({
-        title,
-        employeeName: name,
-        bankName,
-        accountNumber: accountNo,
-        workingDays,
-        paymentMode,
-      }),
-    );
+    const details = new PersonalDetailsModel({
+      title,
+      employeeName: name,
+      bankName,
+      accountNumber: accountNo,
+      workingDays,
+      paymentMode,
+    });
     if (isEdit) {
-      await AppPrefs.setEmpIndex(
-        shownEmployee ? clampedPosition(employeeIndex, employeeList.length) : OWN_EMPLOYEE,
-      );
+      const result: EditedPersonalDetails = {
+        details,
+        employeePosition: shownEmployee ? clampedPosition(employeeIndex, employeeList.length) : OWN_EMPLOYEE,
+      };
+      nav.pop(result);
+      return;
     }
+    await AppPrefs.setPersonalDetailsIntoPrefs(details);
     nav.pop(true);
   };
 
+  // The stored positions are what a new payslip starts from; an edited one keeps its choices here.
   const chooseEmployee = (position: number) => {
     setEmployeeIndex(position);
-    void AppPrefs.setEmpIndex(position).catch((error: unknown) => console.log(error));
+    if (!isEdit) void AppPrefs.setEmpIndex(position).catch((error: unknown) => console.log(error));
   };
   const choosePaymentMode = (position: number) => {
     setPaymentModeIndex(position);
-    void SheetPrefs.setIndex('payInd', position).catch((error: unknown) => console.log(error));
+    if (!isEdit) {
+      void SheetPrefs.setIndex('payInd', position).catch((error: unknown) => console.log(error));
+    }
   };
 
   return (
@@ -200,6 +211,7 @@ export function PersonalDetails({ editedEmployeePosition }: PersonalDetailsProps
           employees={employeeList}
           onSelect={chooseEmployee}
           initialPosition={employeeIndex}
+          chosenPosition={isEdit ? employeeIndex : undefined}
         />
       </SheetHost>
       <SheetHost
@@ -211,6 +223,7 @@ export function PersonalDetails({ editedEmployeePosition }: PersonalDetailsProps
           onSelect={choosePaymentMode}
           options={paymentModes}
           initialPosition={isEdit ? paymentModeIndex : undefined}
+          storesPosition={!isEdit}
         />
       </SheetHost>
     </DetailFormFrame>

@@ -112,7 +112,13 @@ export function ownEmployeeChoice(
   };
 }
 
-/** The position the employee-details form starts from: -1 for the payslip's own, not in the list. */
-export function employeePositionOf(choice: PartyChoice<PayslipEmployee>, length: number): number {
-  return 'own' in choice ? -1 : positionIn(length, choice.index);
+/** The position a sheet or form ticks for a choice: -1 for the payslip's own, not in the list. */
+export function positionOfChoice<T>(choice: PartyChoice<T>, length: number): number {
+  if ('own' in choice) return -1;
+  return length === 0 ? -1 : positionIn(length, choice.index);
 }
+
+export const employeePositionOf = (choice: PartyChoice<PayslipEmployee>, length: number) =>
+  positionOfChoice(choice, length);
+export const businessPositionOf = (choice: PartyChoice<PayslipBusiness>, length: number) =>
+  positionOfChoice(choice, length);

@@ -12,8 +12,9 @@ import { AdHelper } from '../../../platform/ads';
 import type { InterstitialAd } from '../../../platform/types';
 import { AppPrefs } from '../../../settings/AppPrefs';
 import type { CurrencyModel } from '../../../settings/currencyModel';
-import type { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
-import type { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
+import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
+import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
+import type { EditedPersonalDetails } from '../PersonalDetails';
 import { BusinessDbHelper } from '../../business/businessDbHelper';
 import type { BusinessModel } from '../../business/businessModel';
 import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
@@ -64,6 +65,11 @@ export interface EditorState {
   /** Base64 of the chosen signature's PNG. */
   signatureBytes: string | undefined;
   savedInvoice: InvoiceModel | undefined;
+  /**
+   * Why the edited payslip cannot be shown: it is no longer stored, or a stored line total is not a
+   * number. The editor then says so instead of showing it with amounts of 0.
+   */
+  loadFailure: 'missing' | 'unreadable' | undefined;
   isLoading: boolean;
   /** The one-second start-up has run: the banner may load. */
   hasStarted: boolean;
@@ -86,11 +92,33 @@ const initialState: EditorState = {
   invoiceDetails: undefined,
   signatureBytes: undefined,
   savedInvoice: undefined,
+  loadFailure: undefined,
   isLoading: true,
   hasStarted: false,
 };
 
 const START_DELAY_MS = 1000;
+
+/** The employee details a saved payslip holds, as the employee-details form edits them. */
+export function personalDetailsOf(invoice: InvoiceModel): PersonalDetailsModel {
+  return new PersonalDetailsModel({
+    title: invoice.title,
+    employeeName: invoice.empName,
+    bankName: invoice.bankName,
+    accountNumber: invoice.bankAccountNo,
+    workingDays: invoice.workingDays,
+    paymentMode: invoice.paymentMode,
+  });
+}
+
+/** The number, date and period a saved payslip holds. */
+export function invoiceDetailsOf(invoice: InvoiceModel): InvoiceDetailsModel {
+  return new InvoiceDetailsModel({
+    invoiceNo: invoice.invoiceNo,
+    invoiceDate: invoice.invoiceDate,
+    invoicePeriod: invoice.invoicePeriod,
+  });
+}
 
 const crashLog = (line: string) => void FirebaseAnalyticsService.crashUtils(line);
 
@@ -229,18 +257,30 @@ export function usePayslipEditor(
       await _clearItemsFromDb();
       return;
     }
+    // An edited payslip's details come from the payslip itself (fetchInvoiceFromDb); the two
+    // settings records keep what the next new payslip starts from.
     await _clearItemsFromDb();
-    await Promise.all([fetchPersonalDetails(), fetchInvoiceDetails()]);
-  }, [_clearItemsFromDb, commit, fetchInvoiceDetails, fetchPersonalDetails, isEdit]);
+  }, [_clearItemsFromDb, commit, isEdit]);
 
   const fetchInvoiceFromDb = useCallback(async () => {
     try {
       const invoices = await helpers.invoice.getAllInvoices();
       const savedInvoice = invoices.find((invoice) => invoice.invoiceId === invoiceId);
-      if (!savedInvoice) throw new Error(`no payslip with the id ${String(invoiceId)}`);
-      const totals = readSavedTotals(savedInvoice.slipEarningsList, savedInvoice.slipDeductionList);
+      if (!savedInvoice) {
+        commit({ loadFailure: 'missing' });
+        throw new Error(`no payslip with the id ${String(invoiceId)}`);
+      }
+      let totals: ReturnType<typeof readSavedTotals>;
+      try {
+        totals = readSavedTotals(savedInvoice.slipEarningsList, savedInvoice.slipDeductionList);
+      } catch (error) {
+        commit({ loadFailure: 'unreadable' });
+        throw error;
+      }
       commit({
         savedInvoice,
+        personalDetails: personalDetailsOf(savedInvoice),
+        invoiceDetails: invoiceDetailsOf(savedInvoice),
         earningLines: [...savedInvoice.slipEarningsList],
         deductionLines: [...savedInvoice.slipDeductionList],
         ...totals,
@@ -249,6 +289,8 @@ export function usePayslipEditor(
       _calculateTotal();
     } catch (error) {
       crashLog(`Error while fetching invoices from db: ${String(error)}`);
+      // A payslip that could not be read at all is treated like one whose lines cannot be read.
+      if (stateRef.current.loadFailure === undefined) commit({ loadFailure: 'unreadable' });
     } finally {
       editLoads.current.invoice = true;
       await settleEditedParties();
@@ -350,34 +392,53 @@ export function usePayslipEditor(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** The business sheet's choice. */
+  /** The business sheet's choice; only a new payslip's is stored, for the next new payslip. */
   const chooseBusiness = useCallback(
     (position: number) => {
       editLoads.current.isBusinessChosen = true;
       commit({ businessChoice: { index: position } });
-      void AppPrefs.setBusinessIndex(position);
+      if (!isEdit) void AppPrefs.setBusinessIndex(position);
     },
-    [commit],
+    [commit, isEdit],
   );
 
   /**
-   * After the employee-details form saved. For an edited payslip the form stores the shown
-   * employee's position, or -1 while it kept the payslip's own employee, which is not listed.
+   * After the employee-details form saved. A new payslip's form stored its record and "EMP_INDEX";
+   * an edited payslip's form gives its details back, with the shown employee's position (-1 while
+   * it kept the payslip's own employee, who is not listed).
    */
-  const afterPersonalDetails = useCallback(async () => {
-    await fetchPersonalDetails();
-    const stored = await AppPrefs.getEmpIndex();
-    if (isEdit && stored === -1) return;
-    editLoads.current.isEmployeeChosen = true;
-    commit({ employeeChoice: { index: stored ?? 0 } });
-  }, [commit, fetchPersonalDetails, isEdit]);
+  const afterPersonalDetails = useCallback(
+    async (edited?: EditedPersonalDetails) => {
+      if (edited) {
+        commit({ personalDetails: edited.details });
+        if (edited.employeePosition === -1) return;
+        editLoads.current.isEmployeeChosen = true;
+        commit({ employeeChoice: { index: edited.employeePosition } });
+        return;
+      }
+      await fetchPersonalDetails();
+      const stored = await AppPrefs.getEmpIndex();
+      editLoads.current.isEmployeeChosen = true;
+      commit({ employeeChoice: { index: stored ?? 0 } });
+    },
+    [commit, fetchPersonalDetails],
+  );
+
+  /** After the payslip-details form saved: an edited payslip's form gives its details back. */
+  const afterInvoiceDetails = useCallback(
+    async (edited?: InvoiceDetailsModel) => {
+      if (edited) commit({ invoiceDetails: edited });
+      else await fetchInvoiceDetails();
+    },
+    [commit, fetchInvoiceDetails],
+  );
 
   return {
     state,
     draft: () => draftOf(stateRef.current),
     chooseBusiness,
     afterPersonalDetails,
-    fetchInvoiceDetails,
+    afterInvoiceDetails,
     fetchSlipEarnings,
     fetchDeductionSlip,
     _calculateTotal,
