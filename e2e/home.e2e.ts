@@ -234,25 +234,23 @@ describe('the dashboard', () => {
     expect(await rows(page).getByText('Grace Hopper').count()).toBe(0);
   });
 
-  it('edits a payslip: its details go into the editing records and the editor opens', async () => {
+  it('edits a payslip: the editor shows its details and the editing records stay as they were', async () => {
     page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
     await swipeOpen(page, 0);
     await page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'Create Payslip' }).waitFor();
-    expect(JSON.parse((await stored(page, '_personalDetails')) as string)).toEqual({
-      title: 'Title 2',
-      employeeName: '',
-      bankName: 'Bank 2',
-      accountNumber: '0002',
-      workingDays: '22',
-      paymentMode: 'Cash',
-    });
-    expect(JSON.parse((await stored(page, '_invoiceDetails')) as string)).toEqual({
-      invoiceNo: 'P003',
-      invoiceDate: '3/03/2025',
-      invoicePeriod: 'March 2025',
-    });
+    const personal = page.getByRole('region', { name: 'Personal Details' });
+    await expect.poll(() => personal.innerText()).toContain('Bank 2');
+    expect(await personal.innerText()).toContain('0002');
+    expect(await personal.innerText()).toContain('Title 2');
+    const details = await page.getByRole('region', { name: 'Invoice Details' }).innerText();
+    expect(details).toContain('P003');
+    expect(details).toContain('3/03/2025');
+    expect(details).toContain('March 2025');
+    // What the next new payslip starts from is not written by looking at a saved one.
+    expect(await stored(page, '_personalDetails')).toBeUndefined();
+    expect(await stored(page, '_invoiceDetails')).toBeUndefined();
   });
 
   it('opens the preview of a saved payslip with View', async () => {
