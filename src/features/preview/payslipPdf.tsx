@@ -16,6 +16,7 @@ import {
   footerSize,
   layoutLine,
   planDocument,
+  SUMMARY_GAP,
   type DocumentPlan,
   type IncomeLine,
   type SlipContent,
@@ -221,7 +222,9 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     const half = { flexBasis: 0, flexGrow: 1, flexShrink: 1, justifyContent: 'center' } as const;
     return (
       <View key={index} style={{ flexDirection: 'row', alignItems: 'center', marginTop: h(1) }}>
-        <View style={half}>{pair(row[0]!)}</View>
+        <View style={half}>
+          <View style={{ paddingRight: SUMMARY_GAP }}>{pair(row[0]!)}</View>
+        </View>
         {row.length > 1 ? <View style={half}>{pair(row[1]!)}</View> : <View style={half} />}
       </View>
     );

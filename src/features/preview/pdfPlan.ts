@@ -61,6 +61,13 @@ function widths(units: Units) {
   return { content, half, netHalf: (netInner - dimsFor(units).netInset) / 2 };
 }
 
+/** A summary pair's width: the left half keeps a gap to the right one. */
+export function summaryWidth(units: Units, half: number): number {
+  return widths(units).half - (half === 0 ? SUMMARY_GAP : 0);
+}
+
+export const SUMMARY_GAP = 6;
+
 /** The columns of one income line: the title (with its detail beside or under it) and the amount. */
 export interface LineColumns {
   left: number;
@@ -137,7 +144,10 @@ export function clipContent(units: Units, measure: TextMeasure, content: SlipCon
     companyName: clip(content.companyName, 19, w.content, MAX_LINES.companyName),
     companyAddress: clip(content.companyAddress, 17, w.content, MAX_LINES.companyAddress),
     summary: content.summary.map((row) =>
-      row.map(([label, value]) => [label, clip(value, 15.7, w.half, MAX_LINES.summary, label)] as const),
+      row.map(
+        ([label, value], i) =>
+          [label, clip(value, 15.7, summaryWidth(units, i), MAX_LINES.summary, label)] as const,
+      ),
     ),
     earnings: content.earnings.map(clipLine),
     deductions: content.deductions.map(clipLine),
@@ -183,7 +193,9 @@ function blocksAt(dims: Dims, measure: TextMeasure, content: SlipContent, broken
     lines(content.companyAddress, 17, w.content);
   let summary = dims.h(1) + lh(17);
   for (const row of content.summary) {
-    summary += dims.h(1) + Math.max(...row.map(([label, value]) => lines(label + value, 15.7, w.half)));
+    summary +=
+      dims.h(1) +
+      Math.max(...row.map(([label, value], i) => lines(label + value, 15.7, summaryWidth(dims.units, i))));
   }
   const heading = dims.h(2) + lh(17) + dims.h(1.2);
   const boxRow = 2 * BOX_BORDER + 2 * dims.sp(10) + lh(15);
