@@ -223,6 +223,8 @@ describe('composing, saving and editing a payslip', () => {
     const details = top(page);
     await expect.poll(() => details.getByLabel('Payslip No').inputValue()).toBe('P001');
     await expect(details.getByLabel('Payslip Period').inputValue()).resolves.toBe('Monthly');
+    // A keyboard that types the prefix as well as the digits.
+    await expect(details.getByLabel('Payslip No').getAttribute('inputmode')).resolves.toBe('text');
     await details.getByLabel('Payslip No').fill('PS-77');
     await shot(page, '03-invoice-details');
     await details.getByRole('button', { name: 'Save Invoice Details' }).click();

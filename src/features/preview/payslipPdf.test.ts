@@ -161,6 +161,8 @@ describe('amounts', () => {
     ['₹', '0.00', 1500, 0, '₹1500.00'],
     ['৳', '0.0', 12, 0, '৳12.0'],
     ['₦', '0.00', 7, 0, '₦7.00'],
+    // 724.55 - 314.55 is 409.99999999999994 in doubles; the document prints the amount, not the noise.
+    ['$', 'none', 724.55, 314.55, '$410.0'],
   ])(
     'symbol %j and format %s print a net of %s - %s as %s',
     async (symbol, format, earnings, deductions, text) => {

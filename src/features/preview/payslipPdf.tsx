@@ -7,6 +7,7 @@ import { Document, Image, Page, Text, View, type DocumentProps, type Styles } fr
 import type { ReactElement, ReactNode } from 'react';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import type { Units } from '../../ui/units';
+import { difference } from '../../format/amountArithmetic';
 import { amountOfText } from '../../format/typedNumber';
 import { monthLine } from './monthLine';
 import { A4_HEIGHT, A4_WIDTH, BOX_BORDER, FRAME_BORDER, frameInset, pagePadding } from './pdfLayout';
@@ -147,7 +148,7 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
       ['Total Earnings', amountText(inputs.totalEarnings)],
       ['Total Deductions', amountText(inputs.totalDeductions)],
     ],
-    net: amountText(inputs.totalEarnings - inputs.totalDeductions),
+    net: amountText(difference(inputs.totalEarnings, inputs.totalDeductions)),
     words: `In words, ${v(slip.amountInWords)} only.`,
     footer: v(documentTitle(slip)),
     hasLogo: inputs.logo !== null,

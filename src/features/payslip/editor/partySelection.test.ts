@@ -3,6 +3,7 @@ import { EmployeeModel } from '../../employee/employeeModel';
 import {
   chosenBusiness,
   chosenEmployee,
+  businessPositionOf,
   employeePositionOf,
   ownBusinessChoice,
   ownEmployeeChoice,
@@ -108,5 +109,16 @@ describe('an edited payslip starts from its own business and employee', () => {
       empDesignation: 'Driver',
     });
     expect(employeePositionOf(gone, employees.length)).toBe(-1);
+  });
+});
+
+describe('the position a sheet ticks for a choice', () => {
+  it.each([
+    [{ index: 1 }, 3, 1],
+    [{ index: 7 }, 3, 0],
+    [{ index: 0 }, 0, -1],
+    [{ own: { companyLogo: '', companyName: 'Gone', companyAddress: '' } }, 3, -1],
+  ])('%j in a list of %i ticks %i', (choice, length, position) => {
+    expect(businessPositionOf(choice, length)).toBe(position);
   });
 });

@@ -36,6 +36,7 @@ import {
   type PayslipBusiness,
   type PayslipEmployee,
 } from './partySelection';
+import { difference } from '../../../format/amountArithmetic';
 import { calculateNetPayment, readSavedTotals, sumDeductions, sumEarnings } from './payslipTotals';
 import { insertWithFreeId } from './saveInvoice';
 
@@ -284,7 +285,7 @@ export function usePayslipEditor(
         earningLines: [...savedInvoice.slipEarningsList],
         deductionLines: [...savedInvoice.slipDeductionList],
         ...totals,
-        netPayment: totals.totalEarnings - totals.totalDeductions,
+        netPayment: difference(totals.totalEarnings, totals.totalDeductions),
       });
       _calculateTotal();
     } catch (error) {
