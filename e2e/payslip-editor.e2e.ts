@@ -399,9 +399,7 @@ describe('composing, saving and editing a payslip', () => {
     await form.getByLabel('Title').waitFor({ timeout: 5_000 });
     expect(Date.now() - openedAt).toBeGreaterThanOrEqual(1500);
     // "EMP_INDEX" 9 with three employees: the first is shown, and saved.
-    await expect(
-      form.getByRole('button', { name: 'Employee Name' }).getAttribute('aria-description'),
-    ).resolves.toBe('Ann Lee');
+    await expect(form.getByRole('button', { name: 'Employee Name' }).innerText()).resolves.toBe('Ann Lee');
 
     // Unticking the ticked mode keeps the form's mode; the sheet stores -1.
     await form.getByRole('button', { name: 'Payment Mode' }).click();
@@ -411,9 +409,7 @@ describe('composing, saving and editing a payslip', () => {
     await cheque.uncheck();
     await expect(cheque.isChecked()).resolves.toBe(false);
     await page.keyboard.press('Escape');
-    await expect(
-      form.getByRole('button', { name: 'Payment Mode' }).getAttribute('aria-description'),
-    ).resolves.toBe('Cheque');
+    await expect(form.getByRole('button', { name: 'Payment Mode' }).innerText()).resolves.toBe('Cheque');
     await expect.poll(() => pref(page, 'payInd')).toBe(-1);
     await shot(page, '08-personal-unticked');
     await form.getByRole('button', { name: 'Save Personal Details' }).click();
@@ -428,9 +424,7 @@ describe('composing, saving and editing a payslip', () => {
     await openPersonal();
     const again = top(page);
     await again.getByLabel('Title').waitFor({ timeout: 5_000 });
-    await expect(
-      again.getByRole('button', { name: 'Payment Mode' }).getAttribute('aria-description'),
-    ).resolves.toBe('Cash');
+    await expect(again.getByRole('button', { name: 'Payment Mode' }).innerText()).resolves.toBe('Cash');
     await again.getByLabel('Title').fill('Changed');
     await again.getByLabel('Bank Name').fill('Other Bank');
     await again.getByRole('button', { name: 'Back' }).click();
@@ -497,9 +491,7 @@ describe('composing, saving and editing a payslip', () => {
     await day(1990, 8, 1).click();
     await calendar.getByRole('button', { name: 'OK' }).click();
     await calendar.waitFor({ state: 'detached' });
-    await expect(
-      form.getByRole('button', { name: 'Payslip Date' }).getAttribute('aria-description'),
-    ).resolves.toBe('1/08/1990');
+    await expect(form.getByRole('button', { name: 'Payslip Date' }).innerText()).resolves.toBe('1/08/1990');
     await form.getByRole('button', { name: 'Save Invoice Details' }).click();
     await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
     await expect(section(page, 'Invoice Details').innerText()).resolves.toContain('1/08/1990');

@@ -18,6 +18,7 @@
 // root page: it is never popped, and with only the splash left the back action leaves the app.
 export { DASHBOARD_KEY, navigationAppScreen, standardPageRoute, type AppRoute } from './routes';
 export { useReloadWhenShown } from './useReloadWhenShown';
+export { useHoldFocus } from './useHoldFocus';
 export { useNavigation, useIsTopScreen, useSystemBack, type Navigation } from './useNavigation';
 export { useBackLayer } from './useBackLayer';
 export { openBackLayer, goBack, type BackLayerHandle } from '../../platform/backLayer';

@@ -25,14 +25,14 @@ export function CurrencyFormat() {
         leadingIcon={backArrowSvg}
         onLeadingPress={() => nav.pop()}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: h(1) }} />
         <AdBanner />
         <div style={{ height: h(1) }} />
         <div style={{ padding: 8 }}>
           <FormatChoices settings={settings} look="light" />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

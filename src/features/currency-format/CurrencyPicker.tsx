@@ -76,12 +76,7 @@ function CurrencyList({ onSelect }: { onSelect: (currency: Currency) => void }) 
       >
         {shown.map((currency) => (
           <li key={currency.code}>
-            <button
-              type="button"
-              className="q-currency-row"
-              aria-label={`${currency.code} ${currency.name} ${currency.symbol}`}
-              onClick={() => onSelect(currency)}
-            >
+            <button type="button" className="q-currency-row" onClick={() => onSelect(currency)}>
               <span
                 aria-hidden
                 style={{ fontSize: theme.flagSize, lineHeight: 1, width: theme.flagSize * 1.4 }}

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
-import { useBackLayer } from '../../app/navigation';
+import { useBackLayer, useHoldFocus } from '../../app/navigation';
+import { labelDialog } from '../../ui/overlayLabel';
 import './formatSheets.css';
 
 const CloseSheetContext = createContext<() => void>(() => {});
@@ -38,19 +39,27 @@ export function FormatSheet({
   children,
 }: FormatSheetProps) {
   useBackLayer(isOpen, onClose);
+  const content = useHoldFocus<HTMLDivElement>(isOpen);
   return (
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
       breakpoints={[...breakpoints]}
       initialBreakpoint={initialBreakpoint}
+      // Ionic's handle is a button outside the sheet's dialog, which screen readers would meet on
+      // its own; the sheet drags by all of it, and draws a grabber of its own inside.
+      handle={false}
       // The list scrolls inside the visible part at every rest position.
       expandToScroll={false}
-      aria-label={label}
+      onWillPresent={labelDialog(label)}
       className={['q-format-sheet', className].filter(Boolean).join(' ')}
     >
       <CloseSheetContext.Provider value={onClose}>
-        <div className="q-format-sheet-body">{isOpen && children}</div>
+        {/* A named region inside the dialog, so that what the sheet shows sits in a landmark. */}
+        <div ref={content} className="q-format-sheet-body" role="region" aria-label={label}>
+          <div className="q-sheet-grabber" aria-hidden="true" />
+          {isOpen && children}
+        </div>
       </CloseSheetContext.Provider>
     </IonModal>
   );

@@ -376,6 +376,21 @@ export function HomeScreen() {
     });
   };
 
+  // Escape (or back) from the menu or the slip name dialog puts the focus back on the menu button,
+  // where the user started, instead of on the page's body.
+  // The menu hands the page back (inert, aria-hidden) only after its close event, so this waits a
+  // frame before it looks where the focus is.
+  const focusMenuButton = () =>
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      const isLost = active === null || active === document.body || menuRef.current?.contains(active);
+      if (isLost) document.getElementById(contentId)?.querySelector<HTMLElement>('header button')?.focus();
+    });
+  const onMenuOpenChange = (isOpen: boolean) => {
+    setMenuOpen(isOpen);
+    if (!isOpen) focusMenuButton();
+  };
+
   const fromMenu = (action: () => void) => async () => {
     await menuRef.current?.close();
     action();
@@ -485,7 +500,7 @@ export function HomeScreen() {
         menuId={menuId}
         contentId={contentId}
         sections={sections}
-        onOpenChange={setMenuOpen}
+        onOpenChange={onMenuOpenChange}
       />
       <MenuBackLayer isOpen={isMenuOpen} menuRef={menuRef} />
       {/* The menu rewrites the inline style of its content element, so this one is styled by class. */}
@@ -496,62 +511,65 @@ export function HomeScreen() {
           leadingIcon={menuSvg}
           onLeadingPress={() => void menuRef.current?.open()}
         />
-        <AdBanner style={{ marginTop: 8 }} />
-        {unreadableIds.length > 0 && (
-          <ul aria-label="Payslips that cannot be read" className="q-unreadable-payslips">
-            {unreadableIds.map((id) => (
-              <UnreadableRow
-                key={id}
-                kind="payslip"
-                onDelete={async () => {
-                  await helpers.invoice.deleteInvoice(id);
-                  setUnreadableIds((ids) => ids.filter((other) => other !== id));
-                  setInvoiceList((rows) => rows.filter((row) => row.invoiceId !== id));
-                }}
-              />
-            ))}
-          </ul>
-        )}
-        {(invoiceList.length > 0 || query !== '') && <SearchField value={query} onChange={setQuery} />}
-        {invoiceList.length > unreadableIds.length && shown.length === 0 ? (
-          <p className="q-search-none" role="status">
-            No payslip matches your search
-          </p>
-        ) : invoiceList.length === 0 ? (
-          <EmptyListPicture
-            svg={emptyPayslipsSvg}
-            size={sp(52)}
-            label="No Payslip Found. Click on + button to create a new payslip"
-          />
-        ) : (
-          <PayslipList
-            label="Payslips"
-            items={shown}
-            rowHeight={metrics.slot}
-            bottomSpace={ADD_BUTTON_SPACE}
-            itemKey={(invoice) => invoice.invoiceId}
-            leavingKeys={leaving}
-            renderRow={(invoice, index) => (
-              <PayslipRow
-                invoice={invoice}
-                currencySymbol={symbol}
-                decimalFormat={decimalFormat}
-                onView={() => void viewPdf(shown, index)}
-                onEdit={() => void onEdit(invoice, index)}
-                onDelete={() => void onDelete(invoice)}
-              />
-            )}
-          />
-        )}
-        <button
-          type="button"
-          id={addButtonId}
-          className="q-add-button"
-          aria-label="Create payslip"
-          onClick={() => void _createNewPaySlip()}
-        >
-          {AppWidgets.customFloatingActionDecoration()}
-        </button>
+        {/* The dashboard's own content, apart from its app bar; display: contents keeps the layout. */}
+        <div role="main" className="q-home-main">
+          <AdBanner style={{ marginTop: 8 }} />
+          {unreadableIds.length > 0 && (
+            <ul aria-label="Payslips that cannot be read" className="q-unreadable-payslips">
+              {unreadableIds.map((id) => (
+                <UnreadableRow
+                  key={id}
+                  kind="payslip"
+                  onDelete={async () => {
+                    await helpers.invoice.deleteInvoice(id);
+                    setUnreadableIds((ids) => ids.filter((other) => other !== id));
+                    setInvoiceList((rows) => rows.filter((row) => row.invoiceId !== id));
+                  }}
+                />
+              ))}
+            </ul>
+          )}
+          {(invoiceList.length > 0 || query !== '') && <SearchField value={query} onChange={setQuery} />}
+          {invoiceList.length > unreadableIds.length && shown.length === 0 ? (
+            <p className="q-search-none" role="status">
+              No payslip matches your search
+            </p>
+          ) : invoiceList.length === 0 ? (
+            <EmptyListPicture
+              svg={emptyPayslipsSvg}
+              size={sp(52)}
+              label="No Payslip Found. Click on + button to create a new payslip"
+            />
+          ) : (
+            <PayslipList
+              label="Payslips"
+              items={shown}
+              rowHeight={metrics.slot}
+              bottomSpace={ADD_BUTTON_SPACE}
+              itemKey={(invoice) => invoice.invoiceId}
+              leavingKeys={leaving}
+              renderRow={(invoice, index) => (
+                <PayslipRow
+                  invoice={invoice}
+                  currencySymbol={symbol}
+                  decimalFormat={decimalFormat}
+                  onView={() => void viewPdf(shown, index)}
+                  onEdit={() => void onEdit(invoice, index)}
+                  onDelete={() => void onDelete(invoice)}
+                />
+              )}
+            />
+          )}
+          <button
+            type="button"
+            id={addButtonId}
+            className="q-add-button"
+            aria-label="Create payslip"
+            onClick={() => void _createNewPaySlip()}
+          >
+            {AppWidgets.customFloatingActionDecoration()}
+          </button>
+        </div>
       </div>
       <IonToast
         isOpen={undoToast !== undefined}
@@ -564,6 +582,7 @@ export function HomeScreen() {
       <SlipNameDialog
         isOpen={isSlipDialogOpen}
         onClose={() => setSlipDialogOpen(false)}
+        onDidClose={focusMenuButton}
         slipNumber={slipNumberField}
         slipPrefix={slipPrefixField}
         onSlipNumberChange={setSlipNumberField}

@@ -1,4 +1,3 @@
-import { IonList } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 const OVERSCAN = 3;
@@ -74,14 +73,15 @@ export function PayslipList<T>({
 
   return (
     <div ref={scrollerRef} className="q-payslip-scroller" onScroll={onScroll}>
-      <IonList
+      {/* A plain list: an IonList would make each row's IonItem a list item inside the slot's. */}
+      <div
         role="list"
         aria-label={label}
         className="q-payslip-list"
         style={{ height: items.length * rowHeight + bottomSpace }}
       >
         {rows}
-      </IonList>
+      </div>
     </div>
   );
 }

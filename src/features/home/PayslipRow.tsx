@@ -1,5 +1,5 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, AppTheme, GradientButton, GradientCard, SvgIcon, useUnits } from '../../ui';
 import type { PayslipSummary } from './payslipSummary';
@@ -57,8 +57,20 @@ export function PayslipRow({
   const secondary = AppTheme.appTextStyles(AppColors.secondaryText, 'InterFonts', 700, sp(15));
   const actionLabel = AppTheme.appTextStyles(AppColors.white, 'InterFonts', 700, sp(15));
 
+  // Actions opened from the keyboard close again with Escape, and the focus goes back to the row.
+  const closeActionsOnEscape = async (event: KeyboardEvent) => {
+    const sliding = slidingRef.current;
+    if (event.key !== 'Escape' || !sliding || (await sliding.getOpenAmount()) === 0) return;
+    await sliding.close();
+    sliding.querySelector<HTMLElement>('.q-row-actions')?.focus();
+  };
+
   return (
-    <IonItemSliding ref={slidingRef} className="q-payslip-sliding">
+    <IonItemSliding
+      ref={slidingRef}
+      className="q-payslip-sliding"
+      onKeyDown={(event) => void closeActionsOnEscape(event)}
+    >
       <IonItem lines="none" className="q-payslip-item">
         <div
           style={{ position: 'relative', padding: 8, width: '100%', boxSizing: 'border-box' }}

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useBackLayer } from '../../app/navigation';
+import { labelDialog } from '../../ui/overlayLabel';
 import { AppColors, AppTheme, CustomBusinessTextField, GradientButton, SvgIcon, useUnits } from '../../ui';
 import { closeBlueSvg } from './homeIcons';
 
@@ -11,6 +12,8 @@ export interface SlipNameDialogProps {
   onSlipNumberChange: (text: string) => void;
   onSlipPrefixChange: (text: string) => void;
   onSave: () => void;
+  /** After the dialog has gone, however it closed (the opener puts the focus back). */
+  onDidClose?: () => void;
 }
 
 /** "Payslip": the next payslip number and the prefix. The texts belong to the dashboard. */
@@ -22,11 +25,20 @@ export function SlipNameDialog({
   onSlipNumberChange,
   onSlipPrefixChange,
   onSave,
+  onDidClose,
 }: SlipNameDialogProps) {
   const { sp } = useUnits();
   useBackLayer(isOpen, onClose);
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="q-slip-dialog" aria-label="Payslip">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={() => {
+        onClose();
+        onDidClose?.();
+      }}
+      className="q-slip-dialog"
+      onWillPresent={labelDialog('Payslip')}
+    >
       <div
         style={{
           display: 'flex',

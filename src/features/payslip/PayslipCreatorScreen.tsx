@@ -126,13 +126,13 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
             <LabelValueRow label="Account No" value={personal?.accountNumber ?? ''} />
             <LabelValueRow label="Payment Mode" value={personal?.paymentMode ?? ''} />
             <LabelValueRow label="Working Days" value={personal?.workingDays ?? ''} />
-            <SectionButton onClick={() => void openPersonalDetails()} />
+            <SectionButton section="Personal Details" onClick={() => void openPersonalDetails()} />
           </SectionCard>
           <SectionCard heading="Invoice Details">
             <LabelValueRow label="Payslip No" value={details?.invoiceNo ?? ''} />
             <LabelValueRow label="Payslip Date" value={details?.invoiceDate ?? ''} />
             <LabelValueRow label="Payslip Period" value={details?.invoicePeriod ?? ''} />
-            <SectionButton onClick={() => void openInvoiceDetails()} />
+            <SectionButton section="Invoice Details" onClick={() => void openInvoiceDetails()} />
           </SectionCard>
           <LinesSection
             heading="Earnings"

@@ -85,17 +85,18 @@ export function SelectBox({
 }) {
   const { sp } = useUnits();
   const id = useId();
+  const valueId = `${id}-value`;
   const text = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15));
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span id={id} style={{ ...text, flex: 1, minWidth: 0 }}>
         {label}
       </span>
+      {/* The chosen value is part of the name, read with the label ("Payment Mode Cash"). */}
       <button
         type="button"
         className="q-select-box"
-        aria-labelledby={id}
-        aria-description={value}
+        aria-labelledby={`${id} ${valueId}`}
         onClick={onPress}
         style={{
           ...text,
@@ -113,7 +114,13 @@ export function SelectBox({
           textAlign: 'start',
         }}
       >
-        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
+        <span
+          id={valueId}
+          dir="auto"
+          style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {value}
+        </span>
         <SvgIcon svg={icon} size={22} />
       </button>
     </div>

@@ -16,11 +16,12 @@ export function BusinessTile({ business, onPress }: { business?: PayslipBusiness
           type="button"
           className="q-tile-button"
           onClick={onPress}
-          aria-label={`Business account: ${name}`}
           style={{ display: 'flex', alignItems: 'center', gap: w(3), padding: sp(10), width: '100%' }}
         >
           <LogoImage source={logo} size={w(13)} />
           <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+            {/* Named by what it shows, after what it is for. */}
+            <span className="q-visually-hidden">Business account: </span>
             <span
               style={{
                 ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16)),
@@ -29,7 +30,7 @@ export function BusinessTile({ business, onPress }: { business?: PayslipBusiness
               }}
             >
               {name}
-            </span>
+            </span>{' '}
             <span
               style={{
                 ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(13.5)),

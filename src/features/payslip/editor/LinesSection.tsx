@@ -69,7 +69,7 @@ export function LinesSection({
         <span style={{ ...main, fontWeight: 700 }}>{totalLabel}</span>
         <span style={{ ...main, fontWeight: 700 }}>{amount(total)}</span>
       </div>
-      <SectionButton onClick={onEdit} />
+      <SectionButton section={heading} onClick={onEdit} />
     </SectionCard>
   );
 }

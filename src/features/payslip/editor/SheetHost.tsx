@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useBackLayer } from '../../../app/navigation';
+import { useBackLayer, useHoldFocus } from '../../../app/navigation';
+import { labelDialog } from '../../../ui/overlayLabel';
 
 export interface SheetHostProps {
   isOpen: boolean;
@@ -25,6 +26,7 @@ const REST_POINTS = {
 /** A white bottom sheet inside the safe area, closed by the back action too. */
 export function SheetHost({ isOpen, onClose, label, kind = 'draggable', children }: SheetHostProps) {
   useBackLayer(isOpen, onClose);
+  const content = useHoldFocus<HTMLDivElement>(isOpen);
   const points = REST_POINTS[kind];
   return (
     <IonModal
@@ -32,11 +34,18 @@ export function SheetHost({ isOpen, onClose, label, kind = 'draggable', children
       onDidDismiss={onClose}
       breakpoints={[...points.breakpoints]}
       initialBreakpoint={points.initialBreakpoint}
-      aria-label={label}
+      // Ionic's handle is a button outside the sheet's dialog, which screen readers would meet on
+      // its own; the sheet drags by all of it, and draws a grabber of its own inside.
+      handle={false}
+      onWillPresent={labelDialog(label)}
       className="q-bottom-sheet"
       style={{ '--background': '#fff' }}
     >
+      {/* A named region inside the dialog, so that what the sheet shows sits in a landmark. */}
       <div
+        ref={content}
+        role="region"
+        aria-label={label}
         style={{
           height: '100%',
           overflowY: 'auto',
@@ -45,6 +54,7 @@ export function SheetHost({ isOpen, onClose, label, kind = 'draggable', children
           boxSizing: 'border-box',
         }}
       >
+        <div className="q-sheet-grabber" aria-hidden="true" />
         {isOpen && children}
       </div>
     </IonModal>

@@ -56,11 +56,17 @@ export function LabelValueRow({ label, value }: { label: string; value: string }
   );
 }
 
-export function SectionButton({ onClick }: { onClick: () => void }) {
+/** "Add/Edit Details" of one section; its accessible name says which (four of them on one screen). */
+export function SectionButton({ section, onClick }: { section: string; onClick: () => void }) {
   const { sp, h } = useUnits();
   return (
     <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(1.5) }}>
-      <GradientButton onClick={onClick} fontSize={sp(14)} padding="10px 28px">
+      <GradientButton
+        onClick={onClick}
+        fontSize={sp(14)}
+        padding="10px 28px"
+        ariaLabel={`Add/Edit Details: ${section}`}
+      >
         Add/Edit Details
       </GradientButton>
     </div>

@@ -1,0 +1,210 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './harness';
+import { openSeeded, topPage } from './seeded';
+
+const SHOTS = '/tmp/shots/accessibility';
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  targets: string[];
+}
+
+/**
+ * axe-core over the whole document as it stands, every rule but colour contrast (the brand's
+ * colours are a design decision handled apart). Screens beneath the top one are inert and hidden,
+ * so what is checked is what the user can reach.
+ */
+async function axeViolations(page: Page): Promise<Violation[]> {
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return result.violations.map((v) => ({
+      id: v.id,
+      // The element's markup, cut short, tells which one it is.
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    }));
+  });
+}
+
+/** Pressing Tab again and again never takes the focus out of `container`. */
+async function tabStaysInside(page: Page, container: Locator, presses = 12): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const isInside = await container.evaluate((element) => element.contains(document.activeElement));
+    expect(isInside, `focus after ${i + 1} Tab presses`).toBe(true);
+  }
+}
+
+const SEED = {
+  businesses: [{ name: 'Acme Ltd', address: '1 High Street' }],
+  employees: [{ name: 'Ann Lee' }, { name: 'Bob Ray' }],
+  payslips: ['1200.5'],
+};
+
+async function openEditor(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Create payslip' }).click();
+  await topPage(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+  await topPage(page)
+    .getByRole('button', { name: /^Business account: Acme Ltd/ })
+    .waitFor();
+}
+
+/** The open sheet (an ion-modal) whose dialog is called `name`. */
+const openSheet = (page: Page, name: string) =>
+  page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
+
+describe('keyboard and screen reader', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('finds no barrier on the dashboard with a payslip, nor in its menu', async () => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, SEED));
+    await page.getByTestId('payslip-row').waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^Manage Business/ }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Business accounts',
+      (page: Page) =>
+        topPage(page)
+          .getByRole('button', { name: /^Business account: / })
+          .click(),
+    ],
+    [
+      'Earnings Items',
+      (page: Page) => topPage(page).getByRole('button', { name: 'Add/Edit Details: Earnings' }).click(),
+    ],
+    [
+      'Deduction Items',
+      (page: Page) => topPage(page).getByRole('button', { name: 'Add/Edit Details: Deductions' }).click(),
+    ],
+  ])("holds the focus in the editor's %s sheet, with no barrier", async (name, open) => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, SEED));
+    await openEditor(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await open(page);
+    const sheet = openSheet(page, name);
+    await sheet.waitFor();
+    await page.screenshot({ path: `${SHOTS}/editor-${name}.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    await tabStaysInside(page, sheet);
+    // The editor behind is out of reach of the keyboard and of screen readers.
+    expect(
+      await topPage(page).evaluate(
+        (el) => (el as HTMLElement).inert || el.closest('[aria-hidden="true"], [inert]') !== null,
+      ),
+    ).toBe(true);
+  });
+
+  it('holds the focus in the Employees sheet of Personal Details, whose select boxes say their value', async () => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, SEED));
+    await openEditor(page);
+    await topPage(page).getByRole('button', { name: 'Add/Edit Details: Personal Details' }).click();
+    const form = topPage(page);
+    await form.getByRole('heading', { name: 'Personal Details' }).waitFor();
+    await form.getByRole('button', { name: /^Employee Name Ann Lee$/ }).waitFor({ timeout: 5_000 });
+    await form.getByRole('button', { name: /^Payment Mode / }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await form.getByRole('button', { name: /^Employee Name/ }).click();
+    const sheet = openSheet(page, 'Employees');
+    await sheet.waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await tabStaysInside(page, sheet);
+    expect(
+      await topPage(page).evaluate(
+        (el) => (el as HTMLElement).inert || el.closest('[aria-hidden="true"], [inert]') !== null,
+      ),
+    ).toBe(true);
+  });
+
+  it('finds no barrier in the currency picker, whose rows are named by what they show', async () => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, SEED));
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^Currency & Format/ }).click();
+    await topPage(page).getByRole('heading', { name: 'Currency Formatter' }).waitFor();
+    await topPage(page)
+      .getByRole('button', { name: /^Currency/ })
+      .first()
+      .click();
+    const row = page.getByRole('button', { name: 'INR Indian Rupee ₹', exact: true });
+    await page.getByLabel('Search').fill('rupee');
+    await row.first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/currency-picker.png` });
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it('gives the focus back to the menu button on Escape from the menu and from the slip name dialog', async () => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, SEED));
+    // The menu makes the page behind it inert while open, so the button is found by its markup.
+    const menuButton = topPage(page).locator('header button[aria-label="Menu"]');
+    await menuButton.focus();
+    // The menu ignores keys while it slides in: Escape waits for it to be open.
+    await page.evaluate(() => {
+      const menu = document.querySelector('ion-menu')!;
+      (globalThis as unknown as { menuOpened: Promise<unknown> }).menuOpened = new Promise((resolve) =>
+        menu.addEventListener('ionDidOpen', resolve, { once: true }),
+      );
+    });
+    await page.keyboard.press('Enter');
+    await page.evaluate(() => (globalThis as unknown as { menuOpened: Promise<unknown> }).menuOpened);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menuButton.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: /^Slip Name/ }).click();
+    const prefix = page.getByLabel('Payslip Prefix');
+    await prefix.waitFor();
+    await prefix.focus();
+    await page.keyboard.press('Escape');
+    await prefix.waitFor({ state: 'hidden' });
+    await expect.poll(() => menuButton.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it("closes a row's actions opened from the keyboard with Escape", async () => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, SEED));
+    const row = page.getByTestId('payslip-row');
+    await row.waitFor();
+    await page.getByRole('button', { name: /^Actions for P001/ }).focus();
+    await page.keyboard.press('Enter');
+    const edit = page.locator('.q-swipe-edit');
+    await expect.poll(() => edit.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() =>
+        page.locator('ion-item-sliding').evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()),
+      )
+      .toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .getByRole('button', { name: /^Actions for P001/ })
+          .evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
+  });
+});
