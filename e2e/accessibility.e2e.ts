@@ -150,7 +150,7 @@ describe('keyboard and screen reader', () => {
       .first()
       .click();
     const row = page.getByRole('button', { name: 'INR Indian Rupee ₹', exact: true });
-    await page.getByLabel('Search').fill('rupee');
+    await page.locator('ion-modal').getByLabel('Search').fill('rupee');
     await row.first().waitFor();
     await page.screenshot({ path: `${SHOTS}/currency-picker.png` });
     expect(await axeViolations(page)).toEqual([]);
