@@ -19,8 +19,13 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
     const selector =
       'button, a[href], [role=button], input[type=radio], input[type=checkbox], ion-item-option, ion-back-button';
     const found: SmallTarget[] = [];
+    // A tap on a control's label works the control, so the label is part of its hit area.
     const owns = (control: Element, hit: Element | null) =>
-      !!hit && (control === hit || control.contains(hit) || (control.shadowRoot?.contains(hit) ?? false));
+      !!hit &&
+      (control === hit ||
+        control.contains(hit) ||
+        (control.shadowRoot?.contains(hit) ?? false) ||
+        Array.from((control as HTMLInputElement).labels ?? []).some((label) => label.contains(hit)));
     // Overlays draw their buttons in their shadow trees, where hits are found from that tree.
     const roots: (Document | ShadowRoot)[] = [document];
     for (const host of Array.from(document.querySelectorAll('ion-toast, ion-alert'))) {
@@ -38,8 +43,14 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
-      // Not reachable at its own centre: covered (by a sheet, another page) rather than small.
+      // Not reachable at its own centre, or cut by the edge of a scrolled list: covered (by a sheet,
+      // another page, the bar over a scrolled form) rather than small.
       if (!owns(control, elementFromPoint(cx, cy))) continue;
+      const edges: [number, number][] = [
+        [cx, box.top + 1],
+        [cx, box.bottom - 1],
+      ];
+      if (edges.some(([x, y]) => !owns(control, elementFromPoint(x, y)))) continue;
       const half = 21.5;
       const signs: [number, number][] = [
         [-1, -1],

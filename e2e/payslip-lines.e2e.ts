@@ -227,7 +227,8 @@ describe('payslip lines from the editor', () => {
     expect(titles).toEqual(['Apple | 1500.0', 'apple | 20.0', 'banana | 100.0']);
     await page.getByTestId('ad-banner').last().waitFor();
 
-    // Check, uncheck, check again: the line stays and is written again under the same id.
+    // Check, uncheck, check again: unchecking takes the line off, checking writes it again under
+    // the same id.
     const banana = row(page, 'banana');
     await banana.click();
     await expect.poll(() => banana.getAttribute('aria-checked')).toBe('true');
@@ -237,8 +238,12 @@ describe('payslip lines from the editor', () => {
     await page.screenshot({ path: `${SHOTS}/select-checked.png` });
     await banana.click();
     await expect.poll(() => banana.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(async () => (await store(page).earningLines()).length).toBe(0);
     await banana.click();
     await expect.poll(() => banana.getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(async () => (await store(page).earningLines()).map((l) => [l.id, l.earningTitle]))
+      .toEqual([[5, 'banana']]);
 
     await page.getByRole('radio', { name: 'Percentage' }).check();
     const commission = row(page, 'Commission');
@@ -264,15 +269,23 @@ describe('payslip lines from the editor', () => {
     expect(commissionLine?.id).not.toBe(5);
     expect(afterCommission.find((l) => l.earningTitle === 'banana')?.id).toBe(5);
 
-    // Uncheck writes nothing; the next dialog shows the amount typed last; dismissing writes nothing.
+    // Unchecking takes the line off; the next dialog shows the amount typed last; dismissing writes
+    // nothing and leaves the mark set; unchecking it then has no line to take off.
     await commission.click();
+    await expect.poll(async () => (await store(page).earningLines()).length).toBe(1);
     await commission.click();
     await dialog.waitFor();
     expect(await dialog.getByPlaceholder('enter amount').inputValue()).toBe('20000');
     await page.getByTestId('set-amount-backdrop').click({ position: { x: 10, y: 10 } });
     await dialog.waitFor({ state: 'detached' });
     expect(await commission.getAttribute('aria-checked')).toBe('true');
+    expect(await store(page).earningLines()).toHaveLength(1);
     await commission.click();
+    expect(await store(page).earningLines()).toHaveLength(1);
+    await commission.click();
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await closeScreen(page, 'Select Items');
     expect(await store(page).earningLines()).toHaveLength(2);
     await expect.poll(() => shownLines(page, 'Earnings')).toHaveLength(2);
@@ -313,8 +326,9 @@ describe('payslip lines from the editor', () => {
 
     const { bugs, screens } = await loggedLines(page);
     expect(screens.filter((s) => s === 'SelectSlipItems Screen')).toHaveLength(3);
-    // Earning lines from the catalogue are logged; deduction lines are not.
-    expect(bugs.filter((b) => b.startsWith('bug: SlipEarningsModel{'))).toHaveLength(4);
+    // Earning lines from the catalogue are logged (banana twice, Commission twice, banana on the
+    // second visit); deduction lines are not.
+    expect(bugs.filter((b) => b.startsWith('bug: SlipEarningsModel{'))).toHaveLength(5);
     expect(bugs.some((b) => b.includes('SlipDeductionModel'))).toBe(false);
   });
 

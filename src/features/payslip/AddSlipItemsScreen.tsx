@@ -24,6 +24,7 @@ import {
 } from '../../ui';
 import type { ItemKind } from '../catalogue/items';
 import { DeductionSlipHelper } from './deductionSlipHelper';
+import type { EditedLine } from './lines/editedLine';
 import { handLineId } from './lines/lineIds';
 import {
   checkDeductionFields,
@@ -46,14 +47,27 @@ export const ADD_SLIP_ITEMS_SCREEN_NAME = 'AddSlipItems Screen';
 const FIXED_EARNING_NOTE =
   '* If your earning is not based on hours, then directly enter the value in the Rate field.';
 
-export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
+export interface AddSlipItemsProps {
+  sectionType?: string;
+  /**
+   * A line of the payslip to change: the form opens with it, and Save closes the screen with the
+   * changed line (same identifier) for the editor to put in its place, writing nothing itself.
+   */
+  edited?: EditedLine;
+}
+
+export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
   const { sp, h, w } = useUnits();
   const nav = useNavigation();
   const section = sectionOfType(sectionType);
   const { currency, decimalFormat } = useAmountSettings();
-  const [itemKind, setItemKind] = useState<ItemKind>('fixed');
-  const [earning, setEarning] = useState<EarningFields>(EMPTY_EARNING_FIELDS);
-  const [deduction, setDeduction] = useState<DeductionFields>(EMPTY_DEDUCTION_FIELDS);
+  const [itemKind, setItemKind] = useState<ItemKind>(edited?.kind ?? 'fixed');
+  const [earning, setEarning] = useState<EarningFields>(
+    edited && 'earning' in edited ? edited.earning : EMPTY_EARNING_FIELDS,
+  );
+  const [deduction, setDeduction] = useState<DeductionFields>(
+    edited && 'deduction' in edited ? edited.deduction : EMPTY_DEDUCTION_FIELDS,
+  );
   const isSaving = useRef(false);
   const [notice, setNotice] = useState<string>();
 
@@ -81,6 +95,14 @@ export function AddSlipItemsScreen({ sectionType }: { sectionType?: string }) {
     }
     isSaving.current = true;
     try {
+      if (edited) {
+        nav.pop(
+          section === 'earnings'
+            ? handEarningLine(edited.id, itemKind, earning)
+            : handDeductionLine(edited.id, itemKind, deduction),
+        );
+        return;
+      }
       if (section === 'earnings') await _insertEarnings();
       else await insertDeductions();
       nav.pop();

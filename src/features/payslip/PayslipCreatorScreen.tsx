@@ -1,5 +1,12 @@
-import { useCallback, useState } from 'react';
-import { navigationAppScreen, standardPageRoute, useNavigation } from '../../app/navigation';
+import { IonAlert, IonToast } from '@ionic/react';
+import { useCallback, useId, useRef, useState } from 'react';
+import {
+  navigationAppScreen,
+  standardPageRoute,
+  useBackLayer,
+  useNavigation,
+  useSystemBack,
+} from '../../app/navigation';
 import { AdBanner } from '../../platform/ads';
 import { AppColors, CustomAppBar, backArrowSvg, useUnits } from '../../ui';
 import { BusinessSheet } from '../business/BusinessSheet';
@@ -16,15 +23,23 @@ import { PreviewSaveBar } from './editor/PreviewSaveBar';
 import { SheetHost } from './editor/SheetHost';
 import { SignatureTile } from './editor/SignatureTile';
 import { usePayslipEditor, type PayslipCreatorProps } from './editor/usePayslipEditor';
+import { AddSlipItemsScreen } from './AddSlipItemsScreen';
 import { InvoiceDetails } from './InvoiceDetails';
 import { PersonalDetails, type EditedPersonalDetails } from './PersonalDetails';
 import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
+import { editedDeduction, editedEarning } from './lines/editedLine';
+import { DEDUCTION_SECTION_TYPE, type Section } from './lines/sections';
+import { SlipDeductionModel } from './slipDeductionModel';
+import { SlipEarningsModel } from './slipEarningsModel';
 import { SlipBottomSheet } from './SlipBottomSheet';
 import './editor/editor.css';
 
 export type { PayslipCreatorProps } from './editor/usePayslipEditor';
 
 type OpenSheet = 'business' | 'earnings' | 'deductions' | undefined;
+
+/** How long "Undo" is offered after a line was removed. */
+const LINE_UNDO_MS = 5000;
 
 /**
  * The payslip editor: a new payslip, or a saved one (`isEdit` with its `invoiceId`). Closes with true
@@ -38,6 +53,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
   const { state } = editor;
   const [sheet, setSheet] = useState<OpenSheet>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
+  const barId = `q-editor-bar-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   const symbol = state.currency?.currency_symbol ?? '';
   const amount = (value: number) => amountText(symbol, state.decimalFormat, value);
@@ -67,6 +83,69 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
     if (saved === true) await editor.afterInvoiceDetails();
     else if (saved instanceof InvoiceDetailsModel) await editor.afterInvoiceDetails(saved);
   };
+
+  // Leaving with changes asks first, whether by the app bar's arrow or the system back action.
+  const [isDiscardAsked, setDiscardAsked] = useState(false);
+  const leave = () => {
+    if (editor.isDirty()) setDiscardAsked(true);
+    else nav.pop();
+  };
+  useSystemBack(leave);
+  useBackLayer(isDiscardAsked, () => setDiscardAsked(false));
+
+  const isLineOpening = useRef(false);
+  const openLine = async (section: Section, position: number) => {
+    const line = section === 'earnings' ? state.earningLines[position] : state.deductionLines[position];
+    if (!line || isLineOpening.current) return;
+    isLineOpening.current = true;
+    const edited =
+      line instanceof SlipEarningsModel ? editedEarning(line) : editedDeduction(line as SlipDeductionModel);
+    const changed = await nav.push<SlipEarningsModel | SlipDeductionModel>(
+      navigationAppScreen(() => (
+        <AddSlipItemsScreen
+          sectionType={section === 'deductions' ? DEDUCTION_SECTION_TYPE : undefined}
+          edited={edited}
+        />
+      )),
+    );
+    isLineOpening.current = false;
+    if (changed instanceof SlipEarningsModel || changed instanceof SlipDeductionModel) {
+      await editor.replaceLine(section, position, changed);
+    }
+  };
+
+  const [lineUndo, setLineUndo] = useState<{ undo: () => Promise<void>; key: number }>();
+  const undoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const removeLine = async (section: Section, position: number) => {
+    clearTimeout(undoTimer.current);
+    const undo = await editor.removeLine(section, position);
+    const key = Date.now();
+    setLineUndo({ undo, key });
+    undoTimer.current = setTimeout(
+      () => setLineUndo((current) => (current?.key === key ? undefined : current)),
+      LINE_UNDO_MS,
+    );
+  };
+  const undoLineRemoval = () => {
+    clearTimeout(undoTimer.current);
+    const pending = lineUndo;
+    setLineUndo(undefined);
+    void pending?.undo();
+  };
+
+  // A number another payslip already has is saved only once the user says so.
+  const [isDuplicateAsked, setDuplicateAsked] = useState(false);
+  useBackLayer(isDuplicateAsked, () => setDuplicateAsked(false));
+  const onSave = async () => {
+    let isTaken = false;
+    try {
+      isTaken = await editor.isNumberTaken();
+    } catch (error) {
+      console.log(error);
+    }
+    if (isTaken) setDuplicateAsked(true);
+    else editor._showInterAds();
+  };
   const openSignatures = async () => {
     const saved = await nav.push<boolean>(standardPageRoute(() => <SignatureMainScreen />));
     if (saved === true) await editor._getImageBytes();
@@ -90,7 +169,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         title="Create Payslip"
         iconSize={sp(26)}
         leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
+        onLeadingPress={leave}
       />
       {state.hasStarted && <AdBanner />}
       {state.loadFailure ? (
@@ -148,6 +227,8 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
             symbol={symbol}
             decimalFormat={state.decimalFormat}
             onEdit={() => setSheet('earnings')}
+            onOpenLine={(position) => void openLine('earnings', position)}
+            onRemoveLine={(position) => void removeLine('earnings', position)}
           />
           <LinesSection
             heading="Deductions"
@@ -163,13 +244,15 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
             symbol={symbol}
             decimalFormat={state.decimalFormat}
             onEdit={() => setSheet('deductions')}
+            onOpenLine={(position) => void openLine('deductions', position)}
+            onRemoveLine={(position) => void removeLine('deductions', position)}
           />
           <SignatureTile signature={state.signatureBytes} onPress={() => void openSignatures()} />
           <NetPaymentCard amount={amount(state.netPayment)} words={state.amountInWords} />
         </main>
       )}
       {!state.isLoading && !state.loadFailure && (
-        <PreviewSaveBar onPreview={_previewInvoice} onSave={editor._showInterAds} />
+        <PreviewSaveBar onPreview={_previewInvoice} onSave={() => void onSave()} id={barId} />
       )}
       <SheetHost isOpen={sheet === 'business'} onClose={closeSheet} label="Business accounts">
         <BusinessSheet
@@ -193,6 +276,36 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
           }}
         />
       </SheetHost>
+      <IonToast
+        isOpen={lineUndo !== undefined}
+        className="q-line-toast"
+        message="Line removed"
+        position="bottom"
+        positionAnchor={barId}
+        buttons={[{ text: 'Undo', handler: undoLineRemoval }]}
+      />
+      <IonAlert
+        isOpen={isDiscardAsked}
+        header="Discard this payslip?"
+        cssClass="q-editor-alert"
+        message="The changes made here will be lost."
+        onDidDismiss={() => setDiscardAsked(false)}
+        buttons={[
+          { text: 'Keep editing', role: 'cancel' },
+          { text: 'Discard', role: 'destructive', handler: () => nav.pop() },
+        ]}
+      />
+      <IonAlert
+        isOpen={isDuplicateAsked}
+        header="Payslip number already used"
+        cssClass="q-editor-alert"
+        message={`Another payslip already has the number ${state.invoiceDetails?.invoiceNo ?? ''}. Save this one with the same number?`}
+        onDidDismiss={() => setDuplicateAsked(false)}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Save anyway', handler: () => editor._showInterAds() },
+        ]}
+      />
     </div>
   );
 }

@@ -26,6 +26,11 @@ export class DeductionSlipHelper {
     return (await this.database).insert('deduction_slips', row, { orReplace: true });
   }
 
+  /** Removes one line the user took off the payslip; gives the number of rows deleted. */
+  async deleteDeductionSlip(id: number): Promise<number> {
+    return (await this.database).delete('deduction_slips', 'id = ?', [id]);
+  }
+
   async deleteAllDeductions(): Promise<void> {
     await (await this.database).delete('deduction_slips');
   }

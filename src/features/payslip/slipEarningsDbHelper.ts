@@ -26,6 +26,11 @@ export class SlipEarningsDbHelper {
     return (await this.database).insert('slips', row, { orReplace: true });
   }
 
+  /** Removes one line the user took off the payslip; gives the number of rows deleted. */
+  async deleteSlip(id: number): Promise<number> {
+    return (await this.database).delete('slips', 'id = ?', [id]);
+  }
+
   async deleteAllEarnings(): Promise<void> {
     await (await this.database).delete('slips');
   }

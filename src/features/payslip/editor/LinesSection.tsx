@@ -21,6 +21,10 @@ export interface LinesSectionProps {
   symbol: string;
   decimalFormat: string;
   onEdit: () => void;
+  /** Opens the line at that position in its entry form. */
+  onOpenLine: (position: number) => void;
+  /** Takes the line at that position off the payslip. */
+  onRemoveLine: (position: number) => void;
 }
 
 export function LinesSection({
@@ -31,6 +35,8 @@ export function LinesSection({
   symbol,
   decimalFormat,
   onEdit,
+  onOpenLine,
+  onRemoveLine,
 }: LinesSectionProps) {
   const { sp, h } = useUnits();
   const amount = (value: number) => amountText(symbol, decimalFormat, value);
@@ -40,20 +46,32 @@ export function LinesSection({
     <SectionCard heading={heading}>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {lines.map((line, index) => (
-          <li
-            key={index}
-            style={{ display: 'flex', gap: 8, marginTop: h(0.9), alignItems: 'flex-start' }}
-            data-testid="payslip-line"
-          >
-            <span style={{ flex: 1, minWidth: 0 }}>
-              <span style={{ ...main, display: 'block', overflowWrap: 'anywhere' }}>{line.title}</span>
-              {line.kind !== 'fixed' && (
-                <span style={{ ...minor, display: 'block' }}>
-                  {'(' + numberText(line.percentage) + '%) of ' + amount(line.base)}
-                </span>
-              )}
-            </span>
-            <span style={main}>{amount(amountOfText(line.total))}</span>
+          <li key={index} className="q-line" style={{ marginTop: h(0.4) }}>
+            <button
+              type="button"
+              className="q-line-open"
+              data-testid="payslip-line"
+              aria-label={`Edit ${line.title || 'line'}, ${amount(amountOfText(line.total))}`}
+              onClick={() => onOpenLine(index)}
+            >
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <span style={{ ...main, display: 'block', overflowWrap: 'anywhere' }}>{line.title}</span>
+                {line.kind !== 'fixed' && (
+                  <span style={{ ...minor, display: 'block' }}>
+                    {'(' + numberText(line.percentage) + '%) of ' + amount(line.base)}
+                  </span>
+                )}
+              </span>
+              <span style={main}>{amount(amountOfText(line.total))}</span>
+            </button>
+            <button
+              type="button"
+              className="q-line-remove"
+              aria-label={`Remove ${line.title || 'line'}`}
+              onClick={() => onRemoveLine(index)}
+            >
+              <span aria-hidden>×</span>
+            </button>
           </li>
         ))}
       </ul>

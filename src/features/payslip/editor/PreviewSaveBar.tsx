@@ -1,10 +1,20 @@
 import { AppColors, GradientButton, fontStack, useUnits } from '../../../ui';
 
 /** "Preview" (outlined, two fifths) and "Save" (filled, three fifths), pinned at the bottom. */
-export function PreviewSaveBar({ onPreview, onSave }: { onPreview: () => void; onSave: () => void }) {
+export function PreviewSaveBar({
+  onPreview,
+  onSave,
+  id,
+}: {
+  onPreview: () => void;
+  onSave: () => void;
+  /** Lets a toast sit just above the bar. */
+  id?: string;
+}) {
   const { sp } = useUnits();
   return (
     <div
+      id={id}
       style={{
         position: 'absolute',
         left: 0,

@@ -11,7 +11,14 @@ export function SignatureTile({ signature, onPress }: { signature?: string; onPr
           className="q-tile-button"
           onClick={onPress}
           aria-label="Signature"
-          style={{ display: 'flex', alignItems: 'center', gap: w(3), padding: sp(10), width: '100%' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(3),
+            padding: sp(10),
+            width: '100%',
+            minHeight: 48,
+          }}
         >
           <span
             style={{

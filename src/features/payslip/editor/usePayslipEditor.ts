@@ -39,6 +39,7 @@ import {
 import { difference } from '../../../format/amountArithmetic';
 import { calculateNetPayment, readSavedTotals, sumDeductions, sumEarnings } from './payslipTotals';
 import { insertWithFreeId } from './saveInvoice';
+import type { Section } from '../lines/sections';
 
 export interface PayslipCreatorProps {
   /** Offered to the payslip-details form; for a new payslip, the base of the next "SLIP_NO". */
@@ -145,6 +146,13 @@ export function usePayslipEditor(
   const isMounted = useRef(true);
   const interstitial = useRef<InterstitialAd | undefined>(undefined);
   const isSaving = useRef(false);
+  // Lines, details or choices changed since the editor opened: leaving asks first.
+  const isDirty = useRef(false);
+  // An edited payslip's own lines as the editor now holds them (lines changed or removed here).
+  const savedLines = useRef<{ earnings: SlipEarningsModel[]; deductions: SlipDeductionModel[] }>({
+    earnings: [],
+    deductions: [],
+  });
   // Edit start-up: the payslip's own business and employee are found once the lists and the
   // payslip are both loaded, unless the user has chosen another by then.
   const editLoads = useRef({
@@ -265,8 +273,7 @@ export function usePayslipEditor(
 
   const fetchInvoiceFromDb = useCallback(async () => {
     try {
-      const invoices = await helpers.invoice.getAllInvoices();
-      const savedInvoice = invoices.find((invoice) => invoice.invoiceId === invoiceId);
+      const savedInvoice = invoiceId === undefined ? undefined : await helpers.invoice.getInvoice(invoiceId);
       if (!savedInvoice) {
         commit({ loadFailure: 'missing' });
         throw new Error(`no payslip with the id ${String(invoiceId)}`);
@@ -278,6 +285,10 @@ export function usePayslipEditor(
         commit({ loadFailure: 'unreadable' });
         throw error;
       }
+      savedLines.current = {
+        earnings: [...savedInvoice.slipEarningsList],
+        deductions: [...savedInvoice.slipDeductionList],
+      };
       commit({
         savedInvoice,
         personalDetails: personalDetailsOf(savedInvoice),
@@ -300,19 +311,90 @@ export function usePayslipEditor(
 
   const fetchSlipEarnings = useCallback(async () => {
     const rows = await helpers.earnings.getAllSlips();
-    const saved = isEdit ? (stateRef.current.savedInvoice?.slipEarningsList ?? []) : [];
-    const earningLines = [...saved, ...rows];
+    if (rows.length > 0) isDirty.current = true;
+    const earningLines = [...savedLines.current.earnings, ...rows];
     commit({ earningLines, totalEarnings: sumEarnings(earningLines) });
     _calculateTotal();
-  }, [_calculateTotal, commit, helpers, isEdit]);
+  }, [_calculateTotal, commit, helpers]);
 
   const fetchDeductionSlip = useCallback(async () => {
     const rows = await helpers.deductions.getAllDeductionSlips();
-    const saved = isEdit ? (stateRef.current.savedInvoice?.slipDeductionList ?? []) : [];
-    const deductionLines = [...saved, ...rows];
+    if (rows.length > 0) isDirty.current = true;
+    const deductionLines = [...savedLines.current.deductions, ...rows];
     commit({ deductionLines, totalDeductions: sumDeductions(deductionLines) });
     _calculateTotal();
-  }, [_calculateTotal, commit, helpers, isEdit]);
+  }, [_calculateTotal, commit, helpers]);
+
+  /**
+   * Puts a changed line in the place of the line at `position` of its section. A line of the saved
+   * payslip is changed in the editor's copy of its lines; a line added on this visit is written again
+   * under its identifier, which replaces its row in the working table.
+   */
+  const replaceLine = useCallback(
+    async (section: Section, position: number, line: SlipEarningsModel | SlipDeductionModel) => {
+      isDirty.current = true;
+      const saved = section === 'earnings' ? savedLines.current.earnings : savedLines.current.deductions;
+      if (position < saved.length) {
+        (saved as (SlipEarningsModel | SlipDeductionModel)[])[position] = line;
+      } else if (section === 'earnings') {
+        await helpers.earnings.insertSlip(line as SlipEarningsModel);
+      } else {
+        await helpers.deductions.insertDeductionSlip(line as SlipDeductionModel);
+      }
+      await (section === 'earnings' ? fetchSlipEarnings() : fetchDeductionSlip());
+    },
+    [fetchDeductionSlip, fetchSlipEarnings, helpers],
+  );
+
+  /**
+   * Takes the line at `position` off its section at once; gives what puts it back where it was
+   * (for the "Undo" offered after it).
+   */
+  const removeLine = useCallback(
+    async (section: Section, position: number): Promise<() => Promise<void>> => {
+      isDirty.current = true;
+      const isEarning = section === 'earnings';
+      const saved = isEarning ? savedLines.current.earnings : savedLines.current.deductions;
+      const shown = isEarning ? stateRef.current.earningLines : stateRef.current.deductionLines;
+      const line = shown[position];
+      if (!line) return async () => {};
+      const rest = shown.filter((_, index) => index !== position);
+      if (isEarning) {
+        const earningLines = rest as SlipEarningsModel[];
+        commit({ earningLines, totalEarnings: sumEarnings(earningLines) });
+      } else {
+        const deductionLines = rest as SlipDeductionModel[];
+        commit({ deductionLines, totalDeductions: sumDeductions(deductionLines) });
+      }
+      _calculateTotal();
+      const refresh = () => (isEarning ? fetchSlipEarnings() : fetchDeductionSlip());
+      if (position < saved.length) {
+        saved.splice(position, 1);
+        await refresh();
+        return async () => {
+          (saved as (SlipEarningsModel | SlipDeductionModel)[]).splice(position, 0, line);
+          await refresh();
+        };
+      }
+      if (isEarning) await helpers.earnings.deleteSlip(line.id);
+      else await helpers.deductions.deleteDeductionSlip(line.id);
+      await refresh();
+      return async () => {
+        if (isEarning) await helpers.earnings.insertSlip(line as SlipEarningsModel);
+        else await helpers.deductions.insertDeductionSlip(line as SlipDeductionModel);
+        await refresh();
+      };
+    },
+    [_calculateTotal, commit, fetchDeductionSlip, fetchSlipEarnings, helpers],
+  );
+
+  /** Another stored payslip already carries the number this one is about to be saved with. */
+  const isNumberTaken = useCallback(async () => {
+    const number = stateRef.current.invoiceDetails?.invoiceNo ?? '';
+    if (number === '') return false;
+    const stored = await helpers.invoice.getInvoiceNumbers();
+    return stored.some((entry) => entry.invoiceNo === number && entry.invoiceId !== invoiceId);
+  }, [helpers, invoiceId]);
 
   const _loadInterstitialAd = useCallback(() => {
     if (interstitial.current) return;
@@ -397,6 +479,7 @@ export function usePayslipEditor(
   const chooseBusiness = useCallback(
     (position: number) => {
       editLoads.current.isBusinessChosen = true;
+      isDirty.current = true;
       commit({ businessChoice: { index: position } });
       if (!isEdit) void AppPrefs.setBusinessIndex(position);
     },
@@ -410,6 +493,7 @@ export function usePayslipEditor(
    */
   const afterPersonalDetails = useCallback(
     async (edited?: EditedPersonalDetails) => {
+      isDirty.current = true;
       if (edited) {
         commit({ personalDetails: edited.details });
         if (edited.employeePosition === -1) return;
@@ -428,6 +512,7 @@ export function usePayslipEditor(
   /** After the payslip-details form saved: an edited payslip's form gives its details back. */
   const afterInvoiceDetails = useCallback(
     async (edited?: InvoiceDetailsModel) => {
+      isDirty.current = true;
       if (edited) commit({ invoiceDetails: edited });
       else await fetchInvoiceDetails();
     },
@@ -440,6 +525,10 @@ export function usePayslipEditor(
     chooseBusiness,
     afterPersonalDetails,
     afterInvoiceDetails,
+    isDirty: () => isDirty.current,
+    replaceLine,
+    removeLine,
+    isNumberTaken,
     fetchSlipEarnings,
     fetchDeductionSlip,
     _calculateTotal,

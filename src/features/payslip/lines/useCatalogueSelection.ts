@@ -65,6 +65,13 @@ function writePercentageLine(section: Section, id: number, item: PercentageItemE
   return new SlipEarningsDbHelper().insertSlip(line);
 }
 
+/** Takes off the line that a check mark wrote; the storage layer runs it after that write. */
+function removeLine(section: Section, id: number): Promise<number> {
+  return section === 'earnings'
+    ? new SlipEarningsDbHelper().deleteSlip(id)
+    : new DeductionSlipHelper().deleteDeductionSlip(id);
+}
+
 export function useCatalogueSelection(section: Section) {
   const [itemKind, setItemKindState] = useState<ItemKind>('fixed');
   const [list, setList] = useState<ShownList>();
@@ -74,6 +81,8 @@ export function useCatalogueSelection(section: Section) {
   // The identifiers of the lines in the table when the screen opened, read once per visit.
   const lineIds = useRef<CatalogueLineIds>(undefined);
   const loadCount = useRef(0);
+  // The identifiers of the lines that check marks wrote on this visit, which unchecking takes off.
+  const written = useRef(new Set<number>());
 
   const loadList = useCallback(
     async (kind: ItemKind) => {
@@ -110,10 +119,12 @@ export function useCatalogueSelection(section: Section) {
     const marks = checkMarks.map((mark, i) => (i === index ? !mark : mark));
     setCheckMarks(marks);
     const id = ids.idFor(list.kind, item.id);
-    if (list.kind === 'fixed') {
-      // Unchecking never removes a line; while other items stay checked it writes this one again.
-      if (marks.some(Boolean)) void writeFixedLine(section, id, item as FixedItemEarnings);
-    } else if (marks[index]) {
+    if (!marks[index]) {
+      if (written.current.delete(id)) void removeLine(section, id);
+    } else if (list.kind === 'fixed') {
+      written.current.add(id);
+      void writeFixedLine(section, id, item as FixedItemEarnings);
+    } else {
       setPending({ item: item as PercentageItemEarnings, id });
     }
   };
@@ -128,6 +139,7 @@ export function useCatalogueSelection(section: Section) {
 
   const saveAmount = () => {
     if (!pending || lineCheck.refused) return;
+    written.current.add(pending.id);
     void writePercentageLine(section, pending.id, pending.item, typedAmount.value);
     setPending(undefined);
   };
