@@ -32,10 +32,17 @@ const noto = (script: string, ranges: PdfFontFile['ranges'], modulePath?: string
 };
 
 export const FALLBACK_FONTS: readonly PdfFontFile[] = [
+  // Letters and signs beyond Latin-1 that Nunito may lack (currency signs such as ₾, ₼, ₸).
   {
     family: 'NotoSans-Bold',
     fileName: 'NotoSans-Bold-latin-ext.woff',
     modulePath: '@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff',
+    ranges: [
+      [0x0100, 0x036f],
+      [0x1e00, 0x1eff],
+      [0x2000, 0x2bff],
+      [0xa720, 0xa7ff],
+    ],
   },
   noto('Bengali', [[0x0980, 0x09ff]]),
   noto('Arabic', [
@@ -90,12 +97,12 @@ export const PDF_FONTS: readonly PdfFontFile[] = [NUNITO_BOLD, ...FALLBACK_FONTS
 /** The `fontFamily` list of every text on the document when every face is loaded, first choice first. */
 export const PDF_FONT_FAMILY: readonly string[] = PDF_FONTS.map((font) => font.family);
 
-/** The faces a document with these texts needs: the faces without ranges, and those of its scripts. */
+/** The faces a document with these texts needs: Nunito Bold, and the faces of the other characters. */
 export function fontsFor(text: string): PdfFontFile[] {
   const needed = new Set<PdfFontFile>();
   for (const char of text) {
     const code = char.codePointAt(0)!;
-    if (code < 0x0370) continue;
+    if (code < 0x0100) continue;
     for (const font of FALLBACK_FONTS) {
       if (font.ranges?.some(([from, to]) => code >= from && code <= to)) needed.add(font);
     }
