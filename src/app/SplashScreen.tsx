@@ -1,4 +1,5 @@
 import { lazy, useEffect } from 'react';
+import { BusinessDbHelper } from '../features/business/businessDbHelper';
 import { AdHelper } from '../platform/ads/AdHelper';
 import { testSeams } from '../platform/testSeams';
 import { AppPrefs } from '../settings/AppPrefs';
@@ -18,9 +19,28 @@ const loadOnboarding = () =>
 const HomeScreen = lazy(loadHome);
 const OnboardingScreen = lazy(loadOnboarding);
 
-/** Reads "IS_FIRST_LAUNCH" (missing: false) and pushes the dashboard or onboarding above the splash. */
+/**
+ * Whether first-run setup is finished: "IS_FIRST_LAUNCH" true, or else a business account stored (the
+ * flag is written after the first account, so a flag lost or unreadable must not send a user who has
+ * accounts back to onboarding). A read that fails counts as "not known to be finished".
+ */
+export async function isFirstRunDone(): Promise<boolean> {
+  try {
+    if ((await AppPrefs.isFirstLaunch()) === true) return true;
+  } catch (error) {
+    console.warn('first-run flag not read', error);
+  }
+  try {
+    return (await new BusinessDbHelper().getAllBusinesses()).length > 0;
+  } catch (error) {
+    console.warn('business accounts not read', error);
+    return false;
+  }
+}
+
+/** Pushes the dashboard, or onboarding while first-run setup is unfinished, above the splash. */
 export async function _continueAppFlow(): Promise<void> {
-  const isFirstLaunchDone = (await AppPrefs.isFirstLaunch()) ?? false;
+  const isFirstLaunchDone = await isFirstRunDone();
   void appNavigator.push(
     isFirstLaunchDone
       ? navigationAppScreen(() => <HomeScreen />, DASHBOARD_KEY)

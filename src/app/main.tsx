@@ -6,6 +6,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AdHelper } from '../platform/ads/AdHelper';
 import { testLog } from '../platform/testSeams';
+import { getPrefsStore } from '../settings/prefsStore';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
 
@@ -15,6 +16,8 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
   // Under test seams, the log the browser tests read exists from the start.
   testLog();
+  // The settings are read into memory while the splash shows; a failure is met again by the screens.
+  getPrefsStore().catch(() => undefined);
   void AdHelper.initialize();
   await initializeFirebaseServices();
   const root = document.getElementById('root');

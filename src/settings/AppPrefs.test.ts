@@ -1,15 +1,37 @@
-import { AppPrefs, SheetPrefs } from './AppPrefs';
+import { setAnalyticsSink, localAnalyticsSink } from '../platform/analytics';
+import type { AnalyticsEvent } from '../platform/types';
+import { AppPrefs, resetUnreadableReports, SheetPrefs } from './AppPrefs';
 import { CurrencyModel } from './currencyModel';
 import { InvoiceDetailsModel } from './invoiceDetailsModel';
 import { PersonalDetailsModel } from './personalDetailsModel';
-import { MemoryStorage, PrefsError, setPrefsStorage } from './prefsStore';
+import { MemoryStorage, setPrefsStorage } from './prefsStore';
 
 let storage: MemoryStorage;
+let events: AnalyticsEvent[];
 beforeEach(() => {
   storage = new MemoryStorage();
   setPrefsStorage(storage);
+  resetUnreadableReports();
+  events = [];
+  setAnalyticsSink({ logEvent: async (event) => void events.push(event) });
 });
-afterAll(() => setPrefsStorage(undefined));
+afterAll(() => {
+  setPrefsStorage(undefined);
+  setAnalyticsSink(localAnalyticsSink);
+});
+
+/** Crash-log lines that name `key`, once the sink has had them. */
+async function crashLinesAbout(key: string): Promise<string[]> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return events.map((event) => event.parameters.bug ?? '').filter((line) => line.includes(key));
+}
+
+/** An unreadable value reads as missing, twice over, and is reported once. */
+async function expectTakenAsMissing(get: () => Promise<unknown>, key: string): Promise<void> {
+  await expect(get()).resolves.toBeUndefined();
+  await expect(get()).resolves.toBeUndefined();
+  expect(await crashLinesAbout(key)).toHaveLength(1);
+}
 
 const envelope = (type: string, value: unknown) => JSON.stringify({ type, value });
 
@@ -172,13 +194,36 @@ describe('AppPrefs', () => {
   );
 
   it.each(Object.entries(cases))(
-    '%s: a value of the wrong type is a failed read',
+    '%s: a value of the wrong type counts as missing and is logged once',
     async (_name, [get, , key, stored]) => {
       const type = JSON.parse(stored).type;
       storage.setItem(key, type === 'text' ? envelope('int', 1) : envelope('text', 'true'));
-      await expect(get()).rejects.toThrow(PrefsError);
+      await expectTakenAsMissing(get, key);
     },
   );
+
+  it.each(
+    Object.entries(cases).flatMap(([name, [get, , key]]) =>
+      [
+        ['a bare true', 'true'],
+        ['plain text', 'yes'],
+        ['broken JSON', '{"type":"bool",'],
+      ].map(([what, raw]) => [name, what, get, key, raw as string] as const),
+    ),
+  )('%s: %s counts as missing', async (_name, _what, get, key, raw) => {
+    storage.setItem(key, raw);
+    await expectTakenAsMissing(get, key);
+  });
+
+  it('reports each unreadable key on its own', async () => {
+    storage.setItem('APP_CURRENCY', 'true');
+    storage.setItem('SLIP_NO', envelope('int', 3));
+    await AppPrefs.getCurrency();
+    await AppPrefs.getSlipNumber();
+    await AppPrefs.getCurrency();
+    expect(await crashLinesAbout('APP_CURRENCY')).toHaveLength(1);
+    expect(await crashLinesAbout('SLIP_NO')).toHaveLength(1);
+  });
 
   it('keeps a slip number that is not a whole number as it is', async () => {
     await AppPrefs.setSlipNumber('twelve');
@@ -207,10 +252,10 @@ describe('AppPrefs', () => {
     ['an object without keys', '{}'],
   ] as const;
 
-  describe.each(records)('%s rejects rather than giving a half-filled record', (_name, key, get) => {
+  describe.each(records)('%s gives no record rather than a half-filled one', (_name, key, get) => {
     it.each(badJson)('for %s', async (_what, json) => {
       storage.setItem(key, envelope('text', json));
-      await expect(get()).rejects.toThrow(PrefsError);
+      await expectTakenAsMissing(get, key);
     });
   });
 
@@ -218,19 +263,29 @@ describe('AppPrefs', () => {
     ['a missing key', { invoiceNo: 'P1', invoiceDate: 'd' }],
     ['a null', { invoiceNo: 'P1', invoiceDate: 'd', invoicePeriod: null }],
     ['a number', { invoiceNo: 7, invoiceDate: 'd', invoicePeriod: 'Monthly' }],
-  ])('getInvoiceDetailsFromPrefs rejects %s', async (_what, map) => {
+  ])('getInvoiceDetailsFromPrefs gives no record for %s', async (_what, map) => {
     storage.setItem('_invoiceDetails', envelope('text', JSON.stringify(map)));
-    await expect(AppPrefs.getInvoiceDetailsFromPrefs()).rejects.toThrow(/_invoiceDetails/);
+    await expectTakenAsMissing(AppPrefs.getInvoiceDetailsFromPrefs, '_invoiceDetails');
   });
 
-  it('getPersonalDetailsFromPrefs rejects a record with one field missing', async () => {
+  it('getPersonalDetailsFromPrefs gives no record with one field missing, naming the field in the log', async () => {
     const { paymentMode: _dropped, ...rest } = personalDetails.toJson();
     storage.setItem('_personalDetails', envelope('text', JSON.stringify(rest)));
-    await expect(AppPrefs.getPersonalDetailsFromPrefs()).rejects.toThrow(/paymentMode/);
+    await expectTakenAsMissing(AppPrefs.getPersonalDetailsFromPrefs, '_personalDetails');
+    expect((await crashLinesAbout('_personalDetails'))[0]).toMatch(/paymentMode/);
   });
 
-  it('getCurrency rejects a symbol that is not text', async () => {
+  it('getCurrency gives no currency for a symbol that is not text', async () => {
     storage.setItem('APP_CURRENCY', envelope('text', '{"currency_name":"Euro","currency_symbol":8364}'));
-    await expect(AppPrefs.getCurrency()).rejects.toThrow(PrefsError);
+    await expectTakenAsMissing(AppPrefs.getCurrency, 'APP_CURRENCY');
+  });
+
+  it('still rejects when the settings cannot be read at all', async () => {
+    setPrefsStorage({
+      load: () => Promise.reject(new Error('held by another tab')),
+      write: () => Promise.resolve(),
+    });
+    await expect(AppPrefs.getCurrency()).rejects.toThrow('held by another tab');
+    await expect(AppPrefs.isFirstLaunch()).rejects.toThrow('held by another tab');
   });
 });

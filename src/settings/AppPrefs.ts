@@ -1,13 +1,19 @@
 /**
  * The one place that names the settings keys. Getters give the stored value or undefined and apply no
- * defaults: each reader decides what a missing value means. A stored value of the wrong type, or a
- * JSON record that does not decode whole, makes the getter reject.
+ * defaults: each reader decides what a missing value means. A stored value that cannot be read (the
+ * wrong type, text that is no envelope, a JSON record that does not decode whole) counts as missing,
+ * so a bad setting never stops a screen; it is written to the crash log once per key and run.
+ * Getters still reject when the settings cannot be read at all (the storage is held by another tab).
+ *
+ * Setters settle once the value is durable. Once the settings are in memory, a setter posts its write
+ * before returning, so a row the caller inserts next is written after it.
  */
+import { FirebaseAnalyticsService } from '../platform/analytics';
 import { decodeJsonObject, encodeJson } from '../storage/mapForm';
 import { CurrencyModel } from './currencyModel';
 import { InvoiceDetailsModel } from './invoiceDetailsModel';
 import { PersonalDetailsModel } from './personalDetailsModel';
-import { getPrefsStore, PrefsError } from './prefsStore';
+import { getPrefsStore, loadedPrefsStore, UnreadableSettingError, type PrefsStore } from './prefsStore';
 
 export const PrefKeys = {
   firstLaunch: 'IS_FIRST_LAUNCH',
@@ -28,24 +34,59 @@ export const PrefKeys = {
   pendingPayslipDeletes: 'PENDING_PAYSLIP_DELETES',
 } as const;
 
-async function readRecord<T>(key: string, build: (text: string) => T): Promise<T | undefined> {
-  const text = await (await getPrefsStore()).getText(key);
-  if (text === undefined) return undefined;
-  try {
-    return build(text);
-  } catch (error) {
-    throw new PrefsError(`"${key}" does not hold a whole record: ${(error as Error).message}`, key, {
-      cause: error,
-    });
-  }
+const reportedKeys = new Set<string>();
+
+function reportUnreadable(error: UnreadableSettingError): void {
+  if (reportedKeys.has(error.key)) return;
+  reportedKeys.add(error.key);
+  void FirebaseAnalyticsService.crashUtils(
+    `Unreadable setting ${error.key}, taken as missing: ${error.message}`,
+  );
 }
 
-const bool = async (key: string) => (await getPrefsStore()).getBool(key);
-const int = async (key: string) => (await getPrefsStore()).getInt(key);
-const text = async (key: string) => (await getPrefsStore()).getText(key);
-const setBool = async (key: string, value: boolean) => (await getPrefsStore()).setBool(key, value);
-const setInt = async (key: string, value: number) => (await getPrefsStore()).setInt(key, value);
-const setText = async (key: string, value: string) => (await getPrefsStore()).setText(key, value);
+function withStore<T>(use: (store: PrefsStore) => Promise<T>): Promise<T> {
+  const store = loadedPrefsStore();
+  return store ? use(store) : getPrefsStore().then(use);
+}
+
+function tolerant<T>(read: Promise<T | undefined>): Promise<T | undefined> {
+  return read.catch((error: unknown) => {
+    if (!(error instanceof UnreadableSettingError)) throw error;
+    reportUnreadable(error);
+    return undefined;
+  });
+}
+
+function readRecord<T>(key: string, build: (text: string) => T): Promise<T | undefined> {
+  return tolerant(
+    withStore((store) => store.getText(key)).then((text) => {
+      if (text === undefined) return undefined;
+      try {
+        return build(text);
+      } catch (error) {
+        throw new UnreadableSettingError(
+          `"${key}" does not hold a whole record: ${(error as Error).message}`,
+          key,
+          {
+            cause: error,
+          },
+        );
+      }
+    }),
+  );
+}
+
+const bool = (key: string) => tolerant(withStore((store) => store.getBool(key)));
+const int = (key: string) => tolerant(withStore((store) => store.getInt(key)));
+const text = (key: string) => tolerant(withStore((store) => store.getText(key)));
+const setBool = (key: string, value: boolean) => withStore((store) => store.setBool(key, value));
+const setInt = (key: string, value: number) => withStore((store) => store.setInt(key, value));
+const setText = (key: string, value: string) => withStore((store) => store.setText(key, value));
+
+/** Forgets which unreadable keys were reported (tests). */
+export function resetUnreadableReports(): void {
+  reportedKeys.clear();
+}
 
 export class AppPrefs {
   private constructor() {}

@@ -200,10 +200,18 @@ export class Database {
     }
   }
 
-  /** Runs the statements inside the worker one after another, each in its own transaction. */
-  async batch(statements: readonly Statement[]): Promise<BatchResult> {
+  /**
+   * Runs the statements inside the worker one after another, each in its own transaction, or with
+   * `atomic` all in one (every statement or none).
+   */
+  async batch(statements: readonly Statement[], options: { atomic?: boolean } = {}): Promise<BatchResult> {
     try {
-      return await send(this.definition, { kind: 'batch', file: this.name, statements });
+      return await send(this.definition, {
+        kind: 'batch',
+        file: this.name,
+        statements,
+        atomic: options.atomic ?? false,
+      });
     } finally {
       noteWritten(this.name);
     }

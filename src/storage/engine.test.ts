@@ -57,3 +57,24 @@ describe('replacing files', () => {
     expect(select(engine, 'invoice_database.db', 'SELECT title FROM invoices')).toEqual([{ title: 'old' }]);
   });
 });
+
+describe('an atomic batch', () => {
+  const insert = (id: number) => ({ sql: 'INSERT INTO business (company_id) VALUES (?)', args: [id] });
+
+  it.each([
+    ['on its own', false, [1]],
+    ['atomic', true, []],
+  ] as const)('%s, stopped by a failing statement, keeps %j', (_what, atomic, kept) => {
+    const { engine } = engineWithConnections();
+    engine.open(BUSINESS_DATABASE);
+    expect(() => engine.batch('business_database.db', [insert(1), insert(1)], atomic)).toThrow();
+    expect(select(engine, 'business_database.db', 'SELECT company_id FROM business')).toEqual(
+      kept.map((company_id) => ({ company_id })),
+    );
+    // No transaction is left open: the next statement commits on its own.
+    engine.batch('business_database.db', [insert(2)], atomic);
+    expect(select(engine, 'business_database.db', 'SELECT count(*) AS n FROM business')).toEqual([
+      { n: kept.length + 1 },
+    ]);
+  });
+});

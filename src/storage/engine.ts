@@ -53,7 +53,7 @@ export class SqliteEngine {
       case 'exec':
         return this.exec(request.file, request, request.wantRows);
       case 'batch':
-        return this.batch(request.file, request.statements);
+        return this.batch(request.file, request.statements, request.atomic ?? false);
       case 'export':
         return this.export(request.file);
       case 'replace':
@@ -81,14 +81,21 @@ export class SqliteEngine {
     return run(this.#host.sqlite3, this.#connection(file), statement, wantRows);
   }
 
-  batch(file: string, statements: readonly Statement[]): BatchResult {
+  batch(file: string, statements: readonly Statement[], atomic = false): BatchResult {
     const db = this.#connection(file);
     const started = performance.now();
-    const results: RunResult[] = statements.map((statement) => {
-      const { changes, lastInsertRowid } = run(this.#host.sqlite3, db, statement, false);
-      return { changes, lastInsertRowid };
-    });
-    return { results, elapsedMs: performance.now() - started };
+    if (atomic) db.exec('BEGIN IMMEDIATE');
+    try {
+      const results: RunResult[] = statements.map((statement) => {
+        const { changes, lastInsertRowid } = run(this.#host.sqlite3, db, statement, false);
+        return { changes, lastInsertRowid };
+      });
+      if (atomic) db.exec('COMMIT');
+      return { results, elapsedMs: performance.now() - started };
+    } catch (error) {
+      if (atomic && !this.#host.sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) db.exec('ROLLBACK');
+      throw error;
+    }
   }
 
   export(file: string): Uint8Array {

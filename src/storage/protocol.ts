@@ -48,7 +48,13 @@ export interface DatabaseFile {
 export type Request =
   | { readonly kind: 'open'; readonly definition: DatabaseDefinition }
   | ({ readonly kind: 'exec'; readonly file: string; readonly wantRows: boolean } & Statement)
-  | { readonly kind: 'batch'; readonly file: string; readonly statements: readonly Statement[] }
+  | {
+      readonly kind: 'batch';
+      readonly file: string;
+      readonly statements: readonly Statement[];
+      /** All in one transaction: every statement or none. */
+      readonly atomic?: boolean;
+    }
   | { readonly kind: 'export'; readonly file: string }
   | { readonly kind: 'replace'; readonly files: readonly DatabaseFile[] }
   | { readonly kind: 'closeAll' }

@@ -211,13 +211,17 @@ export function usePayslipEditor(
 
   const initializeBusinessList = useCallback(async () => {
     try {
-      const [businessList, employeeList, currency] = await Promise.all([
+      // The currency is a load of its own: one that fails must not keep the lists from showing.
+      void AppPrefs.getCurrency().then(
+        (currency) => commit({ currency }),
+        (error: unknown) => crashLog(`Error reading the currency: ${String(error)}`),
+      );
+      const [businessList, employeeList] = await Promise.all([
         helpers.business.getAllBusinesses(),
         helpers.employee.getAllEmployees(),
-        AppPrefs.getCurrency(),
       ]);
       // An edited payslip is shown once its own business and employee have been looked up.
-      commit({ businessList, employeeList, currency, ...(isEdit ? {} : { isLoading: false }) });
+      commit({ businessList, employeeList, ...(isEdit ? {} : { isLoading: false }) });
       editLoads.current.hasLists = true;
       if (isEdit) return;
       const [businessIndex, employeeIndex] = await Promise.all([
