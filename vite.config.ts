@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 
 // @ionic/core does not declare its component modules free of side effects, so without this every
 // component it ships lands in the initial bundle. Each ion-*.js only defines its element when asked.
@@ -43,6 +44,24 @@ function rememberOutDir(): Plugin {
   };
 }
 
+// The built pages carry their security policy; the dev server's injected scripts would break it.
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'quillet:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy({ fontServiceUrl: config.env.VITE_PDF_FONT_SERVICE_URL as string });
+    },
+    transformIndexHtml(html) {
+      return html.replace(
+        /<meta charset="UTF-8" \/>/i,
+        (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
 const HASHED = /-[\w-]{8}\.(woff2?)$/;
 type ManifestEntry = { url: string; revision: string | null; size: number };
 
@@ -72,6 +91,7 @@ export default defineConfig({
     ionicTreeShake(),
     bootSplashLogo(),
     rememberOutDir(),
+    securityPolicy(),
     VitePWA({
       // Our own service worker (src/app/sw.ts): precache plus the push handler. It never skips
       // waiting, so an update cannot reload a page mid-form; the app registers it itself.

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, FileChooser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { launchBrowser, newPhoneContext, openApp, storedSettingText } from './harness';
 import type { QuilletReference } from './pages/referencePage';
 
 const SHOTS = '/tmp/shots/business';
@@ -105,9 +105,9 @@ describe('business accounts', () => {
     await shot(page, '02-form-filled');
     await page.getByRole('button', { name: 'Create Account' }).click();
 
-    await page.waitForFunction(() => localStorage.getItem('IS_FIRST_LAUNCH') !== null);
+    await expect.poll(() => storedSettingText(page, 'IS_FIRST_LAUNCH')).not.toBeNull();
     await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('IS_FIRST_LAUNCH'))).toBe(FIRST_RUN_DONE);
+    expect(await storedSettingText(page, 'IS_FIRST_LAUNCH')).toBe(FIRST_RUN_DONE);
     await shot(page, '03-dashboard-after-first-account');
 
     await page.goto('./e2e/pages/reference.html');
@@ -134,8 +134,8 @@ describe('business accounts', () => {
     const page = await openApp(context);
     await toBusinessForm(page);
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForFunction(() => localStorage.getItem('IS_FIRST_LAUNCH') !== null);
-    expect(await page.evaluate(() => localStorage.getItem('IS_FIRST_LAUNCH'))).toBe(FIRST_RUN_DONE);
+    await expect.poll(() => storedSettingText(page, 'IS_FIRST_LAUNCH')).not.toBeNull();
+    expect(await storedSettingText(page, 'IS_FIRST_LAUNCH')).toBe(FIRST_RUN_DONE);
     await page.reload();
     await page
       .getByTestId('splash')
@@ -338,13 +338,9 @@ describe('business accounts', () => {
     await shot(page, '13-sheet');
     expect(await box(names[0] as string).isChecked()).toBe(false);
     expect(await box(names[1] as string).isChecked()).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('selectedIndex'))).toBe(
-      JSON.stringify({ type: 'int', value: 1 }),
-    );
+    expect(await storedSettingText(page, 'selectedIndex')).toBe(JSON.stringify({ type: 'int', value: 1 }));
     await box(names[1] as string).click();
-    expect(await page.evaluate(() => localStorage.getItem('selectedIndex'))).toBe(
-      JSON.stringify({ type: 'int', value: -1 }),
-    );
+    expect(await storedSettingText(page, 'selectedIndex')).toBe(JSON.stringify({ type: 'int', value: -1 }));
     expect(await page.getByTestId('chosen').textContent()).toBe('0,1');
   });
 });

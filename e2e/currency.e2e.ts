@@ -1,13 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { launchBrowser, newPhoneContext, openApp, storedSetting } from './harness';
 
 const SHOTS = '/tmp/shots/currency';
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
-  return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-}
+const stored = storedSetting;
 
 /** Starts on the dashboard with the given settings (stored form: text or truth value). */
 async function openCurrencyFormat(browser: Browser, settings: Record<string, string>): Promise<Page> {

@@ -40,6 +40,42 @@ export interface TestSeams {
   gallery?: boolean;
 }
 
+const CSP_MESSAGE = /Content Security Policy|securitypolicyviolation/i;
+
+function cspViolations(): string[] {
+  const holder = globalThis as { __quilletCspViolations?: string[] };
+  holder.__quilletCspViolations ??= [];
+  return holder.__quilletCspViolations;
+}
+
+/**
+ * Records every breach of the page's security policy in this context: the console line Chromium
+ * prints and the `securitypolicyviolation` event (also raised in pages that print nothing). The
+ * browser tests' setup fails the running test on any (see e2e/setup.ts).
+ */
+export async function watchSecurityPolicy(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        console.error(
+          `securitypolicyviolation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      },
+      true,
+    );
+  });
+  context.on('console', (message) => {
+    if (CSP_MESSAGE.test(message.text()))
+      cspViolations().push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+  });
+}
+
+/** The breaches recorded since the last call. */
+export function takeSecurityPolicyViolations(): string[] {
+  return cspViolations().splice(0);
+}
+
 export async function newPhoneContext(
   browser: Browser,
   options: { viewport?: { width: number; height: number }; seams?: TestSeams } = {},
@@ -53,6 +89,7 @@ export async function newPhoneContext(
     hasTouch: isPhone,
     baseURL: baseURL(),
   });
+  await watchSecurityPolicy(context);
   if (options.seams) {
     await context.addInitScript((seams) => {
       (globalThis as unknown as { __QUILLET_TEST__: unknown }).__QUILLET_TEST__ = seams;
@@ -85,4 +122,40 @@ export async function swipe(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+type SettingsSeam = {
+  __quilletSettings: {
+    raw(key: string): Promise<string | null>;
+    writeRaw(key: string, raw: string | null): Promise<void>;
+    all(): Promise<Record<string, string>>;
+  };
+};
+
+/**
+ * The stored text of a setting in the running app (its envelope, e.g. '{"type":"int","value":3}'),
+ * or null. Settings live in settings.db behind the storage worker; the app exposes them to tests
+ * while test seams are set.
+ */
+export function storedSettingText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => (globalThis as unknown as SettingsSeam).__quilletSettings.raw(k), key);
+}
+
+/** The value of a stored setting, or undefined when there is none. */
+export async function storedSetting(page: Page, key: string): Promise<unknown> {
+  const raw = await storedSettingText(page, key);
+  return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+}
+
+/** Every readable setting's stored text, by key. */
+export function allStoredSettings(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => (globalThis as unknown as SettingsSeam).__quilletSettings.all());
+}
+
+/** Stores any text (or removes the key, with null) as the running app's store does, unchecked. */
+export function writeSettingText(page: Page, key: string, raw: string | null): Promise<void> {
+  return page.evaluate(
+    ([k, r]) => (globalThis as unknown as SettingsSeam).__quilletSettings.writeRaw(k as string, r),
+    [key, raw] as const,
+  );
 }

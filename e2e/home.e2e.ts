@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext, swipe, type TestSeams } from './harness';
+import {
+  launchBrowser,
+  newPhoneContext,
+  storedSetting,
+  swipe,
+  writeSettingText,
+  type TestSeams,
+} from './harness';
 import { smallTargets } from './hitArea';
 
 const SHOTS = '/tmp/shots/home';
@@ -116,10 +123,7 @@ async function openSeeded(browser: Browser, seed: Seed, seams: TestSeams = {}): 
   return page;
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
-  return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-}
+const stored = storedSetting;
 
 function testLog(page: Page) {
   return page.evaluate(
@@ -301,11 +305,12 @@ describe('the dashboard', () => {
   });
 
   it('counts dashboards from onboarding on, and not before', async () => {
-    page = await openSeeded(browser, { settings: { APP_COUNT: 3 } });
-    await page.waitForFunction(() => localStorage.getItem('APP_COUNT')?.includes('4'));
-    await page.reload();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.waitForFunction(() => localStorage.getItem('APP_COUNT')?.includes('5'));
+    const counted = await openSeeded(browser, { settings: { APP_COUNT: 3 } });
+    page = counted;
+    await expect.poll(() => stored(counted, 'APP_COUNT')).toBe(4);
+    await counted.reload();
+    await counted.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await expect.poll(() => stored(counted, 'APP_COUNT')).toBe(5);
     await context().close();
 
     page = await openSeeded(browser, { payslips: ['1'] });
@@ -494,7 +499,7 @@ describe('finding, deleting and numbering payslips', () => {
 
   it('offers a number above every stored one of the prefix when "SLIP_NO" is lost or behind', async () => {
     page = await openSeeded(browser, { payslips: ['1', '2', '3'], settings: { SLIP_NO: '' } });
-    await page.evaluate(() => localStorage.removeItem('SLIP_NO'));
+    await writeSettingText(page, 'SLIP_NO', null);
     await page.reload();
     await rows(page).first().waitFor();
     await page.getByRole('button', { name: 'Create payslip' }).click();

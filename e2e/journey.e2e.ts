@@ -128,7 +128,7 @@ async function everything(page: Page) {
   await page.goto('e2e/pages/storage.html');
   await page.getByText('ready').waitFor();
   return page.evaluate(async () => {
-    const { client, databases, files } = quilletStorage;
+    const { client, databases, files, prefs } = quilletStorage;
     const rows: Record<string, unknown[]> = {};
     for (const definition of databases) {
       const db = await client.openDatabase(definition);
@@ -138,10 +138,8 @@ async function everything(page: Page) {
       }
     }
     const settings: Record<string, string | null> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      settings[key] = localStorage.getItem(key);
-    }
+    const store = await prefs();
+    for (const { key } of await store.entries()) settings[key] = (await store.rawValue(key)) ?? null;
     const logos: Record<string, number[]> = {};
     for (const entry of await files.list('/documents/logos').catch(() => [])) {
       logos[entry.path] = [...(await files.readFile(entry.path))];

@@ -1,14 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, swipe } from './harness';
+import { launchBrowser, newPhoneContext, openApp, storedSetting, swipe } from './harness';
 
 const SHOTS = '/tmp/shots/onboarding';
 
 /** A stored setting's value, read from the app's own envelope form. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
-  return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-}
+const stored = storedSetting;
 
 async function storedCurrency(page: Page): Promise<unknown> {
   const text = await stored(page, 'APP_CURRENCY');

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext, openApp, type TestSeams } from './harness';
+import {
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  storedSetting,
+  writeSettingText,
+  type TestSeams,
+} from './harness';
 
 declare const quilletStorage: QuilletStorage;
 
@@ -59,11 +66,7 @@ async function seed(page: Page): Promise<void> {
   );
 }
 
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-  }, key);
+const pref = storedSetting;
 
 /** The stored payslips, read on the storage page once the app has let go of the databases. */
 async function storedInvoices(page: Page) {
@@ -277,7 +280,7 @@ describe('composing, saving and editing a payslip', () => {
     await shot(page, '05-dashboard');
 
     // A later choice elsewhere must not leak into the edited payslip.
-    await page.evaluate(() => localStorage.setItem('EMP_INDEX', JSON.stringify({ type: 'int', value: 0 })));
+    await writeSettingText(page, 'EMP_INDEX', JSON.stringify({ type: 'int', value: 0 }));
 
     await page
       .locator('ion-item-sliding')
@@ -513,7 +516,7 @@ describe('composing, saving and editing a payslip', () => {
     // Back leaves the tile as it was; Save reads the signature chosen meanwhile.
     await tile.click();
     await top(page).getByRole('heading', { name: 'Signature' }).waitFor();
-    await page.evaluate((value) => localStorage.setItem('SIGNATURE', value), envelope('text', PNG_CROSS));
+    await writeSettingText(page, 'SIGNATURE', envelope('text', PNG_CROSS));
     await top(page).getByRole('button', { name: 'Back' }).click();
     await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
     expect(await image.getAttribute('src')).toBe(`data:image/png;base64,${PNG_LINE}`);

@@ -20,6 +20,7 @@ import { SlipEarningsModel } from '../../src/features/payslip/slipEarningsModel'
 import { SignatureDbHelper } from '../../src/features/signature/signatureDbHelper';
 import { SignatureModel } from '../../src/features/signature/signatureModel';
 import * as files from '../../src/platform/files';
+import { getPrefsStore } from '../../src/settings/prefsStore';
 import * as client from '../../src/storage/client';
 import { ALL_DATABASES } from '../../src/storage/databases';
 import * as errors from '../../src/storage/errors';
@@ -28,6 +29,8 @@ const quilletStorage = {
   client,
   errors,
   files,
+  /** The settings store (settings.db), as the app reads it. */
+  prefs: getPrefsStore,
   databases: ALL_DATABASES,
   helpers: {
     business: new BusinessDbHelper(),
