@@ -1,0 +1,66 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp, takeSecurityPolicyViolations } from './harness';
+
+describe('the page security policy', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    context = await newPhoneContext(browser, { seams: { splashMs: 0, ads: 'fail' } });
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it('refuses code from strings and other origins, and the browser tests hear of each breach', async () => {
+    const page = await openApp(context);
+    await page.getByRole('heading', { name: 'Select Currency' }).waitFor();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+
+    const outcomes = await page.evaluate(async () => {
+      const tried: Record<string, string> = {};
+      try {
+        // eslint-disable-next-line no-eval
+        tried.eval = String(eval('1 + 1'));
+      } catch (error) {
+        tried.eval = (error as Error).name;
+      }
+      tried.fetch = await fetch('https://example.invalid/collect').then(
+        () => 'sent',
+        (error: Error) => error.name,
+      );
+      const script = document.createElement('script');
+      script.src = 'https://example.invalid/tracker.js';
+      document.head.append(script);
+      return tried;
+    });
+    expect(outcomes).toEqual({ eval: 'EvalError', fetch: 'TypeError' });
+
+    // Each breach is heard twice (Chromium's console line and the event); all of them are in
+    // before the test ends, so none is left over for the next test.
+    const heard: string[] = [];
+    const has = (directive: string) =>
+      heard.some((line) => line.includes(`securitypolicyviolation: ${directive} `));
+    await expect
+      .poll(
+        () => {
+          heard.push(...takeSecurityPolicyViolations());
+          return ['script-src', 'script-src-elem', 'connect-src'].filter(has);
+        },
+        { timeout: 5000 },
+      )
+      .toEqual(['script-src', 'script-src-elem', 'connect-src']);
+    await expect
+      .poll(() => {
+        heard.push(...takeSecurityPolicyViolations());
+        return heard.filter((line) => line.includes('Content Security Policy')).length;
+      })
+      .toBeGreaterThanOrEqual(3);
+  });
+});
