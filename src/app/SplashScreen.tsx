@@ -38,9 +38,26 @@ export async function isFirstRunDone(): Promise<boolean> {
   }
 }
 
+// Storage that does not answer (its files could not be fetched on a first visit that went offline)
+// must not hold the splash: after this long the first run counts as unfinished.
+const FIRST_RUN_CHECK_MS = 2000;
+
+function withinDeadline(check: Promise<boolean>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      console.warn('first-run state not read in time');
+      resolve(false);
+    }, FIRST_RUN_CHECK_MS);
+    void check.then((done) => {
+      clearTimeout(timer);
+      resolve(done);
+    });
+  });
+}
+
 /** Pushes the dashboard, or onboarding while first-run setup is unfinished, above the splash. */
 export async function _continueAppFlow(): Promise<void> {
-  const isFirstLaunchDone = await isFirstRunDone();
+  const isFirstLaunchDone = await withinDeadline(isFirstRunDone());
   void appNavigator.push(
     isFirstLaunchDone
       ? navigationAppScreen(() => <HomeScreen />, DASHBOARD_KEY)
