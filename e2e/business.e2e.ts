@@ -136,6 +136,8 @@ describe('business accounts', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => storedSettingText(page, 'IS_FIRST_LAUNCH')).not.toBeNull();
     expect(await storedSettingText(page, 'IS_FIRST_LAUNCH')).toBe(FIRST_RUN_DONE);
+    // Reloaded while the back layer still rewinds the history, the reload would be cut short.
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.reload();
     await page
       .getByTestId('splash')
