@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { launchBrowser, newPhoneContext, openApp, storedSettingText } from './harness';
 
 declare const quilletStorage: QuilletStorage;
 
@@ -123,8 +123,10 @@ async function seed(page: Page, payslips: SavedPayslip[], decimalFormat: string,
   );
 }
 
-const prefs = (page: Page, keys: string[]) =>
-  page.evaluate((names) => Object.fromEntries(names.map((k) => [k, localStorage.getItem(k)])), keys);
+const prefs = async (page: Page, keys: string[]) =>
+  Object.fromEntries(
+    await Promise.all(keys.map(async (k) => [k, await storedSettingText(page, k)] as const)),
+  );
 
 async function storedInvoices(page: Page) {
   await page.goto('e2e/pages/storage.html');
