@@ -127,7 +127,7 @@ export async function run(ctx) {
       against: 'pdf-lib',
       ratio: reactMedian / libMedian,
     },
-    { name: 'pdf: build a 32 + 32-line payslip (react-pdf, 2 pages)', median: ctx.median(long), unit: 'ms' },
+    { name: 'pdf: build a 32 + 32-line payslip (react-pdf)', median: ctx.median(long), unit: 'ms' },
     {
       name: 'pdf: build a 10-line payslip with Hebrew and Arabic names (react-pdf)',
       median: ctx.median(rtl),
