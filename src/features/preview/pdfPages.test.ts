@@ -113,6 +113,40 @@ describe('a payslip of 32 + 32 lines with a logo and a signature', () => {
   });
 });
 
+describe('payslips of every length with a logo and a signature', () => {
+  // Where the planner's heights fell short, the writer would push the rest of a page onto one of
+  // its own: the signature apart from the net payment, or a text under the frame.
+  it.each([0, 1, 4, 7, 9, 12, 15, 18, 22, 27, 33, 41, 52])('%s lines a side stay whole', async (lines) => {
+    const { pdf } = await build({
+      logo: SQUARE,
+      signature: SQUARE,
+      slip: {
+        ...slipWith(lines, lines),
+        slipEarningsList: Array.from({ length: lines }, (_, i) =>
+          earning({
+            earningTitle: i % 3 === 0 ? `Allowance for travel ${i + 1}` : `Earning ${i + 1}`,
+            earningType: i % 2 === 0 ? 'percentage' : 'fixed',
+            percentage: 12.5,
+            hourOrAmount: 185000,
+          }),
+        ),
+      },
+    });
+    const last = pdf.pages.length;
+    expect(pdf.find('Signature').page).toBe(last);
+    expect(pdf.find('Net Payment').page).toBe(last);
+    if (lines > 0)
+      expect(pdf.texts.some((t) => t.page === last && t.str === `Deduction ${lines}`)).toBe(true);
+    for (const t of pdf.texts.filter((text) => !isFooter(text)))
+      expect(t.y).toBeLessThanOrEqual(contentBottom + 0.01);
+    if (lines <= 8) expect(last).toBe(1);
+    for (let page = 1; page < last; page++) {
+      const bottom = Math.max(...pdf.texts.filter((t) => t.page === page && !isFooter(t)).map((t) => t.y));
+      expect((bottom - contentTop) / contentHeight(units)).toBeGreaterThan(0.5);
+    }
+  });
+});
+
 describe('percentage lines', () => {
   // The box of a text's glyphs: from its ascent to its baseline, as wide as its advance.
   const box = (t: PdfText) => ({ left: t.x, right: t.x + t.width, top: t.y - 0.7 * t.size, bottom: t.y });
