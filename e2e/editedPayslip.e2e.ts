@@ -334,6 +334,11 @@ describe('editing a saved payslip changes only what the user changed', () => {
     await top(page).getByRole('button', { name: 'Save Personal Details' }).click();
     await expect.poll(() => section(page, 'Personal Details').innerText()).toContain('Changed Bank');
     await page.goBack();
+    // Leaving with a change asks first; the change is thrown away.
+    await page
+      .getByRole('alertdialog', { name: 'Discard this payslip?' })
+      .getByRole('button', { name: 'Discard' })
+      .click();
     await page.getByRole('button', { name: 'Create payslip' }).waitFor();
     expect(await prefs(page, ['_personalDetails', '_invoiceDetails', 'EMP_INDEX', 'payInd'])).toEqual(before);
 
