@@ -3,10 +3,15 @@
 //   statically; lazy chunks such as the PDF writer, viewer and signature pad are not counted);
 // - time from navigation to the splash painted (first contentful paint: index.html paints the logo
 //   itself) and to the app taking the splash over, against a blank page served the same way.
+// - total blocking time of a start under 4x CPU throttling (Lighthouse's mobile setting): the long
+//   tasks' time over 50 ms from first contentful paint until the main thread has been quiet for 3 s,
+//   for a new user (onboarding) and for a returning one (dashboard with 10 payslips, the preview's
+//   idle preload included).
 import { gzipSync } from 'node:zlib';
+import { seed } from './home.bench.mjs';
 
 const RUNS = 10;
-const JS_BUDGET_GZIP_KIB = 300;
+const JS_BUDGET_GZIP_KIB = 237;
 
 async function text(url) {
   const response = await fetch(url);
@@ -89,6 +94,53 @@ async function paintTimes(ctx, path, waitForApp) {
   }
 }
 
+const TBT_RUNS = 5;
+const QUIET_MS = 3000;
+
+function observeLongTasks() {
+  globalThis.__QUILLET_TEST__ = { splashMs: 0 };
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) globalThis.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function blockingTime(ctx, isReturning) {
+  const { page, context } = await ctx.newPage(
+    isReturning ? 'e2e/pages/storage.html' : 'bench/pages/blank.html',
+    {
+      phone: true,
+      persistent: true,
+    },
+  );
+  try {
+    if (isReturning) await seed(page, 10);
+    await context.addInitScript(observeLongTasks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('./');
+    await page.waitForFunction(() => !document.getElementById('boot-splash'), null, { timeout: 60_000 });
+    // Quiet: no long task has started for QUIET_MS.
+    await page.waitForFunction(
+      (quiet) => {
+        const last = globalThis.__longTasks.at(-1);
+        const end = last ? last[0] + last[1] : 0;
+        return performance.now() - end > quiet;
+      },
+      QUIET_MS,
+      { timeout: 60_000, polling: 250 },
+    );
+    return await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+      return globalThis.__longTasks
+        .filter(([start]) => start >= fcp)
+        .reduce((total, [, duration]) => total + Math.max(0, duration - 50), 0);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(ctx) {
   const { js, css } = await initialAssets(ctx.baseURL);
   const jsRaw = kib(sum(js, (b) => b.length));
@@ -112,7 +164,27 @@ export async function run(ctx) {
     takeover.push(a.now);
   }
   const blankMedian = ctx.median(blank);
+  const fresh = [];
+  const returning = [];
+  for (let i = 0; i < TBT_RUNS; i++) {
+    fresh.push(await blockingTime(ctx, false));
+    returning.push(await blockingTime(ctx, true));
+  }
+  ctx.log(`  blocking time, new user: ${fresh.map((ms) => ms.toFixed(0)).join(' ')} ms`);
+  ctx.log(`  blocking time, returning user: ${returning.map((ms) => ms.toFixed(0)).join(' ')} ms`);
   return [
+    {
+      name: 'shell: total blocking time, 4x CPU throttle, new user',
+      median: ctx.median(fresh),
+      unit: 'ms',
+      against: 'budget 50 ms',
+      ratio: ctx.median(fresh) / 50,
+    },
+    {
+      name: 'shell: total blocking time, 4x CPU throttle, dashboard + preload',
+      median: ctx.median(returning),
+      unit: 'ms',
+    },
     { name: 'shell: initial JS raw', median: jsRaw, unit: 'KiB' },
     {
       name: 'shell: initial JS gzip',
