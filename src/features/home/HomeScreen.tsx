@@ -189,12 +189,19 @@ export function HomeScreen() {
     setSlipNumber(storedSlipNumber);
     setSlipNumberField(storedSlipNumber);
     setLoaded(true);
-    void readOr(() => helpers.invoice.getUnreadableInvoiceIds(), []).then((ids) => {
-      if (generation === loadGeneration.current) setUnreadableIds(ids);
-    });
-    if (!isFirstLoad || invoices.length < FIRST_SCREENFUL) return;
+    // Asked once the whole list is in place: the check reads every row's line lists, and the
+    // worker answers one request at a time.
+    const flagUnreadable = () =>
+      void readOr(() => helpers.invoice.getUnreadableInvoiceIds(), []).then((ids) => {
+        if (generation === loadGeneration.current) setUnreadableIds(ids);
+      });
+    if (!isFirstLoad || invoices.length < FIRST_SCREENFUL) {
+      flagUnreadable();
+      return;
+    }
     const all = await readAllInvoices(invoices);
     if (generation === loadGeneration.current) setInvoiceList(all);
+    flagUnreadable();
   };
 
   const fetchDecimalFormat = async () => {
