@@ -5,13 +5,10 @@
 
 import { Document, Image, Page, Text, View, type DocumentProps, type Styles } from '@react-pdf/renderer';
 import type { ReactElement, ReactNode } from 'react';
-import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import type { Units } from '../../ui/units';
-import { difference } from '../../format/amountArithmetic';
-import { amountOfText } from '../../format/typedNumber';
 import { monthLine } from './monthLine';
 import { A4_HEIGHT, A4_WIDTH, BOX_BORDER, FRAME_BORDER, frameInset, pagePadding } from './pdfLayout';
-import { printable } from './pdfFonts';
+import { documentTitle, slipContentOf } from './slipContent';
 import {
   clipContent,
   footerSize,
@@ -20,7 +17,6 @@ import {
   SUMMARY_GAP,
   type DocumentPlan,
   type IncomeLine,
-  type SlipContent,
   type SummaryPair,
 } from './pdfPlan';
 import type { TextMeasure } from './pdfText';
@@ -36,8 +32,7 @@ export const PDF_COLORS = {
 
 export type PdfWeight = 'regular' | 'bold';
 
-/** Drawn in place of characters that no face of the stack holds (for example CJK). */
-export const MISSING_GLYPHS = '[?]';
+export { MISSING_GLYPHS, documentTitle } from './slipContent';
 
 export interface PayslipPdfInputs {
   slip: PreviewSlipProps;
@@ -62,99 +57,10 @@ export interface PayslipPdfInputs {
 
 type Style = Styles[string];
 
-/** The document's title: "Payslip " + number + " – " + employee name. */
-export function documentTitle(slip: PreviewSlipProps): string {
-  return `Payslip ${slip.invoiceNo} – ${slip.empName}`;
-}
-
 export function makePayslipPdf(inputs: PayslipPdfInputs) {
   const { slip, units, measure } = inputs;
-  const missing = new Set<string>();
-
-  /** A text as the faces can draw it: runs of characters no face holds become a visible mark. */
-  function drawable(value: string): string {
-    let out = '';
-    let isInGap = false;
-    for (const char of printable(value)) {
-      if (measure.covers(char)) {
-        out += char;
-        isInGap = false;
-      } else {
-        missing.add(char);
-        if (!isInGap) out += MISSING_GLYPHS;
-        isInGap = true;
-      }
-    }
-    return out;
-  }
-
-  const symbol = drawable(inputs.currencySymbol);
-  const amountText = (value: number) => symbol + getFormattedDecimalValue(inputs.decimalFormat, value);
-  const lineOf = (
-    key: string,
-    title: string,
-    kind: string,
-    percentage: number,
-    base: number,
-    total: string,
-  ) => ({
-    key,
-    title: drawable(title),
-    detail:
-      kind === 'fixed' ? null : `(${getFormattedDecimalValue('none', percentage)}%) of ${amountText(base)}`,
-    amount: amountText(amountOfText(total)),
-  });
-  const v = drawable;
-  const raw: SlipContent = {
-    companyName: v(slip.companyName),
-    companyAddress: v(slip.companyAddress),
-    summary: [
-      [
-        ['Employee Code: ', v(slip.empCode)],
-        ['Invoice Number: ', v(slip.invoiceNo)],
-      ],
-      [
-        ['Employee Name: ', v(slip.empName)],
-        ['Pay Period: ', v(slip.invoicePeriod)],
-      ],
-      [
-        ['Designation: ', v(slip.empDesignation)],
-        ['Mode Of Payment: ', v(slip.paymentMode)],
-      ],
-      [
-        ['Joining Date: ', v(slip.empJoiningDate)],
-        ['Bank Name: ', v(slip.bankName)],
-      ],
-      [
-        ['Department: ', v(slip.empDepartment)],
-        ['Bank A/C No.: ', v(slip.bankAccountNo)],
-      ],
-      [['Working Days: ', v(slip.workingDays)]],
-    ],
-    earnings: slip.slipEarningsList.map((line, i) =>
-      lineOf(`e${i}`, line.earningTitle, line.earningType, line.percentage, line.hourOrAmount, line.total),
-    ),
-    deductions: slip.slipDeductionList.map((line, i) =>
-      lineOf(
-        `d${i}`,
-        line.deductionTitle,
-        line.itemType,
-        line.deductionPercentage,
-        line.deductionAmount,
-        line.deductionTotal,
-      ),
-    ),
-    totals: [
-      ['Total Earnings', amountText(inputs.totalEarnings)],
-      ['Total Deductions', amountText(inputs.totalDeductions)],
-    ],
-    net: amountText(difference(inputs.totalEarnings, inputs.totalDeductions)),
-    words: `In words, ${v(slip.amountInWords)} only.`,
-    footer: v(documentTitle(slip)),
-    hasLogo: inputs.logo !== null,
-    hasSignature: inputs.signature !== null,
-  };
-  if (missing.size > 0) inputs.onMissingGlyphs?.([...missing]);
+  const { content: raw, missing } = slipContentOf(inputs);
+  if (missing.length > 0) inputs.onMissingGlyphs?.(missing);
   const content = clipContent(units, measure, raw);
   const plan: DocumentPlan = planDocument(units, measure, content);
   const { dims } = plan;

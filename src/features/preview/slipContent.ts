@@ -1,0 +1,108 @@
+// The document's texts as they are printed, before any is cut to fit: labels and values, amount
+// texts, and in place of characters that no face holds a visible mark.
+
+import { getFormattedDecimalValue } from '../../format/decimalFormat';
+import { difference } from '../../format/amountArithmetic';
+import { amountOfText } from '../../format/typedNumber';
+import { printable } from './pdfFonts';
+import type { SlipContent } from './pdfPlan';
+import type { PayslipPdfInputs } from './payslipPdf';
+import type { PreviewSlipProps } from './previewSlipProps';
+
+/** Drawn in place of characters that no face of the stack holds (for example CJK). */
+export const MISSING_GLYPHS = '[?]';
+
+/** The document's title: "Payslip " + number + " – " + employee name. */
+export function documentTitle(slip: PreviewSlipProps): string {
+  return `Payslip ${slip.invoiceNo} – ${slip.empName}`;
+}
+
+export function slipContentOf(inputs: PayslipPdfInputs): { content: SlipContent; missing: string[] } {
+  const missing = new Set<string>();
+  const { slip, measure } = inputs;
+
+  /** A text as the faces can draw it: runs of characters no face holds become a visible mark. */
+  function drawable(value: string): string {
+    let out = '';
+    let isInGap = false;
+    for (const char of printable(value)) {
+      if (measure.covers(char)) {
+        out += char;
+        isInGap = false;
+      } else {
+        missing.add(char);
+        if (!isInGap) out += MISSING_GLYPHS;
+        isInGap = true;
+      }
+    }
+    return out;
+  }
+
+  const symbol = drawable(inputs.currencySymbol);
+  const amountText = (value: number) => symbol + getFormattedDecimalValue(inputs.decimalFormat, value);
+  const lineOf = (
+    key: string,
+    title: string,
+    kind: string,
+    percentage: number,
+    base: number,
+    total: string,
+  ) => ({
+    key,
+    title: drawable(title),
+    detail:
+      kind === 'fixed' ? null : `(${getFormattedDecimalValue('none', percentage)}%) of ${amountText(base)}`,
+    amount: amountText(amountOfText(total)),
+  });
+  const v = drawable;
+  const content: SlipContent = {
+    companyName: v(slip.companyName),
+    companyAddress: v(slip.companyAddress),
+    summary: [
+      [
+        ['Employee Code: ', v(slip.empCode)],
+        ['Invoice Number: ', v(slip.invoiceNo)],
+      ],
+      [
+        ['Employee Name: ', v(slip.empName)],
+        ['Pay Period: ', v(slip.invoicePeriod)],
+      ],
+      [
+        ['Designation: ', v(slip.empDesignation)],
+        ['Mode Of Payment: ', v(slip.paymentMode)],
+      ],
+      [
+        ['Joining Date: ', v(slip.empJoiningDate)],
+        ['Bank Name: ', v(slip.bankName)],
+      ],
+      [
+        ['Department: ', v(slip.empDepartment)],
+        ['Bank A/C No.: ', v(slip.bankAccountNo)],
+      ],
+      [['Working Days: ', v(slip.workingDays)]],
+    ],
+    earnings: slip.slipEarningsList.map((line, i) =>
+      lineOf(`e${i}`, line.earningTitle, line.earningType, line.percentage, line.hourOrAmount, line.total),
+    ),
+    deductions: slip.slipDeductionList.map((line, i) =>
+      lineOf(
+        `d${i}`,
+        line.deductionTitle,
+        line.itemType,
+        line.deductionPercentage,
+        line.deductionAmount,
+        line.deductionTotal,
+      ),
+    ),
+    totals: [
+      ['Total Earnings', amountText(inputs.totalEarnings)],
+      ['Total Deductions', amountText(inputs.totalDeductions)],
+    ],
+    net: amountText(difference(inputs.totalEarnings, inputs.totalDeductions)),
+    words: `In words, ${v(slip.amountInWords)} only.`,
+    footer: v(documentTitle(slip)),
+    hasLogo: inputs.logo !== null,
+    hasSignature: inputs.signature !== null,
+  };
+  return { content, missing: [...missing] };
+}
