@@ -601,6 +601,7 @@ export function HomeScreen() {
         message={notice}
         duration={2500}
         position="bottom"
+        positionAnchor={addButtonId}
         onDidDismiss={() => setNotice(undefined)}
       />
     </>

@@ -1,0 +1,158 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { baseURL, launchBrowser } from './harness';
+import type { QuilletStorage } from './pages/storagePage';
+import { openSeeded, topPage } from './seeded';
+
+const SHOTS = '/tmp/shots/feedback';
+const LONG_NAME = 'W'.repeat(10_000);
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+}
+
+/** Makes the origin's storage full: no write that needs more room than is in use succeeds. */
+async function fillStorage(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL()).origin, quotaSize: usage });
+  return cdp;
+}
+
+const toastWith = (page: Page, text: RegExp) =>
+  page.waitForFunction(
+    (source) =>
+      [...document.querySelectorAll('ion-toast')].some((toast) =>
+        new RegExp(source).test(toast.getAttribute('message') ?? ''),
+      ),
+    text.source,
+  );
+
+describe('feedback for every action', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['business', 'Manage Business', { width: 320, height: 568 }],
+    ['business', 'Manage Business', { width: 393, height: 851 }],
+    ['employee', 'Manage Employee', { width: 320, height: 568 }],
+    ['employee', 'Manage Employee', { width: 393, height: 851 }],
+  ] as const)(
+    'keeps both buttons of the %s delete dialog on a %s screen for a 10,000-character name (%o)',
+    async (kind, entry, viewport) => {
+      let page: Page;
+      const named = [{ name: LONG_NAME, address: LONG_NAME }];
+      ({ context, page } = await openSeeded(browser, { businesses: named, employees: named }, { viewport }));
+      await openMenuEntry(page, entry);
+      await topPage(page)
+        .getByRole('button', { name: /^Options for W/ })
+        .click();
+      await page.locator('ion-popover').getByText('Delete').click();
+      const alert = page.locator('ion-alert');
+      await alert.getByRole('button', { name: 'Delete', exact: true }).waitFor();
+      await page.waitForFunction(
+        () => !document.querySelector('ion-alert')?.classList.contains('overlay-animating'),
+      );
+      await page.screenshot({ path: `${SHOTS}/delete-${kind}-${viewport.width}.png` });
+      for (const name of ['cancel', 'Delete']) {
+        const box = await alert.getByRole('button', { name, exact: true }).boundingBox();
+        expect(box, name).not.toBeNull();
+        expect(box!.y).toBeGreaterThanOrEqual(0);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+      }
+      await alert.getByRole('button', { name: 'Delete', exact: true }).click();
+      await topPage(page)
+        .getByRole('img', { name: /No (Business|Employee) Found/ })
+        .waitFor();
+    },
+  );
+
+  it('says "Link copied" when Share App has no share sheet and copies the link', async () => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, {}, { seams: {} }));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(baseURL()).origin,
+    });
+    await page.evaluate(() => {
+      // A browser without a share sheet.
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await openMenuEntry(page, 'Share App');
+    await toastWith(page, /^Link copied$/);
+    await page.screenshot({ path: `${SHOTS}/link-copied.png` });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /^Welcome to Quillet app, download the app now/,
+    );
+  });
+
+  it('saves the business form by Enter on its last field', async () => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, {
+      businesses: [{ name: 'Enter Ltd' }],
+    }));
+    await openMenuEntry(page, 'Manage Business');
+    await topPage(page).getByRole('button', { name: 'Options for Enter Ltd' }).click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    await topPage(page).getByLabel('Phone Number').fill('0123 456');
+    await topPage(page).getByLabel('Phone Number').press('Enter');
+    await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
+    await page.getByRole('heading', { name: 'Add Business Account' }).waitFor({ state: 'detached' });
+    await page.goto('e2e/pages/storage.html');
+    await page.waitForFunction(() => 'quilletStorage' in globalThis);
+    const phones = await page.evaluate(async () => {
+      const { helpers } = (globalThis as unknown as { quilletStorage: QuilletStorage }).quilletStorage;
+      return (await helpers.business.getAllBusinesses()).map((business) => business.company_phone);
+    });
+    expect(phones).toEqual(['0123 456']);
+  });
+
+  it.each([
+    [
+      "the editor's Save",
+      async (page: Page) => {
+        await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+      },
+    ],
+    [
+      'the Add Items Save',
+      async (page: Page) => {
+        await topPage(page).getByRole('button', { name: 'Add/Edit Details: Earnings' }).click();
+        await page.getByRole('button', { name: 'Add Items' }).click();
+        await topPage(page).getByRole('heading', { name: 'Add Items' }).waitFor();
+        await topPage(page).getByLabel('Earning Title').fill('Bonus '.repeat(2000));
+        await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+      },
+    ],
+  ])('shows the storage-full toast when %s cannot write, and stays', async (_name, save) => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, {
+      businesses: [{ name: 'Acme Ltd' }],
+      employees: [{ name: 'Ann Lee' }],
+    }));
+    await topPage(page).getByRole('button', { name: 'Create payslip' }).click();
+    await topPage(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    await topPage(page)
+      .getByRole('button', { name: /^Business account: Acme Ltd/ })
+      .waitFor();
+    const title = await topPage(page).locator('header h1').textContent();
+    const cdp = await fillStorage(page);
+    await save(page);
+    await toastWith(page, /no more room/);
+    await page.screenshot({ path: `${SHOTS}/full-${title}.png` });
+    expect(await topPage(page).locator('header h1').count()).toBe(1);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL()).origin });
+  });
+});
