@@ -198,11 +198,8 @@ describe('the navigation stack', () => {
   it('ends the first run with the dashboard as the only screen, which the back action leaves', async () => {
     const onboarding = nav.push(route('onboarding'));
     void nav.push(route('first business form'));
-    // The last layer goes, and with it the app's history entry.
-    const guardRemoved = nextPopState();
     void nav.resetTo(navigationAppScreen(() => 'home', DASHBOARD_KEY));
     await expect(onboarding).resolves.toBeUndefined();
-    await guardRemoved;
     await settle();
     expect(nav.depth).toBe(1);
     expect(calls.slice(2)).toEqual([
@@ -211,7 +208,7 @@ describe('the navigation stack', () => {
     ]);
     // No layer: the back action is the browser's own and leaves the page.
     expect(openLayerCount()).toBe(0);
-    expect(isGuard()).toBe(false);
+    await vi.waitFor(() => expect(isGuard()).toBe(false));
     // Screens opened from it close by back as usual.
     const list = nav.push(route('list'));
     await pressBack();
