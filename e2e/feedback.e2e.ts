@@ -1,8 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { baseURL, launchBrowser } from './harness';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { baseURL, launchBrowser, newPhoneContext } from './harness';
+import { SEED_ROWS } from './craftedBackups';
+import type { QuilletBackupTest } from './pages/backupPage';
 import type { QuilletStorage } from './pages/storagePage';
 import { openSeeded, topPage } from './seeded';
+
+declare const quilletBackupTest: QuilletBackupTest;
 
 const SHOTS = '/tmp/shots/feedback';
 const LONG_NAME = 'W'.repeat(10_000);
@@ -154,5 +158,44 @@ describe('feedback for every action', () => {
     await page.screenshot({ path: `${SHOTS}/full-${title}.png` });
     expect(await topPage(page).locator('header h1').count()).toBe(1);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL()).origin });
+  });
+
+  it('keeps "Restore failed" on screen until it is dismissed, when the restore fails at once', async () => {
+    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const page = await context.newPage();
+    await page.goto('e2e/pages/backup.html');
+    await page.getByRole('button', { name: 'Backup & Restore' }).click();
+    await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
+    await page.evaluate(async (rows) => {
+      for (const { file, table, row } of rows) await quilletBackupTest.insert(file, table, row);
+      await quilletBackupTest.writeFile('/documents/logos/1.png', [0x89, 0x50, 0x4e, 0x47, 1]);
+    }, SEED_ROWS);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export backup' }).click(),
+    ]);
+    const bytes = readFileSync(await download.path());
+    // The restore's first write, a logo, is refused at once.
+    await page.evaluate(() => {
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException('The file cannot be written.', 'NoModificationAllowedError'));
+    });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Restore backup' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'quillet-backup.zip', mimeType: 'application/zip', buffer: bytes });
+    const shown = page.locator('ion-alert:not(.overlay-hidden)');
+    await shown.getByText('Restore this backup?').waitFor();
+    await shown.getByRole('button', { name: 'Restore', exact: true }).click();
+    const failed = shown.filter({ hasText: 'Restore failed' });
+    await failed.waitFor();
+    // The question has closed all the way (its dismissal once took the failure with it).
+    await page.locator('ion-alert', { hasText: 'Restore this backup?' }).waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => document.querySelectorAll('ion-alert.overlay-animating').length === 0);
+    await page.screenshot({ path: `${SHOTS}/restore-failed.png` });
+    expect(await failed.isVisible()).toBe(true);
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await failed.waitFor({ state: 'hidden' });
   });
 });
