@@ -144,6 +144,11 @@ describe('amounts as typed, shown, stored and spoken', () => {
       .toBe('Too large for a payslip');
     await saveButton(page).click();
     await page.goBack();
+    // Typed input is given up only when the user says so.
+    await page
+      .getByRole('alertdialog', { name: 'Discard this line?' })
+      .getByRole('button', { name: 'Discard' })
+      .click();
     await page.getByRole('heading', { name: 'Add Items' }).waitFor({ state: 'detached' });
     expect(await lines(page).earnings()).toEqual([]);
     await expect(page.getByTestId('net-amount').innerText()).resolves.toBe('$0.0');

@@ -331,6 +331,34 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
     expect(await page.getByTestId('payslip-row').count()).toBe(0);
   });
 
+  it('asks before a back action throws away what was typed in the line form, and not when nothing was', async () => {
+    context = await phone();
+    const page = await openDashboard(context);
+    await startNewPayslip(page);
+    const openForm = async () => {
+      await section(page, 'Earnings').getByRole('button', { name: 'Add/Edit Details' }).click();
+      await page.getByRole('button', { name: 'Add Items' }).click();
+      await top(page).getByRole('heading', { name: 'Add Items' }).waitFor();
+    };
+    await openForm();
+    await page.goBack();
+    await editorHeading(page).waitFor();
+
+    await openForm();
+    await top(page).getByRole('textbox', { name: 'Rate', exact: true }).fill('250');
+    const question = page.getByRole('alertdialog', { name: 'Discard this line?' });
+    await page.goBack();
+    await question.waitFor();
+    await shot(page, 'discard-line');
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await top(page).getByRole('textbox', { name: 'Rate', exact: true }).inputValue()).toBe('250');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await editorHeading(page).waitFor();
+    expect(await lineTexts(page, 'Earnings')).toEqual([]);
+  });
+
   it('asks before saving a number another payslip has, and saves it only when told', async () => {
     context = await phone();
     const page = await openDashboard(context);

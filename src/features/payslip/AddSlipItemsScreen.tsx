@@ -3,9 +3,9 @@
  * working table. `sectionType` "DeductionContainer" means deductions, anything else earnings.
  * Closes without a result, after its write has finished or by the back control.
  */
-import { IonToast } from '@ionic/react';
+import { IonAlert, IonToast } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import { useNavigation } from '../../app/navigation';
+import { useBackLayer, useNavigation, useSystemBack } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import { AdBanner } from '../../platform/ads';
@@ -69,6 +69,16 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
     edited && 'deduction' in edited ? edited.deduction : EMPTY_DEDUCTION_FIELDS,
   );
   const isSaving = useRef(false);
+  // Typed input is not thrown away by a back action (arrow, system back, swipe back) unasked.
+  const [opened] = useState(() => JSON.stringify([itemKind, earning, deduction]));
+  const isChanged = JSON.stringify([itemKind, earning, deduction]) !== opened;
+  const [isDiscardAsked, setDiscardAsked] = useState(false);
+  const leave = () => {
+    if (isChanged) setDiscardAsked(true);
+    else nav.pop();
+  };
+  useSystemBack(leave);
+  useBackLayer(isDiscardAsked, () => setDiscardAsked(false));
   const [notice, setNotice] = useState<string>();
 
   useEffect(() => {
@@ -140,12 +150,7 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
 
   return (
     <>
-      <CustomAppBar
-        title="Add Items"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
+      <CustomAppBar title="Add Items" iconSize={sp(26)} leadingIcon={backArrowSvg} onLeadingPress={leave} />
       <div
         style={{ flex: 1, overflowY: 'auto', background: AppColors.white, padding: `${h(1)}px ${w(4)}px` }}
       >
@@ -278,6 +283,17 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
           Save
         </GradientButton>
       </div>
+      <IonAlert
+        isOpen={isDiscardAsked}
+        header="Discard this line?"
+        message="What was typed here will be lost."
+        cssClass="q-editor-alert"
+        onDidDismiss={() => setDiscardAsked(false)}
+        buttons={[
+          { text: 'Keep editing', role: 'cancel' },
+          { text: 'Discard', role: 'destructive', handler: () => nav.pop() },
+        ]}
+      />
       <IonToast
         isOpen={notice !== undefined}
         message={notice}
