@@ -96,7 +96,10 @@ export function SelectionSheet({
               }
               onIonChange={(event) => toggle(position, event.detail.checked)}
             >
-              <span style={AppTheme.appTextStyles(AppColors.dark, 'InterFonts', nameWeight, sp(15.5))}>
+              <span
+                dir="auto"
+                style={AppTheme.appTextStyles(AppColors.dark, 'InterFonts', nameWeight, sp(15.5))}
+              >
                 {name}
               </span>
             </IonCheckbox>

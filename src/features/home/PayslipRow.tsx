@@ -110,6 +110,7 @@ export function PayslipRow({
               </span>
               <span style={{ width: w(3), flex: 'none' }} />
               <span
+                dir="auto"
                 style={{
                   ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)),
                   ...ellipsis,
@@ -119,7 +120,7 @@ export function PayslipRow({
               >
                 {invoice.empName}
               </span>
-              <span style={{ ...secondary, ...ellipsis, maxWidth: '40%', marginInlineStart: 8 }}>
+              <span dir="auto" style={{ ...secondary, ...ellipsis, maxWidth: '40%', marginInlineStart: 8 }}>
                 {invoice.invoiceNo}
               </span>
             </div>
