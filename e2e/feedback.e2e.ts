@@ -198,4 +198,35 @@ describe('feedback for every action', () => {
     await failed.getByRole('button', { name: 'OK' }).click();
     await failed.waitFor({ state: 'hidden' });
   });
+
+  it('shows Hebrew and Arabic names and addresses in their own direction, in rows and fields', async () => {
+    let page: Page;
+    ({ context, page } = await openSeeded(browser, {
+      businesses: [{ name: 'Acme' }],
+      employees: [{ name: 'דנה לוי', address: 'شارع النيل ١٢' }],
+    }));
+    await openMenuEntry(page, 'Manage Employee');
+    const direction = (text: string) =>
+      topPage(page)
+        .getByText(text, { exact: true })
+        .evaluate((element) => getComputedStyle(element).direction);
+    await expect(direction('דנה לוי')).resolves.toBe('rtl');
+    await expect(direction('شارع النيل ١٢')).resolves.toBe('rtl');
+    await topPage(page).getByRole('button', { name: 'Options for דנה לוי' }).click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    const name = topPage(page).getByLabel('Employee Name');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('ion-nav > .ion-page:last-child input')?.value !== '',
+    );
+    await expect(name.evaluate((element) => element.matches(':dir(rtl)'))).resolves.toBe(true);
+    await expect(
+      topPage(page)
+        .getByLabel('Department')
+        .evaluate((element) => element.matches(':dir(ltr)')),
+    ).resolves.toBe(true);
+    await page.waitForFunction(
+      () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+    );
+    await page.screenshot({ path: `${SHOTS}/rtl-form.png` });
+  });
 });
