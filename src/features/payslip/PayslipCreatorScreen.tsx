@@ -28,6 +28,7 @@ import { InvoiceDetails } from './InvoiceDetails';
 import { PersonalDetails, type EditedPersonalDetails } from './PersonalDetails';
 import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
 import { editedDeduction, editedEarning } from './lines/editedLine';
+import { deductionLineView, earningLineView } from './lineView';
 import { DEDUCTION_SECTION_TYPE, type Section } from './lines/sections';
 import { SlipDeductionModel } from './slipDeductionModel';
 import { SlipEarningsModel } from './slipEarningsModel';
@@ -216,13 +217,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
           <LinesSection
             heading="Earnings"
             totalLabel="Total Earnings: "
-            lines={state.earningLines.map((line) => ({
-              title: line.earningTitle,
-              kind: line.earningType,
-              percentage: line.percentage,
-              base: line.hourOrAmount,
-              total: line.total,
-            }))}
+            lines={state.earningLines.map(earningLineView)}
             total={state.totalEarnings}
             symbol={symbol}
             decimalFormat={state.decimalFormat}
@@ -233,13 +228,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
           <LinesSection
             heading="Deductions"
             totalLabel="Total Deductions"
-            lines={state.deductionLines.map((line) => ({
-              title: line.deductionTitle,
-              kind: line.itemType,
-              percentage: line.deductionPercentage,
-              base: line.deductionAmount,
-              total: line.deductionTotal,
-            }))}
+            lines={state.deductionLines.map(deductionLineView)}
             total={state.totalDeductions}
             symbol={symbol}
             decimalFormat={state.decimalFormat}

@@ -4,6 +4,7 @@
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import { difference } from '../../format/amountArithmetic';
 import { amountOfText } from '../../format/typedNumber';
+import { deductionLineView, earningLineView, type LineView } from '../payslip/lineView';
 import { printable } from './pdfFonts';
 import type { SlipContent } from './pdfPlan';
 import type { PayslipPdfInputs } from './payslipPdf';
@@ -40,19 +41,14 @@ export function slipContentOf(inputs: PayslipPdfInputs): { content: SlipContent;
 
   const symbol = drawable(inputs.currencySymbol);
   const amountText = (value: number) => symbol + getFormattedDecimalValue(inputs.decimalFormat, value);
-  const lineOf = (
-    key: string,
-    title: string,
-    kind: string,
-    percentage: number,
-    base: number,
-    total: string,
-  ) => ({
+  const lineOf = (key: string, line: LineView) => ({
     key,
-    title: drawable(title),
+    title: drawable(line.title),
     detail:
-      kind === 'fixed' ? null : `(${getFormattedDecimalValue('none', percentage)}%) of ${amountText(base)}`,
-    amount: amountText(amountOfText(total)),
+      line.kind === 'fixed'
+        ? null
+        : `(${getFormattedDecimalValue('none', line.percentage)}%) of ${amountText(line.base)}`,
+    amount: amountText(amountOfText(line.total)),
   });
   const v = drawable;
   const content: SlipContent = {
@@ -81,19 +77,8 @@ export function slipContentOf(inputs: PayslipPdfInputs): { content: SlipContent;
       ],
       [['Working Days: ', v(slip.workingDays)]],
     ],
-    earnings: slip.slipEarningsList.map((line, i) =>
-      lineOf(`e${i}`, line.earningTitle, line.earningType, line.percentage, line.hourOrAmount, line.total),
-    ),
-    deductions: slip.slipDeductionList.map((line, i) =>
-      lineOf(
-        `d${i}`,
-        line.deductionTitle,
-        line.itemType,
-        line.deductionPercentage,
-        line.deductionAmount,
-        line.deductionTotal,
-      ),
-    ),
+    earnings: slip.slipEarningsList.map((line, i) => lineOf(`e${i}`, earningLineView(line))),
+    deductions: slip.slipDeductionList.map((line, i) => lineOf(`d${i}`, deductionLineView(line))),
     totals: [
       ['Total Earnings', amountText(inputs.totalEarnings)],
       ['Total Deductions', amountText(inputs.totalDeductions)],

@@ -2,21 +2,12 @@ import { numberText } from '../../../storage/numberText';
 import { AppColors, AppTheme, useUnits } from '../../../ui';
 import { amountText, SectionButton, SectionCard } from './editorParts';
 import { amountOfText } from '../../../format/typedNumber';
-
-/** One line as the editor shows it, whether an earning or a deduction. */
-export interface ShownLine {
-  title: string;
-  /** "fixed" or "percentage"; anything but "fixed" shows its percentage and base. */
-  kind: string;
-  percentage: number;
-  base: number;
-  total: string;
-}
+import type { LineView } from '../lineView';
 
 export interface LinesSectionProps {
   heading: 'Earnings' | 'Deductions';
   totalLabel: string;
-  lines: readonly ShownLine[];
+  lines: readonly LineView[];
   total: number;
   symbol: string;
   decimalFormat: string;
