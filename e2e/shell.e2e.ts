@@ -86,13 +86,30 @@ describe('start-up, splash and navigation', () => {
 
   it('starts without the PDF writer, the PDF viewer or the signature pad', async () => {
     context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
-    const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    // The preview is preloaded in idle time once the dashboard is in: what counts is what was
+    // fetched before the dashboard showed, timed in the page itself.
+    await context.addInitScript(() => {
+      const seen = () =>
+        [...document.querySelectorAll('h1, h2, ion-title')].some(
+          (e) => e.textContent?.trim() === 'Dashboard',
+        );
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        (globalThis as { __dashboardAt?: number }).__dashboardAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
+    const page = await context.newPage();
     await page.goto('./');
     await page.getByText(DASHBOARD).waitFor();
+    const scripts = await page.evaluate(() => {
+      const shownAt = (globalThis as { __dashboardAt?: number }).__dashboardAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.startTime < shownAt)
+        .map((entry) => new URL(entry.name).pathname);
+    });
     expect(scripts.length).toBeGreaterThan(0);
     // Judged by the chunk's name, not its hash (a hash can spell "pdf" too).
     const names = scripts.map((path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\.m?js$/, ''));
