@@ -1,0 +1,301 @@
+/**
+ * The dashboard's reads and writes: the lists, the payslip rows, delete with "Undo", the slip name
+ * and the start of a new payslip. What they change is in `dashboardState`; where the screens lead
+ * is the view's (`DashboardRoutes`).
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useIsTopScreen, useReloadWhenShown } from '../../app/navigation';
+import { useLatestReducer } from '../../app/latestReducer';
+import { saveFailureMessage } from '../../app/saveFailure';
+import { preloadPreviewWhenIdle } from '../../app/previewPreload';
+import { Utils } from '../../app/utils';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import { AppPrefs } from '../../settings/AppPrefs';
+import { BUSINESS_DATABASE, EMPLOYEE_DATABASE, INVOICE_DATABASE } from '../../storage/databases';
+import { BusinessDbHelper } from '../business/businessDbHelper';
+import { EmployeeDbHelper } from '../employee/employeeDbHelper';
+import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
+import type { InvoiceModel } from '../payslip/invoiceModel';
+import { offeredSlipNumber, reviewByLaunchCount } from './dashboardRules';
+import {
+  createStep,
+  dashboardReducer,
+  initialDashboard,
+  listContent,
+  shownRows,
+  showsSearch,
+} from './dashboardState';
+import { payslipSearch, type PayslipSummary } from './payslipSummary';
+
+/** More rows than a phone screen shows, with the list's overscan. */
+export const FIRST_SCREENFUL = 24;
+/** How long "Undo" is offered after a delete. */
+const UNDO_MS = 5000;
+/** The row's fade-out before it leaves the list. */
+const FADE_MS = 260;
+
+const LISTED_FILES = [BUSINESS_DATABASE.name, EMPLOYEE_DATABASE.name, INVOICE_DATABASE.name];
+
+async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    console.log(error);
+    return fallback;
+  }
+}
+
+/** The screens the dashboard opens; each editor visit resolves true when it saved a payslip. */
+export interface DashboardRoutes {
+  openBusinesses: () => void;
+  openEmployees: () => void;
+  openNewPayslip: (slipNumber: number) => Promise<boolean | undefined>;
+  openPayslip: (row: PayslipSummary, slipNumber: number) => Promise<boolean | undefined>;
+  openPreview: (invoice: InvoiceModel) => void;
+}
+
+export function useDashboard(routes: DashboardRoutes) {
+  const [helpers] = useState(() => ({
+    business: new BusinessDbHelper(),
+    employee: new EmployeeDbHelper(),
+    invoice: new InvoiceDbHelper(),
+  }));
+  const [state, dispatch, latest] = useLatestReducer(dashboardReducer, initialDashboard);
+  const undoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const isCreatePending = useRef(false);
+  const isOpeningEditor = useRef(false);
+  const isOpening = useRef(false);
+
+  // Uncovered after a business, employee or payslip was written (a list's form, a restore): the
+  // add button must see today's accounts, and the rows today's payslips.
+  const markLoaded = useReloadWhenShown(LISTED_FILES, () => void load());
+
+  // The persisted marker is rewritten in the order the deletes and undos happen.
+  const markerWrites = useRef<Promise<void>>(Promise.resolve());
+  const changeMarker = (change: (ids: number[]) => number[]) => {
+    markerWrites.current = markerWrites.current
+      .then(async () => AppPrefs.setPendingPayslipDeletes(change(await AppPrefs.getPendingPayslipDeletes())))
+      .catch((error: unknown) => console.log(error));
+    return markerWrites.current;
+  };
+
+  const readWholeList = async (fallback: readonly PayslipSummary[]) => {
+    dispatch({ type: 'wholeReadStarted' });
+    return readOr(() => helpers.invoice.getPayslipSummaries(), fallback);
+  };
+
+  /** Deletes for good what a closed app left with its "Undo" still offered. */
+  const finishDeletesLeftPending = async () => {
+    const ids = await readOr(() => AppPrefs.getPendingPayslipDeletes(), []);
+    if (ids.length === 0) return;
+    try {
+      for (const id of ids) await helpers.invoice.deleteInvoice(id);
+      await changeMarker((marked) => marked.filter((id) => !ids.includes(id)));
+    } catch (error) {
+      console.log(error);
+    }
+  };
+
+  /** `isFirstLoad`: a screenful of payslips is shown first and the whole list follows. */
+  const load = async (isFirstLoad = false) => {
+    dispatch({ type: 'loadStarted' });
+    const { generation } = latest();
+    markLoaded();
+    if (isFirstLoad) await finishDeletesLeftPending();
+    // The reads go to different files and settings, so they run side by side.
+    const [businesses, employees, datePattern, currency, slipNumber, newest] = await Promise.all([
+      readOr(() => helpers.business.getAllBusinesses(), []),
+      readOr(() => helpers.employee.getAllEmployees(), []),
+      readOr(() => AppPrefs.getDateFormat(), undefined),
+      readOr(() => AppPrefs.getCurrency(), undefined),
+      readOr(async () => (await AppPrefs.getSlipNumber()) ?? '', ''),
+      // Ten thousand payslips take a while to read; the newest screenful takes as long as ten.
+      isFirstLoad ? readOr(() => helpers.invoice.getNewestSummaries(FIRST_SCREENFUL), []) : undefined,
+    ]);
+    const lists = { businesses, employees, datePattern, currency, slipNumber };
+    if (newest) dispatch({ type: 'loaded', generation, lists, rows: newest, isWholeRead: false });
+    else dispatch({ type: 'loaded', generation, lists, rows: await readWholeList([]), isWholeRead: true });
+    if (generation !== latest().generation) return;
+    // Asked once the whole list is in place: the check reads every row's line lists, and the
+    // worker answers one request at a time.
+    const flagUnreadable = () =>
+      void readOr(() => helpers.invoice.getUnreadableInvoiceIds(), []).then((ids) =>
+        dispatch({ type: 'unreadableArrived', generation, ids }),
+      );
+    if (!newest || newest.length < FIRST_SCREENFUL) {
+      flagUnreadable();
+      return;
+    }
+    const shown = latest().rows;
+    dispatch({ type: 'wholeListArrived', generation, rows: await readWholeList(shown) });
+    flagUnreadable();
+  };
+
+  /** Deletes the stored row of the delete whose "Undo" is offered, and ends the offer. */
+  const finishPendingDelete = () => {
+    const row = latest().pending;
+    if (!row) return;
+    clearTimeout(undoTimer.current);
+    dispatch({ type: 'deleteFinished' });
+    const id = row.invoiceId;
+    void (async () => {
+      try {
+        await helpers.invoice.deleteInvoice(id);
+        await changeMarker((ids) => ids.filter((marked) => marked !== id));
+      } catch (error) {
+        // Show what is stored rather than a list that pretends the payslip is gone; the marker
+        // stays, so the next start tries again.
+        console.log(error);
+        await load();
+      }
+    })();
+  };
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView('Dashboard Screen');
+    void load(true);
+    void readOr(() => AppPrefs.getDecimalFormat(), undefined).then((decimalFormat) =>
+      dispatch({ type: 'decimalFormatLoaded', decimalFormat }),
+    );
+    void readOr(() => AppPrefs.getSlipPrefix(), undefined).then((prefix) =>
+      dispatch({ type: 'slipPrefixLoaded', prefix }),
+    );
+    reviewByLaunchCount({
+      getAppCount: () => AppPrefs.getAppCount(),
+      setAppCount: (count) => AppPrefs.setAppCount(count),
+      requestInAppReview: () => Utils.requestInAppReview(),
+    }).catch((error: unknown) => console.log(error));
+    // A dashboard that goes away while "Undo" is offered deletes at once.
+    return () => finishPendingDelete();
+    // Created once: a dashboard loads when it is created and reloads only after a saved payslip.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const createPayslip = async () => {
+    const step = createStep(latest());
+    if (step === 'wait') {
+      isCreatePending.current = true;
+      return;
+    }
+    if (step === 'business') return routes.openBusinesses();
+    if (step === 'employee') return routes.openEmployees();
+    if (isOpeningEditor.current) return;
+    isOpeningEditor.current = true;
+    let number: number;
+    try {
+      // The prefix the details form will write; the stored numbers say which are already given.
+      const [numbers, prefix] = await Promise.all([
+        readOr(() => helpers.invoice.getInvoiceNumbers(), []),
+        readOr(() => AppPrefs.getSlipPrefix(), undefined),
+      ]);
+      const stored = numbers.map((entry) => entry.invoiceNo);
+      number = offeredSlipNumber(latest().slipNumber, stored, prefix ?? 'P');
+    } finally {
+      isOpeningEditor.current = false;
+    }
+    if ((await routes.openNewPayslip(number)) === true) await load();
+  };
+
+  // Once the first rows are in place, the preview's code loads in idle time (a first "View" as fast as later ones).
+  useEffect(() => {
+    if (!state.isLoaded) return;
+    preloadPreviewWhenIdle();
+    if (!isCreatePending.current) return;
+    isCreatePending.current = false;
+    void createPayslip();
+    // Runs once, when the first load lands.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.isLoaded]);
+
+  /** The whole stored payslip behind a row; undefined (and logged) when it cannot be read. */
+  const wholeRecord = async (row: PayslipSummary): Promise<InvoiceModel | undefined> => {
+    try {
+      return await helpers.invoice.getInvoice(row.invoiceId);
+    } catch (error) {
+      console.log(error);
+      return undefined;
+    }
+  };
+
+  const viewPayslip = async (list: readonly PayslipSummary[], position: number) => {
+    const row = list[position];
+    if (!row || isOpening.current) return;
+    isOpening.current = true;
+    try {
+      const invoice = await wholeRecord(row);
+      if (invoice) routes.openPreview(invoice);
+    } finally {
+      isOpening.current = false;
+    }
+  };
+
+  // The editor reads the payslip itself: "_personalDetails" and "_invoiceDetails" keep what the
+  // next new payslip starts from.
+  const editPayslip = async (row: PayslipSummary, position: number) => {
+    if ((await routes.openPayslip(row, position + 1)) === true) await load();
+  };
+
+  const undoDelete = () => {
+    const row = latest().pending;
+    if (!row) return;
+    clearTimeout(undoTimer.current);
+    dispatch({ type: 'deleteUndone' });
+    void changeMarker((ids) => ids.filter((marked) => marked !== row.invoiceId));
+  };
+
+  // A screen opened over the dashboard (a restore among them) must not see a delete land later.
+  const isTop = useIsTopScreen();
+  useEffect(() => {
+    if (!isTop) finishPendingDelete();
+    // Only the change of the top screen matters.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [isTop]);
+
+  const deletePayslip = async (row: PayslipSummary) => {
+    // A second delete makes the first one final: one "Undo" is offered at a time.
+    finishPendingDelete();
+    dispatch({ type: 'deleteOffered', row });
+    undoTimer.current = setTimeout(finishPendingDelete, UNDO_MS);
+    // Marked before anything else can happen, so that a closed app finishes the delete on its next
+    // start instead of keeping a payslip the user saw leave.
+    void changeMarker((ids) => (ids.includes(row.invoiceId) ? ids : [...ids, row.invoiceId]));
+    await new Promise((resolve) => setTimeout(resolve, FADE_MS));
+    dispatch({ type: 'deleteFaded', id: row.invoiceId });
+  };
+
+  const deleteUnreadable = async (id: number) => {
+    await helpers.invoice.deleteInvoice(id);
+    dispatch({ type: 'unreadableDeleted', id });
+  };
+
+  /** Stores the slip name dialog's fields; a failed write gives the message to show. */
+  const saveSlipName = async (): Promise<string | undefined> => {
+    try {
+      await AppPrefs.setSlipNumber(latest().slipNumberField);
+      await AppPrefs.setSlipPrefix(latest().slipPrefixField);
+      return undefined;
+    } catch (error) {
+      return saveFailureMessage(error, 'The payslip number and prefix could not be saved; please try again.');
+    }
+  };
+
+  const search = useMemo(() => payslipSearch(state.rows), [state.rows]);
+  const shown = shownRows(state, search(state.query));
+
+  return {
+    state,
+    shown,
+    content: listContent(state, shown),
+    showsSearch: showsSearch(state),
+    setQuery: (query: string) => dispatch({ type: 'queryChanged', query }),
+    setSlipNumberField: (value: string) => dispatch({ type: 'slipNumberFieldChanged', value }),
+    setSlipPrefixField: (value: string) => dispatch({ type: 'slipPrefixFieldChanged', value }),
+    saveSlipName,
+    createPayslip,
+    viewPayslip,
+    editPayslip,
+    deletePayslip,
+    undoDelete,
+    deleteUnreadable,
+  };
+}
