@@ -323,6 +323,14 @@ describe('editing a saved payslip changes only what the user changed', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Create payslip' }).waitFor();
 
+    // Opened in the editor and left untouched: nothing to discard, so nothing is asked.
+    const question = page.getByRole('alertdialog', { name: 'Discard this payslip?' });
+    await editFirstPayslip(page);
+    await expect.poll(() => section(page, 'Personal Details').innerText()).toContain('Bob Bank');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Create payslip' }).waitFor();
+    expect(await question.count()).toBe(0);
+
     await editFirstPayslip(page);
     await expect.poll(() => section(page, 'Personal Details').innerText()).toContain('Bob Bank');
     // The payslip's own details are edited, then left without saving.
@@ -335,10 +343,7 @@ describe('editing a saved payslip changes only what the user changed', () => {
     await expect.poll(() => section(page, 'Personal Details').innerText()).toContain('Changed Bank');
     await page.goBack();
     // Leaving with a change asks first; the change is thrown away.
-    await page
-      .getByRole('alertdialog', { name: 'Discard this payslip?' })
-      .getByRole('button', { name: 'Discard' })
-      .click();
+    await question.getByRole('button', { name: 'Discard' }).click();
     await page.getByRole('button', { name: 'Create payslip' }).waitFor();
     expect(await prefs(page, ['_personalDetails', '_invoiceDetails', 'EMP_INDEX', 'payInd'])).toEqual(before);
 

@@ -51,6 +51,48 @@ const OFFLINE_INVOICE = {
   slipDeductionList: '[]',
 };
 
+// Chunk names, not hashes (a hash can spell "pdf" too).
+const PDF_OR_SIGNATURE = /pdf|signature/i;
+const SIGNATURE_PAD = /signature_pad|SignatureMainScreen/;
+const PREVIEW_PRELOADED = 'quillet:preview-preloaded';
+
+/** Init script: marks, in the page's clock, the moment the first screen after the splash is in. */
+function markFirstScreen(): void {
+  // The start-up fetches more than the default 250 resource entries can hold.
+  performance.setResourceTimingBufferSize(2000);
+  const observer = new MutationObserver(() => {
+    const isIn =
+      document.querySelector('[aria-label="Create payslip"]') ||
+      [...document.querySelectorAll('h1, h2, ion-title')].some((el) => el.textContent === 'Select Currency');
+    if (!isIn) return;
+    performance.mark('test:first-screen');
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The scripts the page asked for before and after its first screen was in, by chunk name. */
+function scriptsFetched(page: Page): Promise<{ before: string[]; after: string[] }> {
+  return page.evaluate(() => {
+    const at = performance.getEntriesByName('test:first-screen')[0]!.startTime;
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => /\.m?js$/.test(new URL(entry.name).pathname),
+    );
+    const name = (entry: PerformanceResourceTiming) =>
+      new URL(entry.name).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.m?js$/, '');
+    return {
+      before: scripts.filter((entry) => entry.startTime < at).map(name),
+      after: scripts.filter((entry) => entry.startTime >= at).map(name),
+    };
+  });
+}
+
+/** Two idle periods of the page: anything scheduled for idle time has started by then. */
+const idle = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+  );
+
 /** Number of pages in the navigation stack (the splash included). */
 function stackDepth(page: Page): Promise<number> {
   return page.locator('ion-nav > .ion-page').count();
@@ -85,35 +127,32 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('starts without the PDF writer, the PDF viewer or the signature pad', async () => {
+    // A returning user: the dashboard preloads the preview's code in idle time once its list is in,
+    // so what matters is what was asked for before its first screen was in the document.
     context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
-    // The preview is preloaded in idle time once the dashboard is in: what counts is what was
-    // fetched before the dashboard showed, timed in the page itself.
-    await context.addInitScript(() => {
-      const seen = () =>
-        [...document.querySelectorAll('h1, h2, ion-title')].some(
-          (e) => e.textContent?.trim() === 'Dashboard',
-        );
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        (globalThis as { __dashboardAt?: number }).__dashboardAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    const page = await context.newPage();
+    await context.addInitScript(markFirstScreen);
+    let page = await context.newPage();
     await page.goto('./');
-    await page.getByText(DASHBOARD).waitFor();
-    const scripts = await page.evaluate(() => {
-      const shownAt = (globalThis as { __dashboardAt?: number }).__dashboardAt ?? Infinity;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.startTime < shownAt)
-        .map((entry) => new URL(entry.name).pathname);
-    });
-    expect(scripts.length).toBeGreaterThan(0);
-    // Judged by the chunk's name, not its hash (a hash can spell "pdf" too).
-    const names = scripts.map((path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\.m?js$/, ''));
-    expect(names.filter((name) => /pdf|signature/i.test(name))).toEqual([]);
+    await page.getByRole('button', { name: 'Create payslip' }).waitFor();
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PREVIEW_PRELOADED);
+    const returning = await scriptsFetched(page);
+    expect(returning.before.length).toBeGreaterThan(0);
+    expect(returning.before.filter((name) => PDF_OR_SIGNATURE.test(name))).toEqual([]);
+    // The preload is the preview's: the signature pad waits until signatures are opened.
+    expect(returning.after.filter((name) => /pdf/i.test(name)).length).toBeGreaterThan(0);
+    expect(returning.after.filter((name) => SIGNATURE_PAD.test(name))).toEqual([]);
+    await context.close();
+
+    // A new user: onboarding asks for none of it, however long it stays open.
+    context = await phone(browser, { splashMs: 200 });
+    await context.addInitScript(markFirstScreen);
+    page = await context.newPage();
+    await page.goto('./');
+    await page.getByRole('heading', { name: 'Select Currency' }).waitFor();
+    await idle(page);
+    const fresh = await scriptsFetched(page);
+    expect(fresh.before.length).toBeGreaterThan(0);
+    expect([...fresh.before, ...fresh.after].filter((name) => PDF_OR_SIGNATURE.test(name))).toEqual([]);
   });
 
   it('opens the dashboard once first-run setup is finished', async () => {
@@ -121,6 +160,21 @@ describe('start-up, splash and navigation', () => {
     const page = await openApp(context);
     await page.getByText(DASHBOARD).waitFor();
     await expect(page.getByTestId('splash').isVisible()).resolves.toBe(false);
+  });
+
+  it('takes a returning user to the dashboard when storage answers after the deadline', async () => {
+    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    // SQLite's code arrives well after the splash's wait for the first-run state has run out.
+    await context.route(/\.wasm$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4_000));
+      await route.continue();
+    });
+    const page = await openApp(context);
+    await page.getByText(DASHBOARD).waitFor({ timeout: 20_000 });
+    await expect.poll(() => stackDepth(page)).toBe(2);
+    await page.goBack();
+    await page.getByTestId('splash').waitFor({ state: 'visible' });
+    await expect(page.getByText(ONBOARDING).count()).resolves.toBe(0);
   });
 
   it('shows a loaded interstitial above the next screen; closing it reveals that screen', async () => {

@@ -39,14 +39,15 @@ export async function isFirstRunDone(): Promise<boolean> {
 }
 
 // Storage that does not answer (its files could not be fetched on a first visit that went offline)
-// must not hold the splash: after this long the first run counts as unfinished.
+// must not hold the splash: after this long the first run counts as unfinished for now.
 const FIRST_RUN_CHECK_MS = 2000;
 
-function withinDeadline(check: Promise<boolean>): Promise<boolean> {
+/** The check's answer, or 'late' when it has not answered within the deadline. */
+function withinDeadline(check: Promise<boolean>): Promise<boolean | 'late'> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       console.warn('first-run state not read in time');
-      resolve(false);
+      resolve('late');
     }, FIRST_RUN_CHECK_MS);
     void check.then((done) => {
       clearTimeout(timer);
@@ -55,14 +56,25 @@ function withinDeadline(check: Promise<boolean>): Promise<boolean> {
   });
 }
 
-/** Pushes the dashboard, or onboarding while first-run setup is unfinished, above the splash. */
+const dashboardRoute = () => navigationAppScreen(() => <HomeScreen />, DASHBOARD_KEY);
+
+/**
+ * Pushes the dashboard, or onboarding while first-run setup is unfinished, above the splash. Storage
+ * that is only slow (a loaded phone starting its database) must not show a returning user onboarding
+ * as if their accounts were gone: when the late answer says setup is finished, the dashboard takes
+ * onboarding's place, unless the user has already gone on from it.
+ */
 export async function _continueAppFlow(): Promise<void> {
-  const isFirstLaunchDone = await withinDeadline(isFirstRunDone());
-  void appNavigator.push(
-    isFirstLaunchDone
-      ? navigationAppScreen(() => <HomeScreen />, DASHBOARD_KEY)
-      : navigationAppScreen(() => <OnboardingScreen />),
-  );
+  const check = isFirstRunDone();
+  const answer = await withinDeadline(check);
+  if (answer === true) {
+    void appNavigator.push(dashboardRoute());
+    return;
+  }
+  void appNavigator.push(navigationAppScreen(() => <OnboardingScreen />));
+  if (answer !== 'late') return;
+  const onboardingId = appNavigator.topId;
+  if (await check) void appNavigator.replace(dashboardRoute(), undefined, onboardingId);
 }
 
 /** Loads the splash interstitial: loaded, open the next screen and show the ad above it; failed, open it. */
