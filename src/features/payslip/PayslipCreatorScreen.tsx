@@ -259,10 +259,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         <SlipBottomSheet
           kind="deduction"
           onClose={closeSheet}
-          onDone={() => {
-            void editor.fetchDeductionSlip();
-            editor._calculateTotal();
-          }}
+          onDone={() => void editor.fetchDeductionSlip()}
         />
       </SheetHost>
       <IonToast

@@ -1,45 +1,40 @@
 /**
- * The state and operations of the payslip editor. The parts of a payslip live outside the editor
- * while it is composed (list positions and the two detail records in the settings, the lines in the
- * two working tables); the editor gathers them, totals the lines and stores the payslip.
- *
- * State lives in one object held in a ref, so that operations started together (the start-up loads)
- * each read the latest values and write only their own fields; every write re-renders.
+ * The payslip editor's reads and writes. The parts of a payslip live outside the editor while it is
+ * composed (list positions and the two detail records in the settings, the lines in the two working
+ * tables); the editor gathers them and stores the payslip. What each outcome changes, and the totals
+ * that follow, are in `editorState`.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useLatestReducer } from '../../../app/latestReducer';
 import { FirebaseAnalyticsService } from '../../../platform/analytics';
 import { AdHelper } from '../../../platform/ads';
 import type { InterstitialAd } from '../../../platform/types';
 import { AppPrefs } from '../../../settings/AppPrefs';
-import type { CurrencyModel } from '../../../settings/currencyModel';
-import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
-import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
+import type { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import type { EditedPersonalDetails } from '../PersonalDetails';
 import { BusinessDbHelper } from '../../business/businessDbHelper';
-import type { BusinessModel } from '../../business/businessModel';
 import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
 import { reportStorageError } from '../../backup/storageAlerts';
-import type { EmployeeModel } from '../../employee/employeeModel';
 import { DeductionSlipHelper } from '../deductionSlipHelper';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
-import type { InvoiceModel } from '../invoiceModel';
 import type { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
 import type { SlipEarningsModel } from '../slipEarningsModel';
-import { invoiceOf, type PayslipDraft } from './invoiceRecord';
-import {
-  chosenBusiness,
-  chosenEmployee,
-  ownBusinessChoice,
-  ownEmployeeChoice,
-  type PartyChoice,
-  type PayslipBusiness,
-  type PayslipEmployee,
-} from './partySelection';
-import { difference } from '../../../format/amountArithmetic';
-import { calculateNetPayment, readSavedTotals, sumDeductions, sumEarnings } from './payslipTotals';
+import { invoiceOf } from './invoiceRecord';
+import { calculateNetPayment } from './payslipTotals';
 import { insertWithFreeId } from './saveInvoice';
 import type { Section } from '../lines/sections';
+import {
+  areEditLoadsSettled,
+  draftOf,
+  editorReducer,
+  initialEditor,
+  type EditorAction,
+  type PayslipLine,
+} from './editorState';
+
+export type { EditorState } from './editorState';
+export { draftOf, invoiceDetailsOf, personalDetailsOf } from './editorState';
 
 export interface PayslipCreatorProps {
   /** Offered to the payslip-details form; for a new payslip, the base of the next "SLIP_NO". */
@@ -49,125 +44,26 @@ export interface PayslipCreatorProps {
   invoiceId?: number;
 }
 
-export interface EditorState {
-  businessList: BusinessModel[];
-  employeeList: EmployeeModel[];
-  businessChoice: PartyChoice<PayslipBusiness>;
-  employeeChoice: PartyChoice<PayslipEmployee>;
-  earningLines: SlipEarningsModel[];
-  deductionLines: SlipDeductionModel[];
-  totalEarnings: number;
-  totalDeductions: number;
-  netPayment: number;
-  amountInWords: string;
-  decimalFormat: string;
-  currency: CurrencyModel | undefined;
-  personalDetails: PersonalDetailsModel | undefined;
-  invoiceDetails: InvoiceDetailsModel | undefined;
-  /** Base64 of the chosen signature's PNG. */
-  signatureBytes: string | undefined;
-  savedInvoice: InvoiceModel | undefined;
-  /**
-   * Why the edited payslip cannot be shown: it is no longer stored, or a stored line total is not a
-   * number. The editor then says so instead of showing it with amounts of 0.
-   */
-  loadFailure: 'missing' | 'unreadable' | undefined;
-  isLoading: boolean;
-  /** The one-second start-up has run: the banner may load. */
-  hasStarted: boolean;
-}
-
-const initialState: EditorState = {
-  businessList: [],
-  employeeList: [],
-  businessChoice: { index: 0 },
-  employeeChoice: { index: 0 },
-  earningLines: [],
-  deductionLines: [],
-  totalEarnings: 0,
-  totalDeductions: 0,
-  netPayment: 0,
-  amountInWords: '',
-  decimalFormat: '',
-  currency: undefined,
-  personalDetails: undefined,
-  invoiceDetails: undefined,
-  signatureBytes: undefined,
-  savedInvoice: undefined,
-  loadFailure: undefined,
-  isLoading: true,
-  hasStarted: false,
-};
-
 const START_DELAY_MS = 1000;
 
-/** The employee details a saved payslip holds, as the employee-details form edits them. */
-export function personalDetailsOf(invoice: InvoiceModel): PersonalDetailsModel {
-  return new PersonalDetailsModel({
-    title: invoice.title,
-    employeeName: invoice.empName,
-    bankName: invoice.bankName,
-    accountNumber: invoice.bankAccountNo,
-    workingDays: invoice.workingDays,
-    paymentMode: invoice.paymentMode,
-  });
-}
-
-/** The number, date and period a saved payslip holds. */
-export function invoiceDetailsOf(invoice: InvoiceModel): InvoiceDetailsModel {
-  return new InvoiceDetailsModel({
-    invoiceNo: invoice.invoiceNo,
-    invoiceDate: invoice.invoiceDate,
-    invoicePeriod: invoice.invoicePeriod,
-  });
-}
-
 const crashLog = (line: string) => void FirebaseAnalyticsService.crashUtils(line);
-
-export function draftOf(state: EditorState): PayslipDraft {
-  return {
-    business: chosenBusiness(state.businessList, state.businessChoice),
-    employee: chosenEmployee(state.employeeList, state.employeeChoice),
-    personalDetails: state.personalDetails,
-    invoiceDetails: state.invoiceDetails,
-    amountInWords: state.amountInWords,
-    netPayment: state.netPayment,
-    earningLines: state.earningLines,
-    deductionLines: state.deductionLines,
-  };
-}
 
 export function usePayslipEditor(
   { slipNumber, isEdit, invoiceId }: PayslipCreatorProps,
   close: (result: boolean) => void,
 ) {
-  const stateRef = useRef<EditorState>(initialState);
-  const [state, setState] = useState<EditorState>(initialState);
+  const [state, dispatchNow, latest] = useLatestReducer(editorReducer, initialEditor);
   const isMounted = useRef(true);
   const interstitial = useRef<InterstitialAd | undefined>(undefined);
   const isSaving = useRef(false);
-  // Lines, details or choices changed since the editor opened: leaving asks first.
-  const isDirty = useRef(false);
-  // An edited payslip's own lines as the editor now holds them (lines changed or removed here).
-  const savedLines = useRef<{ earnings: SlipEarningsModel[]; deductions: SlipDeductionModel[] }>({
-    earnings: [],
-    deductions: [],
-  });
-  // Edit start-up: the payslip's own business and employee are found once the lists and the
-  // payslip are both loaded, unless the user has chosen another by then.
-  const editLoads = useRef({
-    lists: false,
-    hasLists: false,
-    invoice: false,
-    isBusinessChosen: false,
-    isEmployeeChosen: false,
-  });
 
-  const commit = useCallback((patch: Partial<EditorState>) => {
-    if (!isMounted.current) return;
-    stateRef.current = { ...stateRef.current, ...patch };
-    setState(stateRef.current);
-  }, []);
+  // Loads that land after the editor closed change nothing.
+  const dispatch = useCallback(
+    (action: EditorAction) => {
+      if (isMounted.current) dispatchNow(action);
+    },
+    [dispatchNow],
+  );
 
   const helpers = useRef({
     business: new BusinessDbHelper(),
@@ -177,87 +73,63 @@ export function usePayslipEditor(
     deductions: new DeductionSlipHelper(),
   }).current;
 
-  const _calculateTotal = useCallback(() => {
-    const { totalEarnings, totalDeductions } = stateRef.current;
+  /** The crash log's record of the net payment's words, written whenever the totals change. */
+  const logNet = useCallback(() => {
+    const { totalEarnings, totalDeductions } = latest();
     const result = calculateNetPayment(totalEarnings, totalDeductions);
     crashLog(`inWordsAmt: ${result.wholePart}`);
     crashLog(`amountInWords: ${result.amountInWords}`);
-    commit({ netPayment: result.netPayment, amountInWords: result.amountInWords });
-  }, [commit]);
+  }, [latest]);
 
   const settleEditedParties = useCallback(async () => {
-    const loads = editLoads.current;
-    if (!loads.lists || !loads.invoice) return;
-    const { savedInvoice, businessList, employeeList } = stateRef.current;
-    if (!savedInvoice) {
-      // Without the payslip there is nothing to find; the stored positions stand, as for a new one.
-      const [businessIndex, employeeIndex] = await Promise.all([
-        AppPrefs.getBusinessIndex(),
-        AppPrefs.getEmpIndex(),
-      ]);
-      commit({
-        businessChoice: { index: businessIndex ?? 0 },
-        employeeChoice: { index: employeeIndex ?? 0 },
-        isLoading: !loads.hasLists,
-      });
+    const now = latest();
+    if (!areEditLoadsSettled(now)) return;
+    if (now.savedInvoice) {
+      dispatch({ type: 'partiesSettled' });
       return;
     }
-    commit({
-      ...(loads.isBusinessChosen ? {} : { businessChoice: ownBusinessChoice(businessList, savedInvoice) }),
-      ...(loads.isEmployeeChosen ? {} : { employeeChoice: ownEmployeeChoice(employeeList, savedInvoice) }),
-      isLoading: false,
-    });
-  }, [commit]);
+    const [businessIndex, employeeIndex] = await Promise.all([
+      AppPrefs.getBusinessIndex(),
+      AppPrefs.getEmpIndex(),
+    ]);
+    dispatch({ type: 'partiesSettled', positions: { businessIndex, employeeIndex } });
+  }, [dispatch, latest]);
 
   const initializeBusinessList = useCallback(async () => {
     try {
       // The currency is a load of its own: one that fails must not keep the lists from showing.
       void AppPrefs.getCurrency().then(
-        (currency) => commit({ currency }),
+        (currency) => dispatch({ type: 'currencyLoaded', currency }),
         (error: unknown) => crashLog(`Error reading the currency: ${String(error)}`),
       );
-      const [businessList, employeeList] = await Promise.all([
+      const [businesses, employees] = await Promise.all([
         helpers.business.getAllBusinesses(),
         helpers.employee.getAllEmployees(),
       ]);
-      // An edited payslip is shown once its own business and employee have been looked up.
-      commit({ businessList, employeeList, ...(isEdit ? {} : { isLoading: false }) });
-      editLoads.current.hasLists = true;
+      dispatch({ type: 'listsLoaded', businesses, employees, isEdit });
       if (isEdit) return;
       const [businessIndex, employeeIndex] = await Promise.all([
         AppPrefs.getBusinessIndex(),
         AppPrefs.getEmpIndex(),
       ]);
-      commit({
-        businessChoice: { index: businessIndex ?? 0 },
-        employeeChoice: { index: employeeIndex ?? 0 },
-      });
+      dispatch({ type: 'positionsLoaded', positions: { businessIndex, employeeIndex } });
     } catch (error) {
       crashLog(`Error initializing business list: ${String(error)}`);
     } finally {
       if (isEdit) {
-        editLoads.current.lists = true;
+        dispatch({ type: 'listsSettled' });
         await settleEditedParties();
       }
     }
-  }, [commit, helpers, isEdit, settleEditedParties]);
+  }, [dispatch, helpers, isEdit, settleEditedParties]);
 
   const fetchDecimalFormat = useCallback(async () => {
-    commit({ decimalFormat: (await AppPrefs.getDecimalFormat()) ?? 'none' });
-  }, [commit]);
+    dispatch({ type: 'decimalFormatLoaded', decimalFormat: await AppPrefs.getDecimalFormat() });
+  }, [dispatch]);
 
   const _getImageBytes = useCallback(async () => {
-    const signature = await AppPrefs.getSignatureBytes();
-    if (signature !== undefined) commit({ signatureBytes: signature });
-  }, [commit]);
-
-  const fetchPersonalDetails = useCallback(async () => {
-    commit({ personalDetails: await AppPrefs.getPersonalDetailsFromPrefs() });
-  }, [commit]);
-
-  const fetchInvoiceDetails = useCallback(async () => {
-    commit({ invoiceDetails: await AppPrefs.getInvoiceDetailsFromPrefs() });
-  }, [commit]);
+    dispatch({ type: 'signatureLoaded', signatureBytes: await AppPrefs.getSignatureBytes() });
+  }, [dispatch]);
 
   const _clearItemsFromDb = useCallback(async () => {
     await helpers.earnings.deleteAllEarnings();
@@ -266,68 +138,56 @@ export function usePayslipEditor(
 
   const checkIfPreviousCount = useCallback(async () => {
     if (!isEdit) {
-      commit({ earningLines: [], deductionLines: [] });
+      dispatch({ type: 'linesCleared' });
       await _clearItemsFromDb();
       return;
     }
     // An edited payslip's details come from the payslip itself (fetchInvoiceFromDb); the two
     // settings records keep what the next new payslip starts from.
     await _clearItemsFromDb();
-  }, [_clearItemsFromDb, commit, isEdit]);
+  }, [_clearItemsFromDb, dispatch, isEdit]);
 
   const fetchInvoiceFromDb = useCallback(async () => {
     try {
       const savedInvoice = invoiceId === undefined ? undefined : await helpers.invoice.getInvoice(invoiceId);
-      if (!savedInvoice) {
-        commit({ loadFailure: 'missing' });
-        throw new Error(`no payslip with the id ${String(invoiceId)}`);
-      }
-      let totals: ReturnType<typeof readSavedTotals>;
-      try {
-        totals = readSavedTotals(savedInvoice.slipEarningsList, savedInvoice.slipDeductionList);
-      } catch (error) {
-        commit({ loadFailure: 'unreadable' });
-        throw error;
-      }
-      savedLines.current = {
-        earnings: [...savedInvoice.slipEarningsList],
-        deductions: [...savedInvoice.slipDeductionList],
-      };
-      commit({
-        savedInvoice,
-        personalDetails: personalDetailsOf(savedInvoice),
-        invoiceDetails: invoiceDetailsOf(savedInvoice),
-        earningLines: [...savedInvoice.slipEarningsList],
-        deductionLines: [...savedInvoice.slipDeductionList],
-        ...totals,
-        netPayment: difference(totals.totalEarnings, totals.totalDeductions),
-      });
-      _calculateTotal();
+      dispatch({ type: 'payslipArrived', invoice: savedInvoice });
+      const failure = latest().loadFailure;
+      if (failure)
+        crashLog(`Error while fetching invoices from db: payslip ${String(invoiceId)} is ${failure}`);
+      else logNet();
     } catch (error) {
       crashLog(`Error while fetching invoices from db: ${String(error)}`);
-      // A payslip that could not be read at all is treated like one whose lines cannot be read.
-      if (stateRef.current.loadFailure === undefined) commit({ loadFailure: 'unreadable' });
+      dispatch({ type: 'payslipFailed' });
     } finally {
-      editLoads.current.invoice = true;
+      dispatch({ type: 'payslipSettled' });
       await settleEditedParties();
     }
-  }, [_calculateTotal, commit, helpers, invoiceId, settleEditedParties]);
+  }, [dispatch, helpers, invoiceId, latest, logNet, settleEditedParties]);
 
   const fetchSlipEarnings = useCallback(async () => {
     const rows = await helpers.earnings.getAllSlips();
-    if (rows.length > 0) isDirty.current = true;
-    const earningLines = [...savedLines.current.earnings, ...rows];
-    commit({ earningLines, totalEarnings: sumEarnings(earningLines) });
-    _calculateTotal();
-  }, [_calculateTotal, commit, helpers]);
+    dispatch({ type: 'workingLinesLoaded', section: 'earnings', rows });
+    logNet();
+  }, [dispatch, helpers, logNet]);
 
   const fetchDeductionSlip = useCallback(async () => {
     const rows = await helpers.deductions.getAllDeductionSlips();
-    if (rows.length > 0) isDirty.current = true;
-    const deductionLines = [...savedLines.current.deductions, ...rows];
-    commit({ deductionLines, totalDeductions: sumDeductions(deductionLines) });
-    _calculateTotal();
-  }, [_calculateTotal, commit, helpers]);
+    dispatch({ type: 'workingLinesLoaded', section: 'deductions', rows });
+    logNet();
+  }, [dispatch, helpers, logNet]);
+
+  const refresh = useCallback(
+    (section: Section) => (section === 'earnings' ? fetchSlipEarnings() : fetchDeductionSlip()),
+    [fetchDeductionSlip, fetchSlipEarnings],
+  );
+
+  const writeWorkingLine = useCallback(
+    (section: Section, line: PayslipLine) =>
+      section === 'earnings'
+        ? helpers.earnings.insertSlip(line as SlipEarningsModel)
+        : helpers.deductions.insertDeductionSlip(line as SlipDeductionModel),
+    [helpers],
+  );
 
   /**
    * Puts a changed line in the place of the line at `position` of its section. A line of the saved
@@ -335,19 +195,15 @@ export function usePayslipEditor(
    * under its identifier, which replaces its row in the working table.
    */
   const replaceLine = useCallback(
-    async (section: Section, position: number, line: SlipEarningsModel | SlipDeductionModel) => {
-      isDirty.current = true;
-      const saved = section === 'earnings' ? savedLines.current.earnings : savedLines.current.deductions;
-      if (position < saved.length) {
-        (saved as (SlipEarningsModel | SlipDeductionModel)[])[position] = line;
-      } else if (section === 'earnings') {
-        await helpers.earnings.insertSlip(line as SlipEarningsModel);
-      } else {
-        await helpers.deductions.insertDeductionSlip(line as SlipDeductionModel);
-      }
-      await (section === 'earnings' ? fetchSlipEarnings() : fetchDeductionSlip());
+    async (section: Section, position: number, line: PayslipLine) => {
+      const isSaved =
+        position <
+        (section === 'earnings' ? latest().savedLines.earnings : latest().savedLines.deductions).length;
+      dispatch({ type: 'savedLineReplaced', section, position, line });
+      if (!isSaved) await writeWorkingLine(section, line);
+      await refresh(section);
     },
-    [fetchDeductionSlip, fetchSlipEarnings, helpers],
+    [dispatch, latest, refresh, writeWorkingLine],
   );
 
   /**
@@ -356,50 +212,39 @@ export function usePayslipEditor(
    */
   const removeLine = useCallback(
     async (section: Section, position: number): Promise<() => Promise<void>> => {
-      isDirty.current = true;
+      const before = latest();
       const isEarning = section === 'earnings';
-      const saved = isEarning ? savedLines.current.earnings : savedLines.current.deductions;
-      const shown = isEarning ? stateRef.current.earningLines : stateRef.current.deductionLines;
-      const line = shown[position];
+      const line = (isEarning ? before.earningLines : before.deductionLines)[position];
+      const isSaved =
+        position < (isEarning ? before.savedLines.earnings : before.savedLines.deductions).length;
+      dispatch({ type: 'lineRemoved', section, position });
       if (!line) return async () => {};
-      const rest = shown.filter((_, index) => index !== position);
-      if (isEarning) {
-        const earningLines = rest as SlipEarningsModel[];
-        commit({ earningLines, totalEarnings: sumEarnings(earningLines) });
-      } else {
-        const deductionLines = rest as SlipDeductionModel[];
-        commit({ deductionLines, totalDeductions: sumDeductions(deductionLines) });
-      }
-      _calculateTotal();
-      const refresh = () => (isEarning ? fetchSlipEarnings() : fetchDeductionSlip());
-      if (position < saved.length) {
-        saved.splice(position, 1);
-        await refresh();
+      logNet();
+      if (isSaved) {
+        await refresh(section);
         return async () => {
-          (saved as (SlipEarningsModel | SlipDeductionModel)[]).splice(position, 0, line);
-          await refresh();
+          dispatch({ type: 'savedLineRestored', section, position, line });
+          await refresh(section);
         };
       }
       if (isEarning) await helpers.earnings.deleteSlip(line.id);
       else await helpers.deductions.deleteDeductionSlip(line.id);
-      await refresh();
+      await refresh(section);
       return async () => {
-        if (isEarning) await helpers.earnings.insertSlip(line as SlipEarningsModel);
-        else await helpers.deductions.insertDeductionSlip(line as SlipDeductionModel);
-        await refresh();
+        await writeWorkingLine(section, line);
+        await refresh(section);
       };
     },
-    [_calculateTotal, commit, fetchDeductionSlip, fetchSlipEarnings, helpers],
+    [dispatch, helpers, latest, logNet, refresh, writeWorkingLine],
   );
 
   /** Another stored payslip already carries the number this one is about to be saved with. */
   const isNumberTaken = useCallback(async () => {
-    const number = stateRef.current.invoiceDetails?.invoiceNo ?? '';
+    const number = latest().invoiceDetails?.invoiceNo ?? '';
     if (number === '') return false;
     const stored = await helpers.invoice.getInvoiceNumbers();
     return stored.some((entry) => entry.invoiceNo === number && entry.invoiceId !== invoiceId);
-  }, [helpers, invoiceId]);
-
+  }, [helpers, invoiceId, latest]);
   const _loadInterstitialAd = useCallback(() => {
     if (interstitial.current) return;
     AdHelper.loadInterstitial().then(
@@ -412,19 +257,19 @@ export function usePayslipEditor(
   }, []);
 
   const _saveInvoiceIntoDb = useCallback(async () => {
-    const draft = draftOf(stateRef.current);
+    const draft = draftOf(latest());
     await insertWithFreeId(helpers.invoice, (id) => invoiceOf(draft, id));
     await AppPrefs.setSlipNumber(String(slipNumber + 1));
     close(true);
-  }, [close, helpers, slipNumber]);
+  }, [close, helpers, latest, slipNumber]);
 
   const _updateInvoiceFromDb = useCallback(async () => {
-    const { savedInvoice } = stateRef.current;
+    const { savedInvoice } = latest();
     // A payslip that could not be loaded is not written over with an empty one.
     if (!savedInvoice) throw new Error('the edited payslip was not loaded');
-    await helpers.invoice.updateInvoice(invoiceOf(draftOf(stateRef.current), savedInvoice.invoiceId));
+    await helpers.invoice.updateInvoice(invoiceOf(draftOf(latest()), savedInvoice.invoiceId));
     close(true);
-  }, [close, helpers]);
+  }, [close, helpers, latest]);
 
   const _handleSaveClick = useCallback(async () => {
     if (isSaving.current) return;
@@ -458,7 +303,7 @@ export function usePayslipEditor(
     isMounted.current = true;
     void FirebaseAnalyticsService.logScreenView('Payslip Create Screen');
     const timer = setTimeout(() => {
-      commit({ hasStarted: true });
+      dispatch({ type: 'started' });
       const started = [
         initializeBusinessList(),
         fetchDecimalFormat(),
@@ -482,12 +327,10 @@ export function usePayslipEditor(
   /** The business sheet's choice; only a new payslip's is stored, for the next new payslip. */
   const chooseBusiness = useCallback(
     (position: number) => {
-      editLoads.current.isBusinessChosen = true;
-      isDirty.current = true;
-      commit({ businessChoice: { index: position } });
+      dispatch({ type: 'businessChosen', position });
       if (!isEdit) void AppPrefs.setBusinessIndex(position);
     },
-    [commit, isEdit],
+    [dispatch, isEdit],
   );
 
   /**
@@ -497,45 +340,47 @@ export function usePayslipEditor(
    */
   const afterPersonalDetails = useCallback(
     async (edited?: EditedPersonalDetails) => {
-      isDirty.current = true;
       if (edited) {
-        commit({ personalDetails: edited.details });
-        if (edited.employeePosition === -1) return;
-        editLoads.current.isEmployeeChosen = true;
-        commit({ employeeChoice: { index: edited.employeePosition } });
+        dispatch({
+          type: 'personalDetailsChanged',
+          details: edited.details,
+          employeePosition: edited.employeePosition,
+        });
         return;
       }
-      await fetchPersonalDetails();
+      dispatch({ type: 'touched' });
+      const details = await AppPrefs.getPersonalDetailsFromPrefs();
       const stored = await AppPrefs.getEmpIndex();
-      editLoads.current.isEmployeeChosen = true;
-      commit({ employeeChoice: { index: stored ?? 0 } });
+      dispatch({ type: 'personalDetailsChanged', details, employeePosition: stored ?? 0 });
     },
-    [commit, fetchPersonalDetails],
+    [dispatch],
   );
 
   /** After the payslip-details form saved: an edited payslip's form gives its details back. */
   const afterInvoiceDetails = useCallback(
     async (edited?: InvoiceDetailsModel) => {
-      isDirty.current = true;
-      if (edited) commit({ invoiceDetails: edited });
-      else await fetchInvoiceDetails();
+      if (edited) {
+        dispatch({ type: 'invoiceDetailsChanged', details: edited });
+        return;
+      }
+      dispatch({ type: 'touched' });
+      dispatch({ type: 'invoiceDetailsChanged', details: await AppPrefs.getInvoiceDetailsFromPrefs() });
     },
-    [commit, fetchInvoiceDetails],
+    [dispatch],
   );
 
   return {
     state,
-    draft: () => draftOf(stateRef.current),
+    draft: () => draftOf(latest()),
     chooseBusiness,
     afterPersonalDetails,
     afterInvoiceDetails,
-    isDirty: () => isDirty.current,
+    isDirty: () => latest().isDirty,
     replaceLine,
     removeLine,
     isNumberTaken,
     fetchSlipEarnings,
     fetchDeductionSlip,
-    _calculateTotal,
     _getImageBytes,
     _showInterAds,
   };

@@ -1,0 +1,345 @@
+/**
+ * What the payslip editor holds and how each event changes it, apart from React and storage so that
+ * every transition can be driven in a unit test. `usePayslipEditor` runs the reads and writes and
+ * reports each outcome here. Totals, net payment and words are derived here whenever lines change.
+ */
+import type { CurrencyModel } from '../../../settings/currencyModel';
+import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
+import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
+import type { BusinessModel } from '../../business/businessModel';
+import type { EmployeeModel } from '../../employee/employeeModel';
+import type { InvoiceModel } from '../invoiceModel';
+import type { Section } from '../lines/sections';
+import type { SlipDeductionModel } from '../slipDeductionModel';
+import type { SlipEarningsModel } from '../slipEarningsModel';
+import type { PayslipDraft } from './invoiceRecord';
+import {
+  chosenBusiness,
+  chosenEmployee,
+  ownBusinessChoice,
+  ownEmployeeChoice,
+  type PartyChoice,
+  type PayslipBusiness,
+  type PayslipEmployee,
+} from './partySelection';
+import { calculateNetPayment, readSavedTotals, sumDeductions, sumEarnings } from './payslipTotals';
+
+export type PayslipLine = SlipEarningsModel | SlipDeductionModel;
+
+export interface EditorState {
+  businessList: BusinessModel[];
+  employeeList: EmployeeModel[];
+  businessChoice: PartyChoice<PayslipBusiness>;
+  employeeChoice: PartyChoice<PayslipEmployee>;
+  earningLines: SlipEarningsModel[];
+  deductionLines: SlipDeductionModel[];
+  totalEarnings: number;
+  totalDeductions: number;
+  netPayment: number;
+  amountInWords: string;
+  decimalFormat: string;
+  currency: CurrencyModel | undefined;
+  personalDetails: PersonalDetailsModel | undefined;
+  invoiceDetails: InvoiceDetailsModel | undefined;
+  /** Base64 of the chosen signature's PNG. */
+  signatureBytes: string | undefined;
+  savedInvoice: InvoiceModel | undefined;
+  /**
+   * Why the edited payslip cannot be shown: it is no longer stored, or a stored line total is not a
+   * number. The editor then says so instead of showing it with amounts of 0.
+   */
+  loadFailure: 'missing' | 'unreadable' | undefined;
+  isLoading: boolean;
+  /** The one-second start-up has run: the banner may load. */
+  hasStarted: boolean;
+  /** Lines, details or choices changed since the editor opened: leaving asks first. */
+  isDirty: boolean;
+  /**
+   * An edited payslip's own lines as the editor now holds them (lines changed or removed here). The
+   * lines added on this visit live in the working tables and follow these.
+   */
+  savedLines: { earnings: SlipEarningsModel[]; deductions: SlipDeductionModel[] };
+  /**
+   * Edit start-up: the payslip's own business and employee are found once the lists and the payslip
+   * are both loaded, unless the user has chosen another by then.
+   */
+  editLoads: {
+    lists: boolean;
+    hasLists: boolean;
+    invoice: boolean;
+    isBusinessChosen: boolean;
+    isEmployeeChosen: boolean;
+  };
+}
+
+export const initialEditor: EditorState = {
+  businessList: [],
+  employeeList: [],
+  businessChoice: { index: 0 },
+  employeeChoice: { index: 0 },
+  earningLines: [],
+  deductionLines: [],
+  totalEarnings: 0,
+  totalDeductions: 0,
+  netPayment: 0,
+  amountInWords: '',
+  decimalFormat: '',
+  currency: undefined,
+  personalDetails: undefined,
+  invoiceDetails: undefined,
+  signatureBytes: undefined,
+  savedInvoice: undefined,
+  loadFailure: undefined,
+  isLoading: true,
+  hasStarted: false,
+  isDirty: false,
+  savedLines: { earnings: [], deductions: [] },
+  editLoads: {
+    lists: false,
+    hasLists: false,
+    invoice: false,
+    isBusinessChosen: false,
+    isEmployeeChosen: false,
+  },
+};
+
+/** Stored list positions ("BUSINESS_INDEX", "EMP_INDEX"); either may be missing. */
+export interface StoredPositions {
+  businessIndex: number | undefined;
+  employeeIndex: number | undefined;
+}
+
+export type EditorAction =
+  | { type: 'started' }
+  | { type: 'currencyLoaded'; currency: CurrencyModel | undefined }
+  | { type: 'decimalFormatLoaded'; decimalFormat: string | undefined }
+  | { type: 'signatureLoaded'; signatureBytes: string | undefined }
+  | { type: 'listsLoaded'; businesses: BusinessModel[]; employees: EmployeeModel[]; isEdit: boolean }
+  /** A new payslip starts at the stored positions. */
+  | { type: 'positionsLoaded'; positions: StoredPositions }
+  /** The edit start-up's list load has ended, loaded or not. */
+  | { type: 'listsSettled' }
+  /** A new payslip starts without lines. */
+  | { type: 'linesCleared' }
+  /** The edited payslip as read; undefined when it is no longer stored. */
+  | { type: 'payslipArrived'; invoice: InvoiceModel | undefined }
+  /** The edited payslip could not be read at all. */
+  | { type: 'payslipFailed' }
+  /** The edit start-up's payslip load has ended, loaded or not. */
+  | { type: 'payslipSettled' }
+  /**
+   * Both edit loads have ended: the payslip's own business and employee are chosen, or without a
+   * payslip the stored positions (given then).
+   */
+  | { type: 'partiesSettled'; positions?: StoredPositions }
+  /** The rows of a working table (the lines added on this visit). */
+  | { type: 'workingLinesLoaded'; section: Section; rows: PayslipLine[] }
+  /** A line of the edited payslip's own was changed (lines added on this visit are rewritten in their table). */
+  | { type: 'savedLineReplaced'; section: Section; position: number; line: PayslipLine }
+  | { type: 'lineRemoved'; section: Section; position: number }
+  /** A removed line of the edited payslip's own is put back where it was. */
+  | { type: 'savedLineRestored'; section: Section; position: number; line: PayslipLine }
+  | { type: 'businessChosen'; position: number }
+  /** Something is about to change (a form is saved): leaving asks from now on. */
+  | { type: 'touched' }
+  /**
+   * The employee details after their form saved; `employeePosition` is the employee now shown, or
+   * -1 while the payslip's own employee (not listed) stays.
+   */
+  | { type: 'personalDetailsChanged'; details: PersonalDetailsModel | undefined; employeePosition: number }
+  | { type: 'invoiceDetailsChanged'; details: InvoiceDetailsModel | undefined };
+
+/** The employee details a saved payslip holds, as the employee-details form edits them. */
+export function personalDetailsOf(invoice: InvoiceModel): PersonalDetailsModel {
+  return new PersonalDetailsModel({
+    title: invoice.title,
+    employeeName: invoice.empName,
+    bankName: invoice.bankName,
+    accountNumber: invoice.bankAccountNo,
+    workingDays: invoice.workingDays,
+    paymentMode: invoice.paymentMode,
+  });
+}
+
+/** The number, date and period a saved payslip holds. */
+export function invoiceDetailsOf(invoice: InvoiceModel): InvoiceDetailsModel {
+  return new InvoiceDetailsModel({
+    invoiceNo: invoice.invoiceNo,
+    invoiceDate: invoice.invoiceDate,
+    invoicePeriod: invoice.invoicePeriod,
+  });
+}
+
+export function draftOf(state: EditorState): PayslipDraft {
+  return {
+    business: chosenBusiness(state.businessList, state.businessChoice),
+    employee: chosenEmployee(state.employeeList, state.employeeChoice),
+    personalDetails: state.personalDetails,
+    invoiceDetails: state.invoiceDetails,
+    amountInWords: state.amountInWords,
+    netPayment: state.netPayment,
+    earningLines: state.earningLines,
+    deductionLines: state.deductionLines,
+  };
+}
+
+/** The net payment and its words follow the two totals. */
+function withNet(state: EditorState): EditorState {
+  const { netPayment, amountInWords } = calculateNetPayment(state.totalEarnings, state.totalDeductions);
+  return { ...state, netPayment, amountInWords };
+}
+
+/** A section's shown lines, with its total and the net that follow. */
+function withLines(state: EditorState, section: Section, lines: PayslipLine[]): EditorState {
+  if (section === 'earnings') {
+    const earningLines = lines as SlipEarningsModel[];
+    return withNet({ ...state, earningLines, totalEarnings: sumEarnings(earningLines) });
+  }
+  const deductionLines = lines as SlipDeductionModel[];
+  return withNet({ ...state, deductionLines, totalDeductions: sumDeductions(deductionLines) });
+}
+
+const savedOf = (state: EditorState, section: Section): PayslipLine[] =>
+  section === 'earnings' ? state.savedLines.earnings : state.savedLines.deductions;
+
+function withSaved(state: EditorState, section: Section, lines: PayslipLine[]): EditorState {
+  const savedLines =
+    section === 'earnings'
+      ? { ...state.savedLines, earnings: lines as SlipEarningsModel[] }
+      : { ...state.savedLines, deductions: lines as SlipDeductionModel[] };
+  return { ...state, savedLines };
+}
+
+const choicesAt = (positions: StoredPositions) => ({
+  businessChoice: { index: positions.businessIndex ?? 0 },
+  employeeChoice: { index: positions.employeeIndex ?? 0 },
+});
+
+/** Both edit loads have ended. */
+export const areEditLoadsSettled = (state: EditorState) => state.editLoads.lists && state.editLoads.invoice;
+
+export function editorReducer(state: EditorState, action: EditorAction): EditorState {
+  switch (action.type) {
+    case 'started':
+      return { ...state, hasStarted: true };
+    case 'currencyLoaded':
+      return { ...state, currency: action.currency };
+    case 'decimalFormatLoaded':
+      return { ...state, decimalFormat: action.decimalFormat ?? 'none' };
+    case 'signatureLoaded':
+      return action.signatureBytes === undefined
+        ? state
+        : { ...state, signatureBytes: action.signatureBytes };
+    case 'listsLoaded':
+      return {
+        ...state,
+        businessList: action.businesses,
+        employeeList: action.employees,
+        // An edited payslip is shown once its own business and employee have been looked up.
+        isLoading: action.isEdit ? state.isLoading : false,
+        editLoads: { ...state.editLoads, hasLists: true },
+      };
+    case 'positionsLoaded':
+      return { ...state, ...choicesAt(action.positions) };
+    case 'listsSettled':
+      return { ...state, editLoads: { ...state.editLoads, lists: true } };
+    case 'linesCleared':
+      return { ...state, earningLines: [], deductionLines: [] };
+    case 'payslipArrived': {
+      const invoice = action.invoice;
+      if (!invoice) return { ...state, loadFailure: 'missing' };
+      let totals: ReturnType<typeof readSavedTotals>;
+      try {
+        totals = readSavedTotals(invoice.slipEarningsList, invoice.slipDeductionList);
+      } catch {
+        return { ...state, loadFailure: 'unreadable' };
+      }
+      return withNet({
+        ...state,
+        savedInvoice: invoice,
+        personalDetails: personalDetailsOf(invoice),
+        invoiceDetails: invoiceDetailsOf(invoice),
+        earningLines: [...invoice.slipEarningsList],
+        deductionLines: [...invoice.slipDeductionList],
+        savedLines: { earnings: [...invoice.slipEarningsList], deductions: [...invoice.slipDeductionList] },
+        ...totals,
+      });
+    }
+    case 'payslipFailed':
+      // A payslip that could not be read at all is treated like one whose lines cannot be read.
+      return state.loadFailure === undefined ? { ...state, loadFailure: 'unreadable' } : state;
+    case 'payslipSettled':
+      return { ...state, editLoads: { ...state.editLoads, invoice: true } };
+    case 'partiesSettled': {
+      if (!areEditLoadsSettled(state)) return state;
+      const { savedInvoice, editLoads } = state;
+      if (!savedInvoice) {
+        // Without the payslip there is nothing to find; the stored positions stand, as for a new one.
+        const positions = action.positions ?? { businessIndex: undefined, employeeIndex: undefined };
+        return { ...state, ...choicesAt(positions), isLoading: !editLoads.hasLists };
+      }
+      return {
+        ...state,
+        ...(editLoads.isBusinessChosen
+          ? {}
+          : { businessChoice: ownBusinessChoice(state.businessList, savedInvoice) }),
+        ...(editLoads.isEmployeeChosen
+          ? {}
+          : { employeeChoice: ownEmployeeChoice(state.employeeList, savedInvoice) }),
+        isLoading: false,
+      };
+    }
+    case 'workingLinesLoaded': {
+      const lines = [...savedOf(state, action.section), ...action.rows];
+      return withLines({ ...state, isDirty: state.isDirty || action.rows.length > 0 }, action.section, lines);
+    }
+    case 'savedLineReplaced': {
+      const saved = savedOf(state, action.section);
+      if (action.position >= saved.length) return { ...state, isDirty: true };
+      const next = saved.map((line, index) => (index === action.position ? action.line : line));
+      return withSaved({ ...state, isDirty: true }, action.section, next);
+    }
+    case 'lineRemoved': {
+      const shown: PayslipLine[] = action.section === 'earnings' ? state.earningLines : state.deductionLines;
+      const dirty = { ...state, isDirty: true };
+      if (!shown[action.position]) return dirty;
+      const rest = withLines(
+        dirty,
+        action.section,
+        shown.filter((_, index) => index !== action.position),
+      );
+      const saved = savedOf(state, action.section);
+      if (action.position >= saved.length) return rest;
+      return withSaved(
+        rest,
+        action.section,
+        saved.filter((_, index) => index !== action.position),
+      );
+    }
+    case 'savedLineRestored': {
+      const saved = [...savedOf(state, action.section)];
+      saved.splice(action.position, 0, action.line);
+      return withSaved(state, action.section, saved);
+    }
+    case 'businessChosen':
+      return {
+        ...state,
+        isDirty: true,
+        businessChoice: { index: action.position },
+        editLoads: { ...state.editLoads, isBusinessChosen: true },
+      };
+    case 'touched':
+      return { ...state, isDirty: true };
+    case 'personalDetailsChanged': {
+      const changed = { ...state, isDirty: true, personalDetails: action.details };
+      if (action.employeePosition === -1) return changed;
+      return {
+        ...changed,
+        employeeChoice: { index: action.employeePosition },
+        editLoads: { ...state.editLoads, isEmployeeChosen: true },
+      };
+    }
+    case 'invoiceDetailsChanged':
+      return { ...state, isDirty: true, invoiceDetails: action.details };
+  }
+}
