@@ -12,6 +12,7 @@ import { AdBanner } from '../../platform/ads';
 import { TorvaneUtils } from '../../platform/TorvaneUtils';
 import { AppWidgets, CustomAppBar, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
 import { previewPropsFromInvoice } from '../preview/previewSlipProps';
+import { DASHBOARD_MENU, type DashboardMenuAction } from './dashboardMenu';
 import { HomeMenu, type MenuSection } from './HomeMenu';
 import { UnreadableRow } from '../business/UnreadableRow';
 import { PayslipList } from './PayslipList';
@@ -104,81 +105,32 @@ export function HomeScreen() {
     else setNotice(failure);
   };
 
-  const sections: MenuSection[] = [
-    {
-      title: 'Personal',
-      entries: [
-        {
-          title: 'Manage Business',
-          subtitle: 'Create New Business Account',
-          onSelect: fromMenu(() => void nav.push(navigationAppScreen(() => <BusinessManageScreen />))),
-        },
-        {
-          title: 'Manage Employee',
-          subtitle: 'add employees to manage slips',
-          onSelect: fromMenu(() => void nav.push(navigationAppScreen(() => <EmployeeScreen />))),
-        },
-        {
-          title: 'Earnings And Deductions',
-          subtitle: 'add items in fixed or percentages',
-          onSelect: fromMenu(() => void nav.push(standardPageRoute(() => <ItemScreen />))),
-        },
-      ],
+  const menuActions: Record<DashboardMenuAction, () => void> = {
+    businesses: () => void nav.push(navigationAppScreen(() => <BusinessManageScreen />)),
+    employees: () => void nav.push(navigationAppScreen(() => <EmployeeScreen />)),
+    items: () => void nav.push(standardPageRoute(() => <ItemScreen />)),
+    currencyFormat: () => void nav.push(navigationAppScreen(() => <CurrencyFormat />)),
+    slipName: () => setSlipDialogOpen(true),
+    backup: () => void nav.push(navigationAppScreen(() => <BackupScreen />)),
+    // A page that cannot be opened is left to the app's error capture.
+    ourApps: () => void TorvaneUtils.openDeveloperStorePage(),
+    shareApp: () =>
+      void TorvaneUtils.shareApp().then((outcome) => {
+        if (outcome === 'copied') setNotice(LINK_COPIED_MESSAGE);
+      }),
+    contactUs: () => {
+      TorvaneUtils.openMail().catch((error: unknown) => console.log(error));
     },
-    {
-      title: 'General',
-      entries: [
-        {
-          title: 'Currency & Format',
-          subtitle: 'update your currencies & date formats',
-          onSelect: fromMenu(() => void nav.push(navigationAppScreen(() => <CurrencyFormat />))),
-        },
-        {
-          title: 'Slip Name',
-          subtitle: 'create payslip name',
-          onSelect: fromMenu(() => setSlipDialogOpen(true)),
-        },
-        {
-          title: 'Backup & Restore',
-          subtitle: 'keep a copy of all your data',
-          onSelect: fromMenu(() => void nav.push(navigationAppScreen(() => <BackupScreen />))),
-        },
-      ],
-    },
-    {
-      title: 'About Us',
-      entries: [
-        {
-          title: 'Our Apps',
-          subtitle: 'Get more apps for our team',
-          // A page that cannot be opened is left to the app's error capture.
-          onSelect: fromMenu(() => void TorvaneUtils.openDeveloperStorePage()),
-        },
-        {
-          title: 'Share App',
-          subtitle: 'share our app with your colleagues',
-          onSelect: fromMenu(
-            () =>
-              void TorvaneUtils.shareApp().then((outcome) => {
-                if (outcome === 'copied') setNotice(LINK_COPIED_MESSAGE);
-              }),
-          ),
-        },
-        {
-          title: 'Contact Us',
-          subtitle: 'send your queries & suggestions',
-          onSelect: fromMenu(() => {
-            TorvaneUtils.openMail().catch((error: unknown) => console.log(error));
-          }),
-        },
-        {
-          title: 'Rate Us',
-          subtitle: 'help us grow by giving us review ',
-          onSelect: fromMenu(() => void TorvaneUtils.openAppStorePage()),
-        },
-      ],
-    },
-  ];
+    rateUs: () => void TorvaneUtils.openAppStorePage(),
+  };
+  const sections: MenuSection[] = DASHBOARD_MENU.map((section) => ({
+    title: section.title,
+    entries: section.entries.map(({ title, subtitle, action }) => ({
+      title,
+      subtitle,
+      onSelect: fromMenu(menuActions[action]),
+    })),
+  }));
 
   const metrics = rowMetrics(units);
   const symbol = state.currency?.currency_symbol ?? '';
