@@ -80,7 +80,12 @@ async function drawAndSave(page: Page, how: 'touch' | 'mouse' | 'nothing') {
   return { size, backingWidth };
 }
 
-/** Size, corner alpha and the colours drawn, read back from a Base64 PNG in the page. */
+/**
+ * Size, corner alpha, the number of inked pixels and the ink's colour, read back from a Base64 PNG in
+ * the page. The ink's colour is the one most opaque pixels have: the picture is scaled down from the
+ * pad's device pixels, and an edge pixel made of partly covered ones can come out opaque with a
+ * channel rounded one off, while the strokes' bodies keep the pen's colour exactly.
+ */
 function inspectPng(page: Page, base64: string) {
   return page.evaluate(async (b64) => {
     const image = new Image();
@@ -93,11 +98,15 @@ function inspectPng(page: Page, base64: string) {
     ctx.drawImage(image, 0, 0);
     const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
     let inked = 0;
-    let opaqueInk: number[] | undefined;
+    const opaque = new Map<string, number>();
     for (let i = 0; i < data.length; i += 4) {
       if (data[i + 3]! > 0) inked++;
-      if (data[i + 3] === 255 && !opaqueInk) opaqueInk = [data[i]!, data[i + 1]!, data[i + 2]!];
+      if (data[i + 3] !== 255) continue;
+      const colour = [data[i]!, data[i + 1]!, data[i + 2]!].join();
+      opaque.set(colour, (opaque.get(colour) ?? 0) + 1);
     }
+    const [commonest] = [...opaque].sort((a, b) => b[1] - a[1]);
+    const opaqueInk = commonest?.[0].split(',').map(Number);
     return { width: image.naturalWidth, height: image.naturalHeight, cornerAlpha: data[3], inked, opaqueInk };
   }, base64);
 }

@@ -40,11 +40,29 @@ async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+// jsdom runs a history.back() as a chain of zero-delay timers, so on a loaded machine a fixed wait
+// can end before the popstate: one left pending would reach the next test as a back action. The
+// history is settled once every back() so far has had its popstate.
+let backs = 0;
+let popStates = 0;
+function countHistoryTraversals(): void {
+  const back = history.back.bind(history);
+  history.back = () => {
+    backs++;
+    back();
+  };
+  window.addEventListener('popstate', () => popStates++);
+}
+const historySettled = () => vi.waitFor(() => expect(popStates).toBe(backs));
+
 describe('the navigation stack', () => {
   let nav: AppNavigator;
   let calls: [string, ...unknown[]][];
 
-  beforeAll(() => installBackLayer());
+  beforeAll(() => {
+    installBackLayer();
+    countHistoryTraversals();
+  });
   beforeEach(() => {
     nav = new AppNavigator();
     const fake = fakeHost();
@@ -53,7 +71,7 @@ describe('the navigation stack', () => {
   });
   afterEach(async () => {
     while (nav.depth > 0) nav.pop();
-    await settle();
+    await historySettled();
   });
 
   it('hands the result a screen closes with to the screen that pushed it', async () => {

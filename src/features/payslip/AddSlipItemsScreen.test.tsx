@@ -1,5 +1,6 @@
 /** @vitest-environment jsdom */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { appNavigator } from '../../app/navigation/navigator';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { AddSlipItemsScreen } from './AddSlipItemsScreen';
 import { DeductionSlipHelper } from './deductionSlipHelper';
@@ -40,11 +41,13 @@ describe('AddSlipItemsScreen', () => {
   it('writes one line however fast Save is tapped', async () => {
     render(<AddSlipItemsScreen />);
     const save = screen.getByRole('button', { name: 'Save' });
+    const closed = vi.spyOn(appNavigator, 'pop');
     for (let tap = 0; tap < 3; tap++) fireEvent.click(save);
-    const helper = new SlipEarningsDbHelper();
-    await waitFor(async () => expect(await helper.getAllSlips()).toHaveLength(1));
-    await new Promise((settled) => setTimeout(settled, 50));
-    expect(await helper.getAllSlips()).toHaveLength(1);
+    // The screen closes once its write is done; a write started by another tap would have been
+    // sent before that, and storage answers in the order it is asked, so the read after sees it.
+    await waitFor(() => expect(closed).toHaveBeenCalledOnce());
+    expect(await new SlipEarningsDbHelper().getAllSlips()).toHaveLength(1);
+    closed.mockRestore();
   });
 
   it('shows a total only for percentage deductions and writes into the deductions table', async () => {

@@ -30,6 +30,11 @@ import {
 import { PDF_FONTS } from './pdfFonts';
 import { renderPayslipPdf } from './renderPayslipPdf';
 
+// Each test lays out and writes whole A4 documents (react-pdf's layout engine is wasm, and every
+// face is subset): the 40-line payslip takes 0.4 s on an idle machine and 2.4 s at load 40 on 15
+// cores, so the defaults (5 s a test, 10 s a hook building one) are too close for a busy CI machine.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
+
 const units = pdfUnitsFor(REFERENCE_AREA);
 const faces = (() => {
   const bytes = installedFonts();
