@@ -3,7 +3,8 @@ import { Utils } from '../../app/utils';
 import { getCurrencies, searchCurrencies, type Currency } from '../../format/currencies';
 import { SvgIcon, searchSvg, useUnits } from '../../ui';
 import { getLayoutArea } from '../../ui/units';
-import { FormatSheet } from './FormatSheet';
+import { BottomSheet } from '../../ui/sheet/BottomSheet';
+import './formatSheets.css';
 
 export interface CurrencyPickerProps {
   isOpen: boolean;
@@ -15,12 +16,12 @@ export interface CurrencyPickerProps {
 /** The searchable sheet of the world's currencies, two thirds of the screen height. */
 export function CurrencyPicker({ isOpen, onClose, onSelect }: CurrencyPickerProps) {
   return (
-    <FormatSheet
+    <BottomSheet
       isOpen={isOpen}
       onClose={onClose}
       label="Select Currency"
-      breakpoints={[0, 1 / 1.5]}
-      initialBreakpoint={1 / 1.5}
+      rest={{ breakpoints: [0, 1 / 1.5], initialBreakpoint: 1 / 1.5 }}
+      expandToScroll={false}
       className="q-currency-sheet"
     >
       <CurrencyList
@@ -29,7 +30,7 @@ export function CurrencyPicker({ isOpen, onClose, onSelect }: CurrencyPickerProp
           onClose();
         }}
       />
-    </FormatSheet>
+    </BottomSheet>
   );
 }
 

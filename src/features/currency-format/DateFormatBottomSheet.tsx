@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { dateFormats, formatDate } from '../../format/datePattern';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { FormatList } from './FormatList';
-import { useCloseSheet } from './FormatSheet';
+import { useCloseSheet } from '../../ui/sheet/BottomSheet';
 
 /**
- * The date format chooser, shown inside a `FormatSheet`. Each row previews the moment the sheet was
+ * The date format chooser, shown inside a `BottomSheet`. Each row previews the moment the sheet was
  * opened in its pattern; a tap selects the row, hands the pattern to `onSelected`, stores it in
  * "DATE_FORMAT" and closes the sheet.
  */

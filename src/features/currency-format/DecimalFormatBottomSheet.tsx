@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { decimalFormats } from '../../format/decimalFormat';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { FormatList } from './FormatList';
-import { useCloseSheet } from './FormatSheet';
+import { useCloseSheet } from '../../ui/sheet/BottomSheet';
 
 /**
- * The decimal format chooser, shown inside a `FormatSheet`. A tap selects the row, hands its format
+ * The decimal format chooser, shown inside a `BottomSheet`. A tap selects the row, hands its format
  * to `onSelected`, stores it in "DECIMAL_FORMAT" and closes the sheet.
  */
 export function DecimalFormatBottomSheet({ onSelected }: { onSelected: (format: string) => void }) {

@@ -3,7 +3,8 @@ import { AppColors, AppTheme, GradientCard, SvgIcon, chevronSvg, useUnits } from
 import { CurrencyPicker } from './CurrencyPicker';
 import { DateFormatBottomSheet } from './DateFormatBottomSheet';
 import { DecimalFormatBottomSheet } from './DecimalFormatBottomSheet';
-import { FormatSheet } from './FormatSheet';
+import { BottomSheet } from '../../ui/sheet/BottomSheet';
+import './formatSheets.css';
 import type { FormatSettings } from './useFormatSettings';
 
 type Chooser = 'currency' | 'date' | 'decimal';
@@ -52,12 +53,12 @@ export function FormatChoices({ settings, look }: FormatChoicesProps) {
         onClose={close}
         onSelect={(currency) => void settings.pickCurrency(currency)}
       />
-      <FormatSheet isOpen={open === 'date'} onClose={close} label="Date Format">
+      <BottomSheet expandToScroll={false} isOpen={open === 'date'} onClose={close} label="Date Format">
         <DateFormatBottomSheet onSelected={settings.setSelectedFormat} />
-      </FormatSheet>
-      <FormatSheet isOpen={open === 'decimal'} onClose={close} label="Decimal Format">
+      </BottomSheet>
+      <BottomSheet expandToScroll={false} isOpen={open === 'decimal'} onClose={close} label="Decimal Format">
         <DecimalFormatBottomSheet onSelected={settings.setSelectedDecimalFormat} />
-      </FormatSheet>
+      </BottomSheet>
     </div>
   );
 }

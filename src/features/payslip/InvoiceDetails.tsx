@@ -6,7 +6,7 @@ import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
 import { CustomBusinessTextField, calendarSvg } from '../../ui';
-import { DatePickerDialog } from './details/DatePickerDialog';
+import { CalendarDialog } from '../../ui/calendar/CalendarDialog';
 import { DetailFormFrame, SelectBox } from './details/detailParts';
 import { slipNumberText } from './details/detailRules';
 
@@ -116,7 +116,12 @@ export function InvoiceDetails({ slipNumber, isEdit = false, edited }: InvoiceDe
         keyboardType="name"
         onSubmitted={save}
       />
-      <DatePickerDialog isOpen={isPickerOpen} onPick={onPick} onClose={() => setPickerOpen(false)} />
+      <CalendarDialog
+        isOpen={isPickerOpen}
+        label="Payslip Date"
+        onPick={onPick}
+        onClose={() => setPickerOpen(false)}
+      />
     </DetailFormFrame>
   );
 }

@@ -20,7 +20,7 @@ import { NetPaymentCard } from './editor/NetPaymentCard';
 import { businessPositionOf, employeePositionOf, chosenBusiness } from './editor/partySelection';
 import { UnloadablePayslip } from './editor/UnloadablePayslip';
 import { PreviewSaveBar } from './editor/PreviewSaveBar';
-import { SheetHost } from './editor/SheetHost';
+import { BottomSheet, TALL_SHEET } from '../../ui/sheet/BottomSheet';
 import { SignatureTile } from './editor/SignatureTile';
 import { usePayslipEditor, type PayslipCreatorProps } from './editor/usePayslipEditor';
 import { AddSlipItemsScreen } from './AddSlipItemsScreen';
@@ -243,7 +243,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
       {!state.isLoading && !state.loadFailure && (
         <PreviewSaveBar onPreview={_previewInvoice} onSave={() => void onSave()} id={barId} />
       )}
-      <SheetHost isOpen={sheet === 'business'} onClose={closeSheet} label="Business accounts">
+      <BottomSheet isOpen={sheet === 'business'} onClose={closeSheet} label="Business accounts">
         <BusinessSheet
           businesses={state.businessList}
           onSelect={editor.chooseBusiness}
@@ -251,17 +251,27 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
             props.isEdit ? businessPositionOf(state.businessChoice, state.businessList.length) : undefined
           }
         />
-      </SheetHost>
-      <SheetHost isOpen={sheet === 'earnings'} onClose={closeSheet} label="Earnings Items" kind="tall">
+      </BottomSheet>
+      <BottomSheet
+        isOpen={sheet === 'earnings'}
+        onClose={closeSheet}
+        label="Earnings Items"
+        rest={TALL_SHEET}
+      >
         <SlipBottomSheet onDone={() => void editor.fetchSlipEarnings()} onClose={closeSheet} />
-      </SheetHost>
-      <SheetHost isOpen={sheet === 'deductions'} onClose={closeSheet} label="Deduction Items" kind="tall">
+      </BottomSheet>
+      <BottomSheet
+        isOpen={sheet === 'deductions'}
+        onClose={closeSheet}
+        label="Deduction Items"
+        rest={TALL_SHEET}
+      >
         <SlipBottomSheet
           kind="deduction"
           onClose={closeSheet}
           onDone={() => void editor.fetchDeductionSlip()}
         />
-      </SheetHost>
+      </BottomSheet>
       <IonToast
         isOpen={lineUndo !== undefined}
         className="q-line-toast"

@@ -11,7 +11,7 @@ import { EmployeeDbHelper } from '../employee/employeeDbHelper';
 import type { EmployeeModel } from '../employee/employeeModel';
 import { DetailFormFrame, SelectBox } from './details/detailParts';
 import { clampedPosition, DEFAULT_TITLE, paymentModePosition, paymentModes } from './details/detailRules';
-import { SheetHost } from './editor/SheetHost';
+import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 
 /** What the form edits, and gives back, while a saved payslip is edited. */
@@ -206,15 +206,15 @@ export function PersonalDetails({ edited }: PersonalDetailsProps) {
           />
         </>
       )}
-      <SheetHost isOpen={sheet === 'employee'} onClose={() => setSheet(undefined)} label="Employees">
+      <BottomSheet isOpen={sheet === 'employee'} onClose={() => setSheet(undefined)} label="Employees">
         <EmployeeBottomSheet
           employees={employeeList}
           onSelect={chooseEmployee}
           initialPosition={employeeIndex}
           chosenPosition={isEdit ? employeeIndex : undefined}
         />
-      </SheetHost>
-      <SheetHost
+      </BottomSheet>
+      <BottomSheet
         isOpen={sheet === 'payment'}
         onClose={() => setSheet(undefined)}
         label="Select Payment Method"
@@ -225,7 +225,7 @@ export function PersonalDetails({ edited }: PersonalDetailsProps) {
           initialPosition={isEdit ? paymentModeIndex : undefined}
           storesPosition={!isEdit}
         />
-      </SheetHost>
+      </BottomSheet>
     </DetailFormFrame>
   );
 }

@@ -2,9 +2,9 @@
  * The chooser shown by the editor's "Add/Edit Details" of the earnings and deductions sections:
  * hand entry ("Add Items") or lines from the catalogue ("Select Items").
  *
- *   <SheetHost kind="tall" isOpen={isOpen} onClose={close} label="Earnings Items">
+ *   <BottomSheet rest={TALL_SHEET} isOpen={isOpen} onClose={close} label="Earnings Items">
  *     <SlipBottomSheet kind={undefined | 'deduction'} onDone={fetchSlipEarnings} onClose={close} />
- *   </SheetHost>
+ *   </BottomSheet>
  *
  * - `kind`: "deduction" for the deductions section; anything else, or nothing, means earnings.
  * - `onDone`: runs once each time a screen opened from here closes, whether or not it wrote a

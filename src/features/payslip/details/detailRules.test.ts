@@ -1,4 +1,4 @@
-import { clampedPosition, localDateOf, paymentModePosition, slipNumberText } from './detailRules';
+import { clampedPosition, paymentModePosition, slipNumberText } from './detailRules';
 
 describe('the offered payslip number', () => {
   it.each([
@@ -32,11 +32,4 @@ describe('stored positions of the employee-details form', () => {
   ])('the payment mode %j is at %s', (text, position) => {
     expect(paymentModePosition(text)).toBe(position);
   });
-});
-
-it.each([
-  ['1990-08-01', new Date(1990, 7, 1)],
-  ['2050-01-01T00:00:00', new Date(2050, 0, 1)],
-])('reads the picked date %s as a local day', (iso, date) => {
-  expect(localDateOf(iso)).toEqual(date);
 });

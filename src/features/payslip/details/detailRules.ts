@@ -12,10 +12,6 @@ export const paymentModes = ['Cash', 'Cheque', 'Bank', 'Credit Card', 'Paypal', 
 
 export const DEFAULT_TITLE = 'Payslip';
 
-/** The calendar's limits: 1 August 1990 to 1 January 2050 (ISO dates, local time). */
-export const DATE_PICKER_MIN = '1990-08-01';
-export const DATE_PICKER_MAX = '2050-01-01';
-
 /** A stored position applied to a list: outside 0..length-1 (a missing one included) it is 0. */
 export function clampedPosition(index: number | undefined, length: number): number {
   return index !== undefined && Number.isInteger(index) && index >= 0 && index < length ? index : 0;
@@ -25,12 +21,4 @@ export function clampedPosition(index: number | undefined, length: number): numb
 export function paymentModePosition(text: string): number | undefined {
   const index = (paymentModes as readonly string[]).indexOf(text);
   return index >= 0 ? index : undefined;
-}
-
-/** Parses the picker's ISO date ("2024-03-05" or with a time) as a local calendar day. */
-export function localDateOf(iso: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
-  if (!match) return undefined;
-  const [, y, m, d] = match;
-  return new Date(Number(y), Number(m) - 1, Number(d));
 }

@@ -1,0 +1,53 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import { useMemo } from 'react';
+import { useBackLayer } from '../../app/navigation';
+import { labelDialog } from '../overlayLabel';
+import { FIRST_CALENDAR_DAY, isoDayOf, LAST_CALENDAR_DAY, localDayOf } from './calendarDays';
+import './calendar.css';
+
+export interface CalendarDialogProps {
+  isOpen: boolean;
+  /** A day was picked and confirmed with OK (never called on Cancel). */
+  onPick: (date: Date) => void;
+  /** Called however the dialog closes: OK, Cancel, a tap outside or the back action. */
+  onClose: () => void;
+  /** Accessible name of the calendar and its dialog. */
+  label: string;
+}
+
+/** A calendar in a dialog with OK and Cancel, opening at today, from 1 August 1990 to 1 January 2050. */
+export function CalendarDialog({ isOpen, onPick, onClose, label }: CalendarDialogProps) {
+  useBackLayer(isOpen, onClose);
+  // Today is taken at each opening, so a form left open overnight still opens at the right day.
+  const today = useMemo(() => (isOpen ? isoDayOf(new Date()) : undefined), [isOpen]);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      onWillPresent={labelDialog(label)}
+      className="q-calendar-dialog"
+    >
+      {isOpen && (
+        <IonDatetime
+          presentation="date"
+          locale="en-US"
+          value={today}
+          min={FIRST_CALENDAR_DAY}
+          max={LAST_CALENDAR_DAY}
+          showDefaultButtons
+          doneText="OK"
+          cancelText="Cancel"
+          aria-label={label}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            const date = typeof value === 'string' ? localDayOf(value) : undefined;
+            if (date) onPick(date);
+            onClose();
+          }}
+          onIonCancel={onClose}
+          style={{ margin: '0 auto' }}
+        />
+      )}
+    </IonModal>
+  );
+}
