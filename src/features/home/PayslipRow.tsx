@@ -2,6 +2,7 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, AppTheme, GradientButton, GradientCard, SvgIcon, useUnits } from '../../ui';
+import { openToOption } from '../../ui/swipe/openToOption';
 import type { PayslipSummary } from './payslipSummary';
 import { amountText, avatarLetter } from './dashboardRules';
 import { deleteWhiteSvg, editWhiteSvg } from './homeIcons';
@@ -43,15 +44,8 @@ export function PayslipRow({
   const revealActions = async () => {
     const sliding = slidingRef.current;
     if (!sliding) return;
-    await sliding.open('end');
-    // The options take focus only once they are shown, a few frames after `open` resolves.
     const edit = sliding.querySelector<HTMLElement>('.q-swipe-edit');
-    const target = edit?.shadowRoot?.querySelector<HTMLElement>('button') ?? edit;
-    if (!target) return;
-    for (let frame = 0; frame < 60 && document.activeElement !== edit; frame++) {
-      target.focus();
-      if (document.activeElement !== edit) await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
+    if (edit) await openToOption(sliding, edit);
   };
 
   const secondary = AppTheme.appTextStyles(AppColors.secondaryText, 'InterFonts', 700, sp(15));

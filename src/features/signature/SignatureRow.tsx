@@ -1,6 +1,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppColors, AppTheme, binSvg, BRAND_GRADIENT, GradientCard, SvgIcon, useUnits } from '../../ui';
+import { openToOption } from '../../ui/swipe/openToOption';
 
 const whiteBinSvg = binSvg.replaceAll('#E5484D', AppColors.white);
 
@@ -31,17 +32,7 @@ export function SignatureRow({ title, bytes, isMarked, onChoose, onDelete }: Sig
     const item = sliding.current;
     const host = option.current;
     if (!item || !host) return;
-    await item.open('end');
-    const target = host.shadowRoot?.querySelector<HTMLElement>('button') ?? host;
-    // The row starts moving a frame after `open` resolves, and the action is shown (and can keep
-    // the focus) only from then on, also when it was still showing from a close just before.
-    for (let frame = 0; frame < 30; frame++) {
-      if ((await item.getOpenAmount()) > 0) {
-        target.focus();
-        if (host.matches(':focus-within')) return;
-      }
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
+    await openToOption(item, host);
   };
   const hide = async () => {
     await sliding.current?.close();
