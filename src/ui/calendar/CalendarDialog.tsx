@@ -1,5 +1,5 @@
 import { IonDatetime, IonModal } from '@ionic/react';
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { useBackLayer } from '../../app/navigation';
 import { labelDialog } from '../overlayLabel';
 import { FIRST_CALENDAR_DAY, isoDayOf, LAST_CALENDAR_DAY, localDayOf } from './calendarDays';
@@ -18,13 +18,17 @@ export interface CalendarDialogProps {
 /** A calendar in a dialog with OK and Cancel, opening at today, from 1 August 1990 to 1 January 2050. */
 export function CalendarDialog({ isOpen, onPick, onClose, label }: CalendarDialogProps) {
   useBackLayer(isOpen, onClose);
-  // Today is taken at each opening, so a form left open overnight still opens at the right day.
-  const today = useMemo(() => (isOpen ? isoDayOf(new Date()) : undefined), [isOpen]);
+  // Today is taken again at each opening, so a form left open overnight opens at the right day.
+  const [today, setToday] = useState(() => isoDayOf(new Date()));
+  const nameDialog = labelDialog(label);
   return (
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
-      onWillPresent={labelDialog(label)}
+      onWillPresent={(event) => {
+        setToday(isoDayOf(new Date()));
+        nameDialog(event);
+      }}
       className="q-calendar-dialog"
     >
       {isOpen && (
