@@ -2,15 +2,8 @@ import { IonAlert, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import {
-  AppColors,
-  AppTheme,
-  CustomAppBar,
-  GradientButton,
-  GradientCard,
-  backArrowSvg,
-  useUnits,
-} from '../../ui';
+import { AppColors, AppTheme, GradientButton, GradientCard, useUnits } from '../../ui';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { confirmRestoreText, lastExportText } from './backupText';
 import { useBackup } from './useBackup';
 
@@ -64,12 +57,7 @@ export function BackupScreen() {
 
   return (
     <>
-      <CustomAppBar
-        title="Backup & Restore"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
+      <ScreenHeader title="Backup & Restore" onLeadingPress={() => nav.pop()} banner={false} />
       <div
         style={{ flex: 1, overflowY: 'auto', padding: `${h(1)}px ${w(4)}px`, background: AppColors.white }}
       >

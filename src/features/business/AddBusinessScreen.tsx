@@ -1,18 +1,9 @@
 import { IonToast } from '@ionic/react';
 import { useEffect } from 'react';
 import { useNavigation } from '../../app/navigation';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import {
-  AppColors,
-  AppTheme,
-  backArrowSvg,
-  CustomAppBar,
-  CustomBusinessTextField,
-  GradientButton,
-  SvgIcon,
-  useUnits,
-} from '../../ui';
+import { AppColors, AppTheme, CustomBusinessTextField, GradientButton, SvgIcon, useUnits } from '../../ui';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { dashboardRoute } from '../home/HomeScreen';
 import { editBadgeSvg, logoPlaceholderSvg } from './listIcons';
 import { LogoImage } from './LogoImage';
@@ -80,13 +71,7 @@ export function AddBusinessScreen({ position }: { position: number }) {
   const gap = { height: h(2.2) };
   return (
     <>
-      <CustomAppBar
-        title="Add Business Account"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => void form.back()}
-      />
-      <AdBanner />
+      <ScreenHeader title="Add Business Account" onLeadingPress={() => void form.back()} banner="flush" />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${h(2)}px ${w(5)}px` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <LogoCircle logo={form.logo} isPicking={form.isPicking} onPick={() => void form._getImage()} />

@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopScreen, useNavigation } from '../../app/navigation';
 import { readTypedNumber } from '../../format/typedNumber';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import {
-  AppColors,
-  backArrowSvg,
-  CustomAppBar,
-  CustomBusinessTextField,
-  GradientButton,
-  useUnits,
-} from '../../ui';
+import { AppColors, CustomBusinessTextField, GradientButton, useUnits } from '../../ui';
+import { ScreenHeader, ScreenBanner } from '../../ui/screen/ScreenHeader';
 import { findCatalogueItem, saveCatalogueItem, valueFieldText, type CatalogueSide } from './catalogueData';
 import { Items } from './items';
 
@@ -94,16 +87,9 @@ export function CatalogueEntryForm({
   const isFixed = kind === Items.fixed;
   return (
     <>
-      <CustomAppBar
-        title="New Items"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
+      <ScreenHeader title="New Items" onLeadingPress={() => nav.pop()} banner={false} />
       <div style={{ flex: 1, overflowY: 'auto', background: AppColors.white }}>
-        <div style={{ height: h(1) }} />
-        <AdBanner />
-        <div style={{ height: h(1) }} />
+        <ScreenBanner />
         <form
           onSubmit={(event) => {
             event.preventDefault();

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigation } from '../../app/navigation';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import { AppColors, AppTheme, backArrowSvg, BRAND_GRADIENT, CustomAppBar, useUnits } from '../../ui';
+import { AppColors, AppTheme, BRAND_GRADIENT, useUnits } from '../../ui';
+import { ScreenHeader, ScreenBanner } from '../../ui/screen/ScreenHeader';
 import { DeductionTabScreen } from './DeductionTabScreen';
 import { EarningTabScreen } from './EarningTabScreen';
 
@@ -47,12 +47,7 @@ export function ItemScreen() {
   const tabText = AppTheme.appTextStyles(AppColors.secondaryText, 'InterFonts', 600, sp(15));
   return (
     <>
-      <CustomAppBar
-        title="Earnings And Deductions"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
+      <ScreenHeader title="Earnings And Deductions" onLeadingPress={() => nav.pop()} banner={false} />
       <div
         role="tablist"
         aria-label="Catalogue"
@@ -91,9 +86,7 @@ export function ItemScreen() {
           );
         })}
       </div>
-      <div style={{ height: h(1), flex: 'none' }} />
-      <AdBanner />
-      <div style={{ height: h(1), flex: 'none' }} />
+      <ScreenBanner />
       <div
         ref={pager}
         onScroll={onScroll}

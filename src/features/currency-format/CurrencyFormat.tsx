@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useNavigation } from '../../app/navigation';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import { AppColors, CustomAppBar, backArrowSvg, useUnits } from '../../ui';
+import { AppColors, useUnits } from '../../ui';
+import { ScreenHeader, ScreenBanner } from '../../ui/screen/ScreenHeader';
 import { FormatChoices } from './FormatChoices';
 import { useFormatSettings } from './useFormatSettings';
 
@@ -12,23 +12,21 @@ import { useFormatSettings } from './useFormatSettings';
  */
 export function CurrencyFormat() {
   const nav = useNavigation();
-  const { h, sp } = useUnits();
+  const { sp } = useUnits();
   const settings = useFormatSettings();
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('CurrencyFormatter Screen');
   }, []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>
-      <CustomAppBar
+      <ScreenHeader
         title="Currency Formatter"
         iconSize={sp(24)}
-        leadingIcon={backArrowSvg}
         onLeadingPress={() => nav.pop()}
+        banner={false}
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ height: h(1) }} />
-        <AdBanner />
-        <div style={{ height: h(1) }} />
+        <ScreenBanner />
         <div style={{ padding: 8 }}>
           <FormatChoices settings={settings} look="light" />
         </div>

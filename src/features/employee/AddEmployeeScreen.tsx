@@ -1,16 +1,9 @@
 import { IonToast } from '@ionic/react';
 import { Fragment, useEffect } from 'react';
 import { standardPageRoute, useNavigation } from '../../app/navigation';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import {
-  backArrowSvg,
-  CustomAppBar,
-  CustomBusinessTextField,
-  GradientButton,
-  useUnits,
-  type KeyboardType,
-} from '../../ui';
+import { CustomBusinessTextField, GradientButton, useUnits, type KeyboardType } from '../../ui';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { DateOfJoiningField } from './DateOfJoiningField';
 import { EmployeeScreen } from './EmployeeScreen';
 import { useEmployeeForm, type EmployeeTexts } from './useEmployeeForm';
@@ -54,13 +47,7 @@ export function AddEmployeeScreen({ position }: { position: number }) {
   const gap = <div style={{ height: h(2.2) }} />;
   return (
     <>
-      <CustomAppBar
-        title="Add Employees"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
-      <AdBanner />
+      <ScreenHeader title="Add Employees" onLeadingPress={() => nav.pop()} banner="flush" />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${h(2)}px ${w(5)}px` }}>
         {ROWS.map((row, index) => (
           <Fragment key={row.key}>

@@ -8,13 +8,10 @@ import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useBackLayer, useNavigation, useSystemBack } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import {
   AppColors,
   AppTheme,
-  backArrowSvg,
-  CustomAppBar,
   CustomBusinessTextField,
   CustomSlipTextField,
   FieldMessage,
@@ -22,6 +19,7 @@ import {
   RadioItem,
   useUnits,
 } from '../../ui';
+import { ScreenHeader, ScreenBanner } from '../../ui/screen/ScreenHeader';
 import type { ItemKind } from '../catalogue/items';
 import { DeductionSlipHelper } from './deductionSlipHelper';
 import type { EditedLine } from './lines/editedLine';
@@ -150,11 +148,11 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
 
   return (
     <>
-      <CustomAppBar title="Add Items" iconSize={sp(26)} leadingIcon={backArrowSvg} onLeadingPress={leave} />
+      <ScreenHeader title="Add Items" onLeadingPress={leave} banner={false} />
       <div
         style={{ flex: 1, overflowY: 'auto', background: AppColors.white, padding: `${h(1)}px ${w(4)}px` }}
       >
-        <AdBanner style={{ margin: `${h(1)}px 0` }} />
+        <ScreenBanner gap="margined" />
         <div
           role="radiogroup"
           aria-label="Kind of line"

@@ -7,8 +7,8 @@ import {
   useNavigation,
   useSystemBack,
 } from '../../app/navigation';
-import { AdBanner } from '../../platform/ads';
-import { AppColors, CustomAppBar, backArrowSvg, useUnits } from '../../ui';
+import { AppColors, useUnits } from '../../ui';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { BusinessSheet } from '../business/BusinessSheet';
 import { PreviewSlip } from '../preview/PreviewSlip';
 import { SignatureMainScreen } from '../signature/SignatureMainScreen';
@@ -166,13 +166,11 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         position: 'relative',
       }}
     >
-      <CustomAppBar
+      <ScreenHeader
         title="Create Payslip"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
         onLeadingPress={leave}
+        banner={state.hasStarted ? 'flush' : false}
       />
-      {state.hasStarted && <AdBanner />}
       {state.loadFailure ? (
         <UnloadablePayslip reason={state.loadFailure} onBack={() => nav.pop()} />
       ) : state.isLoading ? (

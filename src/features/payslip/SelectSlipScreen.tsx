@@ -6,15 +6,12 @@
 import { useEffect } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { Utils } from '../../app/utils';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { numberText } from '../../storage/numberText';
 import {
   AppColors,
   AppTheme,
   AppWidgets,
-  backArrowSvg,
-  CustomAppBar,
   EmptyListPicture,
   emptyItemsSvg,
   GradientButton,
@@ -22,6 +19,7 @@ import {
   SvgIcon,
   useUnits,
 } from '../../ui';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { AddDeductionItemScreen } from '../catalogue/AddDeductionItemScreen';
 import { AddEarningsItemScreen } from '../catalogue/AddEarningsItemScreen';
 import { Items } from '../catalogue/items';
@@ -58,13 +56,7 @@ export function SelectSlipScreen({ sectionType }: { sectionType?: string }) {
 
   return (
     <>
-      <CustomAppBar
-        title="Select Items"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
-      <AdBanner style={{ margin: `${h(1)}px 0` }} />
+      <ScreenHeader title="Select Items" onLeadingPress={() => nav.pop()} banner="margined" />
       <div
         role="radiogroup"
         aria-label="Kind of item"

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { exists, files, readFile } from '../../platform/files';
 import { warmUpPdfReader } from '../../platform/pdfjs';
@@ -8,15 +7,8 @@ import { scalePicture } from '../../platform/pictureScale';
 import { printPdf } from '../../platform/print';
 import { sharePdf } from '../../platform/share';
 import { AppPrefs } from '../../settings/AppPrefs';
-import {
-  AppTheme,
-  AppColors,
-  CustomAppBar,
-  GradientButton,
-  backArrowSvg,
-  fontStack,
-  useUnits,
-} from '../../ui';
+import { AppTheme, AppColors, GradientButton, fontStack, useUnits } from '../../ui';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { getLayoutArea } from '../../ui/units';
 import { sumAmounts } from './amounts';
 import { PdfViewer } from './PdfViewer';
@@ -105,15 +97,7 @@ export function PreviewSlip(props: PreviewSlipProps) {
   const buttonText = { fontFamily: fontStack('InterFonts'), fontWeight: 700, fontSize: sp(15) } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>
-      <CustomAppBar
-        title="Preview"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
-      <div style={{ height: h(1), flex: 'none' }} />
-      <AdBanner />
-      <div style={{ height: h(1), flex: 'none' }} />
+      <ScreenHeader title="Preview" onLeadingPress={() => nav.pop()} />
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }} aria-busy={state.isLoading}>
         {state.isLoading ? (
           <div role="progressbar" aria-label="Making the PDF" className="q-preview-spinner" />

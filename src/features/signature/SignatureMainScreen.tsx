@@ -1,17 +1,9 @@
 import { IonList } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { standardPageRoute, useNavigation } from '../../app/navigation';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import {
-  AppWidgets,
-  backArrowSvg,
-  CustomAppBar,
-  EmptyListPicture,
-  emptySignatureSvg,
-  GradientButton,
-  useUnits,
-} from '../../ui';
+import { AppWidgets, EmptyListPicture, emptySignatureSvg, GradientButton, useUnits } from '../../ui';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { UnreadableRow } from '../business/UnreadableRow';
 import { SignatureDbHelper } from './signatureDbHelper';
 import type { SignatureModel } from './signatureModel';
@@ -117,15 +109,7 @@ export function SignatureMainScreen() {
   const saveHeight = 48;
   return (
     <>
-      <CustomAppBar
-        title="Signature"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
-      <div style={{ height: h(1), flex: 'none' }} />
-      <AdBanner />
-      <div style={{ height: h(1), flex: 'none' }} />
+      <ScreenHeader title="Signature" onLeadingPress={() => nav.pop()} />
       <div
         ref={listArea}
         style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type SignaturePad from 'signature_pad';
 import { useIsTopScreen, useNavigation } from '../../app/navigation';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import { AppColors, backArrowSvg, CustomAppBar, fontStack, GradientButton, useUnits } from '../../ui';
+import { AppColors, fontStack, GradientButton, useUnits } from '../../ui';
+import { ScreenHeader, ScreenBanner } from '../../ui/screen/ScreenHeader';
 import { fitPadToCanvas, PAD_OPTIONS, renderSignaturePng, type SignaturePadClass } from './signaturePng';
 import { base64OfDataUrl, storeNewSignature } from './signatureStore';
 
@@ -82,16 +82,9 @@ export function SignaturePadScreen() {
   const buttonText = { fontFamily: fontStack('InterFonts'), fontWeight: 700, fontSize: sp(15) };
   return (
     <>
-      <CustomAppBar
-        title="Create Signature"
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
+      <ScreenHeader title="Create Signature" onLeadingPress={() => nav.pop()} banner={false} />
       <div style={{ flex: 1, overflowY: 'auto', background: AppColors.white }}>
-        <div style={{ height: h(1) }} />
-        <AdBanner />
-        <div style={{ height: h(1) }} />
+        <ScreenBanner />
         <div
           style={{
             margin: '0 8px',

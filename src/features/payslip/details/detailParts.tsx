@@ -2,16 +2,8 @@
 // box that opens a picker or a sheet.
 import { useId, type ReactNode } from 'react';
 import { useNavigation } from '../../../app/navigation';
-import { AdBanner } from '../../../platform/ads';
-import {
-  AppColors,
-  AppTheme,
-  CustomAppBar,
-  GradientButton,
-  SvgIcon,
-  backArrowSvg,
-  useUnits,
-} from '../../../ui';
+import { AppColors, AppTheme, GradientButton, SvgIcon, useUnits } from '../../../ui';
+import { ScreenHeader } from '../../../ui/screen/ScreenHeader';
 import '../editor/editor.css';
 
 export function DetailFormFrame({
@@ -33,13 +25,7 @@ export function DetailFormFrame({
   const { sp, h } = useUnits();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>
-      <CustomAppBar
-        title={title}
-        iconSize={sp(26)}
-        leadingIcon={backArrowSvg}
-        onLeadingPress={() => nav.pop()}
-      />
-      {showBanner && <AdBanner />}
+      <ScreenHeader title={title} onLeadingPress={() => nav.pop()} banner={showBanner ? 'flush' : false} />
       <main
         style={{
           flex: 1,
