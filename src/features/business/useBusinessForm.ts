@@ -1,6 +1,6 @@
 // State and operations of the business account form. Navigation is handed in, so that the hook
 // stays testable and the screen decides which screens the outcomes open.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { saveFailureMessage } from '../../app/saveFailure';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { deleteFile } from '../../platform/files';
@@ -10,6 +10,7 @@ import { AppPrefs } from '../../settings/AppPrefs';
 import { drawFreeId, ID_RANGE_MAX } from '../../storage/ids';
 import { BusinessDbHelper } from './businessDbHelper';
 import { BusinessModel, logoPathFromReference, logoReferenceFromPath } from './businessModel';
+import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 export const LOGO_REQUIRED_MESSAGE = 'Compulsory Need to add company logo';
 export const ACCOUNT_GONE_MESSAGE =
@@ -54,49 +55,45 @@ export function useBusinessForm(position: number, outcomes: BusinessFormOutcomes
   const pickingRef = useRef(false);
   const savingRef = useRef(false);
 
-  useEffect(() => {
-    let isMounted = true;
-    const apply = <T>(read: Promise<T>, use: (value: T) => void) =>
-      read.then(
-        (value) => isMounted && use(value),
-        (error: unknown) => console.warn('setting not read', error),
-      );
-    const loadAccount = async () => {
-      try {
-        const list = await helper.getAllBusinesses();
-        if (!isMounted) return;
-        const business = position >= 0 ? list[position] : undefined;
-        if (business === undefined) {
-          crash('Invalid index: ' + position + '. List length: ' + list.length);
+  useScreenLoad(
+    ({ isCurrent, keep }) => {
+      const apply = <T>(read: Promise<T>, use: (value: T) => void) =>
+        keep(read, use).catch((error: unknown) => console.warn('setting not read', error));
+      const loadAccount = async () => {
+        try {
+          const list = await helper.getAllBusinesses();
+          if (!isCurrent()) return;
+          const business = position >= 0 ? list[position] : undefined;
+          if (business === undefined) {
+            crash('Invalid index: ' + position + '. List length: ' + list.length);
+            return;
+          }
+          setTexts({
+            name: business.company_name,
+            address: business.company_address,
+            email: business.company_email,
+            phone: business.company_phone,
+          });
+          setLogo({ kind: 'stored', path: logoPathFromReference(business.company_logo) });
+        } catch (error) {
+          crash('Error fetching business data: ' + String(error));
+        }
+      };
+      void apply(AppPrefs.isFirstLaunch(), (done) => setFirstRunDone(done ?? false));
+      void apply(AppPrefs.getAccountID(), (id) => id !== undefined && setAccountId(id));
+      void apply(AppPrefs.isEditAccount(), (edit) => {
+        if (edit === undefined || position === -1) {
+          setEdit(false);
+          setTexts(EMPTY_TEXTS);
+          setLogo(undefined);
           return;
         }
-        setTexts({
-          name: business.company_name,
-          address: business.company_address,
-          email: business.company_email,
-          phone: business.company_phone,
-        });
-        setLogo({ kind: 'stored', path: logoPathFromReference(business.company_logo) });
-      } catch (error) {
-        crash('Error fetching business data: ' + String(error));
-      }
-    };
-    void apply(AppPrefs.isFirstLaunch(), (done) => setFirstRunDone(done ?? false));
-    void apply(AppPrefs.getAccountID(), (id) => id !== undefined && setAccountId(id));
-    void apply(AppPrefs.isEditAccount(), (edit) => {
-      if (edit === undefined || position === -1) {
-        setEdit(false);
-        setTexts(EMPTY_TEXTS);
-        setLogo(undefined);
-        return;
-      }
-      setEdit(edit);
-      void loadAccount();
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, [helper, position]);
+        setEdit(edit);
+        void loadAccount();
+      });
+    },
+    [helper, position],
+  );
 
   const setText = useCallback((key: keyof BusinessTexts, value: string) => {
     setTexts((current) => ({ ...current, [key]: value }));

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { dateFormats, formatDate } from '../../format/datePattern';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { FormatList } from './FormatList';
 import { useCloseSheet } from '../../ui/sheet/BottomSheet';
+import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 /**
  * The date format chooser, shown inside a `BottomSheet`. Each row previews the moment the sheet was
@@ -13,18 +14,15 @@ export function DateFormatBottomSheet({ onSelected }: { onSelected: (pattern: st
   const close = useCloseSheet();
   const [now] = useState(() => new Date());
   const [selectedFormat, setSelectedFormat] = useState<string>();
-  useEffect(() => {
-    let isMounted = true;
-    AppPrefs.getDateFormat().then(
-      (stored) => isMounted && setSelectedFormat(stored ?? dateFormats[0]),
+  useScreenLoad(({ keep }) => {
+    const stored = AppPrefs.getDateFormat().then(
+      (format) => format ?? dateFormats[0],
       (error: unknown) => {
         console.log(error);
-        if (isMounted) setSelectedFormat(dateFormats[0]);
+        return dateFormats[0];
       },
     );
-    return () => {
-      isMounted = false;
-    };
+    return keep(stored, setSelectedFormat);
   }, []);
   const rows = useMemo(
     () => dateFormats.map((pattern) => ({ value: pattern, text: formatDate(now, pattern) })),

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { decimalFormats } from '../../format/decimalFormat';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { FormatList } from './FormatList';
 import { useCloseSheet } from '../../ui/sheet/BottomSheet';
+import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 /**
  * The decimal format chooser, shown inside a `BottomSheet`. A tap selects the row, hands its format
@@ -11,18 +12,15 @@ import { useCloseSheet } from '../../ui/sheet/BottomSheet';
 export function DecimalFormatBottomSheet({ onSelected }: { onSelected: (format: string) => void }) {
   const close = useCloseSheet();
   const [selectedFormat, setSelectedFormat] = useState<string>();
-  useEffect(() => {
-    let isMounted = true;
-    AppPrefs.getDecimalFormat().then(
-      (stored) => isMounted && setSelectedFormat(stored ?? 'none'),
+  useScreenLoad(({ keep }) => {
+    const stored = AppPrefs.getDecimalFormat().then(
+      (format) => format ?? 'none',
       (error: unknown) => {
         console.log(error);
-        if (isMounted) setSelectedFormat('none');
+        return 'none';
       },
     );
-    return () => {
-      isMounted = false;
-    };
+    return keep(stored, setSelectedFormat);
   }, []);
 
   const onTap = async (format: string) => {

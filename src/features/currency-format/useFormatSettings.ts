@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Currency } from '../../format/currencies';
 import { dateFormats } from '../../format/datePattern';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { CurrencyModel } from '../../settings/currencyModel';
+import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 export interface FormatSettings {
   /** Undefined until the stored currency has been read. */
@@ -67,18 +68,15 @@ export function useFormatSettings(): FormatSettings {
   const [currency, setCurrency] = useState<CurrencyModel>();
   const [selectedFormat, setSelectedFormat] = useState('');
   const [selectedDecimalFormat, setSelectedDecimalFormat] = useState('');
-  useEffect(() => {
-    let isMounted = true;
-    void loadFormatSettings().then(([storedCurrency, pattern, format]) => {
-      if (!isMounted) return;
-      setCurrency(storedCurrency);
-      setSelectedFormat(pattern);
-      setSelectedDecimalFormat(format);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  useScreenLoad(
+    ({ keep }) =>
+      keep(loadFormatSettings(), ([storedCurrency, pattern, format]) => {
+        setCurrency(storedCurrency);
+        setSelectedFormat(pattern);
+        setSelectedDecimalFormat(format);
+      }),
+    [],
+  );
 
   const pickCurrency = async (picked: Currency) => {
     const model = new CurrencyModel({ currency_name: picked.name, currency_symbol: picked.symbol });

@@ -7,6 +7,7 @@ import { AppPrefs } from '../../settings/AppPrefs';
 import { drawFreeId, ID_RANGE_MAX } from '../../storage/ids';
 import { EmployeeDbHelper } from './employeeDbHelper';
 import { EmployeeModel } from './employeeModel';
+import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 export interface EmployeeTexts {
   name: string;
@@ -52,49 +53,45 @@ export function useEmployeeForm(position: number, onSaved: () => void) {
   });
   const savingRef = useRef(false);
 
-  useEffect(() => {
-    let isMounted = true;
-    const apply = <T>(read: Promise<T>, use: (value: T) => void) =>
-      read.then(
-        (value) => isMounted && use(value),
-        (error: unknown) => console.warn('setting not read', error),
-      );
-    const loadEmployee = async () => {
-      const list = await helper.getAllEmployees();
-      if (!isMounted || list.length === 0) return;
-      const employee = position >= 0 ? list[position] : undefined;
-      if (employee === undefined) {
-        crash('Invalid itemPos: ' + position);
-        crash('tcEmployeeName: ' + textsRef.current.name);
-        return;
-      }
-      setEmployees(list);
-      setTexts({
-        name: employee.emp_name,
-        code: employee.emp_code,
-        department: employee.emp_department,
-        designation: employee.emp_designation,
-        email: employee.emp_email,
-        phone: employee.emp_phone,
-        address: employee.emp_address,
+  useScreenLoad(
+    ({ isCurrent, keep }) => {
+      const apply = <T>(read: Promise<T>, use: (value: T) => void) =>
+        keep(read, use).catch((error: unknown) => console.warn('setting not read', error));
+      const loadEmployee = async () => {
+        const list = await helper.getAllEmployees();
+        if (!isCurrent() || list.length === 0) return;
+        const employee = position >= 0 ? list[position] : undefined;
+        if (employee === undefined) {
+          crash('Invalid itemPos: ' + position);
+          crash('tcEmployeeName: ' + textsRef.current.name);
+          return;
+        }
+        setEmployees(list);
+        setTexts({
+          name: employee.emp_name,
+          code: employee.emp_code,
+          department: employee.emp_department,
+          designation: employee.emp_designation,
+          email: employee.emp_email,
+          phone: employee.emp_phone,
+          address: employee.emp_address,
+        });
+        setDateOfJoining(employee.emp_doj);
+      };
+      void apply(AppPrefs.getDateFormat(), (pattern) => pattern !== undefined && setDatePattern(pattern));
+      void apply(AppPrefs.isEditEmployee(), (edit) => {
+        if (edit === undefined || position === -1) {
+          setEdit(false);
+          setTexts(EMPTY_TEXTS);
+          setDateOfJoining('');
+          return;
+        }
+        setEdit(edit);
+        loadEmployee().catch((error: unknown) => console.warn('employee not loaded', error));
       });
-      setDateOfJoining(employee.emp_doj);
-    };
-    void apply(AppPrefs.getDateFormat(), (pattern) => pattern !== undefined && setDatePattern(pattern));
-    void apply(AppPrefs.isEditEmployee(), (edit) => {
-      if (edit === undefined || position === -1) {
-        setEdit(false);
-        setTexts(EMPTY_TEXTS);
-        setDateOfJoining('');
-        return;
-      }
-      setEdit(edit);
-      loadEmployee().catch((error: unknown) => console.warn('employee not loaded', error));
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, [helper, position]);
+    },
+    [helper, position],
+  );
 
   const setText = useCallback((key: keyof EmployeeTexts, value: string) => {
     setTexts((current) => ({ ...current, [key]: value }));

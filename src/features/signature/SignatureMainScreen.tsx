@@ -1,8 +1,9 @@
 import { IonList } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { standardPageRoute, useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppWidgets, EmptyListPicture, emptySignatureSvg, GradientButton, useUnits } from '../../ui';
+import { useScreenLoad } from '../../ui/load/useScreenLoad';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { UnreadableRow } from '../business/UnreadableRow';
 import { SignatureDbHelper } from './signatureDbHelper';
@@ -33,20 +34,18 @@ export function SignatureMainScreen() {
   // Position of a row deleted from the keyboard: focus moves to the row taking its place.
   const focusAfterRemove = useRef<number | undefined>(undefined);
 
-  const fetchSignatureFromDb = useCallback(() => {
-    new SignatureDbHelper().readAllSignatures().then(
-      ({ records: signatures, unreadable }) => {
+  const fetchSignatureFromDb = useScreenLoad(
+    ({ keep }) =>
+      keep(new SignatureDbHelper().readAllSignatures(), ({ records: signatures, unreadable }) => {
         setState({ signatures, marks: signatures.map(() => false) });
         setUnreadableIds(unreadable.map((row) => row.id));
-      },
-      (error: unknown) => console.warn('the signatures could not be read', error),
-    );
-  }, []);
+      }).catch((error: unknown) => console.warn('the signatures could not be read', error)),
+    [],
+  );
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('SignatureList Screen');
-    fetchSignatureFromDb();
-  }, [fetchSignatureFromDb]);
+  }, []);
 
   const choose = (signature: SignatureModel) => {
     setState((current) => ({
