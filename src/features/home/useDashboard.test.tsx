@@ -1,0 +1,82 @@
+/** @vitest-environment jsdom */
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { AppPrefs } from '../../settings/AppPrefs';
+import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { useInMemoryDatabases } from '../../storage/testing';
+import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
+import { invoiceFixture } from '../payslip/editor/testFixtures';
+import { useDashboard, type DashboardRoutes } from './useDashboard';
+
+// The preview's code is not what these tests are about.
+vi.mock('../../app/previewPreload', () => ({
+  preloadPreviewWhenIdle: () => {},
+  preloadedPreviewSlip: () => undefined,
+}));
+
+useInMemoryDatabases();
+
+const routes: DashboardRoutes = {
+  openBusinesses: () => {},
+  openEmployees: () => {},
+  openNewPayslip: async () => undefined,
+  openPayslip: async () => undefined,
+  openPreview: () => {},
+};
+
+async function dashboardOf(ids: number[]) {
+  const helper = new InvoiceDbHelper();
+  for (const invoiceId of ids)
+    await helper.insertInvoice(invoiceFixture({ invoiceId, invoiceNo: `P${invoiceId}` }));
+  const hook = renderHook(() => useDashboard(routes));
+  await waitFor(() => expect(hook.result.current.state.isLoaded).toBe(true));
+  return { hook, helper, shownIds: () => hook.result.current.shown.map((row) => row.invoiceId) };
+}
+
+const storedIds = async (helper: InvoiceDbHelper) => (await helper.getInvoiceIds()).sort();
+
+beforeEach(() => {
+  setPrefsStorage(new MemoryStorage());
+});
+
+describe('the dashboard hook deletes with "Undo"', () => {
+  it('takes the row off at once and marks it, and "Undo" gives it back stored and unmarked', async () => {
+    const { hook, helper, shownIds } = await dashboardOf([1, 2]);
+    const row = hook.result.current.shown.find((item) => item.invoiceId === 2)!;
+    await act(() => hook.result.current.deletePayslip(row));
+    expect(shownIds()).toEqual([1]);
+    await waitFor(async () => expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([2]));
+    act(() => hook.result.current.undoDelete());
+    expect(shownIds()).toEqual([2, 1]);
+    await waitFor(async () => expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([]));
+    expect(await storedIds(helper)).toEqual([1, 2]);
+  });
+
+  it('a second delete makes the first final: its stored row goes and its mark is cleared', async () => {
+    const { hook, helper, shownIds } = await dashboardOf([1, 2, 3]);
+    const [three, two] = hook.result.current.shown;
+    await act(() => hook.result.current.deletePayslip(three!));
+    await act(() => hook.result.current.deletePayslip(two!));
+    expect(shownIds()).toEqual([1]);
+    expect(hook.result.current.state.pending?.invoiceId).toBe(2);
+    await waitFor(async () => expect(await storedIds(helper)).toEqual([1, 2]));
+    await waitFor(async () => expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([2]));
+    hook.unmount();
+    await waitFor(async () => expect(await storedIds(helper)).toEqual([1]));
+  });
+
+  it('a dashboard that goes away while "Undo" is offered deletes at once', async () => {
+    const { hook, helper } = await dashboardOf([1, 2]);
+    await act(() => hook.result.current.deletePayslip(hook.result.current.shown[0]!));
+    hook.unmount();
+    await waitFor(async () => expect(await storedIds(helper)).toEqual([1]));
+    await waitFor(async () => expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([]));
+  });
+
+  it('the next start finishes a delete a closed app left marked, before it lists', async () => {
+    await AppPrefs.setPendingPayslipDeletes([2]);
+    const { helper, shownIds } = await dashboardOf([1, 2]);
+    expect(shownIds()).toEqual([1]);
+    expect(await storedIds(helper)).toEqual([1]);
+    expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([]);
+  });
+});
