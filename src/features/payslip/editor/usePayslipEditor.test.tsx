@@ -1,0 +1,121 @@
+/** @vitest-environment jsdom */
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { MemoryStorage, setPrefsStorage } from '../../../settings/prefsStore';
+import { useInMemoryDatabases } from '../../../storage/testing';
+import { InvoiceDbHelper } from '../invoiceDbHelper';
+import { SlipDeductionModel } from '../slipDeductionModel';
+import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
+import { SlipEarningsModel } from '../slipEarningsModel';
+import { invoiceFixture } from './testFixtures';
+import { usePayslipEditor, type PayslipCreatorProps } from './usePayslipEditor';
+
+useInMemoryDatabases();
+
+const earning = (id: number, total: string) =>
+  new SlipEarningsModel({
+    id,
+    earningTitle: `Earning ${id}`,
+    hourOrAmount: 0,
+    rate: 0,
+    percentage: 0,
+    total,
+    earningType: 'fixed',
+  });
+const deduction = new SlipDeductionModel({
+  id: 1,
+  deductionTitle: 'Tax',
+  deductionAmount: 100,
+  deductionPercentage: 0,
+  deductionTotal: '100.0',
+  itemType: 'fixed',
+});
+
+beforeEach(() => {
+  setPrefsStorage(new MemoryStorage());
+});
+
+async function editorOf(props: PayslipCreatorProps) {
+  const closed: boolean[] = [];
+  const hook = renderHook(() => usePayslipEditor(props, (result) => closed.push(result)));
+  // The start-up waits a second before it loads.
+  await waitFor(() => expect(hook.result.current.state.isLoading).toBe(false), { timeout: 3000 });
+  return {
+    hook,
+    closed,
+    titles: () => hook.result.current.state.earningLines.map((line) => line.earningTitle),
+  };
+}
+
+describe('the editor hook with its lines in storage', () => {
+  it("removes one of an edited payslip's own lines at once, puts it back in its place, and saves what is shown", async () => {
+    const invoices = new InvoiceDbHelper();
+    await invoices.insertInvoice(
+      invoiceFixture({
+        invoiceId: 4,
+        slipEarningsList: [earning(1, '1000.0'), earning(2, '500.0')],
+        slipDeductionList: [deduction],
+      }),
+    );
+    const { hook, closed, titles } = await editorOf({ slipNumber: 1, isEdit: true, invoiceId: 4 });
+    expect(hook.result.current.state.netPayment).toBe(1400);
+
+    let undo: () => Promise<void> = async () => {};
+    await act(async () => {
+      undo = await hook.result.current.removeLine('earnings', 0);
+    });
+    expect(titles()).toEqual(['Earning 2']);
+    expect(hook.result.current.state.netPayment).toBe(400);
+    expect(hook.result.current.isDirty()).toBe(true);
+    await act(() => undo());
+    expect(titles()).toEqual(['Earning 1', 'Earning 2']);
+
+    await act(() => hook.result.current.removeLine('earnings', 1));
+    await act(async () => hook.result.current._showInterAds());
+    await waitFor(() => expect(closed).toEqual([true]));
+    const stored = await invoices.getInvoice(4);
+    expect(stored?.slipEarningsList.map((line) => line.earningTitle)).toEqual(['Earning 1']);
+    expect(stored?.totalNetPayment).toBe('900.0');
+  });
+
+  it('a line added on this visit is taken off its working table and written back by "Undo"', async () => {
+    const { hook, titles } = await editorOf({ slipNumber: 1, isEdit: false });
+    const table = new SlipEarningsDbHelper();
+    await table.insertSlip(earning(7, '250.0'));
+    await act(() => hook.result.current.fetchSlipEarnings());
+    expect(titles()).toEqual(['Earning 7']);
+    expect(hook.result.current.state.amountInWords).toBe('two hundred fifty');
+
+    let undo: () => Promise<void> = async () => {};
+    await act(async () => {
+      undo = await hook.result.current.removeLine('earnings', 0);
+    });
+    expect(titles()).toEqual([]);
+    expect(await table.getAllSlips()).toEqual([]);
+    await act(() => undo());
+    expect(titles()).toEqual(['Earning 7']);
+    expect((await table.getAllSlips()).map((line) => line.id)).toEqual([7]);
+  });
+
+  it('a changed line of an edited payslip replaces the old one, without touching the working table', async () => {
+    const invoices = new InvoiceDbHelper();
+    await invoices.insertInvoice(invoiceFixture({ invoiceId: 5, slipEarningsList: [earning(1, '1000.0')] }));
+    const { hook, titles } = await editorOf({ slipNumber: 1, isEdit: true, invoiceId: 5 });
+    const changed = new SlipEarningsModel({ ...earning(1, '1200.0'), earningTitle: 'Basic' });
+    await act(() => hook.result.current.replaceLine('earnings', 0, changed));
+    expect(titles()).toEqual(['Basic']);
+    expect(hook.result.current.state.totalEarnings).toBe(1200);
+    expect(await new SlipEarningsDbHelper().getAllSlips()).toEqual([]);
+  });
+
+  it.each([
+    ['no longer stored', undefined, 'missing'],
+    ['with a line total that is not a number', [earning(1, 'abc')], 'unreadable'],
+  ] as const)('a payslip %s says so', async (_, lines, failure) => {
+    if (lines)
+      await new InvoiceDbHelper().insertInvoice(
+        invoiceFixture({ invoiceId: 6, slipEarningsList: [...lines] }),
+      );
+    const { hook } = await editorOf({ slipNumber: 1, isEdit: true, invoiceId: 6 });
+    expect(hook.result.current.state.loadFailure).toBe(failure);
+  });
+});
