@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { launchBrowser, newPhoneContext, openApp, settled } from './harness';
 import type { QuilletReference } from './pages/referencePage';
 import type { QuilletStorage } from './pages/storagePage';
 import { openSeeded, pagesTitled, stackSettles, topPage } from './seeded';
@@ -70,7 +70,7 @@ describe('the back stack', () => {
     const allow = page.getByRole('button', { name: 'Allow' });
     while (!(await allow.isVisible())) {
       await page.getByRole('button', { name: 'Next' }).click();
-      await page.waitForTimeout(450);
+      await settled(page);
     }
     await allow.click();
     await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();

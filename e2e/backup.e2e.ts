@@ -6,7 +6,7 @@ import { unzipSync, zipSync } from 'fflate';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CRAFTED_BACKUPS, SEED_ROWS } from './craftedBackups';
 import type { QuilletBackupTest } from './pages/backupPage';
-import { baseURL, launchBrowser, newPhoneContext } from './harness';
+import { baseURL, launchBrowser, newPhoneContext, settled } from './harness';
 
 declare const quilletBackupTest: QuilletBackupTest;
 
@@ -290,7 +290,7 @@ describe('backup and restore in the browser', () => {
       await page.waitForFunction(() =>
         /no more room/.test(document.querySelector('ion-toast')?.getAttribute('message') ?? ''),
       );
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/full-${kind}.png` });
       expect(await toast.getAttribute('message')).toContain('Everything saved before is safe.');
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, FileChooser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, storedSettingText } from './harness';
+import { launchBrowser, newPhoneContext, openApp, storedSettingText, settled } from './harness';
 import type { QuilletReference } from './pages/referencePage';
 
 const SHOTS = '/tmp/shots/business';
@@ -58,7 +58,7 @@ const screenViews = (page: Page) =>
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -81,7 +81,7 @@ describe('business accounts', () => {
     const allow = page.getByRole('button', { name: 'Allow' });
     while (!(await allow.isVisible())) {
       await page.getByRole('button', { name: 'Next' }).click();
-      await page.waitForTimeout(500);
+      await settled(page);
     }
     await allow.click();
     await page.getByRole('heading', { name: 'Add Business Account' }).waitFor();
@@ -143,7 +143,7 @@ describe('business accounts', () => {
       .getByTestId('splash')
       .waitFor({ state: 'detached', timeout: 10_000 })
       .catch(() => undefined);
-    await page.waitForTimeout(800);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     expect(await page.getByRole('button', { name: 'Allow' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Next' }).count()).toBe(0);
     await shot(page, '05-dashboard-after-back');
@@ -262,7 +262,7 @@ describe('business accounts', () => {
     /** Presses Tab until the control named `name` has the focus. */
     const tabTo = async (name: string) => {
       // Let the page transition settle: the focus is for the page on top.
-      await page.waitForTimeout(600);
+      await settled(page);
       for (let i = 0; i < 15 && (await focusedName()) !== name; i++) await page.keyboard.press('Tab');
       expect(await focusedName()).toBe(name);
     };
@@ -297,7 +297,7 @@ describe('business accounts', () => {
     await page.keyboard.press('Enter');
     const edit = page.locator('ion-popover ion-item').filter({ hasText: 'Edit' });
     await edit.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.keyboard.press('Tab');
     await shot(page, '15-row-menu-by-keyboard');
     await page.keyboard.press('Enter');
@@ -310,7 +310,7 @@ describe('business accounts', () => {
     const page = await openApp(context, './e2e/pages/reference.html');
     await page.getByRole('button', { name: 'Businesses' }).click();
     await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.goBack();
     await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
     // The list gives way to the new dashboard once that has slid in.

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { QuilletCatalogue } from './pages/cataloguePage';
-import { launchBrowser, newPhoneContext, openApp, PHONE, swipe } from './harness';
+import { launchBrowser, newPhoneContext, openApp, PHONE, swipe, settled } from './harness';
 
 const SHOTS = '/tmp/shots/catalogue';
 type Side = 'earnings' | 'deductions';
@@ -40,7 +40,7 @@ const recorded = (page: Page) =>
   });
 
 /** Waits out a page transition. */
-const settle = (page: Page) => page.waitForTimeout(450);
+const settle = settled;
 
 async function openCatalogue(context: BrowserContext): Promise<Page> {
   const page = await openApp(context, './e2e/pages/catalogue.html');
@@ -93,8 +93,16 @@ async function showTab(page: Page, name: 'Earnings' | 'Deductions') {
     (n) => document.querySelector(`[role="tab"][aria-selected="true"]`)?.textContent === n,
     name,
   );
-  // Let the smooth scroll settle before the page is used.
-  await page.waitForTimeout(500);
+  // The pager scrolls smoothly to the tab's page, after the tab is marked; it is used once it rests there.
+  await page.waitForFunction(
+    (index) => {
+      const pager = document.querySelector<HTMLElement>('[data-testid="catalogue-pager"]');
+      return !!pager && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
+    },
+    name === 'Earnings' ? 0 : 1,
+    { polling: 'raf' },
+  );
+  await settled(page);
 }
 
 const FRUIT = [
@@ -262,7 +270,7 @@ describe('the earning and deduction item catalogue', () => {
       () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Deductions',
     );
     expect(await rowTexts(page, 'deductions')).toEqual(['Loan | $250.0']);
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/deductions-swiped.png` });
 
     await swipe(page, { x: PHONE.width * 0.1, y }, { x: PHONE.width * 0.85, y });

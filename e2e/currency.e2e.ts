@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, storedSetting } from './harness';
+import { launchBrowser, newPhoneContext, openApp, storedSetting, settled } from './harness';
 
 const SHOTS = '/tmp/shots/currency';
 
@@ -71,7 +71,8 @@ describe('Currency & Format', () => {
 
     await card(page, 'Currency').click();
     await page.getByLabel('Search').fill('rupee');
-    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'INR Indian Rupee ₹' }).waitFor();
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/picker-search.png` });
     await page.getByRole('button', { name: 'INR Indian Rupee ₹' }).click();
     await card(page, 'Currency').getByText('Indian Rupee, ₹').waitFor();
@@ -84,7 +85,7 @@ describe('Currency & Format', () => {
     const selected = page.getByRole('radio', { checked: true });
     await selected.waitFor();
     expect(await selected.textContent()).toBe('none');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/decimal-sheet.png` });
     // Choosing the selected row again stores it again and closes the sheet.
     await selected.click();

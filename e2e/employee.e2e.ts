@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { launchBrowser, newPhoneContext, openApp, settled } from './harness';
 import type { QuilletReference } from './pages/referencePage';
 
 const SHOTS = '/tmp/shots/employee';
@@ -14,7 +14,7 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name, exact: true });
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -23,12 +23,12 @@ async function pickDate(page: Page, date: { year: number; month: number; day: nu
   await page.getByRole('button', { name: /^Date of Joining/ }).click();
   const calendar = page.locator('ion-modal ion-datetime');
   await calendar.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   const today = new Date();
   const monthsBack = (today.getFullYear() - date.year) * 12 + today.getMonth() + 1 - date.month;
   for (let i = 0; i < monthsBack; i++) {
     await calendar.getByRole('button', { name: 'Previous month' }).click();
-    await page.waitForTimeout(120);
+    await settled(page);
   }
   await calendar.locator(`button[data-day="${date.day}"][data-month="${date.month}"]`).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
@@ -167,7 +167,7 @@ describe('employees', () => {
     const page = await openApp(context, './e2e/pages/reference.html');
     await page.getByRole('button', { name: 'Employees' }).click();
     await topPage(page).getByRole('heading', { name: 'Manage Employee' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.goBack();
     await page.getByRole('heading', { name: 'Manage Employee' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
@@ -191,7 +191,7 @@ describe('employees', () => {
     await page.getByRole('button', { name: 'Employees' }).click();
     await topPage(page).getByRole('button', { name: 'Add employee' }).click();
     await topPage(page).getByRole('heading', { name: 'Add Employees' }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     const dateBox = topPage(page).getByRole('button', { name: /^Date of Joining/ });
     const isFocused = () => dateBox.evaluate((el) => el === document.activeElement);
     for (let i = 0; i < 15 && !(await isFocused()); i++) await page.keyboard.press('Tab');
@@ -200,7 +200,7 @@ describe('employees', () => {
     await page.keyboard.press('Enter');
     const calendar = page.locator('ion-modal ion-datetime');
     await calendar.locator('button[data-day]').first().waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
@@ -219,7 +219,7 @@ describe('employees', () => {
     await calendar.waitFor();
     // The calendar takes a new value only once it has drawn its first month.
     await calendar.locator('button[data-day]').first().waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     const day = (year: number, month: number, d: number) =>
       calendar.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${d}"]`);
     // A value set while the calendar is still drawing a month is sometimes dropped: set it until the

@@ -104,6 +104,47 @@ export async function openApp(context: BrowserContext, path = './'): Promise<Pag
   return page;
 }
 
+/**
+ * Waits until nothing on the page is moving: no finite animation (a page transition, a sheet or a
+ * dialog coming in) is still playing and no scroll position (a smooth scroll) has changed for three
+ * frames. Ionic and the app animate through the Web Animations API and CSS, both of which
+ * `document.getAnimations()` lists, shadow roots included; endless ones (spinners) are left out.
+ * The frames are counted first, so that an animation started by the last action exists by the check.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as { __settle?: { last: string; stillFrames: number } }).__settle = {
+      last: '',
+      stillFrames: -1,
+    };
+  });
+  await page.waitForFunction(
+    () => {
+      const offsets = (root: Document | ShadowRoot, into: number[]) => {
+        for (const element of root.querySelectorAll('*')) {
+          if (element.scrollTop || element.scrollLeft) into.push(element.scrollTop, element.scrollLeft);
+          if (element.shadowRoot) offsets(element.shadowRoot, into);
+        }
+        return into;
+      };
+      const state = (globalThis as unknown as { __settle: { last: string; stillFrames: number } }).__settle;
+      const now = offsets(document, []).join();
+      state.stillFrames = now === state.last ? state.stillFrames + 1 : 0;
+      state.last = now;
+      if (state.stillFrames < 3) return false;
+      return document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+        );
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** A horizontal swipe through CDP touch events; Playwright has no touch-drag API. */
 export async function swipe(
   page: Page,
@@ -118,6 +159,8 @@ export async function swipe(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    // A finger moves over time: one move a frame, as a phone reports them (a swipe's speed decides
+    // whether it opens a row's actions or goes back).
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -8,6 +8,7 @@ import {
   swipe,
   writeSettingText,
   type TestSeams,
+  settled,
 } from './harness';
 import { smallTargets } from './hitArea';
 
@@ -147,7 +148,7 @@ async function swipeOpen(page: Page, index: number): Promise<void> {
   if (!box) throw new Error('row not on screen');
   const y = box.y + box.height / 2;
   await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 60, y });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
@@ -230,7 +231,7 @@ describe('the dashboard', () => {
     const edit = page.getByRole('button', { name: 'Edit' }).filter({ visible: true });
     await edit.waitFor();
     await page.waitForFunction(() => document.activeElement?.classList.contains('q-swipe-edit'));
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/keyboard-actions.png` });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
@@ -267,7 +268,7 @@ describe('the dashboard', () => {
     page = await openSeeded(browser, { payslips: ['1'], settings: { SLIP_NO: '41' } });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: /^Slip Name/ }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/menu.png` });
     await page.getByRole('button', { name: /^Slip Name/ }).click();
     const number = page.getByLabel('Payslip No');
@@ -275,7 +276,7 @@ describe('the dashboard', () => {
     await number.waitFor();
     expect(await number.inputValue()).toBe('41');
     expect(await prefix.inputValue()).toBe('P');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/slip-name-dialog.png` });
 
     await number.fill('');
@@ -521,14 +522,14 @@ describe('finding, deleting and numbering payslips', () => {
     expect(await smallTargets(page)).toEqual([]);
     await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Undo' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await smallTargets(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/undo-toast.png` });
     await page.getByRole('button', { name: 'Undo' }).click();
     await page.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: /^Slip Name/ }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await smallTargets(page)).toEqual([]);
   });
 });

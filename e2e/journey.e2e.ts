@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { baseURL, launchBrowser, newPhoneContext, openApp } from './harness';
+import { baseURL, launchBrowser, newPhoneContext, openApp, settled } from './harness';
 
 declare const quilletStorage: QuilletStorage;
 
@@ -15,7 +15,7 @@ const section = (page: Page, name: string) => top(page).getByRole('region', { na
 const shown = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -161,10 +161,10 @@ async function clearSiteData(context: BrowserContext) {
 async function pageOnToAllow(page: Page) {
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('heading', { name: 'Instant Access to Payslips' }).waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Allow' }).waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.getByRole('button', { name: 'Allow' }).click();
 }
 

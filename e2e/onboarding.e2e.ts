@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, storedSetting, swipe } from './harness';
+import { launchBrowser, newPhoneContext, openApp, storedSetting, swipe, settled } from './harness';
 
 const SHOTS = '/tmp/shots/onboarding';
 
@@ -49,7 +49,7 @@ describe('first run', () => {
     await card(page, 'Currency').click();
     const search = page.getByLabel('Search');
     await search.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/currency-picker.png` });
     await search.fill('euro');
     await page.getByRole('button', { name: 'EUR Euro €' }).click();
@@ -58,7 +58,7 @@ describe('first run', () => {
 
     await card(page, 'Decimal Format').click();
     await page.getByRole('radio', { name: '0.00', exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/decimal-sheet.png` });
     await page.getByRole('radio', { name: '0.00', exact: true }).click();
     await card(page, 'Decimal Format').getByText('0.00', { exact: true }).waitFor();
@@ -67,7 +67,7 @@ describe('first run', () => {
     await card(page, 'Date Format').click();
     const dateRows = page.getByRole('radio');
     await dateRows.first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/date-sheet.png` });
     expect(await dateRows.count()).toBe(7);
     // The rows preview today's date; the seventh is "MMM d,y".
@@ -101,12 +101,12 @@ describe('first run', () => {
     await page.screenshot({ path: `${SHOTS}/next-focused.png` });
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('heading', { name: 'Instant Access to Payslips' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/page-two.png` });
     await page.getByRole('button', { name: 'Next' }).click();
     const allow = page.getByRole('button', { name: 'Allow' });
     await allow.waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/page-three.png` });
 
     await swipe(page, { x: 80, y: 400 }, { x: 330, y: 400 });

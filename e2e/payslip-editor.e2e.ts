@@ -8,6 +8,7 @@ import {
   storedSetting,
   writeSettingText,
   type TestSeams,
+  settled,
 } from './harness';
 
 declare const quilletStorage: QuilletStorage;
@@ -114,7 +115,7 @@ const section = (page: Page, name: string) => top(page).getByRole('region', { na
 
 async function shot(page: Page, name: string): Promise<void> {
   // Past the page transition.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -340,12 +341,13 @@ describe('composing, saving and editing a payslip', () => {
       )
       .toBe(2);
     // The double loads 50 ms after the request.
+    // The ad double has no loaded state to wait on: it loads a fixed 50 ms after its request.
     await page.waitForTimeout(300);
 
     await top(page).getByRole('button', { name: 'Save', exact: true }).click();
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await ad.waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, '07-interstitial');
     expect(await pref(page, 'SLIP_NO')).toBeUndefined();
     await expect(top(page).getByRole('heading', { name: 'Create Payslip' }).isVisible()).resolves.toBe(true);
@@ -390,6 +392,7 @@ describe('composing, saving and editing a payslip', () => {
     await top(page).getByRole('heading', { name: 'Personal Details' }).waitFor();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+    // The point: nothing is requested within the two seconds after which the form would load its banner.
     await page.waitForTimeout(2500);
     expect(await bannerRequests(page)).toBe(bannersBefore);
     expect(await pref(page, '_personalDetails')).toBeUndefined();
@@ -467,7 +470,7 @@ describe('composing, saving and editing a payslip', () => {
     await calendar.waitFor();
     // The calendar takes a new value only once it has drawn its first month.
     await calendar.locator('button[data-day]').first().waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     const day = (year: number, month: number, d: number) =>
       calendar.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${d}"]`);
     // The calendar may ignore a value set while it is still drawing: set it until the month shows.
@@ -533,6 +536,7 @@ describe('composing, saving and editing a payslip', () => {
     await startNewPayslip(page);
     const tile = top(page).getByRole('button', { name: 'Signature' });
     await tile.waitFor();
+    // The point: no picture turns up once the tile has loaded; there is no later state to wait for.
     await page.waitForTimeout(300);
     await expect(tile.getByRole('img').count()).resolves.toBe(0);
   });

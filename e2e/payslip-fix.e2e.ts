@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext, openApp, swipe } from './harness';
+import { launchBrowser, newPhoneContext, openApp, swipe, settled } from './harness';
 import { smallTargets } from './hitArea';
 
 declare const quilletStorage: QuilletStorage;
@@ -63,7 +63,7 @@ const editorHeading = (page: Page) => top(page).getByRole('heading', { name: 'Cr
 
 async function shot(page: Page, name: string): Promise<void> {
   // Past the page transition.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -400,7 +400,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
     const main = top(page).locator('main');
     for (const at of [0, 0.5, 1]) {
       await main.evaluate((el, fraction) => el.scrollTo(0, el.scrollHeight * fraction), at);
-      await page.waitForTimeout(100);
+      await settled(page);
       expect(await smallTargets(page)).toEqual([]);
     }
     await shot(page, 'editor-lines');
@@ -408,7 +408,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
       .getByRole('button', { name: /^Edit Basic/ })
       .click();
     await top(page).getByRole('heading', { name: 'Add Items' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await smallTargets(page)).toEqual([]);
     await context.close();
 
@@ -416,7 +416,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
     const first = await openApp(context);
     await first.getByRole('heading', { name: 'Select Currency' }).waitFor();
     for (let pageIndex = 0; pageIndex < 3; pageIndex++) {
-      await first.waitForTimeout(500);
+      await settled(first);
       expect(await smallTargets(first)).toEqual([]);
       if (pageIndex < 2) await first.getByRole('button', { name: 'Next' }).click();
     }

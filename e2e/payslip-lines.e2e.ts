@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { QuilletLines } from './pages/payslipLinesPage';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { launchBrowser, newPhoneContext, openApp, settled } from './harness';
 
 const SHOTS = '/tmp/shots/payslip-lines';
 type Side = 'earnings' | 'deductions';
@@ -49,11 +49,11 @@ async function openFromSheet(page: Page, side: Side, way: 'Add Items' | 'Select 
     .getByRole('heading', { name: side === 'earnings' ? 'Earnings Items' : 'Deduction Items' })
     .waitFor();
   // The sheet slides up; let it settle before it is photographed or tapped.
-  await page.waitForTimeout(500);
+  await settled(page);
   if (shot) await page.screenshot({ path: `${SHOTS}/${shot}.png` });
   await page.getByRole('button', { name: way }).click();
   await page.getByRole('heading', { name: way }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function closeScreen(page: Page, title: 'Add Items' | 'Select Items') {

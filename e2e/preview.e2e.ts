@@ -202,6 +202,7 @@ describe('the payslip preview', () => {
     await page.getByText('The PDF of this payslip could not be created.').waitFor();
     await page.getByRole('button', { name: 'Share' }).click();
     await page.getByRole('button', { name: 'Print' }).click();
+    // The point: neither tap prints anything; a print would be recorded within this time.
     await page.waitForTimeout(300);
     const recorded = await page.evaluate(() => (globalThis as unknown as PreviewGlobal).__quilletRecorded);
     expect(recorded?.prints ?? []).toEqual([]);

@@ -19,6 +19,7 @@ import {
   storedSetting,
   watchSecurityPolicy,
   type TestSeams,
+  settled,
 } from './harness';
 import type { QuilletStorage } from './pages/storagePage';
 
@@ -111,7 +112,7 @@ async function onboardWithFirstBusiness(page: Page): Promise<void> {
   const allow = page.getByRole('button', { name: 'Allow' });
   while (!(await allow.isVisible())) {
     await page.getByRole('button', { name: 'Next' }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
   await allow.click();
   await page.getByRole('heading', { name: 'Add Business Account' }).waitFor();

@@ -224,6 +224,7 @@ describe('start-up, splash and navigation', () => {
     await page.getByText(DASHBOARD).waitFor();
     await page.goBack();
     await page.getByTestId('splash').waitFor({ state: 'visible' });
+    // The point: the splash, uncovered, does not route again in the time its timer (200 ms) would take.
     await page.waitForTimeout(1_500);
     expect(await stackDepth(page)).toBe(1);
     await expect(page.getByTestId('splash').isVisible()).resolves.toBe(true);

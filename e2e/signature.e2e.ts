@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { QuilletCatalogue } from './pages/cataloguePage';
-import { launchBrowser, newPhoneContext, openApp, swipe } from './harness';
+import { launchBrowser, newPhoneContext, openApp, swipe, settled } from './harness';
 
 const SHOTS = '/tmp/shots/signature';
 
@@ -16,7 +16,7 @@ const catalogue = (page: Page) => ({
     ),
 });
 
-const settle = (page: Page) => page.waitForTimeout(450);
+const settle = settled;
 
 async function openList(context: BrowserContext): Promise<Page> {
   const page = await openApp(context, './e2e/pages/catalogue.html');
@@ -35,6 +35,7 @@ async function touchStroke(page: Page, points: { x: number; y: number }[]) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(first) });
   for (const point of rest) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+    // A finger moves over time: one move a frame, as a phone reports them (the pad draws a stroke by its speed).
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -194,7 +195,7 @@ describe('signatures', () => {
     await swipe(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.3, y });
     const remove = page.getByRole('button', { name: 'Delete' });
     await remove.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/list-swiped.png` });
     await remove.click();
     await expect.poll(() => titles(page)).toEqual(['Signature 1', 'Signature 2']);
@@ -209,7 +210,7 @@ describe('signatures', () => {
     await page.keyboard.press('ArrowLeft');
     const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
     await expect.poll(focused).toBe('Delete');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/list-delete-focused.png` });
     await page.keyboard.press('Escape');
     await expect.poll(focused).toBe('Signature 1');
