@@ -10,7 +10,8 @@ import {
 import { preloadedPreviewSlip } from '../../app/previewPreload';
 import { AdBanner } from '../../platform/ads';
 import { TorvaneUtils } from '../../platform/TorvaneUtils';
-import { AppWidgets, CustomAppBar, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
+import { AppWidgets, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { previewPropsFromInvoice } from '../preview/previewSlipProps';
 import { DASHBOARD_MENU, type DashboardMenuAction } from './dashboardMenu';
 import { HomeMenu, type MenuSection } from './HomeMenu';
@@ -147,11 +148,11 @@ export function HomeScreen() {
       <MenuBackLayer isOpen={isMenuOpen} menuRef={menuRef} />
       {/* The menu rewrites the inline style of its content element, so this one is styled by class. */}
       <div id={contentId} className="q-home-content">
-        <CustomAppBar
+        <ScreenHeader
           title="Dashboard"
-          iconSize={sp(26)}
           leadingIcon={menuSvg}
           onLeadingPress={() => void menuRef.current?.open()}
+          banner={false}
         />
         {/* The dashboard's own content, apart from its app bar; display: contents keeps the layout. */}
         <div role="main" className="q-home-main">
