@@ -3,6 +3,7 @@ import type SignaturePad from 'signature_pad';
 import { useIsTopScreen, useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, fontStack, GradientButton, useUnits } from '../../ui';
+import { useScreenLoad } from '../../ui/load/useScreenLoad';
 import { ScreenHeader, ScreenBanner } from '../../ui/screen/ScreenHeader';
 import { fitPadToCanvas, PAD_OPTIONS, renderSignaturePng, type SignaturePadClass } from './signaturePng';
 import { base64OfDataUrl, storeNewSignature } from './signatureStore';
@@ -29,33 +30,37 @@ export function SignaturePadScreen() {
     void FirebaseAnalyticsService.logScreenView('CreateSignature Screen');
   }, []);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    let isMounted = true;
-    let observer: ResizeObserver | undefined;
-    // The pad library is loaded with this screen only, not with the app.
-    void import('signature_pad').then(({ default: Pad }) => {
-      if (!isMounted) return;
-      const pad = new Pad(canvas, PAD_OPTIONS);
-      padRef.current = { pad, Pad };
-      fitPadToCanvas(pad, canvas);
-      let width = canvas.offsetWidth;
-      observer = new ResizeObserver(() => {
-        if (canvas.offsetWidth === width) return;
-        width = canvas.offsetWidth;
+  const observerRef = useRef<ResizeObserver | undefined>(undefined);
+  useScreenLoad(
+    ({ keep }) =>
+      // The pad library is loaded with this screen only, not with the app.
+      keep(import('signature_pad'), ({ default: Pad }) => {
+        const canvas = canvasRef.current;
+        if (!canvas) return;
+        const pad = new Pad(canvas, PAD_OPTIONS);
+        padRef.current = { pad, Pad };
         fitPadToCanvas(pad, canvas);
-      });
-      observer.observe(canvas);
-      setReady(true);
-    });
-    return () => {
-      isMounted = false;
-      observer?.disconnect();
+        let width = canvas.offsetWidth;
+        const observer = new ResizeObserver(() => {
+          if (canvas.offsetWidth === width) return;
+          width = canvas.offsetWidth;
+          fitPadToCanvas(pad, canvas);
+        });
+        observer.observe(canvas);
+        observerRef.current = observer;
+        setReady(true);
+      }),
+    [],
+  );
+  useEffect(
+    () => () => {
+      observerRef.current?.disconnect();
+      observerRef.current = undefined;
       padRef.current?.pad.off();
       padRef.current = undefined;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const saveSignatureIntoStorage = async () => {
     const current = padRef.current;
