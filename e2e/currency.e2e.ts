@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, openApp, storedSetting, settled } from './harness';
+import { openSeeded, topPage } from './seeded';
 
 const SHOTS = '/tmp/shots/currency';
 
@@ -98,5 +99,30 @@ describe('Currency & Format', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.context().close();
+  });
+  it.each([
+    ['the back arrow', 'arrow'],
+    ['the system back', 'history'],
+  ])('leaves by %s to a dashboard whose rows show the new currency and decimal format', async (_way, how) => {
+    const { context, page } = await openSeeded(browser, { payslips: ['1500.5'] });
+    const row = page.getByTestId('payslip-row');
+    await row.getByText('€1500.50').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^Currency & Format/ }).click();
+    await page.getByRole('heading', { name: 'Currency Formatter' }).waitFor();
+    await card(page, 'Currency').click();
+    await page.getByRole('searchbox', { name: 'Search', exact: true }).fill('rupee');
+    await page.getByRole('button', { name: 'INR Indian Rupee ₹' }).click();
+    await card(page, 'Currency').getByText('Indian Rupee, ₹').waitFor();
+    await card(page, 'Decimal Format').click();
+    await page.getByRole('radio', { name: '0.000', exact: true }).click();
+    await card(page, 'Decimal Format').getByText('0.000', { exact: true }).waitFor();
+
+    if (how === 'arrow') await topPage(page).getByRole('button', { name: 'Back' }).click();
+    else await page.goBack();
+    await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await row.getByText('₹1500.500').waitFor();
+    await page.screenshot({ path: `${SHOTS}/dashboard-after-${how}.png` });
+    await context.close();
   });
 });

@@ -110,7 +110,8 @@ export function HomeScreen() {
     businesses: () => void nav.push(navigationAppScreen(() => <BusinessManageScreen />)),
     employees: () => void nav.push(navigationAppScreen(() => <EmployeeScreen />)),
     items: () => void nav.push(standardPageRoute(() => <ItemScreen />)),
-    currencyFormat: () => void nav.push(navigationAppScreen(() => <CurrencyFormat />)),
+    currencyFormat: () =>
+      void nav.push(navigationAppScreen(() => <CurrencyFormat />)).then(() => dashboard.reloadFormats()),
     slipName: () => setSlipDialogOpen(true),
     backup: () => void nav.push(navigationAppScreen(() => <BackupScreen />)),
     // A page that cannot be opened is left to the app's error capture.

@@ -151,12 +151,20 @@ export function useDashboard(routes: DashboardRoutes) {
     })();
   };
 
+  const loadDecimalFormat = () =>
+    readOr(() => AppPrefs.getDecimalFormat(), undefined).then((decimalFormat) =>
+      dispatch({ type: 'decimalFormatLoaded', decimalFormat }),
+    );
+
+  /** Back from "Currency & Format": the rows take the currency and formats chosen there. */
+  const reloadFormats = async () => {
+    await Promise.all([loadDecimalFormat(), load()]);
+  };
+
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('Dashboard Screen');
     void load(true);
-    void readOr(() => AppPrefs.getDecimalFormat(), undefined).then((decimalFormat) =>
-      dispatch({ type: 'decimalFormatLoaded', decimalFormat }),
-    );
+    void loadDecimalFormat();
     void readOr(() => AppPrefs.getSlipPrefix(), undefined).then((prefix) =>
       dispatch({ type: 'slipPrefixLoaded', prefix }),
     );
@@ -297,5 +305,6 @@ export function useDashboard(routes: DashboardRoutes) {
     deletePayslip,
     undoDelete,
     deleteUnreadable,
+    reloadFormats,
   };
 }
