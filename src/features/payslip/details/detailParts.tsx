@@ -78,37 +78,41 @@ export function SelectBox({
       <span id={id} style={{ ...text, flex: 1, minWidth: 0 }}>
         {label}
       </span>
-      {/* The chosen value is part of the name, read with the label ("Payment Mode Cash"). */}
-      <button
-        type="button"
-        className="q-select-box"
-        aria-labelledby={`${id} ${valueId}`}
-        onClick={onPress}
-        style={{
-          ...text,
-          flex: 2,
-          minWidth: 0,
-          minHeight: 44,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: 8,
-          borderRadius: 6,
-          border: `1px solid ${isDim ? AppColors.lightGrey : AppColors.dark}`,
-          background: AppColors.white,
-          cursor: 'pointer',
-          textAlign: 'start',
-        }}
-      >
-        <span
-          id={valueId}
-          dir="auto"
-          style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+      {/* A box of its own keeps the button's padding out of the 1 : 2 split, so that the frame lines
+          up with the text fields' frames. */}
+      <div style={{ flex: 2, minWidth: 0, display: 'flex' }}>
+        {/* The chosen value is part of the name, read with the label ("Payment Mode Cash"). */}
+        <button
+          type="button"
+          className="q-select-box"
+          aria-labelledby={`${id} ${valueId}`}
+          onClick={onPress}
+          style={{
+            ...text,
+            flex: 1,
+            minWidth: 0,
+            minHeight: 44,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: 8,
+            borderRadius: 6,
+            border: `1px solid ${isDim ? AppColors.lightGrey : AppColors.dark}`,
+            background: AppColors.white,
+            cursor: 'pointer',
+            textAlign: 'start',
+          }}
         >
-          {value}
-        </span>
-        <SvgIcon svg={icon} size={22} />
-      </button>
+          <span
+            id={valueId}
+            dir="auto"
+            style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {value}
+          </span>
+          <SvgIcon svg={icon} size={22} />
+        </button>
+      </div>
     </div>
   );
 }
