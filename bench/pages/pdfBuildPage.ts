@@ -8,7 +8,7 @@ import { SlipDeductionModel } from '../../src/features/payslip/slipDeductionMode
 import { SlipEarningsModel } from '../../src/features/payslip/slipEarningsModel';
 import { loadPdfFonts } from '../../src/features/preview/pdfFontLoader';
 import { A4_HEIGHT, A4_WIDTH, fontSize, pdfUnitsFor } from '../../src/features/preview/pdfLayout';
-import type { PreviewSlipProps } from '../../src/features/preview/previewSlipProps';
+import type { PreviewSlipProps } from '../../src/features/payslip/previewSlipProps';
 import { renderPayslipPdf } from '../../src/features/preview/renderPayslipPdf';
 import { SAMPLE_SLIP } from '../../src/features/preview/sampleSlip';
 import { REFERENCE_AREA } from '../../src/ui/units';

@@ -10,7 +10,9 @@ import '../../src/ui/theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { LayoutRoot } from '../../src/app/LayoutRoot';
-import { AppNav, navigationAppScreen, useNavigation } from '../../src/app/navigation';
+import { appScreenRoutes } from '../../src/app/appRoutes';
+import { previewSlipRoute } from '../../src/app/previewPreload';
+import { AppNav, navigationAppScreen, provideScreenRoutes, useNavigation } from '../../src/app/navigation';
 import { DeductionHelper } from '../../src/features/catalogue/deductionHelper';
 import { EarningsHelper } from '../../src/features/catalogue/earningsHelper';
 import { FixedItemEarnings } from '../../src/features/catalogue/fixedItemEarnings';
@@ -21,6 +23,9 @@ import { SlipEarningsDbHelper } from '../../src/features/payslip/slipEarningsDbH
 import { AdHelper } from '../../src/platform/ads';
 import { AppPrefs } from '../../src/settings/AppPrefs';
 import { CurrencyModel } from '../../src/settings/currencyModel';
+
+// The lists lead back to the dashboard and the editor opens the preview through these routes.
+provideScreenRoutes({ ...appScreenRoutes, preview: previewSlipRoute });
 
 function Launcher() {
   const nav = useNavigation();

@@ -14,7 +14,7 @@ import { AppNav, navigationAppScreen, useNavigation } from '../../src/app/naviga
 import { InvoiceDbHelper } from '../../src/features/payslip/invoiceDbHelper';
 import { InvoiceModel } from '../../src/features/payslip/invoiceModel';
 import { PreviewSlip } from '../../src/features/preview/PreviewSlip';
-import { previewPropsFromInvoice } from '../../src/features/preview/previewSlipProps';
+import { previewPropsFromInvoice } from '../../src/features/payslip/previewSlipProps';
 import * as files from '../../src/platform/files';
 import { storeLogo } from '../../src/platform/imagePicker';
 import { AppPrefs } from '../../src/settings/AppPrefs';

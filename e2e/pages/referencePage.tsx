@@ -11,7 +11,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LayoutRoot } from '../../src/app/LayoutRoot';
-import { AppNav, navigationAppScreen, useNavigation } from '../../src/app/navigation';
+import { appScreenRoutes } from '../../src/app/appRoutes';
+import { AppNav, navigationAppScreen, provideScreenRoutes, useNavigation } from '../../src/app/navigation';
 import { BusinessDbHelper } from '../../src/features/business/businessDbHelper';
 import { BusinessManageScreen } from '../../src/features/business/BusinessManageScreen';
 import { BusinessSheet } from '../../src/features/business/BusinessSheet';
@@ -20,6 +21,9 @@ import { EmployeeScreen } from '../../src/features/employee/EmployeeScreen';
 import { EmployeeDbHelper } from '../../src/features/employee/employeeDbHelper';
 import * as files from '../../src/platform/files';
 import { AppPrefs } from '../../src/settings/AppPrefs';
+
+// The lists lead back to the dashboard and the editor opens the preview through these routes.
+provideScreenRoutes(appScreenRoutes);
 
 function SheetPage() {
   const [businesses, setBusinesses] = useState<BusinessModel[]>();

@@ -3,8 +3,10 @@ import { lazy, Suspense, useEffect } from 'react';
 import { StorageGuard } from '../features/backup/StorageGuard';
 import { testSeams } from '../platform/testSeams';
 import { ScreenErrorBoundary } from './errors/ScreenErrorBoundary';
+import { appScreenRoutes } from './appRoutes';
 import { LayoutRoot } from './LayoutRoot';
 import { AppNav } from './navigation/AppNav';
+import { provideScreenRoutes } from './navigation/screenRoutes';
 import { SplashScreen } from './SplashScreen';
 
 // Reachable only through the test seam: every shared component on one page, for screenshots.
@@ -13,6 +15,8 @@ const ComponentGallery = lazy(() =>
 );
 
 const splashRoot = () => <SplashScreen />;
+
+provideScreenRoutes(appScreenRoutes);
 
 /** The application root: title, locale, theme, the phone column and the navigation stack. */
 export function MyApp() {

@@ -8,15 +8,14 @@ import { logoWordmarkSvg } from '../ui/icons/appIcons';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useUnits } from '../ui/useUnits';
 import { appNavigator } from './navigation/navigator';
+import { LazyHome, loadHome } from './appRoutes';
 import { DASHBOARD_KEY, navigationAppScreen } from './navigation/routes';
 
 const SPLASH_MS = 3000;
 
 // The first screens load while the splash is shown; the service worker keeps them for offline use.
-const loadHome = () => import('../features/home/HomeScreen').then((m) => ({ default: m.HomeScreen }));
 const loadOnboarding = () =>
   import('../features/onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen }));
-const HomeScreen = lazy(loadHome);
 const OnboardingScreen = lazy(loadOnboarding);
 
 /**
@@ -56,7 +55,9 @@ function withinDeadline(check: Promise<boolean>): Promise<boolean | 'late'> {
   });
 }
 
-const dashboardRoute = () => navigationAppScreen(() => <HomeScreen />, DASHBOARD_KEY);
+// The splash's own dashboard route renders the lazy screen (see LazyHome); other screens open the
+// dashboard through `dashboardRoute()` from the navigation.
+const dashboardRoute = () => navigationAppScreen(() => <LazyHome />, DASHBOARD_KEY);
 
 /**
  * Pushes the dashboard, or onboarding while first-run setup is unfinished, above the splash. Storage

@@ -5,7 +5,11 @@
  * there, and loading it would hold the start up.
  */
 
+import { createElement } from 'react';
+import type { PreviewSlipProps } from '../features/payslip/previewSlipProps';
 import type { PreviewSlip as PreviewSlipScreen } from '../features/preview/PreviewSlip';
+import { navigationAppScreen, type AppRoute } from './navigation/routes';
+import { provideScreenRoutes } from './navigation/screenRoutes';
 
 export const PREVIEW_PRELOADED_MARK = 'quillet:preview-preloaded';
 
@@ -19,6 +23,17 @@ let previewSlip: typeof PreviewSlipScreen | undefined;
 export function preloadedPreviewSlip(): typeof PreviewSlipScreen | undefined {
   return previewSlip;
 }
+
+/** The route of the preview of `slip`, once the preview screen's code is in (no suspended first render). */
+export async function previewSlipRoute(slip: PreviewSlipProps): Promise<AppRoute> {
+  const Preview = previewSlip ?? (await import('../features/preview/PreviewSlip')).PreviewSlip;
+  return navigationAppScreen(() => createElement(Preview, slip));
+}
+
+// Provided here, with the dashboard's code, rather than by the app root: any reference to the
+// preview from the start-up chunk regroups the build's chunks so that pdf.js's loader is fetched
+// before the dashboard shows. The editor, the one screen that uses it, opens only from the dashboard.
+provideScreenRoutes({ preview: previewSlipRoute });
 
 let isScheduled = false;
 

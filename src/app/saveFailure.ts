@@ -2,7 +2,7 @@
 // at the app root (the storage-full toast, the other-tab message), so the form adds nothing of its
 // own for those; any other failure gets the form's one sentence. Either way the form stays open
 // with what was typed.
-import { classifyStorageError, reportStorageError } from '../features/backup/storageAlerts';
+import { classifyStorageError, reportStorageError } from '../storage/storageAlerts';
 
 /** The message the form shows for `error`, or undefined when the app root tells the user instead. */
 export function saveFailureMessage(error: unknown, sentence: string): string | undefined {

@@ -8,7 +8,7 @@
 //   const saved = await nav.push<boolean>(navigationAppScreen(() => <AddBusinessScreen index={-1} />));
 //   if (saved === true) reload();            // a screen that stored something closes with true
 //   nav.pop(true);                           // close the top screen with a result (plain pop: no argument)
-//   nav.replace(navigationAppScreen(() => <HomeScreen />));   // replace the top screen
+//   nav.replace(dashboardRoute());                         // replace the top screen (here: by the dashboard)
 //   nav.push(standardPageRoute(() => <ItemScreen />));        // the platform's standard route
 //
 // Screens are pushed with a builder and return a fragment, not IonPage (IonNav wraps each page in
@@ -17,6 +17,7 @@
 // A screen that must do something else on back calls `useSystemBack(handler)`. The splash is the
 // root page: it is never popped, and with only the splash left the back action leaves the app.
 export { DASHBOARD_KEY, navigationAppScreen, standardPageRoute, type AppRoute } from './routes';
+export { dashboardRoute, previewRoute, provideScreenRoutes, type ScreenRoutes } from './screenRoutes';
 export { useReloadWhenShown } from './useReloadWhenShown';
 export { useHoldFocus } from './useHoldFocus';
 export { useNavigation, useIsTopScreen, useSystemBack, type Navigation } from './useNavigation';

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { StorageGuard } from './StorageGuard';
-import { reportStorageError } from './storageAlerts';
+import { reportStorageError } from '../../storage/storageAlerts';
 
 const databases = useInMemoryDatabases();
 

@@ -8,7 +8,7 @@ import {
   STORAGE_ERROR_EVENT,
   STORAGE_FULL_MESSAGE,
   classifyStorageError,
-} from './storageAlerts';
+} from '../../storage/storageAlerts';
 
 /**
  * Asks the storage worker to start: it takes the databases' lock and pool, or fails at once with

@@ -15,7 +15,7 @@ import {
   type RestorePlan,
 } from './backupService';
 import { shareBackupFile } from './backupShare';
-import { classifyStorageError } from './storageAlerts';
+import { classifyStorageError } from '../../storage/storageAlerts';
 
 export type BackupPhase =
   | { readonly kind: 'idle' }

@@ -1,11 +1,10 @@
-import { IonToast } from '@ionic/react';
 import { useEffect } from 'react';
-import { useNavigation } from '../../app/navigation';
+import { dashboardRoute, useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import { AppColors, AppTheme, CustomBusinessTextField, GradientButton, SvgIcon, useUnits } from '../../ui';
+import { AppColors, AppTheme, CustomBusinessTextField, SvgIcon, useUnits } from '../../ui';
+import { FormSaveFooter } from '../../ui/list/FormSaveFooter';
+import { editBadgeSvg, logoPlaceholderSvg } from '../../ui/list/listIcons';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
-import { dashboardRoute } from '../home/HomeScreen';
-import { editBadgeSvg, logoPlaceholderSvg } from './listIcons';
 import { LogoImage } from './LogoImage';
 import { useBusinessForm, type FormLogo } from './useBusinessForm';
 
@@ -118,23 +117,13 @@ export function AddBusinessScreen({ position }: { position: number }) {
           onSubmitted={() => void form.save()}
         />
       </div>
-      <div style={{ flex: 'none', padding: `${h(1.5)}px ${w(5)}px ${h(2)}px` }}>
-        <GradientButton
-          fontSize={sp(17)}
-          isFullWidth
-          padding={`${h(1.8)}px 0`}
-          onClick={() => void form.save()}
-        >
-          {form.isEdit ? 'Update Account' : 'Create Account'}
-        </GradientButton>
-      </div>
-      <IonToast
-        isOpen={form.message !== undefined}
+      <FormSaveFooter
+        onSave={() => void form.save()}
         message={form.message}
-        duration={4000}
-        position="bottom"
-        onDidDismiss={form.clearMessage}
-      />
+        onMessageDismiss={form.clearMessage}
+      >
+        {form.isEdit ? 'Update Account' : 'Create Account'}
+      </FormSaveFooter>
     </>
   );
 }

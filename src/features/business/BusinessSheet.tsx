@@ -1,5 +1,5 @@
 import type { BusinessModel } from './businessModel';
-import { SelectionSheet } from './SelectionSheet';
+import { SelectionSheet } from '../../ui/list/SelectionSheet';
 
 export interface BusinessSheetProps {
   businesses: BusinessModel[];

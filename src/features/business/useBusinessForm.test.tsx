@@ -9,7 +9,7 @@ import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { BusinessDbHelper } from './businessDbHelper';
 import { BusinessModel } from './businessModel';
-import { STORAGE_ERROR_EVENT } from '../backup/storageAlerts';
+import { STORAGE_ERROR_EVENT } from '../../storage/storageAlerts';
 import { DatabaseError } from '../../storage/errors';
 import {
   ACCOUNT_GONE_MESSAGE,

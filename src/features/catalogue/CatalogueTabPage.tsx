@@ -12,7 +12,7 @@ import {
 import { CatalogueItemCard } from './CatalogueItemCard';
 import type { EntryScreenProps } from './CatalogueEntryForm';
 import { Items } from './items';
-import { UnreadableRow } from '../business/UnreadableRow';
+import { UnreadableRow } from '../../ui/list/UnreadableRow';
 
 export interface CatalogueTabPageProps {
   side: CatalogueSide;

@@ -1,8 +1,8 @@
-import { IonToast } from '@ionic/react';
 import { Fragment, useEffect } from 'react';
 import { standardPageRoute, useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import { CustomBusinessTextField, GradientButton, useUnits, type KeyboardType } from '../../ui';
+import { CustomBusinessTextField, useUnits, type KeyboardType } from '../../ui';
+import { FormSaveFooter } from '../../ui/list/FormSaveFooter';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { DateOfJoiningField } from './DateOfJoiningField';
 import { EmployeeScreen } from './EmployeeScreen';
@@ -31,7 +31,7 @@ const ROWS: readonly Row[] = [
 
 /** "Add Employees": creates an employee (position -1) or edits the one at `position`. */
 export function AddEmployeeScreen({ position }: { position: number }) {
-  const { sp, h, w } = useUnits();
+  const { h, w } = useUnits();
   const nav = useNavigation();
   // A new employee's form took the list's place: a new list takes the form's. An edit was opened on
   // top of the list, which reads its employees again as it is uncovered (no second list).
@@ -74,23 +74,13 @@ export function AddEmployeeScreen({ position }: { position: number }) {
           </Fragment>
         ))}
       </div>
-      <div style={{ flex: 'none', padding: `${h(1.5)}px ${w(5)}px ${h(2)}px` }}>
-        <GradientButton
-          fontSize={sp(17)}
-          isFullWidth
-          padding={`${h(1.8)}px 0`}
-          onClick={() => void form.save()}
-        >
-          Add Employees
-        </GradientButton>
-      </div>
-      <IonToast
-        isOpen={form.message !== undefined}
+      <FormSaveFooter
+        onSave={() => void form.save()}
         message={form.message}
-        duration={4000}
-        position="bottom"
-        onDidDismiss={form.clearMessage}
-      />
+        onMessageDismiss={form.clearMessage}
+      >
+        Add Employees
+      </FormSaveFooter>
     </>
   );
 }

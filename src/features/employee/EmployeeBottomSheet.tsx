@@ -1,4 +1,4 @@
-import { SelectionSheet } from '../business/SelectionSheet';
+import { SelectionSheet } from '../../ui/list/SelectionSheet';
 import type { EmployeeModel } from './employeeModel';
 
 const CHECK_BLUE = '#2196F3';

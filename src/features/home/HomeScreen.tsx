@@ -1,21 +1,15 @@
 import { IonToast } from '@ionic/react';
 import { lazy, useId, useRef, useState, type RefObject } from 'react';
-import {
-  DASHBOARD_KEY,
-  navigationAppScreen,
-  standardPageRoute,
-  useBackLayer,
-  useNavigation,
-} from '../../app/navigation';
+import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
 import { preloadedPreviewSlip } from '../../app/previewPreload';
 import { AdBanner } from '../../platform/ads';
 import { TorvaneUtils } from '../../platform/TorvaneUtils';
 import { AppWidgets, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
-import { previewPropsFromInvoice } from '../preview/previewSlipProps';
+import { previewPropsFromInvoice } from '../payslip/previewSlipProps';
 import { DASHBOARD_MENU, type DashboardMenuAction } from './dashboardMenu';
 import { HomeMenu, type MenuSection } from './HomeMenu';
-import { UnreadableRow } from '../business/UnreadableRow';
+import { UnreadableRow } from '../../ui/list/UnreadableRow';
 import { PayslipList } from './PayslipList';
 import { PayslipRow } from './PayslipRow';
 import { SearchField } from './SearchField';
@@ -42,9 +36,6 @@ const PayslipCreatorScreen = lazy(() =>
 
 const ADD_BUTTON_SPACE = 96;
 export const LINK_COPIED_MESSAGE = 'Link copied';
-
-/** The dashboard's route; the stack holds at most one, which the lists go back to. */
-export const dashboardRoute = () => navigationAppScreen(() => <HomeScreen />, DASHBOARD_KEY);
 
 /** The dashboard: the saved payslips, the add button and the side menu. */
 export function HomeScreen() {

@@ -3,7 +3,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, AppTheme, GradientButton, GradientCard, SvgIcon, useUnits } from '../../ui';
 import { openToOption } from '../../ui/swipe/openToOption';
-import type { PayslipSummary } from './payslipSummary';
+import type { PayslipSummary } from '../payslip/payslipSummary';
 import { amountText, avatarLetter } from './dashboardRules';
 import { deleteWhiteSvg, editWhiteSvg } from './homeIcons';
 import { rowMetrics } from './rowMetrics';

@@ -11,7 +11,7 @@ import {
   type DashboardState,
   type LoadedLists,
 } from './dashboardState';
-import { payslipSearch, type PayslipSummary } from './payslipSummary';
+import { payslipSearch, type PayslipSummary } from '../payslip/payslipSummary';
 
 const row = (invoiceId: number, empName = `Employee ${invoiceId}`): PayslipSummary => ({
   invoiceId,

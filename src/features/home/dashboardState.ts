@@ -10,7 +10,7 @@
 import type { CurrencyModel } from '../../settings/currencyModel';
 import type { BusinessModel } from '../business/businessModel';
 import type { EmployeeModel } from '../employee/employeeModel';
-import { sortNewestFirst, type PayslipSummary } from './payslipSummary';
+import { sortNewestFirst, type PayslipSummary } from '../payslip/payslipSummary';
 
 export interface DashboardState {
   businesses: readonly BusinessModel[];

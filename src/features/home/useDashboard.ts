@@ -25,7 +25,7 @@ import {
   shownRows,
   showsSearch,
 } from './dashboardState';
-import { payslipSearch, type PayslipSummary } from './payslipSummary';
+import { payslipSearch, type PayslipSummary } from '../payslip/payslipSummary';
 
 /** More rows than a phone screen shows, with the list's overscan. */
 export const FIRST_SCREENFUL = 24;

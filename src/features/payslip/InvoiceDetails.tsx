@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
-import { reportStorageError } from '../backup/storageAlerts';
+import { reportStorageError } from '../../storage/storageAlerts';
 import { formatDate } from '../../format/datePattern';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';

@@ -2,6 +2,7 @@ import { IonAlert, IonToast } from '@ionic/react';
 import { useCallback, useId, useRef, useState } from 'react';
 import {
   navigationAppScreen,
+  previewRoute,
   standardPageRoute,
   useBackLayer,
   useNavigation,
@@ -10,7 +11,6 @@ import {
 import { AppColors, useUnits } from '../../ui';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { BusinessSheet } from '../business/BusinessSheet';
-import { PreviewSlip } from '../preview/PreviewSlip';
 import { SignatureMainScreen } from '../signature/SignatureMainScreen';
 import { BusinessTile } from './editor/BusinessTile';
 import { amountText, LabelValueRow, SectionButton, SectionCard } from './editor/editorParts';
@@ -153,7 +153,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
   };
   const _previewInvoice = () => {
     const values = previewPropsOf(editor.draft());
-    void nav.push(navigationAppScreen(() => <PreviewSlip {...values} />));
+    void previewRoute(values).then((route) => nav.push(route));
   };
 
   return (

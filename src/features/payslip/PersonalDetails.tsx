@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
-import { reportStorageError } from '../backup/storageAlerts';
+import { reportStorageError } from '../../storage/storageAlerts';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs, SheetPrefs } from '../../settings/AppPrefs';
 import { PersonalDetailsModel } from '../../settings/personalDetailsModel';

@@ -1,4 +1,4 @@
-import { sortNewestFirst } from '../home/payslipSummary';
+import { sortNewestFirst } from './payslipSummary';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { InvoiceDbHelper } from './invoiceDbHelper';
 import { InvoiceModel } from './invoiceModel';

@@ -1,7 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
-import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from '../home/payslipSummary';
+import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from './payslipSummary';
 import { idsOf, logUnreadableRow, readRows, type ReadableRows } from '../../storage/readableRows';
 import { InvoiceModel } from './invoiceModel';
 import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';

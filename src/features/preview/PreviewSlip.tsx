@@ -16,9 +16,9 @@ import { loadPdfFonts } from './pdfFontLoader';
 import { toPdfImage } from './pdfImage';
 import { pdfUnitsFor } from './pdfLayout';
 import { startPreview, type PreviewServices, type PreviewState } from './previewSession';
-import type { PreviewSlipProps } from './previewSlipProps';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
-export type { PreviewSlipProps } from './previewSlipProps';
+export type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
 const browserServices = (): PreviewServices => ({
   getCurrency: () => AppPrefs.getCurrency(),

@@ -20,7 +20,7 @@ import {
   type SummaryPair,
 } from './pdfPlan';
 import type { TextMeasure } from './pdfText';
-import type { PreviewSlipProps } from './previewSlipProps';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
 export const PDF_COLORS = {
   ink: '#36314C',

@@ -16,7 +16,7 @@ import {
   type PdfText,
   type ReadPdf,
 } from './pdfTestSupport';
-import type { PreviewSlipProps } from './previewSlipProps';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
 
 const units = pdfUnitsFor(REFERENCE_AREA);

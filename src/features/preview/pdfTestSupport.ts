@@ -8,7 +8,7 @@ import { SlipDeductionModel } from '../payslip/slipDeductionModel';
 import { SlipEarningsModel } from '../payslip/slipEarningsModel';
 import { pdfUnitsFor } from './pdfLayout';
 import { PDF_FONTS, type PdfFontBytes } from './pdfFonts';
-import type { PreviewSlipProps } from './previewSlipProps';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import { SAMPLE_SLIP } from './sampleSlip';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
 

@@ -5,7 +5,7 @@ import { bytesToBase64, imageDataUrl } from './bytes';
 import { pdfUnitsFor } from './pdfLayout';
 import { SLIP, documentInputs, installedFonts, readPdf } from './pdfTestSupport';
 import { startPreview, type PreviewServices, type PreviewState } from './previewSession';
-import type { PreviewSlipProps } from './previewSlipProps';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
 
 const PNG = Uint8Array.from(

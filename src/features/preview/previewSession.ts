@@ -9,7 +9,7 @@ import { base64ToBytes } from './bytes';
 import { payslipFileName } from './fileName';
 import { INVALID_DATE, monthLine } from './monthLine';
 import type { PdfFontBytes } from './pdfFonts';
-import type { PreviewSlipProps } from './previewSlipProps';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import type { PayslipDocumentInputs } from './renderPayslipPdf';
 
 export interface PreviewServices {

@@ -1,6 +1,6 @@
 // A payslip of known values, kept free of Node modules so that browser benchmark pages can build
 // the same document the Node tests read back.
-import type { PreviewSlipProps } from './previewSlipProps';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
 export const SAMPLE_SLIP: PreviewSlipProps = {
   companyLogo: '',

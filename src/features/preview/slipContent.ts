@@ -8,7 +8,7 @@ import { deductionLineView, earningLineView, type LineView } from '../payslip/li
 import { printable } from './pdfFonts';
 import type { SlipContent } from './pdfPlan';
 import type { PayslipPdfInputs } from './payslipPdf';
-import type { PreviewSlipProps } from './previewSlipProps';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
 /** Drawn in place of characters that no face of the stack holds (for example CJK). */
 export const MISSING_GLYPHS = '[?]';

@@ -5,7 +5,7 @@ import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppWidgets, EmptyListPicture, emptySignatureSvg, GradientButton, useUnits } from '../../ui';
 import { useScreenLoad } from '../../ui/load/useScreenLoad';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
-import { UnreadableRow } from '../business/UnreadableRow';
+import { UnreadableRow } from '../../ui/list/UnreadableRow';
 import { SignatureDbHelper } from './signatureDbHelper';
 import type { SignatureModel } from './signatureModel';
 import { SignaturePadScreen } from './SignaturePadScreen';

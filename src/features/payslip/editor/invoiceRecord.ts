@@ -2,7 +2,7 @@
 import { numberText } from '../../../storage/numberText';
 import type { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import type { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
-import type { PreviewSlipProps } from '../../preview/previewSlipProps';
+import type { PreviewSlipProps } from '../previewSlipProps';
 import { InvoiceModel } from '../invoiceModel';
 import type { SlipDeductionModel } from '../slipDeductionModel';
 import type { SlipEarningsModel } from '../slipEarningsModel';

@@ -14,7 +14,7 @@ import type { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel'
 import type { EditedPersonalDetails } from '../PersonalDetails';
 import { BusinessDbHelper } from '../../business/businessDbHelper';
 import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
-import { reportStorageError } from '../../backup/storageAlerts';
+import { reportStorageError } from '../../../storage/storageAlerts';
 import { DeductionSlipHelper } from '../deductionSlipHelper';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
 import type { SlipDeductionModel } from '../slipDeductionModel';

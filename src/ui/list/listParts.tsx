@@ -1,6 +1,6 @@
-// Pieces shared by the business and employee lists: the row card and the floating add button.
+// Pieces of the reference lists (business accounts, employees): the row card and the floating add button.
 import type { ReactNode } from 'react';
-import { AppColors, AppTheme, AppWidgets, GradientCard, useUnits } from '../../ui';
+import { AppColors, AppTheme, AppWidgets, GradientCard, useUnits } from '..';
 
 export interface ReferenceRowProps {
   leading: ReactNode;

@@ -3,7 +3,8 @@
 import { IonAlert } from '@ionic/react';
 import { useState } from 'react';
 import { useBackLayer } from '../../app/navigation';
-import { AppColors, AppTheme, GradientCard, useUnits } from '../../ui';
+import { AppColors, AppTheme, GradientCard, useUnits } from '..';
+import './list.css';
 
 export type UnreadableKind = 'payslip' | 'business' | 'employee' | 'item' | 'signature';
 

@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useBackLayer } from '../../app/navigation';
-import { AppColors, AppTheme, SvgIcon, useUnits } from '../../ui';
+import { AppColors, AppTheme, SvgIcon, useUnits } from '..';
 import { moreSvg } from './listIcons';
 
 export interface RowMenuProps {

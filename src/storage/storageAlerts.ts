@@ -9,7 +9,7 @@
  * Screens let save failures propagate (they reach `unhandledrejection`); code that catches a storage
  * error itself calls `reportStorageError`. `StorageGuard` at the app root listens to both.
  */
-import { OtherTabError } from '../../storage/errors';
+import { OtherTabError } from './errors';
 
 export type StorageAlert = 'another-tab' | 'full';
 

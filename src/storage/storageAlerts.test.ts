@@ -1,5 +1,5 @@
-import { PrefsError } from '../../settings/prefsStore';
-import { DatabaseError, OtherTabError } from '../../storage/errors';
+import { PrefsError } from '../settings/prefsStore';
+import { DatabaseError, OtherTabError } from './errors';
 import { classifyStorageError } from './storageAlerts';
 
 const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');

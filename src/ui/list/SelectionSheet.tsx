@@ -3,7 +3,7 @@
 import { IonCheckbox } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { SheetPrefs, type SheetIndexKey } from '../../settings/AppPrefs';
-import { AppColors, AppTheme, useUnits } from '../../ui';
+import { AppColors, AppTheme, useUnits } from '..';
 
 export interface SelectionSheetProps {
   heading: string;

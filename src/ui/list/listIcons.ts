@@ -1,4 +1,4 @@
-// Icons of the business and employee screens, drawn for Quillet as SVG text.
+// Icons of the list screens and the business form, drawn for Quillet as SVG text.
 
 const DARK = '#36314C';
 const SOFT = '#BEBCCC';

@@ -1,0 +1,192 @@
+// The list screen of the records a payslip refers to (business accounts, employees): the app bar,
+// the banner, one row per record with Edit and Delete, a row per stored record that cannot be read,
+// the picture of an empty list and the floating add button. The feature screen says what is listed
+// and what Edit and Add open; reading, deleting and reading again live here once.
+import { IonAlert, IonToast } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  DASHBOARD_KEY,
+  dashboardRoute,
+  useBackLayer,
+  useNavigation,
+  useReloadWhenShown,
+  useSystemBack,
+} from '../../app/navigation';
+import { saveFailureMessage } from '../../app/saveFailure';
+import { AdBanner } from '../../platform/ads';
+import { FirebaseAnalyticsService } from '../../platform/analytics';
+import type { ReadableRows } from '../../storage/readableRows';
+import { backArrowSvg, CustomAppBar, EmptyListPicture, useUnits } from '..';
+import { AddFloatingButton, ReferenceRow } from './listParts';
+import { RowMenu } from './RowMenu';
+import { UnreadableRow, type UnreadableKind } from './UnreadableRow';
+import './list.css';
+
+/** What a row shows of one record. */
+export interface ReferenceRowContent {
+  leading: ReactNode;
+  title: string;
+  address: string;
+  /** Accessible name of the row's menu control. */
+  menuLabel: string;
+}
+
+export interface ReferenceListScreenProps<T> {
+  title: string;
+  /** The name the analytics screen view is logged under. */
+  screenName: string;
+  /** The database whose change (a form above saved, a delete elsewhere) makes the list read again. */
+  databaseName: string;
+  read: () => Promise<ReadableRows<T>>;
+  idOf: (record: T) => number;
+  /** Deletes the stored row of this identifier (a readable record or an unreadable row). */
+  remove: (id: number) => Promise<unknown>;
+  rowOf: (record: T) => ReferenceRowContent;
+  onEdit: (record: T, position: number) => void;
+  onAdd: () => void;
+  addLabel: string;
+  /** Accessible name of the list. */
+  listLabel: string;
+  emptySvg: string;
+  emptyLabel: string;
+  unreadableKind: UnreadableKind;
+  /** The delete question's title; undefined while the question closes. */
+  deleteTitle: (record: T | undefined) => string;
+  /** The sentence shown when a delete fails for a reason other than storage. */
+  deleteFailure: string;
+  /** Whether the system back action leaves to the dashboard too (else it simply closes the list). */
+  isBackToDashboard?: boolean;
+}
+
+export function ReferenceListScreen<T>({
+  title,
+  screenName,
+  databaseName,
+  read,
+  idOf,
+  remove,
+  rowOf,
+  onEdit,
+  onAdd,
+  addLabel,
+  listLabel,
+  emptySvg,
+  emptyLabel,
+  unreadableKind,
+  deleteTitle,
+  deleteFailure,
+  isBackToDashboard = false,
+}: ReferenceListScreenProps<T>) {
+  const { sp, h, w } = useUnits();
+  const nav = useNavigation();
+  const [records, setRecords] = useState<T[]>();
+  const [unreadableIds, setUnreadableIds] = useState<number[]>([]);
+  const [toDelete, setToDelete] = useState<T>();
+  const [notice, setNotice] = useState<string>();
+
+  const load = useCallback(() => {
+    markLoaded();
+    return read().then(
+      (list) => {
+        setRecords(list.records);
+        setUnreadableIds(list.unreadable.map((row) => row.id));
+      },
+      (error: unknown) => console.warn(`${listLabel} not loaded`, error),
+    );
+    // markLoaded is stable for the one screen; `read` is the feature's one reader.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const markLoaded = useReloadWhenShown([databaseName], () => void load());
+
+  useEffect(() => {
+    void FirebaseAnalyticsService.logScreenView(screenName);
+    void load();
+  }, [load, screenName]);
+
+  // The dashboard beneath, which reloads as it shows, or a new one in the list's place when none
+  // lies beneath (the stack never holds two dashboards).
+  const leave = () => {
+    if (!nav.popTo(DASHBOARD_KEY)) void nav.replace(dashboardRoute());
+  };
+  useSystemBack(isBackToDashboard ? leave : undefined);
+  useBackLayer(toDelete !== undefined, () => setToDelete(undefined));
+
+  // The list reads its records again in place: a new list stacked on this one would leave the
+  // deleted record listed beneath it.
+  const confirmDelete = async (record: T) => {
+    try {
+      await remove(idOf(record));
+    } catch (error) {
+      setNotice(saveFailureMessage(error, deleteFailure));
+    }
+    await load();
+  };
+
+  return (
+    <>
+      <CustomAppBar title={title} iconSize={sp(26)} leadingIcon={backArrowSvg} onLeadingPress={leave} />
+      <AdBanner />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {records?.length === 0 && unreadableIds.length === 0 && (
+          <EmptyListPicture svg={emptySvg} size={w(62)} label={emptyLabel} />
+        )}
+        {records !== undefined && records.length + unreadableIds.length > 0 && (
+          <ul style={{ margin: 0, padding: `${h(1)}px ${w(4)}px ${h(14)}px` }} aria-label={listLabel}>
+            {records.map((record, position) => {
+              const row = rowOf(record);
+              return (
+                <ReferenceRow
+                  key={idOf(record)}
+                  leading={row.leading}
+                  title={row.title}
+                  address={row.address}
+                  menu={
+                    <RowMenu
+                      label={row.menuLabel}
+                      onEdit={() => onEdit(record, position)}
+                      onDelete={() => setToDelete(record)}
+                    />
+                  }
+                />
+              );
+            })}
+            {unreadableIds.map((id) => (
+              <UnreadableRow
+                key={`unreadable-${id}`}
+                kind={unreadableKind}
+                onDelete={async () => {
+                  await remove(id);
+                  await load();
+                }}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+      <AddFloatingButton label={addLabel} onClick={onAdd} />
+      <IonAlert
+        cssClass="q-delete-alert"
+        isOpen={toDelete !== undefined}
+        header={deleteTitle(toDelete)}
+        buttons={[
+          { text: 'cancel', role: 'cancel' },
+          {
+            text: 'Delete',
+            role: 'destructive',
+            handler: () => {
+              if (toDelete !== undefined) void confirmDelete(toDelete);
+            },
+          },
+        ]}
+        onDidDismiss={() => setToDelete(undefined)}
+      />
+      <IonToast
+        isOpen={notice !== undefined}
+        message={notice}
+        duration={4000}
+        position="bottom"
+        onDidDismiss={() => setNotice(undefined)}
+      />
+    </>
+  );
+}
