@@ -13,10 +13,10 @@ import {
   useSystemBack,
 } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';
-import { AdBanner } from '../../platform/ads';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import type { ReadableRows } from '../../storage/readableRows';
-import { backArrowSvg, CustomAppBar, EmptyListPicture, useUnits } from '..';
+import { EmptyListPicture, useUnits } from '..';
+import { ScreenHeader } from '../screen/ScreenHeader';
 import { AddFloatingButton, ReferenceRow } from './listParts';
 import { RowMenu } from './RowMenu';
 import { UnreadableRow, type UnreadableKind } from './UnreadableRow';
@@ -77,7 +77,7 @@ export function ReferenceListScreen<T>({
   deleteFailure,
   isBackToDashboard = false,
 }: ReferenceListScreenProps<T>) {
-  const { sp, h, w } = useUnits();
+  const { h, w } = useUnits();
   const nav = useNavigation();
   const [records, setRecords] = useState<T[]>();
   const [unreadableIds, setUnreadableIds] = useState<number[]>([]);
@@ -124,8 +124,7 @@ export function ReferenceListScreen<T>({
 
   return (
     <>
-      <CustomAppBar title={title} iconSize={sp(26)} leadingIcon={backArrowSvg} onLeadingPress={leave} />
-      <AdBanner />
+      <ScreenHeader title={title} onLeadingPress={leave} banner="flush" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {records?.length === 0 && unreadableIds.length === 0 && (
           <EmptyListPicture svg={emptySvg} size={w(62)} label={emptyLabel} />
