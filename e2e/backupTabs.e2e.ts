@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { launchBrowser, newPhoneContext, openApp, storedSettingText } from './harness';
 
 const MESSAGE = 'Quillet is open in another tab or window';
 
@@ -21,7 +21,11 @@ describe('one tab at a time', () => {
 
   it('shows a second tab only the message, and the app once the first tab is closed and Try again pressed', async () => {
     const first = await openApp(context);
-    await first.getByTestId('splash').waitFor({ state: 'hidden' });
+    // Its first screen is up (a splash not yet drawn also counts as hidden, so that is no sign), and
+    // it holds the databases once its settings have been read through them: the first screen comes
+    // before that when storage starts slowly (the splash waits 2 s at most).
+    await first.getByRole('heading', { name: 'Select Currency' }).waitFor();
+    await storedSettingText(first, 'IS_FIRST_LAUNCH');
 
     const second = await openApp(context);
     const heading = second.getByRole('heading', { name: MESSAGE });

@@ -244,7 +244,8 @@ describe('signatures', () => {
       if (request.resourceType() === 'script') scripts.push(request.url());
     });
     const page = await openApp(context);
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    // The first screen is in (a splash not yet drawn counts as hidden too), and nothing is still loading.
+    await page.getByText('Select Currency', { exact: true }).first().waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
     expect(scripts.some((url) => /signature_pad/.test(url))).toBe(false);
 
