@@ -57,7 +57,7 @@ describe('a screen load', () => {
   });
 
   it.each([
-    ['a reload', (hook: ReturnType<typeof renderLoader>) => act(() => hook.result.current.reload())],
+    ['a reload', (hook: ReturnType<typeof renderLoader>) => act(() => void hook.result.current.reload())],
     ['a change of its inputs', (hook: ReturnType<typeof renderLoader>) => hook.rerender({ key: 'b' })],
   ])('keeps only the newest load after %s, whatever order the reads answer in', async (_, again) => {
     const hook = renderLoader();
@@ -74,8 +74,12 @@ describe('a screen load', () => {
     const { result, reads } = renderLoader();
     await act(async () => reads[0]!.reject(new Error('disk')));
     expect(warn).toHaveBeenCalledWith('screen load failed', expect.any(Error));
-    act(() => result.current.reload());
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = result.current.reload();
+    });
     await act(async () => reads[1]!.resolve('two'));
+    await expect(reloaded).resolves.toBeUndefined();
     expect(result.current.shown).toBe('a:two');
     warn.mockRestore();
   });

@@ -13,21 +13,22 @@ export interface LoadGuard {
 
 /**
  * Runs a screen's load when the screen mounts and again whenever a value of `deps` changes, and
- * gives a function that runs it once more (for a reload, such as `useReloadWhenShown`'s). What a
- * load reads is applied only through its guard, so results that arrive after the screen has gone,
- * or after a newer load has started, change nothing. `run` may be a new function on each render:
- * the one of the latest render is the one run.
+ * gives a function that runs it once more (for a reload, such as `useReloadWhenShown`'s), whose
+ * promise settles when that load has ended (it never fails: a failed load is logged). What a load
+ * reads is applied only through its guard, so results that arrive after the screen has gone, or
+ * after a newer load has started, change nothing. `run` may be a new function on each render: the
+ * one of the latest render is the one run.
  */
 export function useScreenLoad(
   run: (guard: LoadGuard) => void | Promise<void>,
   deps: DependencyList,
-): () => void {
+): () => Promise<void> {
   const latestRun = useRef(run);
   useEffect(() => {
     latestRun.current = run;
   });
   const generation = useRef(0);
-  /** Starts a load; what it returns ends that load's turn, unless a newer one has already. */
+  /** Starts a load: `stop` ends its turn (unless a newer one has already), `done` settles with it. */
   const start = useCallback(() => {
     const mine = ++generation.current;
     const isCurrent = () => generation.current === mine;
@@ -39,20 +40,23 @@ export function useScreenLoad(
         }),
     };
     const failed = (error: unknown) => console.warn('screen load failed', error);
+    let done: Promise<void>;
     try {
-      latestRun.current(guard)?.catch(failed);
+      done = Promise.resolve(latestRun.current(guard)).catch(failed);
     } catch (error) {
       failed(error);
+      done = Promise.resolve();
     }
-    return () => {
+    const stop = () => {
       if (isCurrent()) generation.current++;
     };
+    return { stop, done };
   }, []);
   useEffect(() => {
-    const stop = start();
+    const { stop } = start();
     return stop;
     // The caller's deps decide when the load runs again.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
-  return start;
+  return useCallback(() => start().done, [start]);
 }
