@@ -3,7 +3,7 @@
 // the picture of an empty list and the floating add button. The feature screen says what is listed
 // and what Edit and Add open; reading, deleting and reading again live here once.
 import { IonAlert, IonToast } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   DASHBOARD_KEY,
   dashboardRoute,
@@ -16,6 +16,7 @@ import { saveFailureMessage } from '../../app/saveFailure';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import type { ReadableRows } from '../../storage/readableRows';
 import { EmptyListPicture, useUnits } from '..';
+import { useScreenLoad } from '../load/useScreenLoad';
 import { ScreenHeader } from '../screen/ScreenHeader';
 import { AddFloatingButton, ReferenceRow } from './listParts';
 import { RowMenu } from './RowMenu';
@@ -84,24 +85,21 @@ export function ReferenceListScreen<T>({
   const [toDelete, setToDelete] = useState<T>();
   const [notice, setNotice] = useState<string>();
 
-  const load = useCallback(() => {
+  const load = useScreenLoad(({ keep }) => {
+    // Loads run from effects and events, after markLoaded below has its value.
+    // oxlint-disable-next-line react/immutability
     markLoaded();
-    return read().then(
-      (list) => {
-        setRecords(list.records);
-        setUnreadableIds(list.unreadable.map((row) => row.id));
-      },
-      (error: unknown) => console.warn(`${listLabel} not loaded`, error),
-    );
-    // markLoaded is stable for the one screen; `read` is the feature's one reader.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
+    return keep(read(), (list) => {
+      setRecords(list.records);
+      setUnreadableIds(list.unreadable.map((row) => row.id));
+    }).catch((error: unknown) => console.warn(`${listLabel} not loaded`, error));
   }, []);
+  // A form above saved (or a delete elsewhere): the list is read again when it shows.
   const markLoaded = useReloadWhenShown([databaseName], () => void load());
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(screenName);
-    void load();
-  }, [load, screenName]);
+  }, [screenName]);
 
   // The dashboard beneath, which reloads as it shows, or a new one in the list's place when none
   // lies beneath (the stack never holds two dashboards).

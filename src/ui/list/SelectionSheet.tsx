@@ -1,9 +1,10 @@
 // The body of a selection sheet (business or employee): a heading and one row per entry with a
 // check box. The opener puts it in its bottom sheet; the sheet never closes itself.
 import { IonCheckbox } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { SheetPrefs, type SheetIndexKey } from '../../settings/AppPrefs';
 import { AppColors, AppTheme, useUnits } from '..';
+import { useScreenLoad } from '../load/useScreenLoad';
 
 export interface SelectionSheetProps {
   heading: string;
@@ -43,17 +44,15 @@ export function SelectionSheet({
   // Remounts a box whose untick was refused, so that it shows ticked again.
   const [keptTicks, setKeptTicks] = useState(0);
 
-  useEffect(() => {
-    if (isChoosing) return;
-    let isMounted = true;
-    SheetPrefs.getIndex(prefKey).then(
-      (stored) => isMounted && setSelected(stored ?? -1),
-      (error: unknown) => console.warn('sheet position not read', error),
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [prefKey, isChoosing]);
+  useScreenLoad(
+    ({ keep }) => {
+      if (isChoosing) return;
+      return keep(SheetPrefs.getIndex(prefKey), (stored) => setSelected(stored ?? -1)).catch(
+        (error: unknown) => console.warn('sheet position not read', error),
+      );
+    },
+    [prefKey, isChoosing],
+  );
 
   const toggle = (position: number, isTicked: boolean) => {
     if (isChoosing) {
