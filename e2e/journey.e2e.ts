@@ -116,11 +116,13 @@ async function pdfTextOfFirstPayslip(page: Page, name: string): Promise<string> 
     page.waitForEvent('download'),
     top(page).getByRole('button', { name: 'Share' }).click(),
   ]);
-  const file = `${SHOTS}/${name}.pdf`;
-  writeFileSync(file, readFileSync(await download.path()));
+  // The copy under SHOTS is for looking at; the text is read from this run's own download, since
+  // another run of this test on the machine writes the same SHOTS file.
+  const downloaded = await download.path();
+  writeFileSync(`${SHOTS}/${name}.pdf`, readFileSync(downloaded));
   await top(page).getByRole('button', { name: 'Back' }).click();
   await toDashboard(page);
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  return execFileSync('pdftotext', ['-layout', downloaded, '-'], { encoding: 'utf8' });
 }
 
 /** Every record, every setting and every file of the documents folder, read on the storage page. */
