@@ -5,9 +5,13 @@ import type { ScreenRoutes } from './navigation/screenRoutes';
 
 let loadedHome: ComponentType | undefined;
 
-/** Loads the dashboard's code; the splash starts it, so that the dashboard shows at once. */
+/**
+ * Loads the dashboard's code and starts reading its newest rows; the splash starts it, so that the
+ * dashboard shows at once, rows and all.
+ */
 export const loadHome = () =>
   import('../features/home/HomeScreen').then((m) => {
+    m.readNewestAhead();
     loadedHome = m.HomeScreen;
     return { default: m.HomeScreen };
   });

@@ -18,6 +18,8 @@ import { SlipNameDialog } from './SlipNameDialog';
 import { useDashboard } from './useDashboard';
 import './home.css';
 
+export { readNewestAhead } from './newestReadAhead';
+
 const BusinessManageScreen = lazy(() =>
   import('../business/BusinessManageScreen').then((m) => ({ default: m.BusinessManageScreen })),
 );

@@ -5,6 +5,7 @@ import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import { invoiceFixture } from '../payslip/editor/testFixtures';
+import { FIRST_SCREENFUL, _forgetReadAhead, readNewestAhead } from './newestReadAhead';
 import { useDashboard, type DashboardRoutes } from './useDashboard';
 
 // The preview's code is not what these tests are about.
@@ -78,5 +79,63 @@ describe('the dashboard hook deletes with "Undo"', () => {
     expect(shownIds()).toEqual([1]);
     expect(await storedIds(helper)).toEqual([1]);
     expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([]);
+  });
+});
+
+describe('the dashboard hook lists a long list a screenful first', () => {
+  const count = FIRST_SCREENFUL + 9;
+  const newestFirst = Array.from({ length: count }, (_, i) => `P${count - i}`);
+
+  beforeEach(() => _forgetReadAhead());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['read by the dashboard', false],
+    ['read ahead while the splash showed', true],
+  ])(
+    'shows the newest screenful %s before the whole list, then the rest with no gap or repeat',
+    async (_, isAhead) => {
+      const helper = new InvoiceDbHelper();
+      // Stored out of order, so that neither the identifiers' order nor the storage order is the list's.
+      for (let i = 0; i < count; i++) {
+        const invoiceId = ((i * 7) % count) + 1;
+        await helper.insertInvoice(invoiceFixture({ invoiceId, invoiceNo: `P${invoiceId}` }));
+      }
+      await AppPrefs.setFirstLaunch();
+      if (isAhead) readNewestAhead();
+      const newest = vi.spyOn(InvoiceDbHelper.prototype, 'getNewestSummaries');
+      const readWhole = InvoiceDbHelper.prototype.getPayslipSummaries;
+      let releaseWhole = () => {};
+      const isWholeHeld = new Promise<void>((resolve) => (releaseWhole = resolve));
+      vi.spyOn(InvoiceDbHelper.prototype, 'getPayslipSummaries').mockImplementation(async function (
+        this: InvoiceDbHelper,
+      ) {
+        await isWholeHeld;
+        return readWhole.call(this);
+      });
+
+      const hook = renderHook(() => useDashboard(routes));
+      await waitFor(() => expect(hook.result.current.state.isLoaded).toBe(true));
+      const numbers = () => hook.result.current.shown.map((row) => row.invoiceNo);
+      expect(numbers()).toEqual(newestFirst.slice(0, FIRST_SCREENFUL));
+      // The read made ahead stands for the dashboard's own.
+      expect(newest).toHaveBeenCalledTimes(1);
+
+      releaseWhole();
+      await waitFor(() => expect(numbers()).toHaveLength(count));
+      expect(numbers()).toEqual(newestFirst);
+    },
+  );
+
+  it('a payslip saved after the read ahead is listed first, not left out', async () => {
+    const helper = new InvoiceDbHelper();
+    for (let id = 1; id <= count; id++)
+      await helper.insertInvoice(invoiceFixture({ invoiceId: id, invoiceNo: `P${id}` }));
+    await AppPrefs.setFirstLaunch();
+    readNewestAhead();
+    await helper.insertInvoice(invoiceFixture({ invoiceId: 500, invoiceNo: 'P500' }));
+    const hook = renderHook(() => useDashboard(routes));
+    await waitFor(() => expect(hook.result.current.state.isLoaded).toBe(true));
+    expect(hook.result.current.shown[0]?.invoiceNo).toBe('P500');
   });
 });

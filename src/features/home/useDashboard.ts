@@ -26,9 +26,8 @@ import {
   showsSearch,
 } from './dashboardState';
 import { payslipSearch, type PayslipSummary } from '../payslip/payslipSummary';
+import { FIRST_SCREENFUL, takeNewestReadAhead } from './newestReadAhead';
 
-/** More rows than a phone screen shows, with the list's overscan. */
-export const FIRST_SCREENFUL = 24;
 /** How long "Undo" is offered after a delete. */
 const UNDO_MS = 5000;
 /** The row's fade-out before it leaves the list. */
@@ -109,8 +108,14 @@ export function useDashboard(routes: DashboardRoutes) {
       readOr(() => AppPrefs.getDateFormat(), undefined),
       readOr(() => AppPrefs.getCurrency(), undefined),
       readOr(async () => (await AppPrefs.getSlipNumber()) ?? '', ''),
-      // Ten thousand payslips take a while to read; the newest screenful takes as long as ten.
-      isFirstLoad ? readOr(() => helpers.invoice.getNewestSummaries(FIRST_SCREENFUL), []) : undefined,
+      // Ten thousand payslips take a while to read; the newest screenful is read first, most often
+      // while the splash was still showing.
+      isFirstLoad
+        ? readOr(
+            async () => (await takeNewestReadAhead()) ?? helpers.invoice.getNewestSummaries(FIRST_SCREENFUL),
+            [],
+          )
+        : undefined,
     ]);
     const lists = { businesses, employees, datePattern, currency, slipNumber };
     if (newest) dispatch({ type: 'loaded', generation, lists, rows: newest, isWholeRead: false });
