@@ -60,4 +60,36 @@ describe('what the dashboard reads of the payslips', () => {
       expect(first).toEqual(whole.slice(0, first.length));
     },
   );
+
+  it.each([
+    ['binary data', "x'00ff'", ''],
+    ['no value', 'NULL', ''],
+    ['a number', '7400.5', '7400.5'],
+    ['quotes, a tab and right-to-left text', `'"غ" \\ '||char(9)||'x'`, '"غ" \\ \tx'],
+  ])('a row whose name holds %s is listed, the name read as text', async (_, value, shown) => {
+    const helper = new InvoiceDbHelper();
+    for (const id of [1, 2]) await helper.insertInvoice(payslip(id, `P${id}`));
+    await (await helper.database).execute(`UPDATE invoices SET empName = ${value} WHERE invoiceId = 2`);
+    const rows = await helper.getPayslipSummaries();
+    expect(rows.map((row) => [row.invoiceId, row.empName])).toEqual([
+      [1, 'Employee 1'],
+      [2, shown],
+    ]);
+    expect((await helper.getInvoiceNumbers()).map((row) => row.invoiceNo)).toEqual(['P1', 'P2']);
+  });
+
+  it.each([1, 2, 3, 7, 8])(
+    'finds the unreadable payslips at either end and across the steps of %i rows',
+    async (stepRows) => {
+      const helper = new InvoiceDbHelper();
+      const ids = [3, 5, 8, 13, 21, 34, 55];
+      for (const id of ids) await helper.insertInvoice(payslip(id, `P${id}`));
+      const unreadable = [3, 13, 21, 55];
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      for (const id of unreadable)
+        await (await helper.database).execute(`UPDATE invoices SET title = NULL WHERE invoiceId = ${id}`);
+      expect(await helper.getUnreadableInvoiceIds(stepRows)).toEqual(unreadable);
+      log.mockRestore();
+    },
+  );
 });

@@ -8,6 +8,23 @@ import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';
 
 const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')} FROM invoices`;
 
+/** A column as JSON can hold it: JSON has no bytes, and a row holding some is listed as unreadable. */
+const jsonSafe = (column: string) => `CASE WHEN typeof(${column}) = 'blob' THEN NULL ELSE ${column} END`;
+
+/**
+ * Every row's `columns` as arrays in one JSON text, in the order of a plain read: ten thousand rows
+ * come back from the worker several times faster so than as one object each.
+ */
+async function jsonRows(database: Database, columns: readonly string[]): Promise<unknown[][]> {
+  const [row] = await database.query(
+    `SELECT json_group_array(json_array(${columns.map(jsonSafe).join(', ')})) AS list FROM invoices`,
+  );
+  return typeof row?.list === 'string' ? (JSON.parse(row.list) as unknown[][]) : [];
+}
+
+/** Rows per step of the check for unreadable payslips: the worker answers other requests between steps. */
+const CHECK_STEP_ROWS = 500;
+
 /** The saved payslips, in "invoice_database.db"; each row carries its lines as JSON text. */
 export class InvoiceDbHelper {
   static readonly #handle = new ConnectionHandle();
@@ -35,11 +52,26 @@ export class InvoiceDbHelper {
    * The payslips that cannot be read back whole, found by SQL alone: a list that reads only some
    * columns shows these apart, each as one flagged row.
    */
-  async getUnreadableInvoiceIds(): Promise<number[]> {
-    const rows = await (
-      await this.database
-    ).query(`SELECT invoiceId FROM invoices WHERE ${UNREADABLE_INVOICE_CONDITION}`);
-    const ids = idsOf(rows, 'invoiceId');
+  async getUnreadableInvoiceIds(stepRows = CHECK_STEP_ROWS): Promise<number[]> {
+    const database = await this.database;
+    // In steps along the primary key, each a short task for the worker: the check reads every
+    // line list, and a "View" tapped meanwhile should not wait for all ten thousand.
+    const step = (after: number | undefined) =>
+      database.query(
+        // As a CASE condition, like a WHERE clause, the test stops at its first true term: a later
+        // term would fail on the broken JSON that an earlier one found.
+        `SELECT invoiceId, CASE WHEN ${UNREADABLE_INVOICE_CONDITION} THEN 1 ELSE 0 END AS isUnreadable FROM invoices` +
+          `${after === undefined ? '' : ' WHERE invoiceId > ?'} ORDER BY invoiceId LIMIT ?`,
+        after === undefined ? [stepRows] : [after, stepRows],
+      );
+    const ids: number[] = [];
+    let after: number | undefined;
+    for (;;) {
+      const rows = await step(after);
+      for (const row of rows) if (row.isUnreadable) ids.push(Number(row.invoiceId));
+      if (rows.length < stepRows) break;
+      after = Number(rows[rows.length - 1]?.invoiceId);
+    }
     for (const id of ids) logUnreadableRow('invoices', id, 'it does not read back as a payslip');
     return ids;
   }
@@ -66,8 +98,10 @@ export class InvoiceDbHelper {
 
   /** What the dashboard's rows show of every payslip, in the order of a plain read. */
   async getPayslipSummaries(): Promise<PayslipSummary[]> {
-    const rows = await (await this.database).query(SUMMARY_SELECT);
-    return rows.map(summaryOfRow);
+    const rows = await jsonRows(await this.database, SUMMARY_COLUMNS);
+    return rows.map((values) =>
+      summaryOfRow(Object.fromEntries(SUMMARY_COLUMNS.map((c, i) => [c, values[i]]))),
+    );
   }
 
   /**
@@ -95,10 +129,10 @@ export class InvoiceDbHelper {
 
   /** The payslip numbers stored, for the next number and the check against giving one twice. */
   async getInvoiceNumbers(): Promise<{ invoiceId: number; invoiceNo: string }[]> {
-    const rows = await (await this.database).query('SELECT invoiceId, invoiceNo FROM invoices');
-    return rows.map((row) => ({
-      invoiceId: Number(row.invoiceId),
-      invoiceNo: typeof row.invoiceNo === 'string' ? row.invoiceNo : '',
+    const rows = await jsonRows(await this.database, ['invoiceId', 'invoiceNo']);
+    return rows.map(([invoiceId, invoiceNo]) => ({
+      invoiceId: Number(invoiceId),
+      invoiceNo: typeof invoiceNo === 'string' ? invoiceNo : '',
     }));
   }
 
