@@ -376,6 +376,42 @@ describe('the dashboard', () => {
     expect(await rows(page).count()).toBeLessThan(20);
     await page.screenshot({ path: `${SHOTS}/ten-thousand-end.png` });
   });
+
+  it('scrolls from the first screenful into the rest of ten thousand without a gap or a repeat', async () => {
+    page = await openSeeded(browser, { payslips: Array.from({ length: 10_000 }, (_, i) => `${i}.5`) });
+    await rows(page).first().waitFor();
+    const list = page.getByRole('list', { name: 'Payslips' });
+    await page.waitForFunction(() => {
+      const element = document.querySelector<HTMLElement>('.q-payslip-list');
+      const slot = document.querySelector<HTMLElement>('.q-row-slot');
+      return !!element && !!slot && parseFloat(element.style.height) >= 10_000 * slot.offsetHeight;
+    });
+    /** The payslip numbers of the rows built, top to bottom, once the list is scrolled to `index`. */
+    const numbersFrom = async (index: number) => {
+      await list.evaluate((element, at) => {
+        const scroller = element.parentElement as HTMLElement;
+        const slot = element.querySelector<HTMLElement>('.q-row-slot') as HTMLElement;
+        scroller.scrollTop = at * slot.offsetHeight;
+      }, index);
+      const first = `P00${10_000 - index}`;
+      await rows(page!).getByText(first, { exact: true }).waitFor();
+      return list.evaluate((element) =>
+        [...element.querySelectorAll<HTMLElement>('.q-row-slot')]
+          .sort((a, b) => parseFloat(a.style.top) - parseFloat(b.style.top))
+          .map(
+            (slot) => slot.querySelector('[aria-label^="View "]')?.getAttribute('aria-label')?.split(' ')[1],
+          ),
+      );
+    };
+    // Around the end of the first screenful, in the middle and near the end, each row is the next
+    // older one (the list builds three rows above the first in view).
+    for (const index of [18, 5_000, 9_990]) {
+      const numbers = await numbersFrom(index);
+      expect(numbers.length).toBeGreaterThan(8);
+      expect(numbers).toEqual(numbers.map((_, i) => `P00${10_000 - (index - 3) - i}`));
+      if (index === 5_000) await page.screenshot({ path: `${SHOTS}/ten-thousand-middle.png` });
+    }
+  });
 });
 
 describe('finding, deleting and numbering payslips', () => {
