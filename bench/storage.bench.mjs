@@ -5,13 +5,19 @@
  * get):
  * - 1,000 insertSlip calls one after another through the worker, against the very same 1,000
  *   statements run inside the worker in one message, and against the same statements through native
- *   SQLite (the sqlite3 command-line shell) on the same disk with the same settings;
+ *   SQLite (the sqlite3 command-line shell) on the same disk with the same settings; the same
+ *   statements sent one message each, timed inside the worker too, split a call into the insert and
+ *   the trip to the worker and back;
+ * - the floors under those figures: a message to a bare worker and back, and in that worker a write
+ *   of two log frames to a private-file-system file flushed through a sync access handle, against the
+ *   same write and fdatasync from Node on the disk the profiles use;
+ * - deleting 20 payslips as one batch (one message, one transaction) against 20 deletes one by one;
  * - getAllInvoices over 10,000 payslips of 5 earning and 3 deduction lines (rows, JSON lines,
  *   fromMap), against a bare SELECT * of the same table;
  * - opening all eight files on a fresh origin, against opening them again after a reload.
  */
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { closeSync, fdatasyncSync, openSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 const PAGE = 'e2e/pages/storage.html';
@@ -20,6 +26,11 @@ const ROUNDS = 5;
 const ROUND_TRIPS = 1000;
 const READS = 7;
 const COLD_OPENS = 7;
+const FLOOR_ROUNDS = 5;
+/** Two write-ahead log frames (a page of 4,096 bytes and its 24-byte header each): one insert's commit. */
+const COMMIT_BYTES = 2 * (4096 + 24);
+const DELETE_ROUNDS = 7;
+const PENDING_DELETES = 20;
 
 async function storagePage(ctx) {
   const opened = await ctx.newPage(PAGE, { persistent: true });
@@ -33,6 +44,8 @@ async function insertRounds(ctx) {
     const viaWorker = [];
     const inWorker = [];
     const nativeMs = [];
+    const singleThrough = [];
+    const singleInside = [];
     let native;
     for (let round = 0; round < ROUNDS; round++) {
       const sample = await page.evaluate(
@@ -68,6 +81,14 @@ async function insertRounds(ctx) {
             await db.batch(statements);
             return performance.now() - started;
           };
+          // Each statement its own message, as insertSlip sends it; the worker reports its own time.
+          const oneMessageEach = async () => {
+            await helpers.slipEarnings.deleteAllEarnings();
+            let inside = 0;
+            const started = performance.now();
+            for (const statement of statements) inside += (await db.batch([statement])).elapsedMs;
+            return { through: performance.now() - started, inside };
+          };
           const settings = {
             creation: globalThis.quilletStorage.databases.find((d) => d.name === 'slip_database.db').creation,
           };
@@ -75,19 +96,25 @@ async function insertRounds(ctx) {
             const [row] = await db.query(`PRAGMA ${name}`);
             settings[name] = Object.values(row)[0];
           }
-          if (isWorkerFirst)
-            return { viaWorker: await oneByOne(), inWorker: await batched(), statements, settings };
+          if (isWorkerFirst) {
+            const throughMs = await oneByOne();
+            const single = await oneMessageEach();
+            return { viaWorker: throughMs, single, inWorker: await batched(), statements, settings };
+          }
           const inWorkerMs = await batched();
-          return { inWorker: inWorkerMs, viaWorker: await oneByOne(), statements, settings };
+          const single = await oneMessageEach();
+          return { inWorker: inWorkerMs, single, viaWorker: await oneByOne(), statements, settings };
         },
         round % 2 === 0,
       );
       viaWorker.push(sample.viaWorker);
       inWorker.push(sample.inWorker);
+      singleThrough.push(sample.single.through);
+      singleInside.push(sample.single.inside);
       native ??= nativeShell(ctx, sample.settings, sample.statements);
       nativeMs.push(native());
       ctx.log(
-        `  insertSlip round ${round + 1}: ${sample.viaWorker.toFixed(0)} ms vs ${sample.inWorker.toFixed(0)} ms in the worker, ${nativeMs.at(-1).toFixed(0)} ms native (${native.settings})`,
+        `  insertSlip round ${round + 1}: ${sample.viaWorker.toFixed(0)} ms vs ${sample.inWorker.toFixed(0)} ms in the worker, ${nativeMs.at(-1).toFixed(0)} ms native (${native.settings}); one message each ${sample.single.through.toFixed(0)} ms, of which ${sample.single.inside.toFixed(0)} ms inside`,
       );
     }
     const trips = await page.evaluate(async (count) => {
@@ -109,6 +136,18 @@ async function insertRounds(ctx) {
       },
       { name: `autocommit insert, native sqlite3 ${native.version}`, median: nativePerInsert, unit: 'ms' },
       { name: 'autocommit insert inside the worker', median: baseline / 1000, unit: 'ms' },
+      {
+        name: 'autocommit insert inside the worker, one message each',
+        median: ctx.median(singleInside) / 1000,
+        unit: 'ms',
+        against: 'native sqlite3, same disk and settings',
+        ratio: ctx.median(singleInside) / 1000 / nativePerInsert,
+      },
+      {
+        name: 'the same, message and reply around it (through less inside)',
+        median: ctx.median(singleThrough.map((through, i) => through - singleInside[i])) / 1000,
+        unit: 'ms',
+      },
       { name: 'worker round trip (SELECT 1, mean of 1,000)', median: trips, unit: 'ms' },
       {
         name: '1,000 insertSlip calls through the worker',
@@ -172,6 +211,127 @@ function nativeShell(ctx, settings, statements) {
   measure.settings = `${settings.journal_mode}, ${settings.locking_mode} locking, synchronous ${synchronous}`;
   measure.version = version;
   return measure;
+}
+
+/** Mean milliseconds of a COMMIT_BYTES write and fdatasync on a file in `dir`, from Node. */
+function nativeWriteAndSync(dir, count) {
+  const fd = openSync(join(dir, 'flush-floor.bin'), 'w+');
+  const data = Buffer.alloc(COMMIT_BYTES, 7);
+  const slots = 16;
+  try {
+    for (let slot = 0; slot < slots; slot++) writeSync(fd, data, 0, data.length, slot * COMMIT_BYTES);
+    fdatasyncSync(fd);
+    const started = performance.now();
+    for (let i = 0; i < count; i++) {
+      writeSync(fd, data, 0, data.length, (i % slots) * COMMIT_BYTES);
+      fdatasyncSync(fd);
+    }
+    return (performance.now() - started) / count;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+async function floors(ctx) {
+  const { page, context } = await ctx.newPage('bench/pages/storageFloor.html', { persistent: true });
+  const dir = ctx.profileDir();
+  try {
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    const trips = [];
+    const flushes = [];
+    const syncs = [];
+    for (let round = 0; round < FLOOR_ROUNDS; round++) {
+      trips.push(await page.evaluate((count) => globalThis.storageFloor.roundTrips(count), ROUND_TRIPS));
+      flushes.push(
+        await page.evaluate(
+          ([count, bytes]) => globalThis.storageFloor.writeAndFlush(count, bytes),
+          [ROUND_TRIPS, COMMIT_BYTES],
+        ),
+      );
+      syncs.push(nativeWriteAndSync(dir, ROUND_TRIPS));
+    }
+    ctx.log(
+      `  floors: round trip ${trips.map((ms) => ms.toFixed(3)).join(' ')} ms; write+flush ${flushes.map((ms) => ms.toFixed(3)).join(' ')} ms; native ${syncs.map((ms) => ms.toFixed(3)).join(' ')} ms`,
+    );
+    return [
+      {
+        name: 'round trip to a bare worker (no SQLite), mean of 1,000',
+        median: ctx.median(trips),
+        unit: 'ms',
+      },
+      {
+        name: 'write 8 KiB + flush, sync access handle in a worker',
+        median: ctx.median(flushes),
+        unit: 'ms',
+        against: 'the same write + fdatasync from Node',
+        ratio: ctx.median(flushes) / ctx.median(syncs),
+      },
+      { name: 'write 8 KiB + fdatasync from Node, same disk', median: ctx.median(syncs), unit: 'ms' },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+async function pendingDeletes(ctx) {
+  const { page, context } = await storagePage(ctx);
+  try {
+    const samples = await page.evaluate(
+      async ([rounds, count]) => {
+        const { helpers, client } = globalThis.quilletStorage;
+        const db = await helpers.invoice.database;
+        const ids = Array.from({ length: count }, (_, i) => i + 1);
+        const store = () =>
+          db.batch(
+            ids.map((invoiceId) => {
+              const row = { invoiceId, title: 'Payslip', empName: `Employee ${invoiceId}` };
+              const [sql, args] = client.insertStatement('invoices', row, false);
+              return { sql, args };
+            }),
+            { atomic: true },
+          );
+        const time = async (remove) => {
+          await store();
+          const started = performance.now();
+          await remove();
+          const ms = performance.now() - started;
+          if ((await helpers.invoice.getInvoiceIds()).length !== 0) throw new Error('payslips left');
+          return ms;
+        };
+        const oneByOne = () =>
+          time(async () => {
+            for (const id of ids) await helpers.invoice.deleteInvoice(id);
+          });
+        const batched = () => time(() => helpers.invoice.deleteInvoices(ids));
+        const separate = [];
+        const together = [];
+        for (let round = 0; round < rounds; round++) {
+          if (round % 2 === 0) {
+            separate.push(await oneByOne());
+            together.push(await batched());
+          } else {
+            together.push(await batched());
+            separate.push(await oneByOne());
+          }
+        }
+        return { separate, together };
+      },
+      [DELETE_ROUNDS, PENDING_DELETES],
+    );
+    const baseline = ctx.median(samples.separate);
+    return [
+      {
+        name: `deleting ${PENDING_DELETES} payslips, one batch (deleteInvoices)`,
+        median: ctx.median(samples.together),
+        unit: 'ms',
+        against: `${PENDING_DELETES} deleteInvoice calls one by one`,
+        ratio: ctx.median(samples.together) / baseline,
+      },
+      { name: `${PENDING_DELETES} deleteInvoice calls one by one`, median: baseline, unit: 'ms' },
+    ];
+  } finally {
+    await context.close();
+  }
 }
 
 async function readInvoices(ctx) {
@@ -326,5 +486,11 @@ async function coldOpens(ctx) {
 }
 
 export async function run(ctx) {
-  return [...(await insertRounds(ctx)), ...(await readInvoices(ctx)), ...(await coldOpens(ctx))];
+  return [
+    ...(await insertRounds(ctx)),
+    ...(await floors(ctx)),
+    ...(await pendingDeletes(ctx)),
+    ...(await readInvoices(ctx)),
+    ...(await coldOpens(ctx)),
+  ];
 }

@@ -7,6 +7,7 @@ import {
   replaceDatabaseFiles,
   setStorageBackend,
 } from './client';
+import { fileVersion } from './changes';
 import { ALL_DATABASES, BUSINESS_DATABASE, EARNINGS_DATABASE, INVOICE_DATABASE } from './databases';
 import { DatabaseError, OtherTabError, isUniqueViolation } from './errors';
 import { MemoryBackend, useInMemoryDatabases } from './testing';
@@ -106,6 +107,34 @@ describe('statements', () => {
       { changes: 1, lastInsertRowid: 7 },
     ]);
     expect(elapsedMs).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('an atomic batch through the client', () => {
+  const insert = (id: number, title: string) => ({
+    sql: 'INSERT INTO fixed_items (id, title, rate) VALUES (?, ?, 1)',
+    args: [id, title],
+  });
+
+  it("rejects with the failing statement's error, keeps none of the batch, and counts the write", async () => {
+    const db = await openDatabase(EARNINGS_DATABASE);
+    await db.insert('fixed_items', { id: 1, title: 'kept', rate: 1 });
+    const before = fileVersion(EARNINGS_DATABASE.name);
+    const failure = await db
+      .batch([insert(2, 'new'), insert(1, 'duplicate'), insert(3, 'after')], { atomic: true })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DatabaseError);
+    expect(isUniqueViolation(failure)).toBe(true);
+    expect(await db.query('SELECT id, title FROM fixed_items')).toEqual([{ id: 1, title: 'kept' }]);
+    expect(fileVersion(EARNINGS_DATABASE.name)).toBe(before + 1);
+    expect((await db.batch([insert(2, 'new'), insert(3, 'after')], { atomic: true })).results).toHaveLength(
+      2,
+    );
+    expect(await db.query('SELECT id FROM fixed_items ORDER BY id')).toEqual([
+      { id: 1 },
+      { id: 2 },
+      { id: 3 },
+    ]);
   });
 });
 

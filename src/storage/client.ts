@@ -5,7 +5,9 @@
  *                                            promise settles when the file is open (created if new)
  *   Database.getAll(table) / insert(table, values, { orReplace }) / update(table, values, where,
  *     whereArgs) / delete(table, where?, whereArgs?)   row statements; every value is bound
- *   Database.query(sql, args) / execute(sql, args) / batch(statements)
+ *   Database.query(sql, args) / execute(sql, args) / batch(statements, { atomic })
+ *                                            a batch is one message and, atomic, one transaction:
+ *                                            the way to write several rows (see README)
  *   exportFile(name): Promise<Uint8Array>    a file's bytes as stored in the pool (creating it if new)
  *   replaceDatabaseFiles(files): Promise<void>  checks every input (a database passing
  *                                            integrity_check) before writing any, writes each file in
@@ -106,6 +108,8 @@ function startWorker(): StorageBackend {
 let backend: StorageBackend | undefined;
 /** Files the current backend has been asked to open, by name. */
 const openedOnBackend = new Map<string, Promise<null>>();
+/** Of those, the ones whose open has succeeded: their statements need not wait on the open. */
+const isOpenOnBackend = new Set<string>();
 const connections = new Map<string, Database>();
 
 function currentBackend(): StorageBackend {
@@ -118,6 +122,7 @@ export function setStorageBackend(next: StorageBackend | undefined): void {
   backend?.dispose();
   backend = next;
   openedOnBackend.clear();
+  isOpenOnBackend.clear();
 }
 
 /**
@@ -129,6 +134,7 @@ function send<K extends RequestKind>(
   request: RequestOf<K>,
 ): Promise<ResultOf[K]> {
   const target = currentBackend();
+  if (request.kind !== 'open' && isOpenOnBackend.has(definition.name)) return target.request(request);
   const opened = ensureOpen(target, definition);
   const result = request.kind === 'open' ? opened : target.request(request);
   return Promise.all([opened, result]).then(([, value]) => value as ResultOf[K]);
@@ -140,9 +146,14 @@ function ensureOpen(target: StorageBackend, definition: DatabaseDefinition): Pro
     const attempt = target.request({ kind: 'open', definition });
     openedOnBackend.set(definition.name, attempt);
     // A failed open (another tab, say) is tried again by the next call.
-    attempt.catch(() => {
-      if (openedOnBackend.get(definition.name) === attempt) openedOnBackend.delete(definition.name);
-    });
+    attempt.then(
+      () => {
+        if (openedOnBackend.get(definition.name) === attempt) isOpenOnBackend.add(definition.name);
+      },
+      () => {
+        if (openedOnBackend.get(definition.name) === attempt) openedOnBackend.delete(definition.name);
+      },
+    );
     opened = attempt;
   }
   return opened;
@@ -249,8 +260,8 @@ export class Database {
 
   /** Deletes the rows matching `where` (every row without it); gives the number deleted. */
   async delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
-    const sql = `DELETE FROM ${identifier(table)}${where === undefined ? '' : ` WHERE ${where}`}`;
-    return (await this.execute(sql, whereArgs)).changes;
+    const { sql, args } = deleteStatement(table, where, whereArgs);
+    return (await this.execute(sql, args)).changes;
   }
 }
 
@@ -269,6 +280,18 @@ export function insertStatement(
     `${verb} INTO ${identifier(table)} (${columns}) VALUES (${marks})`,
     entries.map(([column, value]) => sqlValue(column, value)),
   ];
+}
+
+/** The DELETE statement `Database.delete` runs, for batches of deletes. */
+export function deleteStatement(
+  table: string,
+  where?: string,
+  whereArgs: readonly SqlValue[] = [],
+): Statement {
+  return {
+    sql: `DELETE FROM ${identifier(table)}${where === undefined ? '' : ` WHERE ${where}`}`,
+    args: whereArgs,
+  };
 }
 
 /**

@@ -78,3 +78,53 @@ describe('an atomic batch', () => {
     ]);
   });
 });
+
+describe('statements run again and again', () => {
+  const insert = (id: number, name: string) => ({
+    sql: 'INSERT INTO business (company_id, company_name) VALUES (?, ?)',
+    args: [id, name],
+  });
+  const names = (engine: SqliteEngine) =>
+    select(engine, 'business_database.db', 'SELECT company_id, company_name FROM business ORDER BY 1');
+
+  it('bind fresh values each time, also after a run of the same text failed', () => {
+    const { engine } = engineWithConnections();
+    engine.open(BUSINESS_DATABASE);
+    engine.exec('business_database.db', insert(1, 'a'));
+    expect(() => engine.exec('business_database.db', insert(1, 'again'))).toThrow(/UNIQUE/);
+    expect(() =>
+      engine.exec('business_database.db', { sql: insert(0, '').sql, args: [2, 'b', 'one too many'] }),
+    ).toThrow();
+    // Nothing of a failed run stays bound: a NULL name would show where 'c' was left out.
+    engine.exec('business_database.db', { sql: 'INSERT INTO business (company_id) VALUES (?)', args: [3] });
+    engine.exec('business_database.db', insert(2, 'b'));
+    expect(names(engine)).toEqual([
+      { company_id: 1, company_name: 'a' },
+      { company_id: 2, company_name: 'b' },
+      { company_id: 3, company_name: null },
+    ]);
+  });
+
+  it('keep working past many different texts, after closing, and read what a replace wrote', () => {
+    const { engine } = engineWithConnections();
+    engine.open(BUSINESS_DATABASE);
+    for (let id = 0; id < 50; id++)
+      engine.exec('business_database.db', {
+        sql: `INSERT INTO business (company_id, company_name) VALUES (?, '${id}')`,
+        args: [id],
+      });
+    expect(select(engine, 'business_database.db', 'SELECT count(*) AS n FROM business')).toEqual([{ n: 50 }]);
+    const snapshot = [{ name: 'business_database.db', bytes: engine.export('business_database.db') }];
+    engine.exec('business_database.db', { sql: 'DELETE FROM business WHERE company_id >= ?', args: [1] });
+    expect(names(engine)).toEqual([{ company_id: 0, company_name: '0' }]);
+    engine.replace(snapshot);
+    expect(select(engine, 'business_database.db', 'SELECT count(*) AS n FROM business')).toEqual([{ n: 50 }]);
+    // This host opens an empty file again: a text prepared on the closed connection runs on the new one.
+    engine.closeAll();
+    engine.exec('business_database.db', {
+      sql: "INSERT INTO business (company_id, company_name) VALUES (?, '1')",
+      args: [1],
+    });
+    expect(names(engine)).toEqual([{ company_id: 1, company_name: '1' }]);
+  });
+});

@@ -6,7 +6,7 @@
  * Every method is synchronous: the caller feeds requests one at a time, which is what keeps the
  * statements of a file in the order they were started.
  */
-import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as Sqlite3Db, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { deserializeDatabase } from './deserialize';
 import { DatabaseError } from './errors';
 import { newerVersionMessage, prepareFile, userVersion } from './schemaVersion';
@@ -39,6 +39,7 @@ export class SqliteEngine {
   readonly #handlers: Readonly<Record<string, WorkerHandler>>;
   readonly #definitions = new Map<string, DatabaseDefinition>();
   readonly #open = new Map<string, Sqlite3Db>();
+  readonly #statements = new Map<Sqlite3Db, StatementCache>();
 
   constructor(host: EngineHost, handlers: Readonly<Record<string, WorkerHandler>> = {}) {
     this.#host = host;
@@ -78,16 +79,18 @@ export class SqliteEngine {
   }
 
   exec(file: string, statement: Statement, wantRows = true): QueryResult {
-    return run(this.#host.sqlite3, this.#connection(file), statement, wantRows);
+    const db = this.#connection(file);
+    return run(this.#host.sqlite3, db, this.#cacheOf(db), statement, wantRows);
   }
 
   batch(file: string, statements: readonly Statement[], atomic = false): BatchResult {
     const db = this.#connection(file);
+    const cache = this.#cacheOf(db);
     const started = performance.now();
     if (atomic) db.exec('BEGIN IMMEDIATE');
     try {
       const results: RunResult[] = statements.map((statement) => {
-        const { changes, lastInsertRowid } = run(this.#host.sqlite3, db, statement, false);
+        const { changes, lastInsertRowid } = run(this.#host.sqlite3, db, cache, statement, false);
         return { changes, lastInsertRowid };
       });
       if (atomic) db.exec('COMMIT');
@@ -102,6 +105,21 @@ export class SqliteEngine {
     return this.#host.exportFile(file, this.#connection(file));
   }
 
+  /** The statements kept prepared for `db`; made on the connection's first statement. */
+  #cacheOf(db: Sqlite3Db): StatementCache {
+    let cache = this.#statements.get(db);
+    if (!cache) {
+      cache = new StatementCache(db);
+      this.#statements.set(db, cache);
+    }
+    return cache;
+  }
+
+  #dropStatements(db: Sqlite3Db): void {
+    this.#statements.get(db)?.clear();
+    this.#statements.delete(db);
+  }
+
   /**
    * Replaces the content of each named file with the given bytes. Every input is checked first (a
    * database whose `PRAGMA integrity_check` is ok); each file is then overwritten with SQLite's
@@ -113,6 +131,8 @@ export class SqliteEngine {
     const sources = files.map((file) => this.#loadChecked(file));
     try {
       const targets = files.map((file) => this.#connection(file.name));
+      // The copy changes each target's schema under its prepared statements.
+      for (const target of targets) this.#dropStatements(target);
       const snapshots = files.map((file, i) => this.#host.exportFile(file.name, targets[i]!));
       let written = 0;
       try {
@@ -144,6 +164,7 @@ export class SqliteEngine {
     const failures: unknown[] = [];
     for (const [name, db] of this.#open) {
       try {
+        this.#dropStatements(db);
         this.#host.closeFile(name, db);
       } catch (error) {
         failures.push(error);
@@ -198,23 +219,67 @@ export class SqliteEngine {
   }
 }
 
+/**
+ * Prepared statements of one connection by their text, the most recently used last. The helpers
+ * send a handful of texts over and over (one INSERT per table, its DELETE, its SELECT), so a
+ * statement is compiled once per connection instead of on every call.
+ */
+class StatementCache {
+  static readonly CAPACITY = 32;
+  readonly #db: Sqlite3Db;
+  readonly #byText = new Map<string, PreparedStatement>();
+
+  constructor(db: Sqlite3Db) {
+    this.#db = db;
+  }
+
+  /** A statement ready to bind: reset, nothing bound. Hand it back with `release`. */
+  take(sql: string): PreparedStatement {
+    const cached = this.#byText.get(sql);
+    if (cached) {
+      this.#byText.delete(sql);
+      return cached;
+    }
+    return this.#db.prepare(sql);
+  }
+
+  release(sql: string, stmt: PreparedStatement): void {
+    // A failed step leaves its error on the statement; the caller has already thrown it.
+    stmt.resetNoThrow(true);
+    const other = this.#byText.get(sql);
+    if (other) other.finalize();
+    this.#byText.set(sql, stmt);
+    if (this.#byText.size > StatementCache.CAPACITY) {
+      const [oldestText, oldest] = this.#byText.entries().next().value!;
+      this.#byText.delete(oldestText);
+      oldest.finalize();
+    }
+  }
+
+  clear(): void {
+    for (const stmt of this.#byText.values()) stmt.finalize();
+    this.#byText.clear();
+  }
+}
+
 function run(
   sqlite3: Sqlite3Static,
   db: Sqlite3Db,
+  cache: StatementCache,
   { sql, args }: Statement,
   wantRows: boolean,
 ): QueryResult {
   const { capi } = sqlite3;
   const before = Number(capi.sqlite3_total_changes(db.pointer!));
   const rows: Row[] = [];
-  const stmt = db.prepare(sql);
+  const stmt = cache.take(sql);
   try {
     if (args.length > 0) stmt.bind(args as SqlValue[]);
     while (stmt.step()) {
-      if (wantRows) rows.push({ ...stmt.get({}) } as Row);
+      if (wantRows) rows.push(stmt.get({}) as Row);
     }
   } finally {
-    stmt.finalize();
+    cache.release(sql, stmt);
   }
   return {
     rows,

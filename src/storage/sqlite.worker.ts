@@ -145,19 +145,41 @@ function engine(): Promise<SqliteEngine> {
 }
 
 let queue: Promise<void> = Promise.resolve();
+/** Requests received and not yet answered. */
+let waiting = 0;
+/** The engine once it has started; until then requests wait in `queue` for it. */
+let started: SqliteEngine | undefined;
+
+function answer(engineNow: SqliteEngine, { id, request }: Envelope): void {
+  let response: Response;
+  const transfer: Transferable[] = [];
+  try {
+    const result = engineNow.handle(request);
+    if (result instanceof Uint8Array) transfer.push(result.buffer);
+    response = { id, ok: true, result };
+  } catch (error) {
+    response = { id, ok: false, error: toWireError(error) };
+  }
+  scope.postMessage(response, transfer);
+}
 
 scope.onmessage = (event: MessageEvent<Envelope>) => {
-  const { id, request } = event.data;
+  const envelope = event.data;
+  // With the engine up and nothing queued before it, a request is answered within this task: the
+  // reply leaves right after the commit, with no promise turn between the two.
+  if (started && waiting === 0) {
+    answer(started, envelope);
+    return;
+  }
+  waiting++;
   queue = queue.then(async () => {
-    let response: Response;
-    const transfer: Transferable[] = [];
     try {
-      const result = (await engine()).handle(request);
-      if (result instanceof Uint8Array) transfer.push(result.buffer);
-      response = { id, ok: true, result };
+      started = await engine();
+      answer(started, envelope);
     } catch (error) {
-      response = { id, ok: false, error: toWireError(error) };
+      scope.postMessage({ id: envelope.id, ok: false, error: toWireError(error) }, []);
+    } finally {
+      waiting--;
     }
-    scope.postMessage(response, transfer);
   });
 };

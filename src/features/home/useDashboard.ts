@@ -88,7 +88,7 @@ export function useDashboard(routes: DashboardRoutes) {
     const ids = await readOr(() => AppPrefs.getPendingPayslipDeletes(), []);
     if (ids.length === 0) return;
     try {
-      for (const id of ids) await helpers.invoice.deleteInvoice(id);
+      await helpers.invoice.deleteInvoices(ids);
       await changeMarker((marked) => marked.filter((id) => !ids.includes(id)));
     } catch (error) {
       console.log(error);

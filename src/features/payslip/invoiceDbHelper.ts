@@ -1,4 +1,4 @@
-import { openDatabase, type Database } from '../../storage/client';
+import { deleteStatement, openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from './payslipSummary';
@@ -152,5 +152,13 @@ export class InvoiceDbHelper {
 
   async deleteInvoice(id: number): Promise<number> {
     return (await this.database).delete('invoices', 'invoiceId = ?', [id]);
+  }
+
+  /** Deletes all of `ids` or, when one delete fails, none; gives the number of rows deleted. */
+  async deleteInvoices(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const statements = ids.map((id) => deleteStatement('invoices', 'invoiceId = ?', [id]));
+    const { results } = await (await this.database).batch(statements, { atomic: true });
+    return results.reduce((deleted, result) => deleted + result.changes, 0);
   }
 }

@@ -1,5 +1,7 @@
+import { setStorageBackend } from '../../storage/client';
 import { isUniqueViolation } from '../../storage/errors';
-import { useInMemoryDatabases } from '../../storage/testing';
+import type { RequestKind, RequestOf, ResultOf } from '../../storage/protocol';
+import { MemoryBackend, useInMemoryDatabases } from '../../storage/testing';
 import { DeductionSlipHelper } from './deductionSlipHelper';
 import { InvoiceDbHelper } from './invoiceDbHelper';
 import { InvoiceModel, type InvoiceFields } from './invoiceModel';
@@ -8,6 +10,16 @@ import { SlipEarningsDbHelper } from './slipEarningsDbHelper';
 import { SlipEarningsModel } from './slipEarningsModel';
 
 useInMemoryDatabases();
+
+/** Storage that notes the kind of every request it is sent. */
+class RequestRecordingBackend extends MemoryBackend {
+  readonly kinds: RequestKind[] = [];
+
+  override request<K extends RequestKind>(request: RequestOf<K>): Promise<ResultOf[K]> {
+    this.kinds.push(request.kind);
+    return super.request(request);
+  }
+}
 
 const earning = (id: number, earningTitle = 'Basic', hourOrAmount = 8) =>
   new SlipEarningsModel({
@@ -170,6 +182,34 @@ describe('InvoiceDbHelper', () => {
     await helper.insertInvoice(payslip());
     expect(await helper.deleteInvoice(3001)).toBe(1);
     expect(await helper.getAllInvoices()).toEqual([]);
+  });
+
+  describe('deleting several payslips', () => {
+    const stored = async (helper: InvoiceDbHelper) => (await helper.getInvoiceIds()).sort((a, b) => a - b);
+
+    it('deletes every listed payslip in one request to storage and leaves the others', async () => {
+      const recording = new RequestRecordingBackend();
+      setStorageBackend(recording);
+      const helper = new InvoiceDbHelper();
+      for (const invoiceId of [1, 2, 3, 4]) await helper.insertInvoice(payslip({ invoiceId }));
+      recording.kinds.length = 0;
+      expect(await helper.deleteInvoices([4, 2, 9])).toBe(2);
+      expect(recording.kinds).toEqual(['batch']);
+      expect(await stored(helper)).toEqual([1, 3]);
+      expect(await helper.deleteInvoices([])).toBe(0);
+    });
+
+    it('deletes none when one of the deletes fails, and says why', async () => {
+      const helper = new InvoiceDbHelper();
+      for (const invoiceId of [1, 2, 3]) await helper.insertInvoice(payslip({ invoiceId }));
+      await (
+        await helper.database
+      ).execute(
+        "CREATE TEMP TRIGGER refuse BEFORE DELETE ON invoices WHEN old.invoiceId = 3 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await expect(helper.deleteInvoices([1, 2, 3])).rejects.toThrow(/refused/);
+      expect(await stored(helper)).toEqual([1, 2, 3]);
+    });
   });
 
   it.each([NaN, Infinity, -Infinity])('writes nothing for a payslip whose line holds %d', async (bad) => {

@@ -132,8 +132,8 @@ export function usePayslipEditor(
   }, [dispatch]);
 
   const _clearItemsFromDb = useCallback(async () => {
-    await helpers.earnings.deleteAllEarnings();
-    await helpers.deductions.deleteAllDeductions();
+    // The tables are in two files: neither delete has to wait for the other's answer.
+    await Promise.all([helpers.earnings.deleteAllEarnings(), helpers.deductions.deleteAllDeductions()]);
   }, [helpers]);
 
   const checkIfPreviousCount = useCallback(async () => {
