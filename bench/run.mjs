@@ -19,6 +19,8 @@
  *                                  anything that touches storage runs so, see README.
  *   profileDir(),                  a new empty temporary folder, removed at the end of the run, on the
  *                                  disk the profiles use (for native baselines)
+ *   launchOptions,                 how the run launches Chromium (executablePath, args), for a
+ *                                  benchmark that needs a browser of its own (Lighthouse)
  *   cores,                         the machine's logical core count
  *   median(numbers), time(fn),     helpers: the median of samples; the milliseconds one call of an
  *                                  async fn takes in Node
@@ -136,6 +138,7 @@ async function main() {
     const ctx = {
       baseURL,
       browser,
+      launchOptions,
       cores,
       median,
       log,

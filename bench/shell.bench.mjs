@@ -7,7 +7,14 @@
 //   tasks' time over 50 ms from first contentful paint until the main thread has been quiet for 3 s,
 //   for a new user (onboarding) and for a returning one (dashboard with 10 payslips, the preview's
 //   idle preload included).
+// - Lighthouse's mobile total blocking time (its default simulated throttling: slow 4G, 4x CPU) for
+//   the same two users, in a persistent profile. The quiet windows are Lighthouse's own for
+//   non-simulated runs (5.25 s): with the default 1 s the trace ends during the 3 s splash, before
+//   the first screen, and Lighthouse has no largest paint to end its measure on.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 import { seed } from './home.bench.mjs';
 
 const RUNS = 10;
@@ -141,6 +148,91 @@ async function blockingTime(ctx, isReturning) {
   }
 }
 
+const LIGHTHOUSE_RUNS = 5;
+const LIGHTHOUSE_SETTINGS = {
+  onlyCategories: ['performance'],
+  pauseAfterLoadMs: 5250,
+  networkQuietThresholdMs: 5250,
+  cpuQuietThresholdMs: 5250,
+};
+
+async function devToolsPort(dir) {
+  const file = join(dir, 'DevToolsActivePort');
+  for (let i = 0; i < 100; i++) {
+    if (existsSync(file)) {
+      const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
+      if (port > 0) return port;
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  throw new Error('Chromium did not open its DevTools port');
+}
+
+/**
+ * One Lighthouse run of the app's start. A returning user's profile holds a business and 10
+ * payslips and has started the app once (service worker and HTTP cache in place), and Lighthouse
+ * keeps its storage; a new user's profile is fresh and Lighthouse resets it as it always does.
+ */
+async function lighthouseRun(ctx, isReturning) {
+  const { default: lighthouse } = await import('lighthouse');
+  const dir = ctx.profileDir();
+  const context = await chromium.launchPersistentContext(dir, {
+    ...ctx.launchOptions,
+    args: [...ctx.launchOptions.args, '--remote-debugging-port=0'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (isReturning) {
+      await page.goto(new URL('e2e/pages/storage.html', ctx.baseURL).href);
+      await seed(page, 10);
+      await page.goto(ctx.baseURL);
+      await page.waitForFunction(
+        () => performance.getEntriesByName('quillet:preview-preloaded').length > 0,
+        null,
+        { timeout: 60_000 },
+      );
+    }
+    await page.goto('about:blank');
+    const result = await lighthouse(ctx.baseURL, {
+      port: await devToolsPort(dir),
+      logLevel: 'error',
+      disableStorageReset: isReturning,
+      ...LIGHTHOUSE_SETTINGS,
+    });
+    const { audits, environment } = result.lhr;
+    const tbt = audits['total-blocking-time'].numericValue;
+    if (typeof tbt !== 'number') {
+      throw new Error(`Lighthouse gave no blocking time: ${audits['total-blocking-time'].errorMessage}`);
+    }
+    const longest = (audits['long-tasks'].details?.items ?? [])
+      .slice(0, 4)
+      .map((task) => `${task.url.split('/').pop() || task.url} ${task.duration.toFixed(0)}`)
+      .join(', ');
+    return { tbt, benchmarkIndex: environment.benchmarkIndex, longest };
+  } finally {
+    await context.close();
+  }
+}
+
+async function lighthouseBlockingTime(ctx) {
+  const fresh = [];
+  const returning = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const [isReturning, samples] of [
+      [false, fresh],
+      [true, returning],
+    ]) {
+      const sample = await lighthouseRun(ctx, isReturning);
+      samples.push(sample.tbt);
+      ctx.log(
+        `  Lighthouse ${isReturning ? 'returning' : 'new'} user: ${sample.tbt.toFixed(0)} ms ` +
+          `(host benchmark index ${sample.benchmarkIndex.toFixed(0)}; longest, simulated ms: ${sample.longest})`,
+      );
+    }
+  }
+  return { fresh, returning };
+}
+
 export async function run(ctx) {
   const { js, css } = await initialAssets(ctx.baseURL);
   const jsRaw = kib(sum(js, (b) => b.length));
@@ -172,7 +264,22 @@ export async function run(ctx) {
   }
   ctx.log(`  blocking time, new user: ${fresh.map((ms) => ms.toFixed(0)).join(' ')} ms`);
   ctx.log(`  blocking time, returning user: ${returning.map((ms) => ms.toFixed(0)).join(' ')} ms`);
+  const lighthouse = await lighthouseBlockingTime(ctx);
   return [
+    {
+      name: 'shell: Lighthouse mobile total blocking time, new user',
+      median: ctx.median(lighthouse.fresh),
+      unit: 'ms',
+      against: 'budget 50 ms',
+      ratio: ctx.median(lighthouse.fresh) / 50,
+    },
+    {
+      name: 'shell: Lighthouse mobile total blocking time, dashboard + preload',
+      median: ctx.median(lighthouse.returning),
+      unit: 'ms',
+      against: 'budget 50 ms',
+      ratio: ctx.median(lighthouse.returning) / 50,
+    },
     {
       name: 'shell: total blocking time, 4x CPU throttle, new user',
       median: ctx.median(fresh),
