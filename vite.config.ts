@@ -80,8 +80,20 @@ function withoutFallbackWoff(entries: ManifestEntry[]) {
   return { manifest, warnings: [] };
 }
 
+// The toolkits the first screen cannot start without, each in a chunk of its own, so that the entry
+// can have the browser evaluate them one task at a time (src/main.tsx) instead of in one long task
+// with the app's own code. Every module of these packages is in the first screen's code anyway.
+// The loader of lazy chunks stays apart: the entry imports it, and inside the toolkit's chunk it
+// would make the entry wait for the toolkit before the splash is painted.
+const START_UP_CHUNKS = [
+  { name: 'preload-helper', test: /preload-helper/, priority: 1 },
+  { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
+  { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
+];
+
 export default defineConfig({
   base: './',
+  build: { rolldownOptions: { output: { codeSplitting: { groups: START_UP_CHUNKS } } } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   worker: { format: 'es' },

@@ -32,9 +32,9 @@ const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s
 const DYNAMIC_IMPORT = /import\(\s*["'`]([^"'`]+\.js)["'`]\s*\)/g;
 const CSS_FILE = /["'`]([^"'`]+\.css)["'`]/g;
 
-// The entry only waits for the first frame and then imports the app, so the app chunk and the CSS
-// that the entry preloads with it are initial too; further lazy chunks (screens, the PDF writer and
-// viewer, the signature pad) are not.
+// The entry only waits for the first frame and then imports the toolkits and the app, one after the
+// other, so those chunks and the CSS that the entry preloads with them are initial too; further lazy
+// chunks (screens, the PDF writer and viewer, the signature pad) are not.
 async function initialAssets(baseURL) {
   const html = (await text(baseURL)).toString('utf8');
   const attr = (tag, name) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];

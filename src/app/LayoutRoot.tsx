@@ -16,9 +16,11 @@ export function LayoutRoot({ children }: { children: ReactNode }) {
       if (rect.width <= 0 || rect.height <= 0) return;
       setLayoutArea({ width: rect.width, height: rect.height, pixelRatio: window.devicePixelRatio || 1 });
     };
-    measure();
+    // A resize observer reports the first size after the browser's own layout of the frame, before
+    // it paints; measuring here as well would force that layout inside the first render's task.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(el);
+    if (observer) observer.observe(el);
+    else measure();
     window.addEventListener('resize', measure);
     return () => {
       observer?.disconnect();

@@ -3,6 +3,7 @@ import '@ionic/react/css/structure.css';
 import '../ui/fonts';
 import '../ui/theme.css';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdHelper } from '../platform/ads/AdHelper';
 import { testLog } from '../platform/testSeams';
@@ -22,5 +23,7 @@ export async function main(): Promise<void> {
   await initializeFirebaseServices();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(<MyApp />);
+  // The splash is already on screen (index.html paints it): the first render may yield to the
+  // browser every few milliseconds instead of holding the main thread until the whole tree is built.
+  startTransition(() => createRoot(root).render(<MyApp />));
 }
