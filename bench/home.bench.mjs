@@ -2,9 +2,12 @@
  * The dashboard's first paint in Chromium at a phone viewport, over the app's real storage, with
  * 10,000 saved payslips (four earning and three deduction lines each) against 10. Measured from the
  * moment the dashboard's app bar is in the document to the frame after its first payslip row is:
- * the first screenful read plus the rows built from it. Further rows: the same from the start of
- * the page load (splash timer skipped), and the time until the whole list (every row read) is in
- * place, when the user can scroll to its end.
+ * the dashboard's reads and the rows built from them. The newest screenful is read ahead once the
+ * dashboard's code has loaded, so with the splash timer skipped here that read has only the
+ * dashboard's load and the slide to finish in; what it does not hide shows in this figure. Further
+ * rows: the same from the start of the page load (splash timer skipped), which holds everything,
+ * and the time until the whole list (every row read) is in place, when the user can scroll to its
+ * end.
  */
 const RUNS = 7;
 const SIZES = [10, 10_000];

@@ -1,12 +1,10 @@
-import { deleteStatement, openDatabase, type Database } from '../../storage/client';
+import { deleteStatement, openDatabase, type Database, type SqlValue } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from './payslipSummary';
 import { idsOf, logUnreadableRow, readRows, type ReadableRows } from '../../storage/readableRows';
 import { InvoiceModel } from './invoiceModel';
 import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';
-
-const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')} FROM invoices`;
 
 /** A column as JSON can hold it: JSON has no bytes, and a row holding some is listed as unreadable. */
 const jsonSafe = (column: string) => `CASE WHEN typeof(${column}) = 'blob' THEN NULL ELSE ${column} END`;
@@ -15,11 +13,24 @@ const jsonSafe = (column: string) => `CASE WHEN typeof(${column}) = 'blob' THEN 
  * Every row's `columns` as arrays in one JSON text, in the order of a plain read: ten thousand rows
  * come back from the worker several times faster so than as one object each.
  */
-async function jsonRows(database: Database, columns: readonly string[]): Promise<unknown[][]> {
+async function jsonRows(
+  database: Database,
+  columns: readonly string[],
+  where = '',
+  args: SqlValue[] = [],
+): Promise<unknown[][]> {
   const [row] = await database.query(
-    `SELECT json_group_array(json_array(${columns.map(jsonSafe).join(', ')})) AS list FROM invoices`,
+    `SELECT json_group_array(json_array(${columns.map(jsonSafe).join(', ')})) AS list FROM invoices${where}`,
+    args,
   );
   return typeof row?.list === 'string' ? (JSON.parse(row.list) as unknown[][]) : [];
+}
+
+async function summariesWhere(database: Database, where = '', args: SqlValue[] = []) {
+  const rows = await jsonRows(database, SUMMARY_COLUMNS, where, args);
+  return rows.map((values) =>
+    summaryOfRow(Object.fromEntries(SUMMARY_COLUMNS.map((column, i) => [column, values[i]]))),
+  );
 }
 
 /** Rows per step of the check for unreadable payslips: the worker answers other requests between steps. */
@@ -98,10 +109,7 @@ export class InvoiceDbHelper {
 
   /** What the dashboard's rows show of every payslip, in the order of a plain read. */
   async getPayslipSummaries(): Promise<PayslipSummary[]> {
-    const rows = await jsonRows(await this.database, SUMMARY_COLUMNS);
-    return rows.map((values) =>
-      summaryOfRow(Object.fromEntries(SUMMARY_COLUMNS.map((c, i) => [c, values[i]]))),
-    );
+    return summariesWhere(await this.database);
   }
 
   /**
@@ -119,10 +127,8 @@ export class InvoiceDbHelper {
     const last = rows[limit - 1];
     // Only when the payslip after the last one shares its number part can the date put it before.
     if (rows.length > limit && last !== undefined && rows[limit]?.numberPart === last.numberPart) {
-      const tied = await database.query(`${SUMMARY_SELECT} WHERE ${NUMBER_PART_SQL} >= ?`, [
-        last.numberPart as number,
-      ]);
-      return tied.map(summaryOfRow);
+      // Where no payslip number ends in digits, every payslip ties: as long a read as the whole list.
+      return summariesWhere(database, ` WHERE ${NUMBER_PART_SQL} >= ?`, [last.numberPart as number]);
     }
     return rows.slice(0, limit).map(summaryOfRow);
   }
