@@ -127,6 +127,19 @@ describe('the dashboard hook lists a long list a screenful first', () => {
     },
   );
 
+  it('a delete a closed app left marked is finished before the list, read ahead or not', async () => {
+    const helper = new InvoiceDbHelper();
+    for (let id = 1; id <= count; id++)
+      await helper.insertInvoice(invoiceFixture({ invoiceId: id, invoiceNo: `P${id}` }));
+    await AppPrefs.setFirstLaunch();
+    await AppPrefs.setPendingPayslipDeletes([count]);
+    readNewestAhead();
+    const hook = renderHook(() => useDashboard(routes));
+    await waitFor(() => expect(hook.result.current.state.isLoaded).toBe(true));
+    expect(hook.result.current.shown[0]?.invoiceNo).toBe(`P${count - 1}`);
+    expect(hook.result.current.shown.some((row) => row.invoiceId === count)).toBe(false);
+  });
+
   it('a payslip saved after the read ahead is listed first, not left out', async () => {
     const helper = new InvoiceDbHelper();
     for (let id = 1; id <= count; id++)
