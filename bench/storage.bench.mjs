@@ -47,6 +47,8 @@ async function insertRounds(ctx) {
     const singleThrough = [];
     const singleInside = [];
     let native;
+    let lastSettings;
+    let lastStatements;
     for (let round = 0; round < ROUNDS; round++) {
       const sample = await page.evaluate(
         async (isWorkerFirst) => {
@@ -112,6 +114,8 @@ async function insertRounds(ctx) {
       singleThrough.push(sample.single.through);
       singleInside.push(sample.single.inside);
       native ??= nativeShell(ctx, sample.settings, sample.statements);
+      lastSettings = sample.settings;
+      lastStatements = sample.statements;
       nativeMs.push(native());
       ctx.log(
         `  insertSlip round ${round + 1}: ${sample.viaWorker.toFixed(0)} ms vs ${sample.inWorker.toFixed(0)} ms in the worker, ${nativeMs.at(-1).toFixed(0)} ms native (${native.settings}); one message each ${sample.single.through.toFixed(0)} ms, of which ${sample.single.inside.toFixed(0)} ms inside`,
@@ -123,6 +127,33 @@ async function insertRounds(ctx) {
       for (let i = 0; i < count; i++) await db.query('SELECT 1');
       return (performance.now() - started) / count;
     }, ROUND_TRIPS);
+    // The same inserts with no sync at all: what is left is SQLite's own work, in either place.
+    const unsynced = await page.evaluate(async (rounds) => {
+      const { helpers, client } = globalThis.quilletStorage;
+      const db = await helpers.slipEarnings.database;
+      const statements = Array.from({ length: 1000 }, (_, id) => {
+        const row = { earningTitle: `Line ${id}`, hourOrAmount: 8, rate: 12.5, percentage: 0 };
+        const [sql, args] = client.insertStatement(
+          'slips',
+          { ...row, total: '100.0', earningType: 'fixed', id },
+          true,
+        );
+        return { sql, args };
+      });
+      const samples = [];
+      await db.execute('PRAGMA synchronous=OFF');
+      try {
+        for (let round = 0; round < rounds; round++) {
+          await helpers.slipEarnings.deleteAllEarnings();
+          samples.push((await db.batch(statements)).elapsedMs);
+        }
+      } finally {
+        await db.execute('PRAGMA synchronous=FULL');
+      }
+      return samples;
+    }, ROUNDS);
+    const nativeUnsynced = nativeShell(ctx, { ...lastSettings, synchronous: 0 }, lastStatements);
+    const nativeUnsyncedMs = Array.from({ length: ROUNDS }, () => nativeUnsynced());
     const baseline = ctx.median(inWorker);
     const perInsert = ctx.median(viaWorker) / 1000;
     const nativePerInsert = ctx.median(nativeMs) / 1000;
@@ -149,6 +180,18 @@ async function insertRounds(ctx) {
         unit: 'ms',
       },
       { name: 'worker round trip (SELECT 1, mean of 1,000)', median: trips, unit: 'ms' },
+      {
+        name: 'autocommit insert inside the worker, synchronous OFF',
+        median: ctx.median(unsynced) / 1000,
+        unit: 'ms',
+        against: 'native sqlite3, synchronous OFF',
+        ratio: ctx.median(unsynced) / ctx.median(nativeUnsyncedMs),
+      },
+      {
+        name: 'autocommit insert, native sqlite3, synchronous OFF',
+        median: ctx.median(nativeUnsyncedMs) / 1000,
+        unit: 'ms',
+      },
       {
         name: '1,000 insertSlip calls through the worker',
         median: ctx.median(viaWorker),
