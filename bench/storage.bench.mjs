@@ -458,6 +458,12 @@ async function readInvoices(ctx) {
         await db.query('SELECT * FROM invoices');
         bare.push(performance.now() - started);
       };
+      const ids = [];
+      const timeIds = async () => {
+        const started = performance.now();
+        await helpers.invoice.getInvoiceIds();
+        ids.push(performance.now() - started);
+      };
       // A warm-up of each, then alternating order so that neither always pays the other's garbage.
       await timeFull();
       await timeBare();
@@ -472,7 +478,8 @@ async function readInvoices(ctx) {
           await timeFull();
         }
       }
-      return { full, bare, count };
+      for (let i = 0; i < reads; i++) await timeIds();
+      return { full, bare, count, ids };
     }, READS);
     if (samples.count !== 10_000) throw new Error(`expected 10,000 payslips, read ${samples.count}`);
     const baseline = ctx.median(samples.bare);
@@ -485,6 +492,11 @@ async function readInvoices(ctx) {
         ratio: ctx.median(samples.full) / baseline,
       },
       { name: 'SELECT * FROM invoices, 10,000 rows', median: baseline, unit: 'ms' },
+      {
+        name: 'getInvoiceIds, 10,000 payslips (what a save draws a free id from)',
+        median: ctx.median(samples.ids),
+        unit: 'ms',
+      },
     ];
   } finally {
     await context.close();

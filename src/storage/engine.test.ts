@@ -105,6 +105,26 @@ describe('statements run again and again', () => {
     ]);
   });
 
+  it('read rows as objects of every column, each of its own storage class, from one text read twice', () => {
+    const { engine } = engineWithConnections();
+    engine.open(BUSINESS_DATABASE);
+    const read = (after: number) =>
+      engine.exec('business_database.db', {
+        sql: "SELECT company_id AS id, company_name AS name, x'0102' AS bytes, 9007199254740993 AS big FROM business WHERE company_id > ? ORDER BY 1",
+        args: [after],
+      }).rows;
+    engine.exec('business_database.db', insert(1, 'a'));
+    engine.exec('business_database.db', { sql: 'INSERT INTO business (company_id) VALUES (?)', args: [2] });
+    const bytes = new Uint8Array([1, 2]);
+    const big = 9007199254740993n;
+    expect(read(0)).toEqual([
+      { id: 1, name: 'a', bytes, big },
+      { id: 2, name: null, bytes, big },
+    ]);
+    expect(read(1)).toEqual([{ id: 2, name: null, bytes, big }]);
+    expect(read(2)).toEqual([]);
+  });
+
   it('keep working past many different texts, after closing, and read what a replace wrote', () => {
     const { engine } = engineWithConnections();
     engine.open(BUSINESS_DATABASE);

@@ -275,8 +275,17 @@ function run(
   const stmt = cache.take(sql);
   try {
     if (args.length > 0) stmt.bind(args as SqlValue[]);
+    // Column names are read once per statement: fetching a row as an object would decode each
+    // name from wasm memory again for every row (most of a 10,000-row read).
+    let names: string[] | undefined;
+    const values: SqlValue[] = [];
     while (stmt.step()) {
-      if (wantRows) rows.push(stmt.get({}) as Row);
+      if (!wantRows) continue;
+      names ??= stmt.getColumnNames([]);
+      stmt.get(values);
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
+      rows.push(row);
     }
   } finally {
     cache.release(sql, stmt);
