@@ -95,16 +95,6 @@ async function onTimer(): Promise<void> {
   else await _continueAppFlow();
 }
 
-type IdleScope = {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-function whenIdle(task: () => void): void {
-  const scope = globalThis as IdleScope;
-  if (scope.requestIdleCallback) scope.requestIdleCallback(task, { timeout: 500 });
-  else setTimeout(task, 0);
-}
-
 // The splash routes once per start, even if React mounts it again.
 let hasStarted = false;
 
@@ -116,12 +106,13 @@ export function SplashScreen() {
     document.getElementById('boot-splash')?.remove();
     if (hasStarted) return;
     hasStarted = true;
-    // One at a time and once the splash is painted: fetching a screen's code adds its files to the
-    // document, which is work of its own on a slow phone.
-    whenIdle(() => {
+    // At once, so that a connection lost during the splash still finds both screens loaded, but in
+    // two tasks: fetching a screen's code adds its files to the document, work of its own on a slow
+    // phone.
+    setTimeout(() => {
       void loadHome().catch(() => undefined);
-      whenIdle(() => void loadOnboarding().catch(() => undefined));
-    });
+      setTimeout(() => void loadOnboarding().catch(() => undefined), 0);
+    }, 0);
     setTimeout(() => void onTimer(), testSeams()?.splashMs ?? SPLASH_MS);
   }, []);
   return (

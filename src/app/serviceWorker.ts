@@ -5,25 +5,10 @@
 // page is never reloaded under a form being filled.
 import { Workbox } from 'workbox-window';
 
-type IdleScope = { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
-
-/**
- * Registers once the page has loaded and the main thread is idle: installing the worker fetches the
- * whole build into its cache, which would otherwise compete with the first screen's own files.
- */
 export function registerServiceWorker(): void {
   // Not under the dev server (its modules are not precacheable); every build registers it.
   if (import.meta.env.MODE === 'development' || typeof navigator === 'undefined') return;
   if (!('serviceWorker' in navigator)) return;
-  const register = () => {
-    const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
-    workbox.register().catch((error: unknown) => console.log('Service worker not registered', error));
-  };
-  const whenIdle = () => {
-    const scope = globalThis as IdleScope;
-    if (scope.requestIdleCallback) scope.requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 0);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+  workbox.register().catch((error: unknown) => console.log('Service worker not registered', error));
 }
