@@ -106,13 +106,8 @@ export function SplashScreen() {
     document.getElementById('boot-splash')?.remove();
     if (hasStarted) return;
     hasStarted = true;
-    // At once, so that a connection lost during the splash still finds both screens loaded, but in
-    // two tasks: fetching a screen's code adds its files to the document, work of its own on a slow
-    // phone.
-    setTimeout(() => {
-      void loadHome().catch(() => undefined);
-      setTimeout(() => void loadOnboarding().catch(() => undefined), 0);
-    }, 0);
+    void loadHome().catch(() => undefined);
+    void loadOnboarding().catch(() => undefined);
     setTimeout(() => void onTimer(), testSeams()?.splashMs ?? SPLASH_MS);
   }, []);
   return (
