@@ -7,8 +7,8 @@ import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 /**
  * The date format chooser, shown inside a `BottomSheet`. Each row previews the moment the sheet was
- * opened in its pattern; a tap selects the row, hands the pattern to `onSelected`, stores it in
- * "DATE_FORMAT" and closes the sheet.
+ * opened in its pattern; a tap selects the row, hands the pattern to `onSelected`, closes the sheet and stores it in
+ * "DATE_FORMAT".
  */
 export function DateFormatBottomSheet({ onSelected }: { onSelected: (pattern: string) => void }) {
   const close = useCloseSheet();
@@ -32,12 +32,14 @@ export function DateFormatBottomSheet({ onSelected }: { onSelected: (pattern: st
   const onTap = async (pattern: string) => {
     setSelectedFormat(pattern);
     onSelected(pattern);
+    // Closed at once: a back pressed while the write settles would otherwise close only the sheet,
+    // and the screen would stay. The stored value is in memory already, so nothing reads it stale.
+    close();
     try {
       await AppPrefs.setDateFormat(pattern);
     } catch (error) {
       console.log(error);
     }
-    close();
   };
 
   return (

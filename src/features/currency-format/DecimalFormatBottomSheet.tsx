@@ -7,7 +7,7 @@ import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 /**
  * The decimal format chooser, shown inside a `BottomSheet`. A tap selects the row, hands its format
- * to `onSelected`, stores it in "DECIMAL_FORMAT" and closes the sheet.
+ * to `onSelected`, closes the sheet and stores it in "DECIMAL_FORMAT".
  */
 export function DecimalFormatBottomSheet({ onSelected }: { onSelected: (format: string) => void }) {
   const close = useCloseSheet();
@@ -26,12 +26,14 @@ export function DecimalFormatBottomSheet({ onSelected }: { onSelected: (format: 
   const onTap = async (format: string) => {
     setSelectedFormat(format);
     onSelected(format);
+    // Closed at once: a back pressed while the write settles would otherwise close only the sheet,
+    // and the screen would stay. The stored value is in memory already, so nothing reads it stale.
+    close();
     try {
       await AppPrefs.setDecimalFormat(format);
     } catch (error) {
       console.log(error);
     }
-    close();
   };
 
   return (
