@@ -6,9 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, openApp, writeSettingText } from './harness';
-import type { QuilletStorage } from './pages/storagePage';
-
-declare const quilletStorage: QuilletStorage;
+import { seedAccounts } from './seeded';
 
 const SHOTS = '/tmp/shots/bad-settings';
 
@@ -43,37 +41,6 @@ const damages = (type: string): [string, string][] => [
 
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
-async function seedAccounts(page: Page): Promise<void> {
-  await page.goto('e2e/pages/storage.html');
-  await page.getByText('ready').waitFor();
-  await page.evaluate(async () => {
-    const { helpers: h, records: r } = quilletStorage;
-    await h.business.insertBusiness(
-      new r.BusinessModel({
-        company_id: 11,
-        company_logo: '',
-        company_name: 'Acme Ltd',
-        company_address: '',
-        company_email: '',
-        company_phone: '',
-      }),
-    );
-    await h.employee.insertEmployee(
-      new r.EmployeeModel({
-        emp_id: 21,
-        emp_doj: '1/02/2020',
-        emp_code: 'E001',
-        emp_name: 'Ann Lee',
-        emp_department: '',
-        emp_designation: '',
-        emp_email: '',
-        emp_phone: '',
-        emp_address: '',
-      }),
-    );
-  });
-}
-
 const crashLines = (page: Page, key: string) =>
   page.evaluate(
     (k) =>
@@ -99,7 +66,10 @@ describe('a damaged setting', () => {
   beforeEach(async () => {
     context = await newPhoneContext(browser, { seams: { splashMs: 0, ads: 'fail' } });
     page = await openApp(context, 'e2e/pages/storage.html');
-    await seedAccounts(page);
+    await seedAccounts(page, {
+      business: { company_address: '' },
+      employees: [{ emp_department: '', emp_designation: '' }],
+    });
     await page.goto('./');
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   });

@@ -2,12 +2,11 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
 import { launchBrowser, newPhoneContext, openApp, storedSettingText } from './harness';
+import { envelope } from './seeded';
 
 declare const quilletStorage: QuilletStorage;
 
 const SHOTS = '/tmp/shots/edited-payslip';
-
-const envelope = (type: 'bool' | 'int' | 'text', value: unknown) => JSON.stringify({ type, value });
 
 interface SavedPayslip {
   invoiceId: number;

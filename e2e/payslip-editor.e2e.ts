@@ -10,61 +10,22 @@ import {
   type TestSeams,
   settled,
 } from './harness';
+import { DOLLAR_SETTINGS, envelope, seedAccounts, seedSettings } from './seeded';
 
 declare const quilletStorage: QuilletStorage;
 
 const SHOTS = '/tmp/shots/payslip-editor';
 
-const envelope = (type: 'bool' | 'int' | 'text', value: unknown) => JSON.stringify({ type, value });
-
 /** Reference data a user would have made before composing: two employees, one catalogue deduction. */
 async function seed(page: Page): Promise<void> {
-  await page.goto('e2e/pages/storage.html');
-  await page.getByText('ready').waitFor();
+  await seedAccounts(page, { employees: [{}, { emp_id: 22, emp_name: 'Bob Ray', emp_code: 'E002' }] });
   await page.evaluate(async () => {
     const { helpers: h, records: r } = quilletStorage;
-    await h.business.insertBusiness(
-      new r.BusinessModel({
-        company_id: 11,
-        company_logo: '',
-        company_name: 'Acme Ltd',
-        company_address: '12 Harbour Road',
-        company_email: '',
-        company_phone: '',
-      }),
-    );
-    const employee = (emp_id: number, emp_name: string, emp_code: string) =>
-      new r.EmployeeModel({
-        emp_id,
-        emp_doj: '1/02/2020',
-        emp_code,
-        emp_name,
-        emp_department: 'Sales',
-        emp_designation: 'Clerk',
-        emp_email: '',
-        emp_phone: '',
-        emp_address: '',
-      });
-    await h.employee.insertEmployee(employee(21, 'Ann Lee', 'E001'));
-    await h.employee.insertEmployee(employee(22, 'Bob Ray', 'E002'));
     await h.deduction.insertPercentageItem(
       new r.PercentageItemEarnings({ id: 7, title: 'Provident Fund', percentage: 5 }),
     );
   });
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    {
-      IS_FIRST_LAUNCH: envelope('bool', true),
-      APP_CURRENCY: envelope(
-        'text',
-        JSON.stringify({ currency_name: 'United States Dollar', currency_symbol: '$' }),
-      ),
-      DECIMAL_FORMAT: envelope('text', '0.00'),
-      DATE_FORMAT: envelope('text', 'd/MM/yyyy'),
-    },
-  );
+  await seedSettings(page, DOLLAR_SETTINGS);
 }
 
 const pref = storedSetting;

@@ -4,57 +4,16 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
 import { launchBrowser, newPhoneContext, openApp, swipe, settled } from './harness';
 import { smallTargets } from './hitArea';
+import { DOLLAR_SETTINGS, seedAccounts, seedSettings } from './seeded';
 
 declare const quilletStorage: QuilletStorage;
 
 const SHOTS = '/tmp/shots/payslip-fix';
 
-const envelope = (type: 'bool' | 'int' | 'text', value: unknown) => JSON.stringify({ type, value });
-
 /** One business account, one employee, the dollar and two decimals. */
 async function seed(page: Page): Promise<void> {
-  await page.goto('e2e/pages/storage.html');
-  await page.getByText('ready').waitFor();
-  await page.evaluate(async () => {
-    const { helpers: h, records: r } = quilletStorage;
-    await h.business.insertBusiness(
-      new r.BusinessModel({
-        company_id: 11,
-        company_logo: '',
-        company_name: 'Acme Ltd',
-        company_address: '12 Harbour Road',
-        company_email: '',
-        company_phone: '',
-      }),
-    );
-    await h.employee.insertEmployee(
-      new r.EmployeeModel({
-        emp_id: 21,
-        emp_doj: '1/02/2020',
-        emp_code: 'E001',
-        emp_name: 'Ann Lee',
-        emp_department: 'Sales',
-        emp_designation: 'Clerk',
-        emp_email: '',
-        emp_phone: '',
-        emp_address: '',
-      }),
-    );
-  });
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    {
-      IS_FIRST_LAUNCH: envelope('bool', true),
-      APP_CURRENCY: envelope(
-        'text',
-        JSON.stringify({ currency_name: 'United States Dollar', currency_symbol: '$' }),
-      ),
-      DECIMAL_FORMAT: envelope('text', '0.00'),
-      DATE_FORMAT: envelope('text', 'd/MM/yyyy'),
-    },
-  );
+  await seedAccounts(page, { employees: [{}] });
+  await seedSettings(page, DOLLAR_SETTINGS);
 }
 
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();

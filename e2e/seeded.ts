@@ -130,3 +130,78 @@ export const pagesTitled = (page: Page, title: string) =>
 export async function stackSettles(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page').length === n + 1, count);
 }
+
+/** A setting in its stored form, as the app writes it. */
+export const envelope = (type: 'bool' | 'int' | 'text', value: unknown) => JSON.stringify({ type, value });
+
+/** Past first-run setup, with the dollar, two decimals and the day-first date. */
+export const DOLLAR_SETTINGS: Record<string, string> = {
+  IS_FIRST_LAUNCH: envelope('bool', true),
+  APP_CURRENCY: envelope(
+    'text',
+    JSON.stringify({ currency_name: 'United States Dollar', currency_symbol: '$' }),
+  ),
+  DECIMAL_FORMAT: envelope('text', '0.00'),
+  DATE_FORMAT: envelope('text', 'd/MM/yyyy'),
+};
+
+type Fields = Record<string, string | number>;
+
+/**
+ * Whole account records through the app's own helpers on the storage test page: the business
+ * "Acme Ltd" (unless `business` is null) and one employee per entry of `employees`, each the
+ * default employee "Ann Lee" with the entry's fields in place of its own.
+ */
+export async function seedAccounts(
+  page: Page,
+  accounts: { business?: Fields | null; employees?: Fields[] },
+): Promise<void> {
+  await page.goto('e2e/pages/storage.html');
+  await page.getByText('ready').waitFor();
+  await page.evaluate(
+    async ({ business, employees }) => {
+      const { helpers: h, records: r } = (globalThis as unknown as { quilletStorage: QuilletStorage })
+        .quilletStorage;
+      if (business) {
+        await h.business.insertBusiness(
+          new r.BusinessModel({
+            company_id: 11,
+            company_logo: '',
+            company_name: 'Acme Ltd',
+            company_address: '12 Harbour Road',
+            company_email: '',
+            company_phone: '',
+            ...business,
+          }),
+        );
+      }
+      for (const fields of employees) {
+        await h.employee.insertEmployee(
+          new r.EmployeeModel({
+            emp_id: 21,
+            emp_doj: '1/02/2020',
+            emp_code: 'E001',
+            emp_name: 'Ann Lee',
+            emp_department: 'Sales',
+            emp_designation: 'Clerk',
+            emp_email: '',
+            emp_phone: '',
+            emp_address: '',
+            ...fields,
+          }),
+        );
+      }
+    },
+    {
+      business: accounts.business === undefined ? {} : accounts.business,
+      employees: accounts.employees ?? [],
+    },
+  );
+}
+
+/** Writes settings in their stored form, as given, to the page's localStorage (imported at the first start). */
+export async function seedSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}

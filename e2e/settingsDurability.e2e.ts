@@ -21,9 +21,7 @@ import {
   type TestSeams,
   settled,
 } from './harness';
-import type { QuilletStorage } from './pages/storagePage';
-
-declare const quilletStorage: QuilletStorage;
+import { seedAccounts } from './seeded';
 
 const ROUNDS = Math.max(1, Number(process.env.KILL_ROUNDS ?? 1));
 const SEAMS: TestSeams = { splashMs: 50, ads: 'fail' };
@@ -71,27 +69,6 @@ async function firstPage(context: BrowserContext, path: string): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(path);
   return page;
-}
-
-async function seedEmployee(page: Page): Promise<void> {
-  await page.goto('e2e/pages/storage.html');
-  await page.getByText('ready').waitFor();
-  await page.evaluate(async () => {
-    const { helpers: h, records: r } = quilletStorage;
-    await h.employee.insertEmployee(
-      new r.EmployeeModel({
-        emp_id: 21,
-        emp_doj: '1/02/2020',
-        emp_code: 'E001',
-        emp_name: 'Ann Lee',
-        emp_department: 'Sales',
-        emp_designation: 'Clerk',
-        emp_email: '',
-        emp_phone: '',
-        emp_address: '',
-      }),
-    );
-  });
 }
 
 async function makePng(page: Page): Promise<Buffer> {
@@ -155,7 +132,7 @@ describe('settings after a kill', () => {
       profile = dir;
       context = await launch(dir);
       let page = await firstPage(context, 'e2e/pages/storage.html');
-      await seedEmployee(page);
+      await seedAccounts(page, { business: null, employees: [{}] });
       await page.goto('./');
       await onboardWithFirstBusiness(page);
       let before = await allStoredSettings(page);

@@ -1,12 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
 import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { envelope } from './seeded';
 
 declare const quilletStorage: QuilletStorage;
 
 const SHOTS = '/tmp/shots/unreadable';
-
-const envelope = (type: 'bool' | 'int' | 'text', value: unknown) => JSON.stringify({ type, value });
 
 /** Whole records through the helpers, then one damaged row in each list, as a broken write would leave. */
 async function seedWithDamagedRows(page: Page): Promise<void> {
