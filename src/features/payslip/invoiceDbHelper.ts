@@ -91,10 +91,7 @@ export class InvoiceDbHelper {
   async getInvoiceIds(): Promise<number[]> {
     // Every save reads them: as one JSON text from the worker instead of a row each, ten thousand
     // come back in a tenth of the time. The key is an integer primary key, so each is an integer.
-    const [row] = await (
-      await this.database
-    ).query('SELECT json_group_array(invoiceId) AS ids FROM invoices');
-    return (JSON.parse(String(row?.ids ?? '[]')) as unknown[]).map(Number);
+    return (await jsonRows(await this.database, ['invoiceId'])).map(([id]) => Number(id));
   }
 
   /**
