@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletCatalogue } from './pages/cataloguePage';
 import type { QuilletLines } from './pages/payslipLinesPage';
-import { launchBrowser, newPhoneContext, openApp, PHONE } from './harness';
+import { openApp, PHONE } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 const SHOTS = '/tmp/shots/amounts';
 
@@ -69,20 +69,10 @@ const messageOf = (page: Page, label: string) =>
   });
 
 describe('amounts as typed, shown, stored and spoken', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { ads: 'fail' } }, SHOTS);
   let context: BrowserContext;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('466.85 + 257.70 - 314.55 shows 410.00 and reads "four hundred ten"', async () => {
@@ -209,19 +199,10 @@ async function slidIn(control: Locator) {
 }
 
 describe('changing a catalogue item keeps the number it holds', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { ads: 'fail' } });
   let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   const catalogue = (page: Page) => ({

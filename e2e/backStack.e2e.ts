@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, settled } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import type { QuilletReference } from './pages/referencePage';
 import type { QuilletStorage } from './pages/storagePage';
 import { openSeeded, pagesTitled, stackSettles, topPage } from './seeded';
@@ -47,25 +47,14 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 }
 
 describe('the back stack', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({}, SHOTS);
   let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it.each([
     ['saving the first account', 'Create Account'],
     ['its back control', 'Back'],
   ])('ends the first run by %s with the dashboard alone: back leaves the app', async (_way, button) => {
-    context = await newPhoneContext(browser, { seams: { splashMs: 50, ads: 'fail' } });
+    context = await phone.newContext({ seams: { splashMs: 50, ads: 'fail' } });
     const page = await openApp(context);
     const allow = page.getByRole('button', { name: 'Allow' });
     while (!(await allow.isVisible())) {
@@ -98,7 +87,7 @@ describe('the back stack', () => {
   });
 
   it('creates a business from +: every screen after shows it, and the stack holds one dashboard', async () => {
-    ({ context } = await openSeeded(browser, {}));
+    ({ context } = await openSeeded(phone.newContext, {}));
     const page = context.pages()[0]!;
     await topPage(page).getByRole('button', { name: 'Create payslip' }).click();
     await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
@@ -138,7 +127,7 @@ describe('the back stack', () => {
   });
 
   it('leaves the business list by system back to the same dashboard, which has reloaded', async () => {
-    ({ context } = await openSeeded(browser, { businesses: [{ name: 'Kept Co' }] }));
+    ({ context } = await openSeeded(phone.newContext, { businesses: [{ name: 'Kept Co' }] }));
     const page = context.pages()[0]!;
     await openMenuEntry(page, 'Manage Business');
     await topPage(page).getByText('Kept Co').waitFor();
@@ -153,7 +142,7 @@ describe('the back stack', () => {
   });
 
   it('never lists a deleted employee again, and an edit returns to the one list', async () => {
-    ({ context } = await openSeeded(browser, {
+    ({ context } = await openSeeded(phone.newContext, {
       businesses: [{ name: 'Acme' }],
       employees: [{ name: 'Ann Staying' }, { name: 'Bob Leaving' }],
     }));

@@ -3,10 +3,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, zipSync } from 'fflate';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { CRAFTED_BACKUPS, SEED_ROWS } from './craftedBackups';
 import type { QuilletBackupTest } from './pages/backupPage';
-import { baseURL, launchBrowser, newPhoneContext, settled } from './harness';
+import { baseURL, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 declare const quilletBackupTest: QuilletBackupTest;
 
@@ -91,19 +92,10 @@ async function clearSiteData(context: BrowserContext): Promise<void> {
 }
 
 describe('backup and restore in the browser', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { recordShareAndPrint: true, ads: 'fail' } });
   let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { recordShareAndPrint: true, ads: 'fail' } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('exports a file that survives clearing all site data and brings everything back', async () => {

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletBackupTest } from './pages/backupPage';
-import { launchBrowser, newPhoneContext } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 declare const quilletBackupTest: QuilletBackupTest;
 
@@ -14,19 +14,10 @@ async function open(context: BrowserContext): Promise<Page> {
 }
 
 describe('a saved payslip is durable', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser();
   let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser);
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('is there after the page is closed the moment the save completes', async () => {

@@ -1,22 +1,14 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, storedSettingText } from './harness';
+import type { BrowserContext } from 'playwright-core';
+import { openApp, storedSettingText } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 const MESSAGE = 'Quillet is open in another tab or window';
 
 describe('one tab at a time', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { splashMs: 0, ads: 'fail' } });
   let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { splashMs: 0, ads: 'fail' } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('shows a second tab only the message, and the app once the first tab is closed and Try again pressed', async () => {

@@ -3,9 +3,9 @@
  * (a bare `true`, plain text, broken JSON, a value of the wrong type), still lets the app start on
  * the dashboard and open the payslip editor; the damage is logged once per key.
  */
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, writeSettingText } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { openApp, writeSettingText } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import { seedAccounts } from './seeded';
 
 const SHOTS = '/tmp/shots/bad-settings';
@@ -53,18 +53,11 @@ const crashLines = (page: Page, key: string) =>
   );
 
 describe('a damaged setting', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { splashMs: 0, ads: 'fail' } }, SHOTS);
   let context: BrowserContext;
   let page: Page;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { splashMs: 0, ads: 'fail' } });
+    context = await phone.newContext();
     page = await openApp(context, 'e2e/pages/storage.html');
     await seedAccounts(page, {
       business: { company_address: '' },
@@ -72,9 +65,6 @@ describe('a damaged setting', () => {
     });
     await page.goto('./');
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  });
-  afterEach(async () => {
-    await context.close();
   });
 
   it.each(KEYS)('%s: the app still starts and the editor opens', async (key, type) => {
@@ -108,7 +98,7 @@ describe('a damaged setting', () => {
   ])('IS_FIRST_LAUNCH unreadable: %s', async (_what, hasAccount, heading) => {
     if (!hasAccount) {
       await context.close();
-      context = await newPhoneContext(browser, { seams: { splashMs: 0, ads: 'fail' } });
+      context = await phone.newContext();
       page = await openApp(context);
       await page.getByRole('heading', { name: 'Select Currency' }).waitFor();
     }

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, FileChooser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, storedSettingText, settled } from './harness';
+import type { BrowserContext, FileChooser, Page } from 'playwright-core';
+import { openApp, storedSettingText, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import type { QuilletReference } from './pages/referencePage';
 
 const SHOTS = '/tmp/shots/business';
@@ -63,19 +63,8 @@ async function shot(page: Page, name: string) {
 }
 
 describe('business accounts', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({}, SHOTS);
   let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   async function toBusinessForm(page: Page) {
     const allow = page.getByRole('button', { name: 'Allow' });
@@ -88,7 +77,7 @@ describe('business accounts', () => {
   }
 
   it('ends the first run with a first account and its PNG logo, which still shows after a reload', async () => {
-    context = await newPhoneContext(browser, { seams: { splashMs: 100, ads: 'fail' } });
+    context = await phone.newContext({ seams: { splashMs: 100, ads: 'fail' } });
     const page = await openApp(context);
     await toBusinessForm(page);
     await expect(page.getByRole('button', { name: 'Create Account' }).isVisible()).resolves.toBe(true);
@@ -130,7 +119,7 @@ describe('business accounts', () => {
   });
 
   it('ends the first run by the back control too, and the next start opens the dashboard', async () => {
-    context = await newPhoneContext(browser, { seams: { splashMs: 100, ads: 'fail' } });
+    context = await phone.newContext({ seams: { splashMs: 100, ads: 'fail' } });
     const page = await openApp(context);
     await toBusinessForm(page);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -150,7 +139,7 @@ describe('business accounts', () => {
   });
 
   it('creates, refuses, edits and deletes accounts from the list', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     await context.addInitScript((value) => localStorage.setItem('IS_FIRST_LAUNCH', value), FIRST_RUN_DONE);
     const page = await openApp(context, './e2e/pages/reference.html');
     await page.getByRole('button', { name: 'Businesses' }).click();
@@ -244,7 +233,7 @@ describe('business accounts', () => {
   });
 
   it('works from the keyboard alone, and lists an account with every text empty', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     await context.addInitScript((value) => localStorage.setItem('IS_FIRST_LAUNCH', value), FIRST_RUN_DONE);
     const page = await openApp(context, './e2e/pages/reference.html');
     // Listening from the start turns Playwright's file-chooser interception on before any key is
@@ -306,7 +295,7 @@ describe('business accounts', () => {
   });
 
   it('leaves the list for a new dashboard by the system back', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await openApp(context, './e2e/pages/reference.html');
     await page.getByRole('button', { name: 'Businesses' }).click();
     await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
@@ -318,7 +307,7 @@ describe('business accounts', () => {
   });
 
   it('keeps one ticked account in the selection sheet under "selectedIndex"', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     await context.addInitScript((value) => localStorage.setItem('IS_FIRST_LAUNCH', value), FIRST_RUN_DONE);
     const page = await openApp(context, './e2e/pages/reference.html');
     const png = await makePng(page);

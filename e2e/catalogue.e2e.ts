@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletCatalogue } from './pages/cataloguePage';
-import { launchBrowser, newPhoneContext, openApp, PHONE, swipe, settled } from './harness';
+import { openApp, PHONE, swipe, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 const SHOTS = '/tmp/shots/catalogue';
 type Side = 'earnings' | 'deductions';
@@ -112,20 +112,10 @@ const FRUIT = [
 ] as const;
 
 describe('the earning and deduction item catalogue', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { ads: 'load' } }, SHOTS);
   let context: BrowserContext;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'load' } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('lists earnings by title, deductions by id, with a dollar only on the deduction side', async () => {

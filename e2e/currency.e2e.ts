@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, storedSetting, settled } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, storedSetting, settled } from './harness';
+import { usePhoneBrowser, type PhoneBrowser } from './phoneBrowser';
 import { openSeeded, topPage } from './seeded';
 
 const SHOTS = '/tmp/shots/currency';
@@ -8,8 +8,8 @@ const SHOTS = '/tmp/shots/currency';
 const stored = storedSetting;
 
 /** Starts on the dashboard with the given settings (stored form: text or truth value). */
-async function openCurrencyFormat(browser: Browser, settings: Record<string, string>): Promise<Page> {
-  const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+async function openCurrencyFormat(phone: PhoneBrowser, settings: Record<string, string>): Promise<Page> {
+  const context = await phone.newContext({ seams: { splashMs: 50 } });
   await context.addInitScript((entries) => {
     if (localStorage.getItem('IS_FIRST_LAUNCH') !== null) return;
     localStorage.setItem('IS_FIRST_LAUNCH', JSON.stringify({ type: 'bool', value: true }));
@@ -27,17 +27,10 @@ async function openCurrencyFormat(browser: Browser, settings: Record<string, str
 const card = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
 
 describe('Currency & Format', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phone = usePhoneBrowser({}, SHOTS);
 
   it('shows the stored currency and formats without changing them', async () => {
-    const page = await openCurrencyFormat(browser, {
+    const page = await openCurrencyFormat(phone, {
       APP_CURRENCY: JSON.stringify({ currency_name: 'Euro', currency_symbol: '€' }),
       DATE_FORMAT: 'yyyy/MM/d',
       DECIMAL_FORMAT: '0.0',
@@ -61,7 +54,7 @@ describe('Currency & Format', () => {
   });
 
   it('shows and stores the defaults when nothing is stored, and stores each choice', async () => {
-    const page = await openCurrencyFormat(browser, {});
+    const page = await openCurrencyFormat(phone, {});
     await card(page, 'Currency').getByText('United States Dollar, $').waitFor();
     expect(JSON.parse((await stored(page, 'APP_CURRENCY')) as string)).toEqual({
       currency_name: 'United States Dollar',
@@ -104,7 +97,7 @@ describe('Currency & Format', () => {
     ['the back arrow', 'arrow'],
     ['the system back', 'history'],
   ])('leaves by %s to a dashboard whose rows show the new currency and decimal format', async (_way, how) => {
-    const { context, page } = await openSeeded(browser, { payslips: ['1500.5'] });
+    const { context, page } = await openSeeded(phone.newContext, { payslips: ['1500.5'] });
     const row = page.getByTestId('payslip-row');
     await row.getByText('€1500.50').waitFor();
     await page.getByRole('button', { name: 'Menu' }).click();

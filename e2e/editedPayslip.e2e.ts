@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext, openApp, storedSettingText } from './harness';
+import { openApp, storedSettingText } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import { envelope } from './seeded';
 
 declare const quilletStorage: QuilletStorage;
@@ -162,24 +162,11 @@ const tickedRows = (page: Page) =>
     );
 
 describe('editing a saved payslip changes only what the user changed', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { splashMs: 200, ads: 'fail' } }, SHOTS);
   let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  const phone = () => newPhoneContext(browser, { seams: { splashMs: 200, ads: 'fail' } });
 
   it('a payslip of 200 lines in the format "none" shows and stores its net without binary noise', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openApp(context, 'e2e/pages/storage.html');
     const earnings = Array.from({ length: 200 }, () => '10.995');
     await seed(
@@ -216,7 +203,7 @@ describe('editing a saved payslip changes only what the user changed', () => {
   });
 
   it('ticks the payslip own parties in both sheets; one tap on another employee saves that one', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openApp(context, 'e2e/pages/storage.html');
     await seed(
       page,
@@ -283,7 +270,7 @@ describe('editing a saved payslip changes only what the user changed', () => {
   });
 
   it('viewing, then editing and leaving, a saved payslip leaves the next new payslip as it was', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openApp(context, 'e2e/pages/storage.html');
     const draft = JSON.stringify({
       title: 'Payslip',
@@ -359,7 +346,7 @@ describe('editing a saved payslip changes only what the user changed', () => {
   });
 
   it('a payslip whose stored lines cannot be read says so, offers to go back and keeps its row', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openApp(context, 'e2e/pages/storage.html');
     await seed(
       page,

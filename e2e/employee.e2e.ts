@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, settled } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { openApp, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import type { QuilletReference } from './pages/referencePage';
 
 const SHOTS = '/tmp/shots/employee';
@@ -36,22 +36,11 @@ async function pickDate(page: Page, date: { year: number; month: number; day: nu
 }
 
 describe('employees', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({}, SHOTS);
   let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it('creates, edits and deletes employees, with the date of joining in the stored pattern', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     await context.addInitScript(() => {
       localStorage.setItem('IS_FIRST_LAUNCH', JSON.stringify({ type: 'bool', value: true }));
       localStorage.setItem('DATE_FORMAT', JSON.stringify({ type: 'text', value: 'MMM d,y' }));
@@ -163,7 +152,7 @@ describe('employees', () => {
   });
 
   it('closes the list by the system back, and leaves it for a new dashboard by its back control', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await openApp(context, './e2e/pages/reference.html');
     await page.getByRole('button', { name: 'Employees' }).click();
     await topPage(page).getByRole('heading', { name: 'Manage Employee' }).waitFor();
@@ -183,7 +172,7 @@ describe('employees', () => {
   });
 
   it('opens the calendar from the keyboard, showing today, which OK takes as it is', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     await context.addInitScript(() =>
       localStorage.setItem('DATE_FORMAT', JSON.stringify({ type: 'text', value: 'yyyy-MM-dd' })),
     );
@@ -210,7 +199,7 @@ describe('employees', () => {
   });
 
   it('offers no day before 1 August 1990 and none after 1 January 2050', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await openApp(context, './e2e/pages/reference.html');
     await page.getByRole('button', { name: 'Employees' }).click();
     await page.getByRole('button', { name: 'Add employee' }).click();

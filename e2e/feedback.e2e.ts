@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { baseURL, launchBrowser, newPhoneContext } from './harness';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { baseURL } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import { SEED_ROWS } from './craftedBackups';
 import type { QuilletBackupTest } from './pages/backupPage';
 import type { QuilletStorage } from './pages/storagePage';
@@ -34,19 +35,8 @@ const toastWith = (page: Page, text: RegExp) =>
   );
 
 describe('feedback for every action', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({}, SHOTS);
   let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it.each([
     ['business', 'Manage Business', { width: 320, height: 568 }],
@@ -58,7 +48,11 @@ describe('feedback for every action', () => {
     async (kind, entry, viewport) => {
       let page: Page;
       const named = [{ name: LONG_NAME, address: LONG_NAME }];
-      ({ context, page } = await openSeeded(browser, { businesses: named, employees: named }, { viewport }));
+      ({ context, page } = await openSeeded(
+        phone.newContext,
+        { businesses: named, employees: named },
+        { viewport },
+      ));
       await openMenuEntry(page, entry);
       await topPage(page)
         .getByRole('button', { name: /^Options for W/ })
@@ -86,7 +80,7 @@ describe('feedback for every action', () => {
 
   it('says "Link copied" when Share App has no share sheet and copies the link', async () => {
     let page: Page;
-    ({ context, page } = await openSeeded(browser, {}, { seams: {} }));
+    ({ context, page } = await openSeeded(phone.newContext, {}, { seams: {} }));
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(baseURL()).origin,
     });
@@ -104,7 +98,7 @@ describe('feedback for every action', () => {
 
   it('saves the business form by Enter on its last field', async () => {
     let page: Page;
-    ({ context, page } = await openSeeded(browser, {
+    ({ context, page } = await openSeeded(phone.newContext, {
       businesses: [{ name: 'Enter Ltd' }],
     }));
     await openMenuEntry(page, 'Manage Business');
@@ -142,7 +136,7 @@ describe('feedback for every action', () => {
     ],
   ])('shows the storage-full toast when %s cannot write, and stays', async (_name, save) => {
     let page: Page;
-    ({ context, page } = await openSeeded(browser, {
+    ({ context, page } = await openSeeded(phone.newContext, {
       businesses: [{ name: 'Acme Ltd' }],
       employees: [{ name: 'Ann Lee' }],
     }));
@@ -161,7 +155,7 @@ describe('feedback for every action', () => {
   });
 
   it('keeps "Restore failed" on screen until it is dismissed, when the restore fails at once', async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await context.newPage();
     await page.goto('e2e/pages/backup.html');
     await page.getByRole('button', { name: 'Backup & Restore' }).click();
@@ -201,7 +195,7 @@ describe('feedback for every action', () => {
 
   it('shows Hebrew and Arabic names and addresses in their own direction, in rows and fields', async () => {
     let page: Page;
-    ({ context, page } = await openSeeded(browser, {
+    ({ context, page } = await openSeeded(phone.newContext, {
       businesses: [{ name: 'Acme' }],
       employees: [{ name: 'דנה לוי', address: 'شارع النيل ١٢' }],
     }));

@@ -76,9 +76,14 @@ export function takeSecurityPolicyViolations(): string[] {
   return cspViolations().splice(0);
 }
 
+export interface PhoneContextOptions {
+  viewport?: { width: number; height: number };
+  seams?: TestSeams;
+}
+
 export async function newPhoneContext(
   browser: Browser,
-  options: { viewport?: { width: number; height: number }; seams?: TestSeams } = {},
+  options: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   const viewport = options.viewport ?? PHONE;
   const isPhone = viewport.width <= 480;

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { baseURL, launchBrowser, newPhoneContext, openApp, settled } from './harness';
+import { baseURL, openApp, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 declare const quilletStorage: QuilletStorage;
 
@@ -177,18 +178,11 @@ async function firstRunToBusinessForm(page: Page) {
 }
 
 describe('a new user’s whole journey', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({}, SHOTS);
   let context: BrowserContext;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it('keeps every record, setting, logo and the payslip’s PDF through a backup, a wipe and a restore', async () => {
-    context = await newPhoneContext(browser, {
+    context = await phone.newContext({
       seams: { splashMs: 100, ads: 'fail', recordShareAndPrint: true },
     });
     let page = await openApp(context);

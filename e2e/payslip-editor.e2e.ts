@@ -1,15 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import {
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  storedSetting,
-  writeSettingText,
-  type TestSeams,
-  settled,
-} from './harness';
+import { openApp, storedSetting, writeSettingText, type TestSeams, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import { DOLLAR_SETTINGS, envelope, seedAccounts, seedSettings } from './seeded';
 
 declare const quilletStorage: QuilletStorage;
@@ -142,21 +134,10 @@ async function startNewPayslip(page: Page): Promise<void> {
 }
 
 describe('composing, saving and editing a payslip', () => {
-  let browser: Browser;
+  const phones = usePhoneBrowser({}, SHOTS);
   let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
-  const phone = (seams: TestSeams) => newPhoneContext(browser, { seams: { splashMs: 200, ...seams } });
+  const phone = (seams: TestSeams) => phones.newContext({ seams: { splashMs: 200, ...seams } });
 
   it('totals four lines, saves, and edits the payslip without repeating a line', async () => {
     context = await phone({ ads: 'fail' });

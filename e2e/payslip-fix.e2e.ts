@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext, openApp, swipe, settled } from './harness';
+import { openApp, swipe, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import { smallTargets } from './hitArea';
 import { DOLLAR_SETTINGS, seedAccounts, seedSettings } from './seeded';
 
@@ -118,25 +119,11 @@ async function editFirstPayslip(page: Page): Promise<void> {
 }
 
 describe('fixing the lines of a payslip and leaving the editor', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { splashMs: 200, ads: 'fail', recordShareAndPrint: false } }, SHOTS);
   let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  const phone = () =>
-    newPhoneContext(browser, { seams: { splashMs: 200, ads: 'fail', recordShareAndPrint: false } });
 
   it('edits a line in its form: totals, words, the stored row and the PDF change, no other line does', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openDashboard(context);
     await startNewPayslip(page);
     await addHandLine(page, 'Earnings', { title: 'Basic', first: '8', second: '12.5' });
@@ -209,7 +196,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
   });
 
   it('removes a line at once and puts it back with Undo, saved lines and new ones alike', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openDashboard(context);
     await startNewPayslip(page);
     await addHandLine(page, 'Earnings', { title: 'Basic', second: '1000' });
@@ -245,7 +232,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
   });
 
   it('asks before leaving with changes, by the arrow, the system back or not at all without changes', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openDashboard(context);
     // Nothing changed: both ways out close at once.
     await startNewPayslip(page);
@@ -291,7 +278,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
   });
 
   it('asks before a back action throws away what was typed in the line form, and not when nothing was', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openDashboard(context);
     await startNewPayslip(page);
     const openForm = async () => {
@@ -319,7 +306,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
   });
 
   it('asks before saving a number another payslip has, and saves it only when told', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openDashboard(context);
     await startNewPayslip(page);
     await section(page, 'Invoice Details').getByRole('button', { name: 'Add/Edit Details' }).click();
@@ -351,7 +338,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
   });
 
   it('gives every control of the editor, the line form and the onboarding a hit area of 44 x 44 px', async () => {
-    context = await phone();
+    context = await phone.newContext();
     const page = await openDashboard(context);
     await startNewPayslip(page);
     await addHandLine(page, 'Earnings', { title: 'Basic', second: '1000' });
@@ -371,7 +358,7 @@ describe('fixing the lines of a payslip and leaving the editor', () => {
     expect(await smallTargets(page)).toEqual([]);
     await context.close();
 
-    context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    context = await phone.newContext({ seams: { splashMs: 50 } });
     const first = await openApp(context);
     await first.getByRole('heading', { name: 'Select Currency' }).waitFor();
     for (let pageIndex = 0; pageIndex < 3; pageIndex++) {

@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletLines } from './pages/payslipLinesPage';
-import { launchBrowser, newPhoneContext, openApp, settled } from './harness';
+import { openApp, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 const SHOTS = '/tmp/shots/payslip-lines';
 type Side = 'earnings' | 'deductions';
@@ -85,20 +85,10 @@ async function loggedLines(page: Page): Promise<{ bugs: string[]; screens: strin
 }
 
 describe('payslip lines from the editor', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { ads: 'load' } }, SHOTS);
   let context: BrowserContext;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'load' } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('writes hand-entered lines with their totals and shows them in the editor', async () => {

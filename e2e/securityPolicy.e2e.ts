@@ -1,20 +1,12 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, takeSecurityPolicyViolations } from './harness';
+import type { BrowserContext } from 'playwright-core';
+import { openApp, takeSecurityPolicyViolations } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 describe('the page security policy', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { splashMs: 0, ads: 'fail' } });
   let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { splashMs: 0, ads: 'fail' } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('refuses inline code and other origins, and the browser tests hear of each breach', async () => {

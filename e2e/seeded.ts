@@ -2,6 +2,7 @@
 // storage test page), the settings in their stored form, then the app starts on its dashboard.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, type TestSeams } from './harness';
+import type { PhoneBrowser } from './phoneBrowser';
 import type { QuilletStorage } from './pages/storagePage';
 
 export interface Seed {
@@ -102,14 +103,16 @@ export async function seedStorage(page: Page, seed: Seed): Promise<void> {
 
 /** A phone context whose app starts on the dashboard over the seeded data. */
 export async function openSeeded(
-  browser: Browser,
+  open: Browser | PhoneBrowser['newContext'],
   seed: Seed,
   options: { seams?: TestSeams; viewport?: { width: number; height: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser, {
+  const phoneOptions = {
     viewport: options.viewport,
-    seams: { splashMs: 50, ads: 'fail', ...options.seams },
-  });
+    seams: { splashMs: 50, ads: 'fail' as const, ...options.seams },
+  };
+  const context =
+    typeof open === 'function' ? await open(phoneOptions) : await newPhoneContext(open, phoneOptions);
   const page = await context.newPage();
   await seedStorage(page, seed);
   await page.goto('./');

@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletCatalogue } from './pages/cataloguePage';
-import { launchBrowser, newPhoneContext, openApp, swipe, settled } from './harness';
+import { openApp, swipe, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 const SHOTS = '/tmp/shots/signature';
 
@@ -129,20 +129,10 @@ const screenViews = (page: Page) =>
   );
 
 describe('signatures', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { ads: 'load' } }, SHOTS);
   let context: BrowserContext;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'load' } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('saves a drawing as a transparent PNG of the pad’s logical size, and an empty pad as a blank one', async () => {

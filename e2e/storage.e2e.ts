@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 declare const quilletStorage: QuilletStorage;
 
@@ -104,19 +104,10 @@ function readAll(page: Page) {
 }
 
 describe('storage in the browser', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser();
   let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser);
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('keeps what the helpers wrote after a reload', async () => {

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { openApp } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 import { envelope } from './seeded';
 
 declare const quilletStorage: QuilletStorage;
@@ -105,19 +106,10 @@ const crashLines = (page: Page) =>
   );
 
 describe('one unreadable row never hides the rest', () => {
-  let browser: Browser;
+  const phone = usePhoneBrowser({ seams: { ads: 'fail', splashMs: 50 } });
   let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    context = await newPhoneContext(browser, { seams: { ads: 'fail', splashMs: 50 } });
-  });
-  afterEach(async () => {
-    await context.close();
+    context = await phone.newContext();
   });
 
   it('lists the readable payslips with one flagged row, saves a new payslip, and deletes the flagged one', async () => {
