@@ -1,8 +1,10 @@
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 
 // @ionic/core does not declare its component modules free of side effects, so without this every
@@ -82,13 +84,47 @@ function withoutFallbackWoff(entries: ManifestEntry[]) {
 
 // The toolkits the first screen cannot start without, each in a chunk of its own, so that the entry
 // can have the browser evaluate them one task at a time (src/main.tsx) instead of in one long task
-// with the app's own code. Every module of these packages is in the first screen's code anyway.
+// with the app's own code. The toolkit's chunk takes only its files that the start's code imports
+// (`startsStatically`): the files only later screens use (the React layer, overlays, calendar,
+// menu, swipe rows) stay with those screens' chunks, else the start fetches and evaluates them all.
 // The loader of lazy chunks stays apart: the entry imports it, and inside the toolkit's chunk it
 // would make the entry wait for the toolkit before the splash is painted.
-const START_UP_CHUNKS = [
+const START_UP_ROOTS = ['src/app/toolkit.ts', 'src/app/main.tsx'].map((file) =>
+  fileURLToPath(new URL(file, import.meta.url)),
+);
+
+/** Every module that a chain of static imports leads to from the start's code (START_UP_ROOTS). */
+let startModules: Set<string> | undefined;
+function forgetStartModules(): Plugin {
+  return {
+    name: 'quillet:start-modules',
+    buildStart() {
+      startModules = undefined;
+    },
+  };
+}
+function startsStatically(id: string, ctx: ChunkingContext): boolean {
+  if (!startModules) {
+    const found = new Set<string>();
+    const queue = [...START_UP_ROOTS];
+    for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+      if (found.has(next)) continue;
+      found.add(next);
+      queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+    }
+    startModules = found;
+  }
+  return startModules.has(id);
+}
+
+const START_UP_CHUNKS: CodeSplittingGroup[] = [
   { name: 'preload-helper', test: /preload-helper/, priority: 1 },
   { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
-  { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
+  {
+    name: (id, ctx) => (startsStatically(id, ctx) ? 'ionic' : null),
+    debugName: 'ionic',
+    test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/,
+  },
 ];
 
 export default defineConfig({
@@ -101,6 +137,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicTreeShake(),
+    forgetStartModules(),
     bootSplashLogo(),
     rememberOutDir(),
     securityPolicy(),

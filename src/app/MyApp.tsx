@@ -1,7 +1,7 @@
-import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import { StorageGuard } from '../features/backup/StorageGuard';
 import { testSeams } from '../platform/testSeams';
+import { IonApp } from '../ui/ionic/IonApp';
 import { ScreenErrorBoundary } from './errors/ScreenErrorBoundary';
 import { appScreenRoutes } from './appRoutes';
 import { LayoutRoot } from './LayoutRoot';

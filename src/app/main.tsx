@@ -2,19 +2,19 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../ui/fonts';
 import '../ui/theme.css';
-import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdHelper } from '../platform/ads/AdHelper';
 import { testLog } from '../platform/testSeams';
 import { getPrefsStore } from '../settings/prefsStore';
+import { setupIonic } from '../ui/ionic/setupIonic';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
 
 /** Start-up: the UI toolkit, the ad provider (not awaited), the services and error hooks, the root. */
 export async function main(): Promise<void> {
   // The back action is ours (the history layer); Ionic's own hardware-back handling stays off.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
+  setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
   // Under test seams, the log the browser tests read exists from the start.
   testLog();
   // The settings are read into memory while the splash shows; a failure is met again by the screens.

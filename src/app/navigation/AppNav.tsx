@@ -1,7 +1,7 @@
-import { IonNav } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenErrorBoundary } from '../errors/ScreenErrorBoundary';
 import { installBackLayer } from '../../platform/backLayer';
+import { IonNav } from '../../ui/ionic/IonNav';
 import { appNavigator, type NavHost, type StackEntry } from './navigator';
 import { RouteContext } from './useNavigation';
 import './nav.css';

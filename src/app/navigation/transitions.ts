@@ -1,6 +1,6 @@
 // Page transitions for IonNav. Each builder gets the direction from IonNav: 'back' runs the same
 // motion in reverse, so a screen leaves the way it came in.
-import { createAnimation, getIonPageElement, type Animation } from '@ionic/react';
+import { createAnimation, getIonPageElement, type Animation } from '@ionic/core/components';
 
 type NavAnimationOptions = { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string };
 export type NavAnimationBuilder = (baseEl: HTMLElement, opts: NavAnimationOptions) => Animation;

@@ -1,4 +1,5 @@
-import { IonAlert, IonSpinner } from '@ionic/react';
+import { IonAlert } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';

@@ -6,6 +6,10 @@ import { reportStorageError } from '../../storage/storageAlerts';
 
 const databases = useInMemoryDatabases();
 
+// The storage-full toast's code loads on its first showing; the first import of the toolkit's React
+// layer takes seconds under jsdom, more than a wait for the toast should have to cover.
+beforeAll(() => import('./StorageFullToast'));
+
 function App({ onFree = () => {} }: { onFree?: () => void }) {
   return (
     <StorageGuard onFree={onFree}>

@@ -1,14 +1,18 @@
-import { IonToast } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { closeAllDatabases } from '../../storage/client';
 import { AppColors, AppTheme, GradientButton, useUnits } from '../../ui';
 import {
   ANOTHER_TAB_TEXT,
   ANOTHER_TAB_TITLE,
   STORAGE_ERROR_EVENT,
-  STORAGE_FULL_MESSAGE,
   classifyStorageError,
 } from '../../storage/storageAlerts';
+
+// Wrapped around the whole app, so its code is in the start's; the toast is needed only once storage
+// runs out, and its toolkit code comes with the later screens'.
+const StorageFullToast = lazy(() =>
+  import('./StorageFullToast').then((m) => ({ default: m.StorageFullToast })),
+);
 
 /**
  * Asks the storage worker to start: it takes the databases' lock and pool, or fails at once with
@@ -89,14 +93,11 @@ export function StorageGuard({
       ) : (
         children
       )}
-      <IonToast
-        isOpen={isFull}
-        message={STORAGE_FULL_MESSAGE}
-        duration={8000}
-        position="bottom"
-        buttons={[{ text: 'OK', role: 'cancel' }]}
-        onDidDismiss={() => setFull(false)}
-      />
+      {isFull && (
+        <Suspense fallback={null}>
+          <StorageFullToast onDismissed={() => setFull(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu } from '../../ui/ionic/IonMenu';
 import { forwardRef } from 'react';
 import { AppColors, AppTheme, GradientText, SvgIcon, chevronSvg, logoSvg, useUnits } from '../../ui';
 

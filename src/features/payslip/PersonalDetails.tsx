@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { reportStorageError } from '../../storage/storageAlerts';

@@ -1,4 +1,4 @@
-import { IonList } from '@ionic/react';
+import { IonList } from '../../ui/ionic/IonItem';
 import { useEffect, useRef, useState } from 'react';
 import { standardPageRoute, useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';

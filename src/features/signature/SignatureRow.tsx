@@ -1,5 +1,6 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { IonItem } from '../../ui/ionic/IonItem';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic/IonItemSliding';
 import { AppColors, AppTheme, binSvg, BRAND_GRADIENT, GradientCard, SvgIcon, useUnits } from '../../ui';
 import { openToOption } from '../../ui/swipe/openToOption';
 
@@ -50,12 +51,14 @@ export function SignatureRow({ title, bytes, isMarked, onChoose, onDelete }: Sig
     <IonItemSliding ref={sliding} data-testid="signature-row">
       <IonItem
         lines="none"
-        style={{
-          '--padding-start': `${w(4)}px`,
-          '--inner-padding-end': `${w(4)}px`,
-          '--background': AppColors.white,
-          '--min-height': '0',
-        }}
+        style={
+          {
+            '--padding-start': `${w(4)}px`,
+            '--inner-padding-end': `${w(4)}px`,
+            '--background': AppColors.white,
+            '--min-height': '0',
+          } as CSSProperties
+        }
       >
         <GradientCard style={{ width: '100%', margin: '5px 0' }}>
           <button

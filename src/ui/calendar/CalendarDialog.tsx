@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../ionic/IonDatetime';
 import { useState } from 'react';
 import { useBackLayer } from '../../app/navigation';
 import { labelDialog } from '../overlayLabel';

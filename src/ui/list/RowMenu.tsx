@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../ionic/IonItem';
 import { useRef, useState } from 'react';
 import { useBackLayer } from '../../app/navigation';
 import { AppColors, AppTheme, SvgIcon, useUnits } from '..';

@@ -1,6 +1,6 @@
 // The body of a selection sheet (business or employee): a heading and one row per entry with a
 // check box. The opener puts it in its bottom sheet; the sheet never closes itself.
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../ionic/IonCheckbox';
 import { useState, type CSSProperties } from 'react';
 import { SheetPrefs, type SheetIndexKey } from '../../settings/AppPrefs';
 import { AppColors, AppTheme, useUnits } from '..';
