@@ -211,6 +211,39 @@ describe('the payslip preview', () => {
     await context.close();
   });
 
+  it.each([
+    ['cannot be loaded', { status: 404, body: 'Not found' }],
+    ['fails as it starts', { status: 200, body: "throw new Error('writer broken');" }],
+    [
+      'fails on the document',
+      { status: 200, body: "self.onmessage = () => { throw new Error('writer crashed'); };" },
+    ],
+  ])('shows the payslip when the PDF writer’s worker %s, written on the page instead', async (_, reply) => {
+    const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    await context.route(/\/pdfWriter\.worker-[\w-]+\.js$/, (route) =>
+      route.fulfill({ ...reply, contentType: 'text/javascript' }),
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await openPreview(page);
+    await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 30_000 });
+    const bytes = await page.evaluate(
+      async (path) =>
+        Array.from(await (globalThis as unknown as PreviewGlobal).quilletPreview.files.readFile(path)),
+      FILE,
+    );
+    const pdfFile = `${SHOTS}/on-page.pdf`;
+    writeFileSync(pdfFile, Uint8Array.from(bytes));
+    expect(execFileSync('pdftotext', ['-layout', pdfFile, '-'], { encoding: 'utf8' })).toContain('₹2050.00');
+    expect(fetched.some((url) => /\/pdfWriter\.worker-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(fetched.some((url) => /\/renderPayslipPdf-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps a 23 MB photo logo to a few hundred pixels, picked or stored before, and the PDF under 1 MB', async () => {
     const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
     const page = await context.newPage();

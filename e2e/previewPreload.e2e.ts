@@ -8,7 +8,10 @@ import { launchBrowser, newPhoneContext } from './harness';
 
 declare const quilletStorage: QuilletStorage;
 
-const PDF_CODE = /\/(renderPayslipPdf|pdf\.worker|pdf)-[\w-]+\.m?js$/;
+const PDF_CODE = /\/(renderPayslipPdf|pdfWriter\.worker|pdf\.worker|pdf)-[\w-]+\.m?js$/;
+/** The PDF writer as the page itself would load it, only when its worker fails. */
+const WRITER_ON_PAGE = /\/renderPayslipPdf-[\w-]+\.js$/;
+const WRITER_WORKER = /\/pdfWriter\.worker-[\w-]+\.js$/;
 
 const idle = (page: Page) =>
   page.evaluate(
@@ -39,10 +42,12 @@ describe('preview preload', () => {
     }
   });
 
-  it('loads it after the dashboard has painted, and the first View shows the payslip', async () => {
+  it('loads it after the dashboard has painted, in the writer’s worker, and the first View shows the payslip', async () => {
     const context = await newPhoneContext(browser, { seams: { splashMs: 0 } });
     try {
       const page = await context.newPage();
+      const fetched: string[] = [];
+      page.on('request', (request: Request) => fetched.push(request.url()));
       await page.goto('e2e/pages/storage.html');
       await page.locator('#status', { hasText: 'ready' }).waitFor();
       await page.evaluate(async () => {
@@ -99,10 +104,12 @@ describe('preview preload', () => {
       }, PDF_CODE.source);
       expect(pdfCode.length).toBeGreaterThan(0);
       expect(pdfCode.filter(({ startTime }) => startTime < rowAt)).toEqual([]);
+      expect(fetched.filter((url) => WRITER_WORKER.test(url))).toHaveLength(1);
 
       await view.click();
       await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor();
       await page.getByRole('img', { name: /^Page 1 of / }).waitFor();
+      expect(fetched.filter((url) => WRITER_ON_PAGE.test(url))).toEqual([]);
     } finally {
       await context.close();
     }

@@ -50,42 +50,42 @@ function whenIdle(task: () => void): void {
 /**
  * One step per idle period, each in a task of its own. Loading the code is not all: the writer parses
  * the fonts and the layout code runs cold on its first document, and pdf.js starts cold on its first
- * file, so a sample payslip is built and its first page drawn once, off screen.
+ * file, so a sample payslip is built and its first page drawn once, off screen. The writer evaluates
+ * and builds in its worker: the page only sends the faces and gets the file back.
  */
 async function preload(): Promise<void> {
   const step = <T>(load: () => Promise<T>) =>
     new Promise<T>((resolve, reject) => whenIdle(() => void load().then(resolve, reject)));
   previewSlip = (await step(() => import('../features/preview/PreviewSlip'))).PreviewSlip;
-  const [pdfjs, fonts] = await step(() =>
+  const [pdfjs, fonts, writer] = await step(() =>
     Promise.all([
       import('../platform/pdfjs'),
       import('../features/preview/pdfFontLoader').then(({ loadPdfFonts }) => loadPdfFonts()),
+      import('../features/preview/pdfWriterClient').then(({ pdfWriter }) => pdfWriter()),
     ]),
   );
+  writer.warmUp();
   await step(async () => pdfjs.warmUpPdfReader());
-  const [{ renderPayslipPdf }, { SAMPLE_SLIP }, { pdfUnitsFor }, { getLayoutArea }] = await step(() =>
+  const [{ SAMPLE_SLIP }, { pdfUnitsFor }, { getLayoutArea }] = await step(() =>
     Promise.all([
-      import('../features/preview/renderPayslipPdf'),
       import('../features/preview/sampleSlip'),
       import('../features/preview/pdfLayout'),
       import('../ui/units'),
     ]),
   );
-  const bytes = await step(() =>
-    renderPayslipPdf(
-      {
-        slip: SAMPLE_SLIP,
-        totalEarnings: 0,
-        totalDeductions: 0,
-        currencySymbol: '',
-        decimalFormat: 'none',
-        logo: null,
-        signature: null,
-        units: pdfUnitsFor(getLayoutArea()),
-        now: new Date(),
-      },
-      fonts,
-    ),
+  const bytes = await writer.write(
+    {
+      slip: SAMPLE_SLIP,
+      totalEarnings: 0,
+      totalDeductions: 0,
+      currencySymbol: '',
+      decimalFormat: 'none',
+      logo: null,
+      signature: null,
+      units: pdfUnitsFor(getLayoutArea()),
+      now: new Date(),
+    },
+    fonts,
   );
   await step(async () => {
     const doc = await pdfjs.openPdf(bytes);

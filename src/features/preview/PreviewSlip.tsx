@@ -15,6 +15,7 @@ import { PdfViewer } from './PdfViewer';
 import { loadPdfFonts } from './pdfFontLoader';
 import { toPdfImage } from './pdfImage';
 import { pdfUnitsFor } from './pdfLayout';
+import { pdfWriter } from './pdfWriterClient';
 import { startPreview, type PreviewServices, type PreviewState } from './previewSession';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
@@ -26,8 +27,8 @@ const browserServices = (): PreviewServices => ({
   getSignatureBytes: () => AppPrefs.getSignatureBytes(),
   files: files(),
   loadFonts: loadPdfFonts,
-  // The PDF writer (React PDF and its layout engine) is loaded only when a preview opens.
-  render: async (inputs, fonts) => (await import('./renderPayslipPdf')).renderPayslipPdf(inputs, fonts),
+  // The PDF writer (React PDF and its layout engine) runs in a worker of its own.
+  render: (inputs, fonts) => pdfWriter().write(inputs, fonts),
   scaleLogo: async (bytes) => (await scalePicture(bytes))?.bytes ?? null,
   toPdfImage,
   crashLog: (line) => void FirebaseAnalyticsService.crashUtils(line),
@@ -60,6 +61,7 @@ export function PreviewSlip(props: PreviewSlipProps) {
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('PreviewPayslip Screen');
     warmUpPdfReader();
+    pdfWriter().warmUp();
     const session = startPreview(props, totals, browserServices(), setState);
     return () => session.cancel();
     // The document is made once, when the screen opens.

@@ -23,12 +23,18 @@ export const LINE_HEIGHT = 1.364;
  */
 export const PHONE_LIMITS = { maxWidth: 480, maxHeight: 1000, minPixelRatio: 1, maxPixelRatio: 4 };
 
-export function pdfUnitsFor(area: LayoutArea): Units {
-  return unitsFor({
+/** The document's units, with the area they come from: the PDF writer's worker makes them again from it. */
+export interface PdfUnits extends Units {
+  readonly area: LayoutArea;
+}
+
+export function pdfUnitsFor(area: LayoutArea): PdfUnits {
+  const phoneArea: LayoutArea = {
     width: Math.min(area.width, PHONE_LIMITS.maxWidth),
     height: Math.min(area.height, PHONE_LIMITS.maxHeight),
     pixelRatio: Math.min(Math.max(area.pixelRatio, PHONE_LIMITS.minPixelRatio), PHONE_LIMITS.maxPixelRatio),
-  });
+  };
+  return { ...unitsFor(phoneArea), area: phoneArea };
 }
 
 /** The font size of a text of nominal size n: the scaled unit applied twice. */

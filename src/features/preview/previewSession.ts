@@ -3,14 +3,14 @@
 
 import type { FilesPort } from '../../platform/files';
 import type { CurrencyModel } from '../../settings/currencyModel';
-import type { Units } from '../../ui/units';
 import { logoPathFromReference } from '../business/businessModel';
 import { base64ToBytes } from './bytes';
 import { payslipFileName } from './fileName';
 import { INVALID_DATE, monthLine } from './monthLine';
 import type { PdfFontBytes } from './pdfFonts';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
-import type { PayslipDocumentInputs } from './renderPayslipPdf';
+import type { PdfUnits } from './pdfLayout';
+import type { PdfWriterInputs } from './pdfWriterProtocol';
 
 export interface PreviewServices {
   getCurrency(): Promise<CurrencyModel | undefined>;
@@ -19,7 +19,7 @@ export interface PreviewServices {
   files: FilesPort;
   /** Obtains Nunito Bold and the fallback faces that these texts need. */
   loadFonts(text: string): Promise<PdfFontBytes>;
-  render(inputs: PayslipDocumentInputs, fonts: PdfFontBytes): Promise<Uint8Array>;
+  render(inputs: PdfWriterInputs, fonts: PdfFontBytes): Promise<Uint8Array>;
   /**
    * The logo scaled down to the size the document needs, or null when it is small enough. Logos
    * picked before pictures were scaled on picking are scaled at their first use and stored again.
@@ -29,7 +29,7 @@ export interface PreviewServices {
   toPdfImage(bytes: Uint8Array): Promise<string | null>;
   crashLog(line: string): void;
   logScreenView(name: string): void;
-  units(): Units;
+  units(): PdfUnits;
   now(): Date;
 }
 
