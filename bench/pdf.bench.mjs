@@ -4,8 +4,9 @@
  *   the file, reading it into pdf.js, drawing the page), median of warm runs; the first, cold run
  *   (loading the writer, the reader and the fonts) is shown on its own;
  * - building a payslip of 10 lines with the app's builder (react-pdf), against the same texts and
- *   boxes placed by hand with pdf-lib and the same embedded Nunito Bold; and, with the app's builder,
- *   one of 32 + 32 lines and one whose names are Hebrew and Arabic (with their faces).
+ *   boxes placed by hand with pdf-lib and the same embedded Nunito Bold; the same built in the PDF
+ *   writer's worker, as the app does, against on the page; and, with the app's builder, one of
+ *   32 + 32 lines and one whose names are Hebrew and Arabic (with their faces).
  */
 const RUNS = 10;
 
@@ -86,23 +87,26 @@ async function buildTimes(ctx) {
   try {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     return await page.evaluate(async (runs) => {
-      const { reactPdf, reactPdfLong, reactPdfRtl, pdfLib, timed } = globalThis.pdfBuild;
+      const { reactPdf, reactPdfLong, reactPdfRtl, reactPdfInWorker, pdfLib, timed } = globalThis.pdfBuild;
       // First calls parse the fonts and warm the code up.
       await reactPdf();
       await reactPdfLong();
       await reactPdfRtl();
+      await reactPdfInWorker();
       await pdfLib();
       const react = [];
       const lib = [];
       const long = [];
       const rtl = [];
+      const inWorker = [];
       for (let i = 0; i < runs; i++) {
         react.push(...(await timed(reactPdf, 1)));
         lib.push(...(await timed(pdfLib, 1)));
         long.push(...(await timed(reactPdfLong, 1)));
         rtl.push(...(await timed(reactPdfRtl, 1)));
+        inWorker.push(...(await timed(reactPdfInWorker, 1)));
       }
-      return { react, lib, long, rtl };
+      return { react, lib, long, rtl, inWorker };
     }, RUNS);
   } finally {
     await context.close();
@@ -113,7 +117,7 @@ export async function run(ctx) {
   ctx.log('pdf: preview to first page');
   const [cold, ...warm] = await firstPage(ctx);
   ctx.log('pdf: document build, react-pdf against pdf-lib');
-  const { react, lib, long, rtl } = await buildTimes(ctx);
+  const { react, lib, long, rtl, inWorker } = await buildTimes(ctx);
   const reactMedian = ctx.median(react);
   const libMedian = ctx.median(lib);
   return [
@@ -126,6 +130,13 @@ export async function run(ctx) {
       unit: 'ms',
       against: 'pdf-lib',
       ratio: reactMedian / libMedian,
+    },
+    {
+      name: 'pdf: build a 10-line payslip in the writer’s worker (react-pdf)',
+      median: ctx.median(inWorker),
+      unit: 'ms',
+      against: 'on the page',
+      ratio: ctx.median(inWorker) / reactMedian,
     },
     { name: 'pdf: build a 32 + 32-line payslip (react-pdf)', median: ctx.median(long), unit: 'ms' },
     {

@@ -9,6 +9,7 @@ import { SlipEarningsModel } from '../../src/features/payslip/slipEarningsModel'
 import { loadPdfFonts } from '../../src/features/preview/pdfFontLoader';
 import { A4_HEIGHT, A4_WIDTH, fontSize, pdfUnitsFor } from '../../src/features/preview/pdfLayout';
 import type { PreviewSlipProps } from '../../src/features/payslip/previewSlipProps';
+import { pdfWriter } from '../../src/features/preview/pdfWriterClient';
 import { renderPayslipPdf } from '../../src/features/preview/renderPayslipPdf';
 import { SAMPLE_SLIP } from '../../src/features/preview/sampleSlip';
 import { REFERENCE_AREA } from '../../src/ui/units';
@@ -53,11 +54,14 @@ const rtlSlip: PreviewSlipProps = {
   empDepartment: 'المبيعات',
 };
 
-/** The app's builder with the faces the payslip's texts need, as the preview loads them. */
-async function reactPdf(payslip: PreviewSlipProps = slip): Promise<number> {
+/**
+ * The app's builder with the faces the payslip's texts need, as the preview loads them: on this page,
+ * or in the PDF writer's worker as the app does (the same document, plus the messages).
+ */
+async function reactPdf(payslip: PreviewSlipProps = slip, write = renderPayslipPdf): Promise<number> {
   const text = [payslip.companyName, payslip.empName, payslip.empDepartment].join('\n');
   const fonts = await loadPdfFonts(text);
-  const bytes = await renderPayslipPdf(
+  const bytes = await write(
     {
       slip: payslip,
       totalEarnings: 1250,
@@ -233,6 +237,7 @@ const pdfBuild = {
   reactPdf: () => reactPdf(),
   reactPdfLong: () => reactPdf(longSlip),
   reactPdfRtl: () => reactPdf(rtlSlip),
+  reactPdfInWorker: () => reactPdf(slip, (inputs, fonts) => pdfWriter().write({ ...inputs, units }, fonts)),
   pdfLib,
   timed,
 };
