@@ -233,14 +233,17 @@ export class Database {
     return this.query(`SELECT * FROM ${identifier(table)}`);
   }
 
-  /** Inserts one row and gives its rowid; `orReplace` replaces a row with the same key. */
+  /**
+   * Inserts one row and gives its rowid; `orReplace` replaces a row with the same key, and a
+   * `computed` column takes the value of its SQL expression in place of the one in `values`.
+   */
   async insert(
     table: string,
     values: Readonly<Record<string, unknown>>,
-    options: { orReplace?: boolean } = {},
+    options: { orReplace?: boolean; computed?: ComputedColumn } = {},
   ): Promise<number> {
-    return (await this.execute(...insertStatement(table, values, options.orReplace ?? false)))
-      .lastInsertRowid;
+    const statement = insertStatement(table, values, options.orReplace ?? false, options.computed);
+    return (await this.execute(...statement)).lastInsertRowid;
   }
 
   /** Sets every given column on the rows matching `where`; gives the number of rows changed. */
@@ -270,16 +273,34 @@ export function insertStatement(
   table: string,
   values: Readonly<Record<string, unknown>>,
   orReplace: boolean,
+  computed?: ComputedColumn,
 ): [string, SqlValue[]] {
   const entries = Object.entries(values);
   if (entries.length === 0) throw new DatabaseError('an insert needs at least one column');
+  if (computed && !entries.some(([column]) => column === computed.column)) {
+    throw new DatabaseError(`no column ${computed.column} to compute`);
+  }
   const columns = entries.map(([column]) => identifier(column)).join(', ');
-  const marks = entries.map(() => '?').join(', ');
+  const marks: string[] = [];
+  const args: SqlValue[] = [];
+  for (const [column, value] of entries) {
+    if (column === computed?.column) {
+      marks.push(computed.sql);
+      args.push(...computed.args);
+    } else {
+      marks.push('?');
+      args.push(sqlValue(column, value));
+    }
+  }
   const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';
-  return [
-    `${verb} INTO ${identifier(table)} (${columns}) VALUES (${marks})`,
-    entries.map(([column, value]) => sqlValue(column, value)),
-  ];
+  return [`${verb} INTO ${identifier(table)} (${columns}) VALUES (${marks.join(', ')})`, args];
+}
+
+/** A column whose value SQLite works out while it inserts the row, from `sql` and its own `args`. */
+export interface ComputedColumn {
+  column: string;
+  sql: string;
+  args: readonly SqlValue[];
 }
 
 /** The DELETE statement `Database.delete` runs, for batches of deletes. */

@@ -40,3 +40,28 @@ export function drawFreeId(
   for (const id of used) if (id > largest) largest = id;
   return largest + 1;
 }
+
+/**
+ * The same draw as `drawFreeId`, as one SQL expression over the identifiers in `column` of `table`,
+ * so that an INSERT can take its identifier in the statement that stores the row: one request to
+ * the worker instead of a read of every identifier and then the insert, and no moment between the
+ * two in which another write could take the drawn value. Its one parameter is the draw in [0, 1)
+ * (`random()` of `drawFreeId`): with the free values of 0..max in ascending order, the value at
+ * position floor(draw x count) is taken; when none is free, the largest in use plus one.
+ *
+ * The k-th free value is k plus the number of used values u at or below it; with the used values
+ * of the range in ascending order, u holding place j (from 0) has u - j free values below it, so
+ * those are the used values with u - j <= k. SQLite finds them in one pass along the key.
+ */
+export function freeIdSql(table: string, column: string, max: number): string {
+  if (!Number.isSafeInteger(max) || max < 0) throw new RangeError(`invalid identifier range 0..${max}`);
+  const inRange = `FROM ${table} WHERE ${column} BETWEEN 0 AND ${max}`;
+  const freeBelowUsed = `SELECT ${column} - (row_number() OVER (ORDER BY ${column}) - 1) AS freeBelow ${inRange}`;
+  return (
+    `(SELECT CASE WHEN draw.free > 0` +
+    ` THEN draw.k + (SELECT count(*) FROM (${freeBelowUsed}) WHERE freeBelow <= draw.k)` +
+    ` ELSE (SELECT max(${column}) FROM ${table}) + 1 END` +
+    ` FROM (SELECT free, min(free - 1, CAST(? * free AS INTEGER)) AS k` +
+    ` FROM (SELECT ${max + 1} - count(*) AS free ${inRange})) AS draw)`
+  );
+}

@@ -1,6 +1,7 @@
 import { deleteStatement, openDatabase, type Database, type SqlValue } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
+import { freeIdSql, ID_RANGE_MAX } from '../../storage/ids';
 import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from './payslipSummary';
 import { logUnreadableRow, readRows, type ReadableRows } from '../../storage/readableRows';
 import { InvoiceModel } from './invoiceModel';
@@ -32,6 +33,8 @@ async function summariesWhere(database: Database, where = '', args: SqlValue[] =
     summaryOfRow(Object.fromEntries(SUMMARY_COLUMNS.map((column, i) => [column, values[i]]))),
   );
 }
+
+const INVOICE_ID_DRAW = freeIdSql('invoices', 'invoiceId', ID_RANGE_MAX.invoice);
 
 /** Rows per step of the check for unreadable payslips: the worker answers other requests between steps. */
 const CHECK_STEP_ROWS = 500;
@@ -151,6 +154,18 @@ export class InvoiceDbHelper {
   async insertInvoice(invoice: InvoiceModel): Promise<number> {
     const row = invoice.toMap();
     return (await this.database).insert('invoices', row);
+  }
+
+  /**
+   * Inserts `invoice` under a new identifier that SQLite draws in the same statement, as
+   * `drawFreeId` draws over the stored identifiers (`draw` in [0, 1) stands for its `random()`):
+   * one request to the worker, where reading the identifiers first took two. Gives the identifier
+   * (the key is the rowid). The `invoiceId` of `invoice` is not used.
+   */
+  async insertUnderFreeId(invoice: InvoiceModel, draw: number): Promise<number> {
+    return (await this.database).insert('invoices', invoice.toMap(), {
+      computed: { column: 'invoiceId', sql: INVOICE_ID_DRAW, args: [draw] },
+    });
   }
 
   async updateInvoice(invoice: InvoiceModel): Promise<number> {

@@ -20,30 +20,41 @@ describe('a new payslip is stored under a free identifier', () => {
     expect((await helper.getAllInvoices()).map((i) => i.invoiceId)).toEqual([0, 1, 2, 3]);
   });
 
-  it('retries at once when the identifier was taken between the read and the insert', async () => {
-    const real = new InvoiceDbHelper();
-    let isRaced = false;
-    const racing = {
-      getInvoiceIds: () => real.getInvoiceIds(),
-      async insertInvoice(invoice: ReturnType<typeof invoiceFixture>) {
-        if (!isRaced) {
-          isRaced = true;
-          // Another tab stores a payslip with the very identifier just drawn.
-          await real.insertInvoice(invoiceFixture({ invoiceId: invoice.invoiceId, title: 'other' }));
-        }
-        return real.insertInvoice(invoice);
-      },
-    };
-    const id = await insertWithFreeId(racing, (invoiceId) => invoiceFixture({ invoiceId, title: 'mine' }));
-    const stored = await real.getAllInvoices();
-    expect(stored.map((i) => i.title).sort()).toEqual(['mine', 'other']);
-    expect(stored.find((i) => i.title === 'mine')?.invoiceId).toBe(id);
+  it('gives saves started together different identifiers, with the same draw, each row whole', async () => {
+    const helper = new InvoiceDbHelper();
+    await helper.insertInvoice(invoiceFixture({ invoiceId: 0, title: 'stored' }));
+    // Draw and insert are one statement: the second save cannot draw before the first is stored.
+    const ids = await Promise.all(
+      ['first', 'second'].map((title) =>
+        insertWithFreeId(
+          helper,
+          (invoiceId) => invoiceFixture({ invoiceId, title }),
+          () => 0,
+        ),
+      ),
+    );
+    expect(ids).toEqual([1, 2]);
+    const stored = await helper.getAllInvoices();
+    expect(stored.map((i) => [i.invoiceId, i.title])).toEqual([
+      [0, 'stored'],
+      [1, 'first'],
+      [2, 'second'],
+    ]);
+    expect(stored[2]?.toMap()).toEqual(invoiceFixture({ invoiceId: 2, title: 'second' }).toMap());
   });
 
-  it('passes other failures on', async () => {
+  it('takes one request to the worker', async () => {
+    const helper = new InvoiceDbHelper();
+    const database = await helper.database;
+    const query = vi.spyOn(database, 'query');
+    const execute = vi.spyOn(database, 'execute');
+    await insertWithFreeId(helper, (invoiceId) => invoiceFixture({ invoiceId }));
+    expect([query.mock.calls.length, execute.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('passes failures on', async () => {
     const failing = {
-      getInvoiceIds: async () => [],
-      insertInvoice: async () => {
+      insertUnderFreeId: async () => {
         throw new Error('disk full');
       },
     };
