@@ -1,15 +1,20 @@
 /**
  * The dashboard's first paint in Chromium at a phone viewport, over the app's real storage, with
  * 10,000 saved payslips (four earning and three deduction lines each) against 10. Measured from the
- * moment the dashboard's app bar is in the document to the frame after its first payslip row is:
- * the dashboard's reads and the rows built from them. The newest screenful is read ahead once the
+ * moment the dashboard's app bar is in the document to the frame after its first payslip row is
+ * shown: the dashboard's reads and the rows built from them. The newest screenful is read ahead once the
  * dashboard's code has loaded, so with the splash timer skipped here that read has only the
  * dashboard's load and the slide to finish in; what it does not hide shows in this figure. Further
  * rows: the same from the start of the page load (splash timer skipped), which holds everything,
  * and the time until the whole list (every row read) is in place, when the user can scroll to its
  * end.
+ *
+ * Saving a new payslip with 10 and 10,000 stored: the insert that draws its identifier in SQLite (one
+ * request to the worker, as the editor saves), against reading every identifier first, drawing in
+ * JavaScript and inserting (two requests, as saves went before), alternately in the same page.
  */
 const RUNS = 7;
+const SAVE_RUNS = 41;
 const SIZES = [10, 10_000];
 
 export async function seed(page, count) {
@@ -94,7 +99,45 @@ export async function seed(page, count) {
   }, count);
 }
 
-/** Records when the dashboard's app bar and its first row enter the document (page time, ms). */
+/** Milliseconds per save, one request and two, alternately; each saved row is deleted again. */
+async function saveTimes(page, runs) {
+  await page.goto('e2e/pages/storage.html');
+  await page.waitForFunction(() => 'quilletStorage' in globalThis);
+  return page.evaluate(async (n) => {
+    const { helpers, records } = globalThis.quilletStorage;
+    const [model] = await helpers.invoice.getFirstInvoices(1);
+    const twoRequests = async () => {
+      const used = new Set(await helpers.invoice.getInvoiceIds());
+      const free = [];
+      for (let id = 0; id <= 9999; id++) if (!used.has(id)) free.push(id);
+      const invoiceId =
+        free.length > 0 ? free[Math.floor(Math.random() * free.length)] : Math.max(...used) + 1;
+      await helpers.invoice.insertInvoice(records.InvoiceModel.fromMap({ ...model.toMap(), invoiceId }));
+      return invoiceId;
+    };
+    const oneRequest = () => helpers.invoice.insertUnderFreeId(model, Math.random());
+    const times = { one: [], two: [] };
+    for (let i = 0; i < n; i++) {
+      for (const [key, save] of [
+        ['one', oneRequest],
+        ['two', twoRequests],
+      ]) {
+        const started = performance.now();
+        const id = await save();
+        const ms = performance.now() - started;
+        await helpers.invoice.deleteInvoice(id);
+        if (i > 0) times[key].push(ms);
+      }
+    }
+    return times;
+  }, runs);
+}
+
+/**
+ * Records when the dashboard's app bar enters the document and when its first row is in the
+ * document and visible (the dashboard keeps itself hidden while it builds its first rows), in page
+ * time, ms.
+ */
 function installProbe() {
   globalThis.__QUILLET_TEST__ = { splashMs: 0 };
   const marks = {};
@@ -106,7 +149,9 @@ function installProbe() {
       }
     }
     if (marks.bar !== undefined && marks.row === undefined) {
-      if (document.querySelector('[data-testid=payslip-row]')) {
+      const row = document.querySelector('[data-testid=payslip-row]');
+      // Not checkVisibility(): it would work out styles inside the very tasks measured.
+      if (row && !row.closest('.q-home-unshown')) {
         marks.row = -1;
         requestAnimationFrame(() => {
           marks.row = performance.now();
@@ -115,7 +160,12 @@ function installProbe() {
       }
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 }
 
 export async function run(ctx) {
@@ -154,10 +204,13 @@ export async function run(ctx) {
       sinceStart.push(marks.row);
       wholeList.push(allRows - marks.bar);
     }
+    const saves = await saveTimes(page, SAVE_RUNS);
     results[size] = {
       sinceBar: ctx.median(sinceBar),
       sinceStart: ctx.median(sinceStart),
       wholeList: ctx.median(wholeList),
+      saveOne: ctx.median(saves.one),
+      saveTwo: ctx.median(saves.two),
     };
     await context.close();
   }
@@ -187,5 +240,12 @@ export async function run(ctx) {
       against: '10 payslips',
       ratio: large.wholeList / small.wholeList,
     },
+    ...SIZES.map((size) => ({
+      name: `saving a new payslip, ${size.toLocaleString('en')} stored (one request)`,
+      median: results[size].saveOne,
+      unit: 'ms',
+      against: 'ids read first (two)',
+      ratio: results[size].saveOne / results[size].saveTwo,
+    })),
   ];
 }

@@ -201,6 +201,55 @@ describe('the dashboard', () => {
     expect(views.map((e) => e.parameters.screen_name)).toEqual(['Dashboard Screen']);
   });
 
+  it('shows its app bar and its first screenful of rows in the same frame, the rows built a few at a time', async () => {
+    page = await openSeeded(
+      browser,
+      { payslips: Array.from({ length: 14 }, (_, i) => String(i)) },
+      { splashMs: 0 },
+    );
+    // Every frame from the start, until the screen has been shown for a while: is the app bar drawn,
+    // how many rows on screen are, and how many rows are in the document at all.
+    await context().addInitScript(() => {
+      const frames: { bar: boolean; rowsDrawn: number; rowsBuilt: number }[] = [];
+      (globalThis as unknown as { __frames: typeof frames }).__frames = frames;
+      const isDrawn = (element: Element) => element.checkVisibility({ visibilityProperty: true });
+      const sample = () => {
+        const bar = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Dashboard');
+        if (bar) {
+          const built = [...document.querySelectorAll('[data-testid=payslip-row]')];
+          const drawn = built.filter((row) => isDrawn(row) && row.getBoundingClientRect().top < innerHeight);
+          frames.push({ bar: isDrawn(bar), rowsDrawn: drawn.length, rowsBuilt: built.length });
+        }
+        if (frames.filter((frame) => frame.bar).length < 30) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.reload();
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __frames: { bar: boolean }[] }).__frames.filter((f) => f.bar).length >=
+        30,
+    );
+    const frames = await page.evaluate(
+      () =>
+        (globalThis as unknown as { __frames: { bar: boolean; rowsDrawn: number; rowsBuilt: number }[] })
+          .__frames,
+    );
+    const inView = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid=payslip-row]')].filter(
+          (row) => row.getBoundingClientRect().top < innerHeight,
+        ).length,
+    );
+    expect(inView).toBeGreaterThanOrEqual(4);
+    const shown = frames.filter((frame) => frame.bar);
+    expect(shown.map((frame) => frame.rowsDrawn)).toEqual(shown.map(() => inView));
+    // Built over several frames while the screen was not drawn yet.
+    const building = frames.filter((frame) => !frame.bar && frame.rowsBuilt > 0).map((f) => f.rowsBuilt);
+    expect(building.length).toBeGreaterThan(0);
+    expect(building[0]).toBeLessThan(inView);
+  });
+
   it('shows the empty picture without payslips', async () => {
     page = await openSeeded(browser, {});
     await page.getByRole('img', { name: /No Payslip Found/ }).waitFor();

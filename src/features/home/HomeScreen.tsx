@@ -16,6 +16,7 @@ import { SearchField } from './SearchField';
 import { rowMetrics } from './rowMetrics';
 import { SlipNameDialog } from './SlipNameDialog';
 import { useDashboard } from './useDashboard';
+import { useFirstShow } from './useFirstShow';
 import './home.css';
 
 export { readNewestAhead } from './newestReadAhead';
@@ -71,6 +72,11 @@ export function HomeScreen() {
     },
   });
   const { state, shown } = dashboard;
+
+  // The screen shows once the rows in view are built (they are built a few per frame, so that no
+  // task runs long), or once the first load has found nothing to list: app bar and first rows
+  // appear in one frame, never the bar or the empty-list picture first.
+  const [isShown, show] = useFirstShow(state.isLoaded && dashboard.content !== 'list');
 
   // Escape (or back) from the menu or the slip name dialog puts the focus back on the menu button,
   // where the user started, instead of on the page's body.
@@ -141,7 +147,7 @@ export function HomeScreen() {
       />
       <MenuBackLayer isOpen={isMenuOpen} menuRef={menuRef} />
       {/* The menu rewrites the inline style of its content element, so this one is styled by class. */}
-      <div id={contentId} className="q-home-content">
+      <div id={contentId} className={isShown ? 'q-home-content' : 'q-home-content q-home-unshown'}>
         <ScreenHeader
           title="Dashboard"
           leadingIcon={menuSvg}
@@ -177,6 +183,8 @@ export function HomeScreen() {
               bottomSpace={ADD_BUTTON_SPACE}
               itemKey={(invoice) => invoice.invoiceId}
               leavingKeys={state.leaving}
+              buildInSteps={!isShown}
+              onRowsInView={show}
               renderRow={(invoice, index) => (
                 <PayslipRow
                   invoice={invoice}

@@ -1,6 +1,28 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 const OVERSCAN = 3;
+/**
+ * Rows mounted per step while the first rows are built in steps. A row is an Ionic sliding item
+ * (five toolkit elements that start up as they are inserted) and costs 2-3 ms to insert on the
+ * development machine, plus its share of the next frame's style and layout; three keep each task
+ * near 10 ms there, short enough not to block input (and to count as no blocking time under
+ * Lighthouse's 4x CPU slowdown). The first step has fewer: it commits together with the rest of the
+ * screen as the first load left it.
+ */
+export const ROWS_PER_STEP = 3;
+export const FIRST_STEP_ROWS = 2;
+
+/** Runs `step` in a task after the next frame has been drawn; gives a function that cancels it. */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export interface PayslipListProps<T> {
   items: readonly T[];
@@ -13,6 +35,14 @@ export interface PayslipListProps<T> {
   /** Keys of rows that are leaving (they fade out before the list closes up). */
   leavingKeys?: ReadonlySet<string | number>;
   label: string;
+  /**
+   * Read when the list mounts: build its first rows a few at a time, one step per frame,
+   * rather than in one long commit. Meant for a list that is not shown yet: rows are missing from
+   * the frames until their step has run.
+   */
+  buildInSteps?: boolean;
+  /** Called once, when every row in view has been built. */
+  onRowsInView?: () => void;
 }
 
 /**
@@ -27,10 +57,15 @@ export function PayslipList<T>({
   renderRow,
   leavingKeys,
   label,
+  buildInSteps = false,
+  onRowsInView,
 }: PayslipListProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
   const [view, setView] = useState({ top: 0, height: 900 });
+  // How many rows of the window may be mounted; no limit once the first window has been built.
+  const [limit, setLimit] = useState(buildInSteps ? FIRST_STEP_ROWS : Infinity);
+  const isReported = useRef(false);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -54,9 +89,24 @@ export function PayslipList<T>({
   };
 
   const first = Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN);
-  const last = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
+  const lastInView = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight));
+  const last = Math.min(items.length, lastInView + OVERSCAN);
+  const built = Math.min(last, first + limit);
+  const isWindowBuilt = built >= last;
+
+  useEffect(() => {
+    if (isReported.current || built < lastInView) return;
+    isReported.current = true;
+    onRowsInView?.();
+  }, [built, lastInView, onRowsInView]);
+
+  useEffect(() => {
+    if (limit === Infinity) return;
+    return afterNextFrame(() => setLimit(isWindowBuilt ? Infinity : (rows) => rows + ROWS_PER_STEP));
+  }, [limit, isWindowBuilt]);
+
   const rows: ReactNode[] = [];
-  for (let index = first; index < last; index++) {
+  for (let index = first; index < built; index++) {
     const item = items[index] as T;
     const key = itemKey(item);
     rows.push(

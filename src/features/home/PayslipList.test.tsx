@@ -1,0 +1,109 @@
+/** @vitest-environment jsdom */
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { FIRST_STEP_ROWS, PayslipList, ROWS_PER_STEP } from './PayslipList';
+import { SHOW_AT_LATEST_MS, useFirstShow } from './useFirstShow';
+
+// jsdom lays nothing out: the list takes its default view of 900 px, so with rows of 100 px the rows
+// in view are the first 9 and the window (with the overscan of 3) the first 12.
+const ITEMS = Array.from({ length: 40 }, (_, i) => `payslip ${i}`);
+
+function List(props: { buildInSteps?: boolean; onRowsInView?: () => void; items?: string[] }) {
+  return (
+    <PayslipList
+      label="Payslips"
+      items={props.items ?? ITEMS}
+      rowHeight={100}
+      bottomSpace={0}
+      itemKey={(item) => item}
+      renderRow={(item) => <span>{item}</span>}
+      buildInSteps={props.buildInSteps}
+      onRowsInView={props.onRowsInView}
+    />
+  );
+}
+
+const builtRows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+
+describe('the payslip list', () => {
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('builds the whole window at once unless asked for steps', () => {
+    const onRowsInView = vi.fn();
+    render(<List onRowsInView={onRowsInView} />);
+    expect(builtRows()).toEqual(ITEMS.slice(0, 12));
+    expect(onRowsInView).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds its first rows a step at a time, in order, and says once when those in view are built', async () => {
+    const onRowsInView = vi.fn();
+    const counts: number[] = [];
+    render(<List buildInSteps onRowsInView={() => onRowsInView(builtRows().length)} />);
+    expect(builtRows()).toEqual(ITEMS.slice(0, FIRST_STEP_ROWS));
+    expect(onRowsInView).not.toHaveBeenCalled();
+    await waitFor(() => {
+      counts.push(builtRows().length);
+      expect(builtRows()).toEqual(ITEMS.slice(0, 12));
+    });
+    expect(onRowsInView).toHaveBeenCalledTimes(1);
+    // Called in the commit that built the last row in view, not later.
+    expect(onRowsInView.mock.calls[0]?.[0]).toBeGreaterThanOrEqual(9);
+    expect(onRowsInView.mock.calls[0]?.[0]).toBeLessThan(9 + ROWS_PER_STEP);
+    expect(counts.every((count) => (count - FIRST_STEP_ROWS) % ROWS_PER_STEP === 0 || count === 12)).toBe(
+      true,
+    );
+  });
+
+  it('says so at once when all its rows fit in the first step', async () => {
+    const onRowsInView = vi.fn();
+    render(<List buildInSteps onRowsInView={onRowsInView} items={ITEMS.slice(0, 2)} />);
+    expect(builtRows()).toEqual(ITEMS.slice(0, 2));
+    expect(onRowsInView).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds rows at once once its first window is built', async () => {
+    const { rerender } = render(<List buildInSteps />);
+    await waitFor(() => expect(builtRows()).toHaveLength(12));
+    rerender(<List buildInSteps items={['new payslip', ...ITEMS]} />);
+    expect(builtRows()).toEqual(['new payslip', ...ITEMS.slice(0, 11)]);
+  });
+});
+
+describe('the dashboard shows', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['when its rows in view are built', false, true, 0],
+    ['at once when the first load found nothing to list', true, false, 0],
+    ['at the latest after its time, rows built or not', false, false, SHOW_AT_LATEST_MS],
+  ])('%s', (_when, hasNothingToBuild, isBuilt, after) => {
+    const { result } = renderHook(() => useFirstShow(hasNothingToBuild));
+    expect(result.current[0]).toBe(hasNothingToBuild);
+    act(() => {
+      if (isBuilt) result.current[1]();
+      if (after > 0) vi.advanceTimersByTime(after - 1);
+    });
+    expect(result.current[0]).toBe(hasNothingToBuild || isBuilt);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(result.current[0]).toBe(true);
+  });
+
+  it('stays shown when a later load brings rows to build', () => {
+    const { result, rerender } = renderHook(({ nothing }) => useFirstShow(nothing), {
+      initialProps: { nothing: true },
+    });
+    expect(result.current[0]).toBe(true);
+    rerender({ nothing: false });
+    act(() => void vi.advanceTimersByTime(SHOW_AT_LATEST_MS));
+    expect(result.current[0]).toBe(true);
+  });
+});
