@@ -18,7 +18,9 @@ import { chromium } from 'playwright-core';
 import { seed } from './home.bench.mjs';
 
 const RUNS = 10;
-const JS_BUDGET_GZIP_KIB = 237;
+// The start needs about 130 KiB; one import of the toolkit's React layer from start-up code (see
+// README, shell footguns) would add about 100 KiB, well inside the earlier ceiling of 237.
+const JS_BUDGET_GZIP_KIB = 150;
 
 async function text(url) {
   const response = await fetch(url);
