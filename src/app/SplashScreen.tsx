@@ -95,6 +95,18 @@ async function onTimer(): Promise<void> {
   else await _continueAppFlow();
 }
 
+/**
+ * Both first screens' code, fetched while the splash shows. The toolkit's React layer (the overlays
+ * of every later screen, most of the dashboard's code) is evaluated a task before the dashboard's own
+ * modules, so that neither evaluation holds the main thread long.
+ */
+async function loadFirstScreens(): Promise<void> {
+  void loadOnboarding().catch(() => undefined);
+  await import('../ui/ionic/overlays').catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await loadHome().catch(() => undefined);
+}
+
 // The splash routes once per start, even if React mounts it again.
 let hasStarted = false;
 
@@ -106,8 +118,7 @@ export function SplashScreen() {
     document.getElementById('boot-splash')?.remove();
     if (hasStarted) return;
     hasStarted = true;
-    void loadHome().catch(() => undefined);
-    void loadOnboarding().catch(() => undefined);
+    void loadFirstScreens();
     setTimeout(() => void onTimer(), testSeams()?.splashMs ?? SPLASH_MS);
   }, []);
   return (

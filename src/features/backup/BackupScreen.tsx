@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../ui/ionic/overlays';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation';

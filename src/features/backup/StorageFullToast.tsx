@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../../ui/ionic/overlays';
 import { STORAGE_FULL_MESSAGE } from '../../storage/storageAlerts';
 
 /** The message after a save failed for lack of storage space; open from its first render. */

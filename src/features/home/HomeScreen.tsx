@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../../ui/ionic/overlays';
 import { lazy, useId, useRef, useState, type RefObject } from 'react';
 import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
 import { preloadedPreviewSlip } from '../../app/previewPreload';

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ui/ionic/overlays';
 import { useBackLayer } from '../../app/navigation';
 import { labelDialog } from '../../ui/overlayLabel';
 import { AppColors, AppTheme, CustomBusinessTextField, GradientButton, SvgIcon, useUnits } from '../../ui';

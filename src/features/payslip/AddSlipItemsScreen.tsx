@@ -3,7 +3,7 @@
  * working table. `sectionType` "DeductionContainer" means deductions, anything else earnings.
  * Closes without a result, after its write has finished or by the back control.
  */
-import { IonAlert, IonToast } from '@ionic/react';
+import { IonAlert, IonToast } from '../../ui/ionic/overlays';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useBackLayer, useNavigation, useSystemBack } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';

@@ -1,4 +1,4 @@
-import { IonAlert, IonToast } from '@ionic/react';
+import { IonAlert, IonToast } from '../../ui/ionic/overlays';
 import { useCallback, useId, useRef, useState } from 'react';
 import {
   navigationAppScreen,

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../ionic/overlays';
 import { IonDatetime } from '../ionic/IonDatetime';
 import { useState } from 'react';
 import { useBackLayer } from '../../app/navigation';

@@ -1,6 +1,6 @@
 // The foot of a reference form (business account, employee): the full-width save button, and the
 // toast that says why a save did not happen.
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../ionic/overlays';
 import type { ReactNode } from 'react';
 import { GradientButton, useUnits } from '..';
 

@@ -2,7 +2,7 @@
 // the banner, one row per record with Edit and Delete, a row per stored record that cannot be read,
 // the picture of an empty list and the floating add button. The feature screen says what is listed
 // and what Edit and Add open; reading, deleting and reading again live here once.
-import { IonAlert, IonToast } from '@ionic/react';
+import { IonAlert, IonToast } from '../ionic/overlays';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   DASHBOARD_KEY,

@@ -1,4 +1,4 @@
-import { IonPopover } from '@ionic/react';
+import { IonPopover } from '../ionic/overlays';
 import { IonItem, IonLabel, IonList } from '../ionic/IonItem';
 import { useRef, useState } from 'react';
 import { useBackLayer } from '../../app/navigation';

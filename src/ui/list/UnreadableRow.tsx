@@ -1,6 +1,6 @@
 // The row every list shows in place of a stored record that cannot be read (a damaged row): it says
 // so, and offers Delete after a confirmation. The readable records around it list as usual.
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../ionic/overlays';
 import { useState } from 'react';
 import { useBackLayer } from '../../app/navigation';
 import { AppColors, AppTheme, GradientCard, useUnits } from '..';

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../ionic/overlays';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useBackLayer, useHoldFocus } from '../../app/navigation';
 import { labelDialog } from '../overlayLabel';
