@@ -170,11 +170,13 @@ export function HomeScreen() {
               No payslip matches your search
             </p>
           ) : dashboard.content === 'empty' ? (
-            <EmptyListPicture
-              svg={emptyPayslipsSvg}
-              size={sp(52)}
-              label="No Payslip Found. Click on + button to create a new payslip"
-            />
+            isShown && (
+              <EmptyListPicture
+                svg={emptyPayslipsSvg}
+                size={sp(52)}
+                label="No Payslip Found. Click on + button to create a new payslip"
+              />
+            )
           ) : (
             <PayslipList
               label="Payslips"

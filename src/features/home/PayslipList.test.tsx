@@ -64,8 +64,8 @@ describe('the payslip list', () => {
 
   it('says so at once when all its rows fit in the first step', async () => {
     const onRowsInView = vi.fn();
-    render(<List buildInSteps onRowsInView={onRowsInView} items={ITEMS.slice(0, 2)} />);
-    expect(builtRows()).toEqual(ITEMS.slice(0, 2));
+    render(<List buildInSteps onRowsInView={onRowsInView} items={ITEMS.slice(0, FIRST_STEP_ROWS)} />);
+    expect(builtRows()).toEqual(ITEMS.slice(0, FIRST_STEP_ROWS));
     expect(onRowsInView).toHaveBeenCalledTimes(1);
   });
 

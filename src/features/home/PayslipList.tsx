@@ -6,11 +6,11 @@ const OVERSCAN = 3;
  * (five toolkit elements that start up as they are inserted) and costs 2-3 ms to insert on the
  * development machine, plus its share of the next frame's style and layout; three keep each task
  * near 10 ms there, short enough not to block input (and to count as no blocking time under
- * Lighthouse's 4x CPU slowdown). The first step has fewer: it commits together with the rest of the
- * screen as the first load left it.
+ * Lighthouse's 4x CPU slowdown). The first step has one: it commits together with the rest of the
+ * screen as the first load left it (search field, counts, the list itself).
  */
 export const ROWS_PER_STEP = 3;
-export const FIRST_STEP_ROWS = 2;
+export const FIRST_STEP_ROWS = 1;
 
 /** Runs `step` in a task after the next frame has been drawn; gives a function that cancels it. */
 function afterNextFrame(step: () => void): () => void {
