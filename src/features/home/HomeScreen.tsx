@@ -1,5 +1,5 @@
 import { IonToast } from '../../ui/ionic/overlays';
-import { lazy, useId, useRef, useState, type RefObject } from 'react';
+import { lazy, useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
 import { preloadedPreviewSlip } from '../../app/previewPreload';
 import { AdBanner } from '../../platform/ads';
@@ -16,7 +16,7 @@ import { SearchField } from './SearchField';
 import { rowMetrics } from './rowMetrics';
 import { SlipNameDialog } from './SlipNameDialog';
 import { useDashboard } from './useDashboard';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow, useLatch } from './useFirstShow';
 import './home.css';
 
 export { readNewestAhead } from './newestReadAhead';
@@ -53,30 +53,37 @@ export function HomeScreen() {
   const [isSlipDialogOpen, setSlipDialogOpen] = useState(false);
   const [notice, setNotice] = useState<string>();
 
-  const dashboard = useDashboard({
-    openBusinesses: () => void nav.push(navigationAppScreen(() => <BusinessManageScreen />)),
-    openEmployees: () => void nav.push(navigationAppScreen(() => <EmployeeScreen />)),
-    openNewPayslip: (number) =>
-      nav.push<boolean>(
-        navigationAppScreen(() => <PayslipCreatorScreen slipNumber={number} isEdit={false} />),
-      ),
-    openPayslip: (row, number) =>
-      nav.push<boolean>(
-        navigationAppScreen(() => (
-          <PayslipCreatorScreen slipNumber={number} isEdit invoiceId={row.invoiceId} />
-        )),
-      ),
-    openPreview: (invoice) => {
-      const Preview = preloadedPreviewSlip() ?? PreviewSlip;
-      void nav.push(navigationAppScreen(() => <Preview {...previewPropsFromInvoice(invoice)} />));
+  const firstRowsDrawn = useLatch();
+  const dashboard = useDashboard(
+    {
+      openBusinesses: () => void nav.push(navigationAppScreen(() => <BusinessManageScreen />)),
+      openEmployees: () => void nav.push(navigationAppScreen(() => <EmployeeScreen />)),
+      openNewPayslip: (number) =>
+        nav.push<boolean>(
+          navigationAppScreen(() => <PayslipCreatorScreen slipNumber={number} isEdit={false} />),
+        ),
+      openPayslip: (row, number) =>
+        nav.push<boolean>(
+          navigationAppScreen(() => (
+            <PayslipCreatorScreen slipNumber={number} isEdit invoiceId={row.invoiceId} />
+          )),
+        ),
+      openPreview: (invoice) => {
+        const Preview = preloadedPreviewSlip() ?? PreviewSlip;
+        void nav.push(navigationAppScreen(() => <Preview {...previewPropsFromInvoice(invoice)} />));
+      },
     },
-  });
+    { firstRowsDrawn: firstRowsDrawn.wait },
+  );
   const { state, shown } = dashboard;
 
   // The screen shows once the rows in view are built (they are built a few per frame, so that no
   // task runs long), or once the first load has found nothing to list: app bar and first rows
   // appear in one frame, never the bar or the empty-list picture first.
   const [isShown, show] = useFirstShow(state.isLoaded && dashboard.content !== 'list');
+  useEffect(() => {
+    if (isShown) firstRowsDrawn.open();
+  }, [isShown, firstRowsDrawn]);
 
   // Escape (or back) from the menu or the slip name dialog puts the focus back on the menu button,
   // where the user started, instead of on the page's body.

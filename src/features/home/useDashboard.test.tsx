@@ -127,6 +127,24 @@ describe('the dashboard hook lists a long list a screenful first', () => {
     },
   );
 
+  it('reads the whole list only once the first rows are drawn', async () => {
+    const helper = new InvoiceDbHelper();
+    for (let id = 1; id <= count; id++)
+      await helper.insertInvoice(invoiceFixture({ invoiceId: id, invoiceNo: `P${id}` }));
+    await AppPrefs.setFirstLaunch();
+    const readWhole = vi.spyOn(InvoiceDbHelper.prototype, 'getPayslipSummaries');
+    let drawn = () => {};
+    const isDrawn = new Promise<void>((resolve) => (drawn = resolve));
+    const hook = renderHook(() => useDashboard(routes, { firstRowsDrawn: () => isDrawn }));
+    await waitFor(() => expect(hook.result.current.state.isLoaded).toBe(true));
+    await act(async () => {});
+    expect(hook.result.current.shown).toHaveLength(FIRST_SCREENFUL);
+    expect(readWhole).not.toHaveBeenCalled();
+    drawn();
+    await waitFor(() => expect(hook.result.current.shown).toHaveLength(count));
+    expect(readWhole).toHaveBeenCalledTimes(1);
+  });
+
   it('a delete a closed app left marked is finished before the list, read ahead or not', async () => {
     const helper = new InvoiceDbHelper();
     for (let id = 1; id <= count; id++)

@@ -53,7 +53,16 @@ export interface DashboardRoutes {
   openPreview: (invoice: InvoiceModel) => void;
 }
 
-export function useDashboard(routes: DashboardRoutes) {
+export interface DashboardOptions {
+  /**
+   * Settles once the screen has drawn its first rows: the first load reads the whole list only
+   * then, so that parsing and sorting ten thousand rows does not hold up the steps in which the
+   * first rows are built.
+   */
+  firstRowsDrawn?: () => Promise<void>;
+}
+
+export function useDashboard(routes: DashboardRoutes, options: DashboardOptions = {}) {
   const [helpers] = useState(() => ({
     business: new BusinessDbHelper(),
     employee: new EmployeeDbHelper(),
@@ -131,6 +140,8 @@ export function useDashboard(routes: DashboardRoutes) {
       flagUnreadable();
       return;
     }
+    await options.firstRowsDrawn?.();
+    if (generation !== latest().generation) return;
     const shown = latest().rows;
     dispatch({ type: 'wholeListArrived', generation, rows: await readWholeList(shown) });
     flagUnreadable();

@@ -23,3 +23,13 @@ export function useFirstShow(hasNothingToBuild: boolean, latestMs = SHOW_AT_LATE
   const show = useCallback(() => setShown(true), []);
   return [isShown, show] as const;
 }
+
+/** A latch: `wait()` settles once `open()` has been called. */
+export function useLatch(): { open: () => void; wait: () => Promise<void> } {
+  const [latch] = useState(() => {
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, wait: () => opened };
+  });
+  return latch;
+}
