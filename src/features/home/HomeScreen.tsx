@@ -16,7 +16,7 @@ import { SearchField } from './SearchField';
 import { rowMetrics } from './rowMetrics';
 import { SlipNameDialog } from './SlipNameDialog';
 import { useDashboard } from './useDashboard';
-import { useFirstShow, useLatch } from './useFirstShow';
+import { useAfterNextFrame, useFirstShow, useLatch } from './useFirstShow';
 import './home.css';
 
 export { readNewestAhead } from './newestReadAhead';
@@ -84,6 +84,7 @@ export function HomeScreen() {
   useEffect(() => {
     if (isShown) firstRowsDrawn.open();
   }, [isShown, firstRowsDrawn]);
+  const areOverlaysMounted = useAfterNextFrame(isShown);
 
   // Escape (or back) from the menu or the slip name dialog puts the focus back on the menu button,
   // where the user started, instead of on the page's body.
@@ -217,32 +218,38 @@ export function HomeScreen() {
           </button>
         </div>
       </div>
-      <IonToast
-        isOpen={state.pending !== undefined}
-        className="q-undo-toast"
-        message="Payslip deleted"
-        position="bottom"
-        positionAnchor={addButtonId}
-        buttons={[{ text: 'Undo', handler: dashboard.undoDelete }]}
-      />
-      <SlipNameDialog
-        isOpen={isSlipDialogOpen}
-        onClose={() => setSlipDialogOpen(false)}
-        onDidClose={focusMenuButton}
-        slipNumber={state.slipNumberField}
-        slipPrefix={state.slipPrefixField}
-        onSlipNumberChange={dashboard.setSlipNumberField}
-        onSlipPrefixChange={dashboard.setSlipPrefixField}
-        onSave={() => void onSaveSlipName()}
-      />
-      <IonToast
-        isOpen={notice !== undefined}
-        message={notice}
-        duration={2500}
-        position="bottom"
-        positionAnchor={addButtonId}
-        onDidDismiss={() => setNotice(undefined)}
-      />
+      {/* Nothing opens these before the screen is drawn: they start up (three toolkit elements) in a
+          task of their own after it, not in the screen's first commit, the longest of its start. */}
+      {areOverlaysMounted && (
+        <>
+          <IonToast
+            isOpen={state.pending !== undefined}
+            className="q-undo-toast"
+            message="Payslip deleted"
+            position="bottom"
+            positionAnchor={addButtonId}
+            buttons={[{ text: 'Undo', handler: dashboard.undoDelete }]}
+          />
+          <SlipNameDialog
+            isOpen={isSlipDialogOpen}
+            onClose={() => setSlipDialogOpen(false)}
+            onDidClose={focusMenuButton}
+            slipNumber={state.slipNumberField}
+            slipPrefix={state.slipPrefixField}
+            onSlipNumberChange={dashboard.setSlipNumberField}
+            onSlipPrefixChange={dashboard.setSlipPrefixField}
+            onSave={() => void onSaveSlipName()}
+          />
+          <IonToast
+            isOpen={notice !== undefined}
+            message={notice}
+            duration={2500}
+            position="bottom"
+            positionAnchor={addButtonId}
+            onDidDismiss={() => setNotice(undefined)}
+          />
+        </>
+      )}
     </>
   );
 }
