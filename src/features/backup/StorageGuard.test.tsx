@@ -2,13 +2,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { StorageGuard } from './StorageGuard';
+// The storage-full toast's code loads on its first showing. Its first import (the toolkit's React
+// layer) takes seconds under jsdom on a loaded machine, more than a wait for the toast or a hook's
+// time limit should have to cover, so it is loaded with this file.
+import './StorageFullToast';
 import { reportStorageError } from '../../storage/storageAlerts';
 
 const databases = useInMemoryDatabases();
-
-// The storage-full toast's code loads on its first showing; the first import of the toolkit's React
-// layer takes seconds under jsdom, more than a wait for the toast should have to cover.
-beforeAll(() => import('./StorageFullToast'));
 
 function App({ onFree = () => {} }: { onFree?: () => void }) {
   return (
