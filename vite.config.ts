@@ -166,6 +166,9 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,ttf,woff,woff2,svg,png,webmanifest}'],
+        // The PDF writer built for the page is only the fallback of a writer worker that failed; the
+        // worker's own copy is precached, and a second 1.3 MB copy in every install is not worth it.
+        globIgnores: ['**/renderPayslipPdf-*.js'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         manifestTransforms: [async (entries) => withoutFallbackWoff(entries)],
       },
