@@ -30,7 +30,24 @@ async function pickDate(page: Page, date: { year: number; month: number; day: nu
     await calendar.getByRole('button', { name: 'Previous month' }).click();
     await settled(page);
   }
-  await calendar.locator(`button[data-day="${date.day}"][data-month="${date.month}"]`).click();
+  const day = calendar.locator(
+    `button[data-year="${date.year}"][data-month="${date.month}"][data-day="${date.day}"]`,
+  );
+  // On a loaded machine the calendar sometimes slides to the next month just after it opens, and a
+  // tap lands on the day beneath in that month: pick again until the asked-for day is the chosen one,
+  // as a person looking at the calendar would before OK.
+  await expect
+    .poll(
+      async () => {
+        if (!(await day.evaluate((el) => el.classList.contains('calendar-day-active')))) {
+          await day.click();
+          await settled(page);
+        }
+        return day.evaluate((el) => el.classList.contains('calendar-day-active'));
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await calendar.getByRole('button', { name: 'OK' }).click();
   await calendar.waitFor({ state: 'detached' });
 }
