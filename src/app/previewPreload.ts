@@ -6,6 +6,7 @@
  */
 
 import { createElement } from 'react';
+import { afterNextFrame } from '../ui/afterNextFrame';
 import type { PreviewSlipProps } from '../features/payslip/previewSlipProps';
 import type { PreviewSlip as PreviewSlipScreen } from '../features/preview/PreviewSlip';
 import { navigationAppScreen, type AppRoute } from './navigation/routes';
@@ -112,10 +113,7 @@ export function preloadPreviewWhenIdle(): void {
   if (isScheduled) return;
   isScheduled = true;
   // The frame after the one being rendered has been painted by then.
-  requestAnimationFrame(() =>
-    setTimeout(
-      () => void preload().catch((error: unknown) => console.log(`preview preload: ${String(error)}`)),
-      0,
-    ),
+  afterNextFrame(
+    () => void preload().catch((error: unknown) => console.log(`preview preload: ${String(error)}`)),
   );
 }

@@ -5,6 +5,7 @@ import { preloadedPreviewSlip } from '../../app/previewPreload';
 import { AdBanner } from '../../platform/ads';
 import { TorvaneUtils } from '../../platform/TorvaneUtils';
 import { AppWidgets, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
+import { useAfterNextFrame } from '../../ui/afterNextFrame';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { previewPropsFromInvoice } from '../payslip/previewSlipProps';
 import { DASHBOARD_MENU, type DashboardMenuAction } from './dashboardMenu';
@@ -16,7 +17,7 @@ import { SearchField } from './SearchField';
 import { rowMetrics } from './rowMetrics';
 import { SlipNameDialog } from './SlipNameDialog';
 import { useDashboard } from './useDashboard';
-import { useAfterNextFrame, useFirstShow, useLatch } from './useFirstShow';
+import { useFirstShow, useLatch } from './useFirstShow';
 import './home.css';
 
 export { readNewestAhead } from './newestReadAhead';

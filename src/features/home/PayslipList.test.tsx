@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { FIRST_STEP_ROWS, PayslipList, ROWS_PER_STEP } from './PayslipList';
-import { SHOW_AT_LATEST_MS, useAfterNextFrame, useFirstShow } from './useFirstShow';
+import { SHOW_AT_LATEST_MS, useFirstShow } from './useFirstShow';
 
 // jsdom lays nothing out: the list takes its default view of 900 px, so with rows of 100 px the rows
 // in view are the first 9 and the window (with the overscan of 3) the first 12.
@@ -105,19 +105,5 @@ describe('the dashboard shows', () => {
     rerender({ nothing: false });
     act(() => void vi.advanceTimersByTime(SHOW_AT_LATEST_MS));
     expect(result.current[0]).toBe(true);
-  });
-
-  it('starts what waits for it in a task after the next frame, and keeps it', () => {
-    const { result, rerender } = renderHook(({ isShown }) => useAfterNextFrame(isShown), {
-      initialProps: { isShown: false },
-    });
-    act(() => void vi.advanceTimersByTime(1000));
-    expect(result.current).toBe(false);
-    rerender({ isShown: true });
-    expect(result.current).toBe(false);
-    act(() => void vi.advanceTimersByTime(50));
-    expect(result.current).toBe(true);
-    rerender({ isShown: false });
-    expect(result.current).toBe(true);
   });
 });

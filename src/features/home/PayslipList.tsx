@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '../../ui/afterNextFrame';
 
 const OVERSCAN = 3;
 /**
@@ -11,18 +12,6 @@ const OVERSCAN = 3;
  */
 export const ROWS_PER_STEP = 3;
 export const FIRST_STEP_ROWS = 1;
-
-/** Runs `step` in a task after the next frame has been drawn; gives a function that cancels it. */
-function afterNextFrame(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 export interface PayslipListProps<T> {
   items: readonly T[];

@@ -33,20 +33,3 @@ export function useLatch(): { open: () => void; wait: () => Promise<void> } {
   });
   return latch;
 }
-
-/** False until a task after the frame that follows `isReady` turning true; then true for good. */
-export function useAfterNextFrame(isReady: boolean): boolean {
-  const [isLater, setLater] = useState(false);
-  useEffect(() => {
-    if (!isReady || isLater) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLater(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [isReady, isLater]);
-  return isLater;
-}
