@@ -2,7 +2,6 @@ import { BusinessDbHelper } from '../features/business/businessDbHelper';
 import { DeductionHelper } from '../features/catalogue/deductionHelper';
 import { EarningsHelper } from '../features/catalogue/earningsHelper';
 import { EmployeeDbHelper } from '../features/employee/employeeDbHelper';
-import { insertWithFreeId } from '../features/payslip/editor/saveInvoice';
 import { InvoiceDbHelper } from '../features/payslip/invoiceDbHelper';
 import { InvoiceModel } from '../features/payslip/invoiceModel';
 import { SignatureDbHelper } from '../features/signature/signatureDbHelper';
@@ -167,7 +166,7 @@ describe('a row that cannot be read is set aside, never hiding the rest', () => 
     const helper = new InvoiceDbHelper();
     await helper.insertInvoice(invoice(1));
     await (await helper.database).execute("UPDATE invoices SET slipEarningsList = 'not JSON'");
-    const id = await insertWithFreeId(helper, (invoiceId) => invoice(invoiceId));
+    const id = await helper.insertUnderFreeId(invoice(0));
     expect(id).not.toBe(1);
     expect((await helper.getAllInvoices()).map((stored) => stored.invoiceId)).toEqual([id]);
   });

@@ -159,10 +159,11 @@ export class InvoiceDbHelper {
   /**
    * Inserts `invoice` under a new identifier that SQLite draws in the same statement, as
    * `drawFreeId` draws over the stored identifiers (`draw` in [0, 1) stands for its `random()`):
-   * one request to the worker, where reading the identifiers first took two. Gives the identifier
-   * (the key is the rowid). The `invoiceId` of `invoice` is not used.
+   * one request to the worker, where reading the identifiers first took two, and no other write
+   * can take the value between the draw and the insert, so the user never has to tap Save twice.
+   * Gives the identifier (the key is the rowid). The `invoiceId` of `invoice` is not used.
    */
-  async insertUnderFreeId(invoice: InvoiceModel, draw: number): Promise<number> {
+  async insertUnderFreeId(invoice: InvoiceModel, draw = Math.random()): Promise<number> {
     return (await this.database).insert('invoices', invoice.toMap(), {
       computed: { column: 'invoiceId', sql: INVOICE_ID_DRAW, args: [draw] },
     });

@@ -217,6 +217,7 @@ describe('InvoiceDbHelper', () => {
     await helper.insertInvoice(payslip());
     const broken = payslip({ slipEarningsList: [earning(7, 'Basic', bad)] });
     await expect(helper.insertInvoice(payslip({ ...broken, invoiceId: 5 }))).rejects.toThrow();
+    await expect(helper.insertUnderFreeId(broken, 0)).rejects.toThrow();
     await expect(helper.updateInvoice(broken)).rejects.toThrow();
     expect(await helper.getAllInvoices()).toEqual([payslip()]);
   });

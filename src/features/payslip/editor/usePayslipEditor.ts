@@ -22,7 +22,6 @@ import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
 import type { SlipEarningsModel } from '../slipEarningsModel';
 import { invoiceOf } from './invoiceRecord';
 import { calculateNetPayment } from './payslipTotals';
-import { insertWithFreeId } from './saveInvoice';
 import type { Section } from '../lines/sections';
 import {
   areEditLoadsSettled,
@@ -258,7 +257,8 @@ export function usePayslipEditor(
 
   const _saveInvoiceIntoDb = useCallback(async () => {
     const draft = draftOf(latest());
-    await insertWithFreeId(helpers.invoice, (id) => invoiceOf(draft, id));
+    // SQLite puts the identifier it draws in place of this one.
+    await helpers.invoice.insertUnderFreeId(invoiceOf(draft, 0));
     await AppPrefs.setSlipNumber(String(slipNumber + 1));
     close(true);
   }, [close, helpers, latest, slipNumber]);
