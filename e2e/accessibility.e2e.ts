@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { usePhoneBrowser } from './phoneBrowser';
 import { openSeeded, topPage } from './seeded';
 
 const SHOTS = '/tmp/shots/accessibility';
@@ -58,23 +58,10 @@ const openSheet = (page: Page, name: string) =>
   page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 
 describe('keyboard and screen reader', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phone = usePhoneBrowser({}, SHOTS);
 
   it('finds no barrier on the dashboard with a payslip, nor in its menu', async () => {
-    let page: Page;
-    ({ context, page } = await openSeeded(browser, SEED));
+    const { page } = await openSeeded(phone.newContext, SEED);
     await page.getByTestId('payslip-row').waitFor();
     expect(await axeViolations(page)).toEqual([]);
     await topPage(page).getByRole('button', { name: 'Menu' }).click();
@@ -99,8 +86,7 @@ describe('keyboard and screen reader', () => {
       (page: Page) => topPage(page).getByRole('button', { name: 'Add/Edit Details: Deductions' }).click(),
     ],
   ])("holds the focus in the editor's %s sheet, with no barrier", async (name, open) => {
-    let page: Page;
-    ({ context, page } = await openSeeded(browser, SEED));
+    const { page } = await openSeeded(phone.newContext, SEED);
     await openEditor(page);
     expect(await axeViolations(page)).toEqual([]);
     await open(page);
@@ -118,8 +104,7 @@ describe('keyboard and screen reader', () => {
   });
 
   it('holds the focus in the Employees sheet of Personal Details, whose select boxes say their value', async () => {
-    let page: Page;
-    ({ context, page } = await openSeeded(browser, SEED));
+    const { page } = await openSeeded(phone.newContext, SEED);
     await openEditor(page);
     await topPage(page).getByRole('button', { name: 'Add/Edit Details: Personal Details' }).click();
     const form = topPage(page);
@@ -140,8 +125,7 @@ describe('keyboard and screen reader', () => {
   });
 
   it('finds no barrier in the currency picker, whose rows are named by what they show', async () => {
-    let page: Page;
-    ({ context, page } = await openSeeded(browser, SEED));
+    const { page } = await openSeeded(phone.newContext, SEED);
     await topPage(page).getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: /^Currency & Format/ }).click();
     await topPage(page).getByRole('heading', { name: 'Currency Formatter' }).waitFor();
@@ -157,8 +141,7 @@ describe('keyboard and screen reader', () => {
   });
 
   it('gives the focus back to the menu button on Escape from the menu and from the slip name dialog', async () => {
-    let page: Page;
-    ({ context, page } = await openSeeded(browser, SEED));
+    const { page } = await openSeeded(phone.newContext, SEED);
     // The menu makes the page behind it inert while open, so the button is found by its markup.
     const menuButton = topPage(page).locator('header button[aria-label="Menu"]');
     await menuButton.focus();
@@ -185,8 +168,7 @@ describe('keyboard and screen reader', () => {
   });
 
   it("closes a row's actions opened from the keyboard with Escape", async () => {
-    let page: Page;
-    ({ context, page } = await openSeeded(browser, SEED));
+    const { page } = await openSeeded(phone.newContext, SEED);
     const row = page.getByTestId('payslip-row');
     await row.waitFor();
     await page.getByRole('button', { name: /^Actions for P001/ }).focus();

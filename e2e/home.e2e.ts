@@ -1,16 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import {
-  launchBrowser,
-  newPhoneContext,
-  storedSetting,
-  swipe,
-  writeSettingText,
-  type TestSeams,
-  settled,
-} from './harness';
+import { storedSetting, swipe, writeSettingText, type TestSeams, settled } from './harness';
 import { smallTargets } from './hitArea';
+import { usePhoneBrowser, type PhoneBrowser } from './phoneBrowser';
 
 const SHOTS = '/tmp/shots/home';
 
@@ -31,8 +23,12 @@ const DEFAULT_SETTINGS = {
 };
 
 /** Stores the seed through the app's own storage layer (on the test storage page), then starts the app. */
-async function openSeeded(browser: Browser, seed: Seed, seams: TestSeams = {}): Promise<Page> {
-  const context = await newPhoneContext(browser, { seams: { splashMs: 50, recordLinks: true, ...seams } });
+async function openSeeded(
+  newContext: PhoneBrowser['newContext'],
+  seed: Seed,
+  seams: TestSeams = {},
+): Promise<Page> {
+  const context = await newContext({ seams: { splashMs: 50, recordLinks: true, ...seams } });
   const page = await context.newPage();
   await page.goto('e2e/pages/storage.html');
   await page.waitForFunction(() => 'quilletStorage' in globalThis);
@@ -157,17 +153,9 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 }
 
 describe('the dashboard', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phone = usePhoneBrowser({}, SHOTS);
   let page: Page | undefined;
-  afterEach(async () => {
-    await page?.context().close();
+  afterEach(() => {
     page = undefined;
   });
   const context = (): BrowserContext => {
@@ -176,7 +164,7 @@ describe('the dashboard', () => {
   };
 
   it('lists stored payslips newest first with the currency symbol and decimal format, one crash-log line per row', async () => {
-    page = await openSeeded(browser, { payslips: ['2050.5', 'abc', '12', '7.125'] });
+    page = await openSeeded(phone.newContext, { payslips: ['2050.5', 'abc', '12', '7.125'] });
     await rows(page).first().waitFor();
     expect(await rows(page).count()).toBe(4);
     await rows(page).first().getByText('P004').waitFor();
@@ -203,7 +191,7 @@ describe('the dashboard', () => {
 
   it('shows its app bar and its first screenful of rows in the same frame, the rows built a few at a time', async () => {
     page = await openSeeded(
-      browser,
+      phone.newContext,
       { payslips: Array.from({ length: 14 }, (_, i) => String(i)) },
       { splashMs: 0 },
     );
@@ -251,13 +239,13 @@ describe('the dashboard', () => {
   });
 
   it('shows the empty picture without payslips', async () => {
-    page = await openSeeded(browser, {});
+    page = await openSeeded(phone.newContext, {});
     await page.getByRole('img', { name: /No Payslip Found/ }).waitFor();
     await page.screenshot({ path: `${SHOTS}/empty.png` });
   });
 
   it('deletes a payslip on swipe at once, also from storage', async () => {
-    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    page = await openSeeded(phone.newContext, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
     await swipeOpen(page, 1);
     await page.screenshot({ path: `${SHOTS}/swipe-actions.png` });
@@ -271,7 +259,7 @@ describe('the dashboard', () => {
   });
 
   it('reaches Edit and Delete from the keyboard', async () => {
-    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    page = await openSeeded(phone.newContext, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
     const actions = page.getByRole('button', { name: 'Actions for P002 Grace Hopper' });
     await actions.focus();
@@ -289,7 +277,7 @@ describe('the dashboard', () => {
   });
 
   it('edits a payslip: the editor shows its details and the editing records stay as they were', async () => {
-    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    page = await openSeeded(phone.newContext, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
     await swipeOpen(page, 0);
     await page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).click();
@@ -308,13 +296,13 @@ describe('the dashboard', () => {
   });
 
   it('opens the preview of a saved payslip with View', async () => {
-    page = await openSeeded(browser, { payslips: ['1'] }, { recordShareAndPrint: true });
+    page = await openSeeded(phone.newContext, { payslips: ['1'] }, { recordShareAndPrint: true });
     await rows(page).first().getByRole('button', { name: /^View/ }).click();
     await page.getByRole('heading', { name: 'Preview' }).waitFor();
   });
 
   it('keeps the slip name texts while it lives and stores them as typed', async () => {
-    page = await openSeeded(browser, { payslips: ['1'], settings: { SLIP_NO: '41' } });
+    page = await openSeeded(phone.newContext, { payslips: ['1'], settings: { SLIP_NO: '41' } });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: /^Slip Name/ }).waitFor();
     await settled(page);
@@ -349,13 +337,13 @@ describe('the dashboard', () => {
     [1, 0, 'Manage Employee'],
     [1, 1, 'Create Payslip'],
   ])('with %i businesses and %i employees the add button opens %s', async (businesses, employees, title) => {
-    page = await openSeeded(browser, { businesses, employees });
+    page = await openSeeded(phone.newContext, { businesses, employees });
     await page.getByRole('button', { name: 'Create payslip' }).click();
     await page.getByRole('heading', { name: title }).waitFor();
   });
 
   it('counts dashboards from onboarding on, and not before', async () => {
-    const counted = await openSeeded(browser, { settings: { APP_COUNT: 3 } });
+    const counted = await openSeeded(phone.newContext, { settings: { APP_COUNT: 3 } });
     page = counted;
     await expect.poll(() => stored(counted, 'APP_COUNT')).toBe(4);
     await counted.reload();
@@ -363,7 +351,7 @@ describe('the dashboard', () => {
     await expect.poll(() => stored(counted, 'APP_COUNT')).toBe(5);
     await context().close();
 
-    page = await openSeeded(browser, { payslips: ['1'] });
+    page = await openSeeded(phone.newContext, { payslips: ['1'] });
     // The count is read from memory as the dashboard opens, before its rows (round trips to the
     // worker) can show: once a row shows, a count that was going to be written has been.
     await rows(page).first().waitFor();
@@ -371,7 +359,7 @@ describe('the dashboard', () => {
   });
 
   it('shares the app and opens the store pages from the menu', async () => {
-    page = await openSeeded(browser, {});
+    page = await openSeeded(phone.newContext, {});
     await openMenuEntry(page, 'Share App');
     await openMenuEntry(page, 'Rate Us');
     await openMenuEntry(page, 'Our Apps');
@@ -397,13 +385,15 @@ describe('the dashboard', () => {
     ['Currency & Format', 'Currency Formatter'],
     ['Backup & Restore', 'Backup & Restore'],
   ])('opens %s from the menu', async (entry, title) => {
-    page = await openSeeded(browser, {});
+    page = await openSeeded(phone.newContext, {});
     await openMenuEntry(page, entry);
     await page.getByRole('heading', { name: title }).waitFor();
   });
 
   it('builds only the rows on screen for ten thousand payslips, and a deletion made meanwhile holds', async () => {
-    page = await openSeeded(browser, { payslips: Array.from({ length: 10_000 }, (_, i) => `${i}.5`) });
+    page = await openSeeded(phone.newContext, {
+      payslips: Array.from({ length: 10_000 }, (_, i) => `${i}.5`),
+    });
     await rows(page).first().waitFor();
     expect(await rows(page).count()).toBeLessThan(20);
     // A screenful comes first and the whole list follows; a row deleted before it arrives stays gone.
@@ -427,7 +417,9 @@ describe('the dashboard', () => {
   });
 
   it('scrolls from the first screenful into the rest of ten thousand without a gap or a repeat', async () => {
-    page = await openSeeded(browser, { payslips: Array.from({ length: 10_000 }, (_, i) => `${i}.5`) });
+    page = await openSeeded(phone.newContext, {
+      payslips: Array.from({ length: 10_000 }, (_, i) => `${i}.5`),
+    });
     await rows(page).first().waitFor();
     const list = page.getByRole('list', { name: 'Payslips' });
     await page.waitForFunction(() => {
@@ -464,17 +456,9 @@ describe('the dashboard', () => {
 });
 
 describe('finding, deleting and numbering payslips', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phone = usePhoneBrowser({}, SHOTS);
   let page: Page | undefined;
-  afterEach(async () => {
-    await page?.context().close();
+  afterEach(() => {
     page = undefined;
   });
   const context = (): BrowserContext => {
@@ -505,7 +489,7 @@ describe('finding, deleting and numbering payslips', () => {
   }
 
   it('lists 300 payslips newest first and filters them by name, number or period as the user types', async () => {
-    page = await openSeeded(browser, { payslips: Array.from({ length: 300 }, () => '10') });
+    page = await openSeeded(phone.newContext, { payslips: Array.from({ length: 300 }, () => '10') });
     await rows(page).first().getByText('P00300', { exact: true }).waitFor();
     expect(await rows(page).nth(1).getByText('P00299', { exact: true }).count()).toBe(1);
     const search = page.getByRole('searchbox', { name: 'Search payslips' });
@@ -535,7 +519,7 @@ describe('finding, deleting and numbering payslips', () => {
   });
 
   it('takes a deleted row off at once and keeps it, stored, after Undo', async () => {
-    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    page = await openSeeded(phone.newContext, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
     await swipeOpen(page, 1);
     await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
@@ -554,7 +538,7 @@ describe('finding, deleting and numbering payslips', () => {
   });
 
   it('deletes the stored row when the toast goes, and once when the page is closed while it shows', async () => {
-    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    page = await openSeeded(phone.newContext, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
     await swipeOpen(page, 0);
     await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
@@ -584,7 +568,7 @@ describe('finding, deleting and numbering payslips', () => {
   });
 
   it('offers a number above every stored one of the prefix when "SLIP_NO" is lost or behind', async () => {
-    page = await openSeeded(browser, { payslips: ['1', '2', '3'], settings: { SLIP_NO: '' } });
+    page = await openSeeded(phone.newContext, { payslips: ['1', '2', '3'], settings: { SLIP_NO: '' } });
     await writeSettingText(page, 'SLIP_NO', null);
     await page.reload();
     await rows(page).first().waitFor();
@@ -597,7 +581,7 @@ describe('finding, deleting and numbering payslips', () => {
   });
 
   it('gives every control of the dashboard, its menu and the undo toast a hit area of 44 x 44 px', async () => {
-    page = await openSeeded(browser, { payslips: ['1', '2', '3'] });
+    page = await openSeeded(phone.newContext, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
     expect(await smallTargets(page)).toEqual([]);
     await page.getByRole('searchbox', { name: 'Search payslips' }).fill('a');

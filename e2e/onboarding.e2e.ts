@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, storedSetting, swipe, settled } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, storedSetting, swipe, settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 const SHOTS = '/tmp/shots/onboarding';
 
@@ -23,17 +23,10 @@ async function startOnboarding(context: BrowserContext): Promise<Page> {
 }
 
 describe('first run', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phone = usePhoneBrowser({}, SHOTS);
 
   it('starts on onboarding with the default formats shown and stored, and stores each choice', async () => {
-    const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    const context = await phone.newContext({ seams: { splashMs: 50 } });
     const page = await startOnboarding(context);
     await card(page, 'Currency').getByText('United States Dollar, $').waitFor();
     await card(page, 'Date Format').getByText('d/MM/yyyy', { exact: true }).waitFor();
@@ -80,11 +73,10 @@ describe('first run', () => {
     await card(page, 'Currency').getByText('Euro, €').waitFor();
     await card(page, 'Date Format').getByText('MMM d,y', { exact: true }).waitFor();
     expect(await storedCurrency(page)).toEqual({ currency_name: 'Euro', currency_symbol: '€' });
-    await context.close();
   });
 
   it('pages with Next and by swiping, and Allow asks once, then opens the new business form', async () => {
-    const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    const context = await phone.newContext({ seams: { splashMs: 50 } });
     // Count the permission requests and hold each answer a moment, so that a second tap lands
     // while the first request is still running. The answer is a refusal.
     await context.addInitScript(() => {
@@ -129,11 +121,10 @@ describe('first run', () => {
     await page.getByRole('heading', { name: 'Add Business Account' }).waitFor({ state: 'detached' });
     await allow.waitFor();
     await page.getByRole('heading', { name: 'Notifications and Reminders' }).waitFor();
-    await context.close();
   });
 
   it('goes to the last page with two quick taps on Next', async () => {
-    const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    const context = await phone.newContext({ seams: { splashMs: 50 } });
     const page = await startOnboarding(context);
     const next = page.getByRole('button', { name: 'Next' });
     await next.click();
@@ -141,15 +132,13 @@ describe('first run', () => {
     await next.click();
     await page.getByRole('button', { name: 'Allow' }).waitFor();
     await page.getByRole('heading', { name: 'Notifications and Reminders' }).waitFor();
-    await context.close();
   });
 
   it('goes back to the splash from the first page', async () => {
-    const context = await newPhoneContext(browser, { seams: { splashMs: 50 } });
+    const context = await phone.newContext({ seams: { splashMs: 50 } });
     const page = await startOnboarding(context);
     await page.goBack();
     await page.getByTestId('splash').waitFor();
     await page.getByRole('heading', { name: 'Select Currency' }).waitFor({ state: 'hidden' });
-    await context.close();
   });
 });

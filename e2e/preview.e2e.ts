@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './harness';
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './phoneBrowser';
 import type { QuilletPreview } from './pages/previewPage';
 
 const SHOTS = '/tmp/shots/preview';
@@ -78,17 +78,10 @@ async function openPreview(page: Page, map: Record<string, unknown> = invoice): 
 }
 
 describe('the payslip preview', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phone = usePhoneBrowser({}, SHOTS);
 
   it('writes the file under Payslip/, shows it, downloads it on Share and prints it on Print', async () => {
-    const context = await newPhoneContext(browser, { seams: { recordShareAndPrint: true, ads: 'fail' } });
+    const context = await phone.newContext({ seams: { recordShareAndPrint: true, ads: 'fail' } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
@@ -140,11 +133,10 @@ describe('the payslip preview', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'View' }).waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows every page of a long payslip and scrolls them from the keyboard', async () => {
-    const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await context.newPage();
     const lines = (make: (i: number) => Record<string, unknown>) =>
       JSON.stringify(Array.from({ length: 40 }, (_, i) => make(i)));
@@ -186,11 +178,10 @@ describe('the payslip preview', () => {
       return box !== null && box.scrollTop > 0 && box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
     });
     await page.screenshot({ path: `${SHOTS}/long-end.png` });
-    await context.close();
   });
 
   it('says so in one sentence when no file could be written, and its buttons do nothing', async () => {
-    const context = await newPhoneContext(browser, { seams: { recordShareAndPrint: true, ads: 'fail' } });
+    const context = await phone.newContext({ seams: { recordShareAndPrint: true, ads: 'fail' } });
     const page = await context.newPage();
     // A logo is no reason to fail; a signature that is no picture is.
     await page.goto('e2e/pages/preview.html');
@@ -208,7 +199,6 @@ describe('the payslip preview', () => {
     expect(recorded?.prints ?? []).toEqual([]);
     expect(recorded?.shares ?? []).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/failed.png` });
-    await context.close();
   });
 
   it.each([
@@ -219,7 +209,7 @@ describe('the payslip preview', () => {
       { status: 200, body: "self.onmessage = () => { throw new Error('writer crashed'); };" },
     ],
   ])('shows the payslip when the PDF writer’s worker %s, written on the page instead', async (_, reply) => {
-    const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const context = await phone.newContext({ seams: { ads: 'fail' } });
     await context.route(/\/pdfWriter\.worker-[\w-]+\.js$/, (route) =>
       route.fulfill({ ...reply, contentType: 'text/javascript' }),
     );
@@ -241,11 +231,10 @@ describe('the payslip preview', () => {
     expect(fetched.some((url) => /\/pdfWriter\.worker-[\w-]+\.js$/.test(url))).toBe(true);
     expect(fetched.some((url) => /\/renderPayslipPdf-[\w-]+\.js$/.test(url))).toBe(true);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps a 23 MB photo logo to a few hundred pixels, picked or stored before, and the PDF under 1 MB', async () => {
-    const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await context.newPage();
     await page.goto('e2e/pages/preview.html');
     await page.waitForFunction(() => 'quilletPreview' in globalThis);
@@ -292,11 +281,10 @@ describe('the payslip preview', () => {
     writeFileSync(pdfFile, Uint8Array.from(after.pdf));
     execFileSync('pdftoppm', ['-r', '60', '-png', '-singlefile', pdfFile, `${SHOTS}/logo`]);
     await page.screenshot({ path: `${SHOTS}/logo-preview.png` });
-    await context.close();
   });
 
   it('draws Hebrew and Arabic names with their faces, fetching only the faces the payslip needs', async () => {
-    const context = await newPhoneContext(browser, { seams: { ads: 'fail' } });
+    const context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await context.newPage();
     const fonts: string[] = [];
     page.on('request', (request) => {
@@ -324,6 +312,5 @@ describe('the payslip preview', () => {
     expect(fonts.some((name) => /thai|bengali|khmer|armenian|devanagari|greek/.test(name))).toBe(false);
     execFileSync('pdftoppm', ['-r', '60', '-png', '-singlefile', pdfFile, `${SHOTS}/rtl`]);
     await page.screenshot({ path: `${SHOTS}/rtl-preview.png` });
-    await context.close();
   });
 });

@@ -2,9 +2,9 @@
  * The preview's code (the PDF writer, pdf.js) is loaded in idle time once the dashboard has painted,
  * and never for the first screen of a new user.
  */
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { launchBrowser, newPhoneContext } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 declare const quilletStorage: QuilletStorage;
 
@@ -19,16 +19,10 @@ const idle = (page: Page) =>
   );
 
 describe('preview preload', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phone = usePhoneBrowser();
 
   it('loads nothing of the preview while a new user is on the first screen', async () => {
-    const context = await newPhoneContext(browser, { seams: { splashMs: 0 } });
+    const context = await phone.newContext({ seams: { splashMs: 0 } });
     try {
       const page = await context.newPage();
       const fetched: string[] = [];
@@ -43,7 +37,7 @@ describe('preview preload', () => {
   });
 
   it('loads it after the dashboard has painted, in the writer’s worker, and the first View shows the payslip', async () => {
-    const context = await newPhoneContext(browser, { seams: { splashMs: 0 } });
+    const context = await phone.newContext({ seams: { splashMs: 0 } });
     try {
       const page = await context.newPage();
       const fetched: string[] = [];

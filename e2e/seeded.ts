@@ -1,7 +1,7 @@
 // Starting the app on stored data: the rows go in through the app's own storage layer (on the
 // storage test page), the settings in their stored form, then the app starts on its dashboard.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type TestSeams } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { TestSeams } from './harness';
 import type { PhoneBrowser } from './phoneBrowser';
 import type { QuilletStorage } from './pages/storagePage';
 
@@ -103,7 +103,7 @@ export async function seedStorage(page: Page, seed: Seed): Promise<void> {
 
 /** A phone context whose app starts on the dashboard over the seeded data. */
 export async function openSeeded(
-  open: Browser | PhoneBrowser['newContext'],
+  newContext: PhoneBrowser['newContext'],
   seed: Seed,
   options: { seams?: TestSeams; viewport?: { width: number; height: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -111,8 +111,7 @@ export async function openSeeded(
     viewport: options.viewport,
     seams: { splashMs: 50, ads: 'fail' as const, ...options.seams },
   };
-  const context =
-    typeof open === 'function' ? await open(phoneOptions) : await newPhoneContext(open, phoneOptions);
+  const context = await newContext(phoneOptions);
   const page = await context.newPage();
   await seedStorage(page, seed);
   await page.goto('./');

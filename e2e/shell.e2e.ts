@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, type TestSeams } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, type TestSeams } from './harness';
+import { usePhoneBrowser, type PhoneBrowser } from './phoneBrowser';
 import type { QuilletPreview } from './pages/previewPage';
 
 type TestLog = { adRequests: { kind: string }[]; crashes: { message: string }[] };
@@ -9,8 +10,12 @@ const FIRST_RUN_DONE = JSON.stringify({ type: 'bool', value: true });
 const ONBOARDING = /^(Onboarding|Select Currency)$/;
 const DASHBOARD = /^Dashboard$/;
 
-async function phone(browser: Browser, seams: TestSeams, options: { isFirstRunDone?: boolean } = {}) {
-  const context = await newPhoneContext(browser, { seams: { recordLinks: true, ...seams } });
+async function phone(
+  newContext: PhoneBrowser['newContext'],
+  seams: TestSeams,
+  options: { isFirstRunDone?: boolean } = {},
+) {
+  const context = await newContext({ seams: { recordLinks: true, ...seams } });
   if (options.isFirstRunDone) {
     await context.addInitScript((value) => localStorage.setItem('IS_FIRST_LAUNCH', value), FIRST_RUN_DONE);
   }
@@ -103,21 +108,10 @@ function testLog(page: Page): Promise<TestLog> {
 }
 
 describe('start-up, splash and navigation', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phones = usePhoneBrowser();
 
   it('shows the splash for 3 seconds, then onboarding on a fresh start', async () => {
-    context = await phone(browser, {});
+    const context = await phone(phones.newContext, {});
     const page = await openApp(context);
     const started = Date.now();
     await page.getByTestId('splash').waitFor();
@@ -129,9 +123,9 @@ describe('start-up, splash and navigation', () => {
   it('starts without the PDF writer, the PDF viewer or the signature pad', async () => {
     // A returning user: the dashboard preloads the preview's code in idle time once its list is in,
     // so what matters is what was asked for before its first screen was in the document.
-    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
-    await context.addInitScript(markFirstScreen);
-    let page = await context.newPage();
+    const returningContext = await phone(phones.newContext, { splashMs: 200 }, { isFirstRunDone: true });
+    await returningContext.addInitScript(markFirstScreen);
+    let page = await returningContext.newPage();
     await page.goto('./');
     await page.getByRole('button', { name: 'Create payslip' }).waitFor();
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PREVIEW_PRELOADED);
@@ -141,10 +135,10 @@ describe('start-up, splash and navigation', () => {
     // The preload is the preview's: the signature pad waits until signatures are opened.
     expect(returning.after.filter((name) => /pdf/i.test(name)).length).toBeGreaterThan(0);
     expect(returning.after.filter((name) => SIGNATURE_PAD.test(name))).toEqual([]);
-    await context.close();
+    await returningContext.close();
 
     // A new user: onboarding asks for none of it, however long it stays open.
-    context = await phone(browser, { splashMs: 200 });
+    const context = await phone(phones.newContext, { splashMs: 200 });
     await context.addInitScript(markFirstScreen);
     page = await context.newPage();
     await page.goto('./');
@@ -156,14 +150,14 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('opens the dashboard once first-run setup is finished', async () => {
-    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    const context = await phone(phones.newContext, { splashMs: 200 }, { isFirstRunDone: true });
     const page = await openApp(context);
     await page.getByText(DASHBOARD).waitFor();
     await expect(page.getByTestId('splash').isVisible()).resolves.toBe(false);
   });
 
   it('takes a returning user to the dashboard when storage answers after the deadline', async () => {
-    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    const context = await phone(phones.newContext, { splashMs: 200 }, { isFirstRunDone: true });
     // SQLite's code arrives well after the splash's wait for the first-run state has run out.
     await context.route(/\.wasm$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 4_000));
@@ -178,7 +172,7 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('shows a loaded interstitial above the next screen; closing it reveals that screen', async () => {
-    context = await phone(browser, { splashMs: 200, ads: 'load' });
+    const context = await phone(phones.newContext, { splashMs: 200, ads: 'load' });
     const page = await openApp(context);
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await ad.waitFor();
@@ -191,7 +185,7 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('closes the interstitial first on the back action', async () => {
-    context = await phone(browser, { splashMs: 200, ads: 'load' });
+    const context = await phone(phones.newContext, { splashMs: 200, ads: 'load' });
     const page = await openApp(context);
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await ad.waitFor();
@@ -202,14 +196,14 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('goes on to the next screen when the interstitial fails to load', async () => {
-    context = await phone(browser, { splashMs: 200, ads: 'fail' });
+    const context = await phone(phones.newContext, { splashMs: 200, ads: 'fail' });
     const page = await openApp(context);
     await page.getByText(ONBOARDING).waitFor();
     expect((await testLog(page)).adRequests.map((r) => r.kind)).toEqual(['interstitial']);
   });
 
   it('requests no ad without a connection', async () => {
-    context = await phone(browser, { splashMs: 1_500, ads: 'load' });
+    const context = await phone(phones.newContext, { splashMs: 1_500, ads: 'load' });
     const page = await openApp(context);
     await page.getByTestId('splash').waitFor();
     await context.setOffline(true);
@@ -219,7 +213,7 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('returns to the splash on back from the first screen, and the splash does not route again', async () => {
-    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    const context = await phone(phones.newContext, { splashMs: 200 }, { isFirstRunDone: true });
     const page = await openApp(context);
     await page.getByText(DASHBOARD).waitFor();
     await page.goBack();
@@ -232,7 +226,7 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('hides the screens beneath the top one from assistive technology and the keyboard', async () => {
-    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    const context = await phone(phones.newContext, { splashMs: 200 }, { isFirstRunDone: true });
     const page = await openApp(context);
     const coverState = () =>
       page.$$eval('ion-nav > .ion-page', (pages) =>
@@ -276,7 +270,7 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('leaves an update waiting in the background: the open screen stays as it is', async () => {
-    context = await phone(browser, { splashMs: 200 }, { isFirstRunDone: true });
+    const context = await phone(phones.newContext, { splashMs: 200 }, { isFirstRunDone: true });
     const page = await openApp(context);
     await page.getByRole('button', { name: 'Create payslip' }).click();
     await page.getByRole('heading', { name: 'Manage Business' }).waitFor();
@@ -301,7 +295,7 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('starts and routes with no network after one visit', async () => {
-    context = await phone(browser, { splashMs: 200 });
+    const context = await phone(phones.newContext, { splashMs: 200 });
     const page = await openApp(context);
     await page.getByText(ONBOARDING).waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {

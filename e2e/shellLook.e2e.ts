@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './harness';
+import { openApp } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
 
 // Screenshots of the splash and the shared components, for looking at (not compared).
 const SHOTS = process.env.QUILLET_SHOTS ?? '/tmp/shots/shell';
@@ -9,17 +8,10 @@ describe.each([
   ['phone', { width: 393, height: 851 }],
   ['desktop', { width: 1280, height: 800 }],
 ])('the look on a %s screen', (name, viewport) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phone = usePhoneBrowser({}, SHOTS);
 
   it('draws the splash logo 45 % of the column wide, centred', async () => {
-    const context = await newPhoneContext(browser, { viewport, seams: { splashMs: 60_000 } });
+    const context = await phone.newContext({ viewport, seams: { splashMs: 60_000 } });
     const page = await openApp(context);
     const logo = page.getByRole('img', { name: 'Quillet' });
     await logo.waitFor();
@@ -28,11 +20,10 @@ describe.each([
     expect(box?.width).toBeCloseTo(columnWidth * 0.45, 0);
     expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(viewport.width / 2, 0);
     await page.screenshot({ path: `${SHOTS}/splash-${name}.png` });
-    await context.close();
   });
 
   it('lays out the shared components inside the phone column', async () => {
-    const context = await newPhoneContext(browser, { viewport, seams: { gallery: true, ads: 'load' } });
+    const context = await phone.newContext({ viewport, seams: { gallery: true, ads: 'load' } });
     const page = await openApp(context);
     await page.getByTestId('gallery').waitFor();
     await page.getByTestId('ad-banner').waitFor();
@@ -45,11 +36,10 @@ describe.each([
     await page.screenshot({ path: `${SHOTS}/components-${name}-2.png` });
     await gallery.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: `${SHOTS}/components-${name}-3.png` });
-    await context.close();
   });
 
   it('shows where the focus is on every control of the shared components', async () => {
-    const context = await newPhoneContext(browser, { viewport, seams: { gallery: true, ads: 'load' } });
+    const context = await phone.newContext({ viewport, seams: { gallery: true, ads: 'load' } });
     const page = await openApp(context);
     await page.getByTestId('gallery').waitFor();
     await page.getByTestId('ad-banner').waitFor();
@@ -78,6 +68,5 @@ describe.each([
       if (seen.length <= 3) await page.screenshot({ path: `${SHOTS}/focus-${name}-${seen.length}.png` });
     }
     expect(seen.length).toBeGreaterThan(3);
-    await context.close();
   });
 });
