@@ -135,6 +135,25 @@ describe('the payslip preview', () => {
     expect(errors).toEqual([]);
   });
 
+  // Drawing ahead of need goes in passes that each put part of the marks on the canvas.
+  it.each([
+    ['a mark or so a pass', 0, (passes: number) => passes > 20],
+    ['a few milliseconds a pass', 2, (passes: number) => passes > 1],
+    ['one pass', 60_000, (passes: number) => passes === 1],
+  ])('draws a page in passes as in one go: %s', async (_, passMs, passCountFits) => {
+    const context = await phone.newContext({ seams: { ads: 'fail' } });
+    const page = await context.newPage();
+    await openPreview(page);
+    await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 30_000 });
+    const drawn = await page.evaluate(
+      ([path, ms]) => (globalThis as unknown as PreviewGlobal).quilletPreview.drawBothWays(path, ms),
+      [FILE, passMs] as const,
+    );
+    expect(drawn.inked).toBeGreaterThan(10_000);
+    expect(drawn.differing).toBe(0);
+    expect(passCountFits(drawn.passes), `${drawn.passes} passes`).toBe(true);
+  });
+
   it('shows every page of a long payslip and scrolls them from the keyboard', async () => {
     const context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await context.newPage();

@@ -38,6 +38,10 @@ provideScreenRoutes({ preview: previewSlipRoute });
 
 let isScheduled = false;
 
+// A pass of drawing plus its frame's own work stays under the 12-13 ms from which a task counts as
+// blocking under Lighthouse's 4x.
+const DRAW_PASS_MS = 4;
+
 type IdleScope = {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
 };
@@ -100,7 +104,13 @@ async function preload(): Promise<void> {
       const canvas = document.createElement('canvas');
       canvas.width = Math.ceil(viewport.width);
       canvas.height = Math.ceil(viewport.height);
-      await page.render({ canvas, viewport }).promise;
+      await pdfjs.drawInPasses(
+        page,
+        canvas,
+        viewport,
+        DRAW_PASS_MS,
+        () => new Promise((done) => whenIdle(done)),
+      );
     } finally {
       await doc.destroy();
     }
