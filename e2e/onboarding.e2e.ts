@@ -141,4 +141,34 @@ describe('first run', () => {
     await page.getByTestId('splash').waitFor();
     await page.getByRole('heading', { name: 'Select Currency' }).waitFor({ state: 'hidden' });
   });
+
+  describe("the first page's faces", () => {
+    it('are loaded before onboarding is first laid out, so its text never shows in a fallback family', async () => {
+      const context = await phone.newContext({ seams: { splashMs: 50 } });
+      // Runs when the heading is put in the document, before the frame that lays it out.
+      await context.addInitScript(() => {
+        const probe = globalThis as { __facesAtFirstLayout?: boolean[] };
+        new MutationObserver((_records, observer) => {
+          if (!document.body?.textContent?.includes('Select Currency')) return;
+          observer.disconnect();
+          probe.__facesAtFirstLayout = ['600 16px Inder', '600 16px Inter', '700 16px Inter'].map((font) =>
+            document.fonts.check(font),
+          );
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      const page = await startOnboarding(context);
+      expect(
+        await page.evaluate(() => (globalThis as { __facesAtFirstLayout?: boolean[] }).__facesAtFirstLayout),
+      ).toEqual([true, true, true]);
+    });
+
+    it('do not hold the splash when their files never arrive', async () => {
+      const context = await phone.newContext({ seams: { splashMs: 50 } });
+      // Requests left unanswered: the fetch neither fails nor ends.
+      await context.route(/\.woff2?$/, () => undefined);
+      const page = await openApp(context);
+      await page.getByRole('heading', { name: 'Select Currency' }).waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Next' }).waitFor();
+    });
+  });
 });

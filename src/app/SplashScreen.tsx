@@ -3,7 +3,9 @@ import { BusinessDbHelper } from '../features/business/businessDbHelper';
 import { AdHelper } from '../platform/ads/AdHelper';
 import { testSeams } from '../platform/testSeams';
 import { AppPrefs } from '../settings/AppPrefs';
+import { ONBOARDING_FACES } from '../features/onboarding/onboardingFaces';
 import { AppColors } from '../ui/colors';
+import { facesLoaded } from '../ui/facesLoaded';
 import { logoWordmarkSvg } from '../ui/icons/appIcons';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useUnits } from '../ui/useUnits';
@@ -41,6 +43,9 @@ export async function isFirstRunDone(): Promise<boolean> {
 // must not hold the splash: after this long the first run counts as unfinished for now.
 const FIRST_RUN_CHECK_MS = 2000;
 
+// On a slow first visit onboarding opens with the fallback family rather than keep the splash.
+const ONBOARDING_FACES_MS = 1000;
+
 /** The check's answer, or 'late' when it has not answered within the deadline. */
 function withinDeadline(check: Promise<boolean>): Promise<boolean | 'late'> {
   return new Promise((resolve) => {
@@ -72,6 +77,7 @@ export async function _continueAppFlow(): Promise<void> {
     void appNavigator.push(dashboardRoute());
     return;
   }
+  await facesLoaded(ONBOARDING_FACES, ONBOARDING_FACES_MS);
   void appNavigator.push(navigationAppScreen(() => <OnboardingScreen />));
   if (answer !== 'late') return;
   const onboardingId = appNavigator.topId;
