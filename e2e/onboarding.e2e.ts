@@ -151,15 +151,18 @@ describe('first run', () => {
         new MutationObserver((_records, observer) => {
           if (!document.body?.textContent?.includes('Select Currency')) return;
           observer.disconnect();
-          probe.__facesAtFirstLayout = ['600 16px Inder', '600 16px Inter', '700 16px Inter'].map((font) =>
-            document.fonts.check(font),
-          );
+          probe.__facesAtFirstLayout = [
+            '600 16px Inder',
+            '400 16px Inter',
+            '600 16px Inter',
+            '700 16px Inter',
+          ].map((font) => document.fonts.check(font));
         }).observe(document, { childList: true, subtree: true, characterData: true });
       });
       const page = await startOnboarding(context);
       expect(
         await page.evaluate(() => (globalThis as { __facesAtFirstLayout?: boolean[] }).__facesAtFirstLayout),
-      ).toEqual([true, true, true]);
+      ).toEqual([true, true, true, true]);
     });
 
     it('do not hold the splash when their files never arrive', async () => {

@@ -120,6 +120,30 @@ describe('start-up, splash and navigation', () => {
     expect(await stackDepth(page)).toBe(2);
   });
 
+  it('fetches no typeface while the splash shows: nothing on it is text', async () => {
+    const context = await phone(phones.newContext, { splashMs: 60_000 });
+    const page = await openApp(context);
+    // The splash has taken over and fetched both first screens' code.
+    await page.waitForFunction(() => {
+      if (document.getElementById('boot-splash') || !document.querySelector('[data-testid="splash"]'))
+        return false;
+      const names = performance.getEntriesByType('resource').map((entry) => entry.name);
+      return (
+        names.some((name) => /OnboardingScreen-.*\.js$/.test(name)) &&
+        names.some((name) => /HomeScreen-.*\.js$/.test(name))
+      );
+    });
+    await idle(page);
+    const fonts = await page.evaluate(() => ({
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.(woff2?|ttf)$/.test(name)),
+      faces: [...document.fonts].filter((face) => face.status !== 'unloaded').length,
+    }));
+    expect(fonts).toEqual({ fetched: [], faces: 0 });
+  });
+
   it('starts without the PDF writer, the PDF viewer or the signature pad', async () => {
     // A returning user: the dashboard preloads the preview's code in idle time once its list is in,
     // so what matters is what was asked for before its first screen was in the document.
