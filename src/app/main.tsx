@@ -11,10 +11,14 @@ import { setupIonic } from '../ui/ionic/setupIonic';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Start-up: the UI toolkit, the ad provider (not awaited), the services and error hooks, the root. */
 export async function main(): Promise<void> {
   // The back action is ours (the history layer); Ionic's own hardware-back handling stays off.
   setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
+  // The toolkit's set-up (its platform checks) and the rest each stay a short task.
+  await nextTask();
   // Under test seams, the log the browser tests read exists from the start.
   testLog();
   // The settings are read into memory while the splash shows; a failure is met again by the screens.
