@@ -138,7 +138,7 @@ export function SplashScreen() {
         background: AppColors.dark,
       }}
     >
-      <SvgIcon svg={logoWordmarkSvg} size={w(45)} label="Quillet" className="q-splash-logo" />
+      <SvgIcon svg={logoWordmarkSvg} size={w(45)} label="Quillet" />
     </div>
   );
 }

@@ -25,7 +25,7 @@ export function SvgIcon({ svg, size, label, style, className }: SvgIconProps) {
   );
   return (
     <span
-      className={className}
+      className={className ? `q-svg-icon ${className}` : 'q-svg-icon'}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
