@@ -1,5 +1,5 @@
 import { IonContent, IonMenu } from '../../ui/ionic/IonMenu';
-import { forwardRef } from 'react';
+import { forwardRef, memo } from 'react';
 import { AppColors, AppTheme, GradientText, SvgIcon, chevronSvg, logoSvg, useUnits } from '../../ui';
 
 export interface MenuEntry {
@@ -20,73 +20,80 @@ export interface HomeMenuProps {
   onOpenChange: (isOpen: boolean) => void;
 }
 
-/** The side menu: the app's header, then its sections of entries on the dark background. */
-export const HomeMenu = forwardRef<HTMLIonMenuElement, HomeMenuProps>(function HomeMenu(
-  { menuId, contentId, sections, onOpenChange },
-  ref,
-) {
-  const { h, sp } = useUnits();
-  return (
-    <IonMenu
-      ref={ref}
-      menuId={menuId}
-      contentId={contentId}
-      type="overlay"
-      swipeGesture={false}
-      className="q-menu"
-      aria-label="Menu"
-      onIonWillOpen={() => onOpenChange(true)}
-      onIonDidClose={() => onOpenChange(false)}
-    >
-      <IonContent className="q-menu-content">
-        <nav style={{ padding: 10, minHeight: '100%', boxSizing: 'border-box', background: AppColors.dark }}>
-          <header
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              alignItems: 'flex-start',
-              minHeight: 150,
-            }}
+/**
+ * The side menu: the app's header, then its sections of entries on the dark background. Memoised:
+ * the dashboard's renders while it starts leave it alone.
+ */
+export const HomeMenu = memo(
+  forwardRef<HTMLIonMenuElement, HomeMenuProps>(function HomeMenu(
+    { menuId, contentId, sections, onOpenChange },
+    ref,
+  ) {
+    const { h, sp } = useUnits();
+    return (
+      <IonMenu
+        ref={ref}
+        menuId={menuId}
+        contentId={contentId}
+        type="overlay"
+        swipeGesture={false}
+        className="q-menu"
+        aria-label="Menu"
+        onIonWillOpen={() => onOpenChange(true)}
+        onIonDidClose={() => onOpenChange(false)}
+      >
+        <IonContent className="q-menu-content">
+          <nav
+            style={{ padding: 10, minHeight: '100%', boxSizing: 'border-box', background: AppColors.dark }}
           >
-            <SvgIcon svg={logoSvg} size={sp(28)} />
-            <div style={{ height: h(0.2) }} />
-            <GradientText
-              text="Quillet"
-              style={AppTheme.appTextStyles(AppColors.lightGrey, 'InderFonts', 600, sp(16.5))}
-            />
-            <span style={AppTheme.appTextStyles(AppColors.white, 'InterFonts', 500, sp(15))}>
-              One Tap, Generate Slips
-            </span>
-            <div style={{ height: h(2) }} />
-          </header>
-          {sections.map((section) => (
-            <section key={section.title} style={{ marginTop: 12 }}>
-              <h2
-                style={{
-                  ...AppTheme.appTextStyles(AppColors.amber, 'InterFonts', 700, sp(18), 'underline'),
-                  margin: '0 0 4px',
-                }}
-              >
-                {section.title}
-              </h2>
-              {section.entries.map((entry) => (
-                <button key={entry.title} type="button" className="q-menu-entry" onClick={entry.onSelect}>
-                  <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-                    <span style={AppTheme.appTextStyles(AppColors.white, 'InterFonts', 700, sp(15))}>
-                      {entry.title}
+            <header
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'flex-end',
+                alignItems: 'flex-start',
+                minHeight: 150,
+              }}
+            >
+              <SvgIcon svg={logoSvg} size={sp(28)} />
+              <div style={{ height: h(0.2) }} />
+              <GradientText
+                text="Quillet"
+                style={AppTheme.appTextStyles(AppColors.lightGrey, 'InderFonts', 600, sp(16.5))}
+              />
+              <span style={AppTheme.appTextStyles(AppColors.white, 'InterFonts', 500, sp(15))}>
+                One Tap, Generate Slips
+              </span>
+              <div style={{ height: h(2) }} />
+            </header>
+            {sections.map((section) => (
+              <section key={section.title} style={{ marginTop: 12 }}>
+                <h2
+                  style={{
+                    ...AppTheme.appTextStyles(AppColors.amber, 'InterFonts', 700, sp(18), 'underline'),
+                    margin: '0 0 4px',
+                  }}
+                >
+                  {section.title}
+                </h2>
+                {section.entries.map((entry) => (
+                  <button key={entry.title} type="button" className="q-menu-entry" onClick={entry.onSelect}>
+                    <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+                      <span style={AppTheme.appTextStyles(AppColors.white, 'InterFonts', 700, sp(15))}>
+                        {entry.title}
+                      </span>
+                      <span style={AppTheme.appTextStyles(AppColors.white, 'InterFonts', 400, sp(14))}>
+                        {entry.subtitle}
+                      </span>
                     </span>
-                    <span style={AppTheme.appTextStyles(AppColors.white, 'InterFonts', 400, sp(14))}>
-                      {entry.subtitle}
-                    </span>
-                  </span>
-                  <SvgIcon svg={chevronSvg(AppColors.white)} size={sp(24)} />
-                </button>
-              ))}
-            </section>
-          ))}
-        </nav>
-      </IonContent>
-    </IonMenu>
-  );
-});
+                    <SvgIcon svg={chevronSvg(AppColors.white)} size={sp(24)} />
+                  </button>
+                ))}
+              </section>
+            ))}
+          </nav>
+        </IonContent>
+      </IonMenu>
+    );
+  }),
+);

@@ -1,5 +1,15 @@
 import { IonToast } from '../../ui/ionic/overlays';
-import { lazy, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import {
+  lazy,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
 import { preloadedPreviewSlip } from '../../app/previewPreload';
 import { AdBanner } from '../../platform/ads';
@@ -7,6 +17,7 @@ import { TorvaneUtils } from '../../platform/TorvaneUtils';
 import { AppWidgets, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
 import { useAfterNextFrame } from '../../ui/afterNextFrame';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
+import type { PayslipSummary } from '../payslip/payslipSummary';
 import { previewPropsFromInvoice } from '../payslip/previewSlipProps';
 import { DASHBOARD_MENU, type DashboardMenuAction } from './dashboardMenu';
 import { HomeMenu, type MenuSection } from './HomeMenu';
@@ -39,6 +50,7 @@ const PayslipCreatorScreen = lazy(() =>
 );
 
 const ADD_BUTTON_SPACE = 96;
+const invoiceKey = (invoice: PayslipSummary) => invoice.invoiceId;
 export const LINK_COPIED_MESSAGE = 'Link copied';
 
 /** The dashboard: the saved payslips, the add button and the side menu. */
@@ -77,35 +89,46 @@ export function HomeScreen() {
     { firstRowsDrawn: firstRowsDrawn.wait },
   );
   const { state, shown } = dashboard;
+  // Rows and menu entries act on the dashboard as it is when tapped. They are built once, so that
+  // the screen's later renders (shown, overlays mounted, the whole list read) skip the built rows
+  // and the menu instead of building them again in the tasks of its start.
+  const current = useRef({ dashboard, shown, nav });
+  useLayoutEffect(() => {
+    current.current = { dashboard, shown, nav };
+  });
 
-  // The screen shows once the rows in view are built (they are built a few per frame, so that no
+  // The screen shows once the rows in view are built (they are built a row per task, so that no
   // task runs long), or once the first load has found nothing to list: app bar and first rows
   // appear in one frame, never the bar or the empty-list picture first.
   const [isShown, show] = useFirstShow(state.isLoaded && dashboard.content !== 'list');
   useEffect(() => {
     if (isShown) firstRowsDrawn.open();
   }, [isShown, firstRowsDrawn]);
-  const areOverlaysMounted = useAfterNextFrame(isShown);
+  // One overlay per task (each is a toolkit element starting up), the undo toast first.
+  const isUndoToastMounted = useAfterNextFrame(isShown);
+  const isNoticeMounted = useAfterNextFrame(isUndoToastMounted);
+  const isSlipDialogMounted = useAfterNextFrame(isNoticeMounted);
 
   // Escape (or back) from the menu or the slip name dialog puts the focus back on the menu button,
   // where the user started, instead of on the page's body.
   // The menu hands the page back (inert, aria-hidden) only after its close event, so this waits a
   // frame before it looks where the focus is.
-  const focusMenuButton = () =>
-    requestAnimationFrame(() => {
-      const active = document.activeElement;
-      const isLost = active === null || active === document.body || menuRef.current?.contains(active);
-      if (isLost) document.getElementById(contentId)?.querySelector<HTMLElement>('header button')?.focus();
-    });
-  const onMenuOpenChange = (isOpen: boolean) => {
-    setMenuOpen(isOpen);
-    if (!isOpen) focusMenuButton();
-  };
-
-  const fromMenu = (action: () => void) => async () => {
-    await menuRef.current?.close();
-    action();
-  };
+  const focusMenuButton = useCallback(
+    () =>
+      requestAnimationFrame(() => {
+        const active = document.activeElement;
+        const isLost = active === null || active === document.body || menuRef.current?.contains(active);
+        if (isLost) document.getElementById(contentId)?.querySelector<HTMLElement>('header button')?.focus();
+      }),
+    [contentId],
+  );
+  const onMenuOpenChange = useCallback(
+    (isOpen: boolean) => {
+      setMenuOpen(isOpen);
+      if (!isOpen) focusMenuButton();
+    },
+    [focusMenuButton],
+  );
 
   // A failed write keeps the dialog open with what was typed, and says so.
   const onSaveSlipName = async () => {
@@ -114,36 +137,58 @@ export function HomeScreen() {
     else setNotice(failure);
   };
 
-  const menuActions: Record<DashboardMenuAction, () => void> = {
-    businesses: () => void nav.push(navigationAppScreen(() => <BusinessManageScreen />)),
-    employees: () => void nav.push(navigationAppScreen(() => <EmployeeScreen />)),
-    items: () => void nav.push(standardPageRoute(() => <ItemScreen />)),
-    currencyFormat: () =>
-      void nav.push(navigationAppScreen(() => <CurrencyFormat />)).then(() => dashboard.reloadFormats()),
-    slipName: () => setSlipDialogOpen(true),
-    backup: () => void nav.push(navigationAppScreen(() => <BackupScreen />)),
-    // A page that cannot be opened is left to the app's error capture.
-    ourApps: () => void TorvaneUtils.openDeveloperStorePage(),
-    shareApp: () =>
-      void TorvaneUtils.shareApp().then((outcome) => {
-        if (outcome === 'copied') setNotice(LINK_COPIED_MESSAGE);
-      }),
-    contactUs: () => {
-      TorvaneUtils.openMail().catch((error: unknown) => console.log(error));
-    },
-    rateUs: () => void TorvaneUtils.openAppStorePage(),
-  };
-  const sections: MenuSection[] = DASHBOARD_MENU.map((section) => ({
-    title: section.title,
-    entries: section.entries.map(({ title, subtitle, action }) => ({
-      title,
-      subtitle,
-      onSelect: fromMenu(menuActions[action]),
-    })),
-  }));
+  const sections = useMemo((): MenuSection[] => {
+    const push = (route: Parameters<typeof nav.push>[0]) => current.current.nav.push(route);
+    const menuActions: Record<DashboardMenuAction, () => void> = {
+      businesses: () => void push(navigationAppScreen(() => <BusinessManageScreen />)),
+      employees: () => void push(navigationAppScreen(() => <EmployeeScreen />)),
+      items: () => void push(standardPageRoute(() => <ItemScreen />)),
+      currencyFormat: () =>
+        void push(navigationAppScreen(() => <CurrencyFormat />)).then(() =>
+          current.current.dashboard.reloadFormats(),
+        ),
+      slipName: () => setSlipDialogOpen(true),
+      backup: () => void push(navigationAppScreen(() => <BackupScreen />)),
+      // A page that cannot be opened is left to the app's error capture.
+      ourApps: () => void TorvaneUtils.openDeveloperStorePage(),
+      shareApp: () =>
+        void TorvaneUtils.shareApp().then((outcome) => {
+          if (outcome === 'copied') setNotice(LINK_COPIED_MESSAGE);
+        }),
+      contactUs: () => {
+        TorvaneUtils.openMail().catch((error: unknown) => console.log(error));
+      },
+      rateUs: () => void TorvaneUtils.openAppStorePage(),
+    };
+    return DASHBOARD_MENU.map((section) => ({
+      title: section.title,
+      entries: section.entries.map(({ title, subtitle, action }) => ({
+        title,
+        subtitle,
+        onSelect: async () => {
+          await menuRef.current?.close();
+          menuActions[action]();
+        },
+      })),
+    }));
+  }, []);
 
   const metrics = rowMetrics(units);
   const symbol = state.currency?.currency_symbol ?? '';
+  const { decimalFormat } = state;
+  const renderRow = useCallback(
+    (invoice: PayslipSummary, index: number) => (
+      <PayslipRow
+        invoice={invoice}
+        currencySymbol={symbol}
+        decimalFormat={decimalFormat}
+        onView={() => void current.current.dashboard.viewPayslip(current.current.shown, index)}
+        onEdit={() => void current.current.dashboard.editPayslip(invoice, index)}
+        onDelete={() => void current.current.dashboard.deletePayslip(invoice)}
+      />
+    ),
+    [symbol, decimalFormat],
+  );
 
   return (
     <>
@@ -192,20 +237,11 @@ export function HomeScreen() {
               items={shown}
               rowHeight={metrics.slot}
               bottomSpace={ADD_BUTTON_SPACE}
-              itemKey={(invoice) => invoice.invoiceId}
+              itemKey={invoiceKey}
               leavingKeys={state.leaving}
               buildInSteps={!isShown}
               onRowsInView={show}
-              renderRow={(invoice, index) => (
-                <PayslipRow
-                  invoice={invoice}
-                  currencySymbol={symbol}
-                  decimalFormat={state.decimalFormat}
-                  onView={() => void dashboard.viewPayslip(shown, index)}
-                  onEdit={() => void dashboard.editPayslip(invoice, index)}
-                  onDelete={() => void dashboard.deletePayslip(invoice)}
-                />
-              )}
+              renderRow={renderRow}
             />
           )}
           <button
@@ -219,37 +255,39 @@ export function HomeScreen() {
           </button>
         </div>
       </div>
-      {/* Nothing opens these before the screen is drawn: they start up (three toolkit elements) in a
-          task of their own after it, not in the screen's first commit, the longest of its start. */}
-      {areOverlaysMounted && (
-        <>
-          <IonToast
-            isOpen={state.pending !== undefined}
-            className="q-undo-toast"
-            message="Payslip deleted"
-            position="bottom"
-            positionAnchor={addButtonId}
-            buttons={[{ text: 'Undo', handler: dashboard.undoDelete }]}
-          />
-          <SlipNameDialog
-            isOpen={isSlipDialogOpen}
-            onClose={() => setSlipDialogOpen(false)}
-            onDidClose={focusMenuButton}
-            slipNumber={state.slipNumberField}
-            slipPrefix={state.slipPrefixField}
-            onSlipNumberChange={dashboard.setSlipNumberField}
-            onSlipPrefixChange={dashboard.setSlipPrefixField}
-            onSave={() => void onSaveSlipName()}
-          />
-          <IonToast
-            isOpen={notice !== undefined}
-            message={notice}
-            duration={2500}
-            position="bottom"
-            positionAnchor={addButtonId}
-            onDidDismiss={() => setNotice(undefined)}
-          />
-        </>
+      {/* Nothing opens these before the screen is drawn: they start up (a toolkit element each) in
+          tasks of their own after it, not in the screen's first commit, the longest of its start. */}
+      {isUndoToastMounted && (
+        <IonToast
+          isOpen={state.pending !== undefined}
+          className="q-undo-toast"
+          message="Payslip deleted"
+          position="bottom"
+          positionAnchor={addButtonId}
+          buttons={[{ text: 'Undo', handler: dashboard.undoDelete }]}
+        />
+      )}
+      {isSlipDialogMounted && (
+        <SlipNameDialog
+          isOpen={isSlipDialogOpen}
+          onClose={() => setSlipDialogOpen(false)}
+          onDidClose={focusMenuButton}
+          slipNumber={state.slipNumberField}
+          slipPrefix={state.slipPrefixField}
+          onSlipNumberChange={dashboard.setSlipNumberField}
+          onSlipPrefixChange={dashboard.setSlipPrefixField}
+          onSave={() => void onSaveSlipName()}
+        />
+      )}
+      {isNoticeMounted && (
+        <IonToast
+          isOpen={notice !== undefined}
+          message={notice}
+          duration={2500}
+          position="bottom"
+          positionAnchor={addButtonId}
+          onDidDismiss={() => setNotice(undefined)}
+        />
       )}
     </>
   );

@@ -62,6 +62,34 @@ describe('the payslip list', () => {
     );
   });
 
+  it('renders each row once while it builds in steps, and again only when the row changes', async () => {
+    const rendered: string[] = [];
+    const renderRow = (item: string) => {
+      rendered.push(item);
+      return <span>{item}</span>;
+    };
+    const list = (items: string[]) => (
+      <PayslipList
+        label="Payslips"
+        items={items}
+        rowHeight={100}
+        bottomSpace={0}
+        itemKey={(item) => item}
+        renderRow={renderRow}
+        buildInSteps
+      />
+    );
+    const { rerender } = render(list(ITEMS));
+    await waitFor(() => expect(builtRows()).toHaveLength(12));
+    expect(rendered).toEqual(ITEMS.slice(0, 12));
+    rendered.length = 0;
+    rerender(list([...ITEMS]));
+    expect(rendered).toEqual([]);
+    rerender(list(['new payslip', ...ITEMS]));
+    // Every row moved down one place: each is placed again.
+    expect(rendered).toEqual(['new payslip', ...ITEMS.slice(0, 11)]);
+  });
+
   it('says so at once when all its rows fit in the first step', async () => {
     const onRowsInView = vi.fn();
     render(<List buildInSteps onRowsInView={onRowsInView} items={ITEMS.slice(0, FIRST_STEP_ROWS)} />);

@@ -1,17 +1,41 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../../ui/afterNextFrame';
 
 const OVERSCAN = 3;
 /**
  * Rows mounted per step while the first rows are built in steps. A row is an Ionic sliding item
  * (five toolkit elements that start up as they are inserted) and costs 2-3 ms to insert on the
- * development machine, plus its share of the next frame's style and layout; three keep each task
- * near 10 ms there, short enough not to block input (and to count as no blocking time under
- * Lighthouse's 4x CPU slowdown). The first step has one: it commits together with the rest of the
- * screen as the first load left it (search field, counts, the list itself).
+ * development machine, more on a loaded one (the first row, which starts each kind of element for
+ * the first time, about twice that); one row per task keeps every task under the 12.5 ms from
+ * which Lighthouse's 4x CPU slowdown counts it as blocking. The list's first commit, which carries
+ * the rest of the screen as the first load left it, holds no row; the first row waits for the
+ * frame that lays that commit out, and the next ones follow task after task, the browser drawing
+ * (and laying out the rows built since) between them whenever a frame is due.
  */
-export const ROWS_PER_STEP = 3;
-export const FIRST_STEP_ROWS = 1;
+export const ROWS_PER_STEP = 1;
+export const FIRST_STEP_ROWS = 0;
+
+interface RowSlotProps {
+  item: unknown;
+  index: number;
+  rowHeight: number;
+  isLeaving: boolean;
+  renderRow: (item: unknown, index: number) => ReactNode;
+}
+
+// A step adds rows to those already built: a row whose props are unchanged is skipped, so a step
+// costs its new rows only, not every row built before it.
+const RowSlot = memo(function RowSlot({ item, index, rowHeight, isLeaving, renderRow }: RowSlotProps) {
+  return (
+    <div
+      role="listitem"
+      className={isLeaving ? 'q-row-slot q-row-leaving' : 'q-row-slot'}
+      style={{ top: index * rowHeight, height: rowHeight }}
+    >
+      {renderRow(item, index)}
+    </div>
+  );
+});
 
 export interface PayslipListProps<T> {
   items: readonly T[];
@@ -59,8 +83,9 @@ export function PayslipList<T>({
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
+    // Measured by the observer's first call, which comes with the first frame's layout: a measure
+    // here would force that layout inside the task that mounts the list.
     const measure = () => setView({ top: scroller.scrollTop, height: scroller.clientHeight || 900 });
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     return () => {
@@ -91,7 +116,10 @@ export function PayslipList<T>({
 
   useEffect(() => {
     if (limit === Infinity) return;
-    return afterNextFrame(() => setLimit(isWindowBuilt ? Infinity : (rows) => rows + ROWS_PER_STEP));
+    const step = () => setLimit(isWindowBuilt ? Infinity : (rows) => rows + ROWS_PER_STEP);
+    if (limit === FIRST_STEP_ROWS) return afterNextFrame(step);
+    const timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
   }, [limit, isWindowBuilt]);
 
   const rows: ReactNode[] = [];
@@ -99,14 +127,14 @@ export function PayslipList<T>({
     const item = items[index] as T;
     const key = itemKey(item);
     rows.push(
-      <div
+      <RowSlot
         key={key}
-        role="listitem"
-        className={leavingKeys?.has(key) ? 'q-row-slot q-row-leaving' : 'q-row-slot'}
-        style={{ top: index * rowHeight, height: rowHeight }}
-      >
-        {renderRow(item, index)}
-      </div>,
+        item={item}
+        index={index}
+        rowHeight={rowHeight}
+        isLeaving={leavingKeys?.has(key) ?? false}
+        renderRow={renderRow as RowSlotProps['renderRow']}
+      />,
     );
   }
 

@@ -100,6 +100,32 @@ describe('loading', () => {
     expect(ids(state)).toEqual([3, 2, 1]);
   });
 
+  it.each([
+    [
+      'the whole list',
+      (rows: PayslipSummary[]): DashboardAction => ({ type: 'wholeListArrived', generation: 1, rows }),
+    ],
+    [
+      'a later load',
+      (rows: PayslipSummary[]): DashboardAction => ({
+        type: 'loaded',
+        generation: 1,
+        lists: lists(),
+        rows,
+        isWholeRead: false,
+      }),
+    ],
+  ])('%s keeps the objects of rows that read the same, and takes a changed row as read', (_read, read) => {
+    const first = loadedWith([row(3), row(2)]);
+    const [three, two] = first.rows;
+    const renamed = row(2, 'Edith');
+    const state = run([{ type: 'wholeReadStarted' }, read([row(1), renamed, { ...row(3) }])], first);
+    expect(ids(state)).toEqual([3, 2, 1]);
+    expect(state.rows[0]).toBe(three);
+    expect(state.rows[1]).not.toBe(two);
+    expect(state.rows[1]).toEqual(renamed);
+  });
+
   it('the whole list of an overtaken load is dropped', () => {
     const state = run(
       [

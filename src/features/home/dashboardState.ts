@@ -112,14 +112,29 @@ const withOut = (set: ReadonlySet<number>, id: number): ReadonlySet<number> => {
 const withIn = (set: ReadonlySet<number>, id: number): ReadonlySet<number> =>
   set.has(id) ? set : new Set(set).add(id);
 
-/** The rows of a read that are not deleted since it began (nor awaiting "Undo"), newest first. */
+const isSameSummary = (a: PayslipSummary, b: PayslipSummary) =>
+  a.invoiceId === b.invoiceId &&
+  a.invoiceNo === b.invoiceNo &&
+  a.invoiceDate === b.invoiceDate &&
+  a.empName === b.empName &&
+  a.invoicePeriod === b.invoicePeriod &&
+  a.totalNetPayment === b.totalNetPayment;
+
+/**
+ * The rows of a read that are not deleted since it began (nor awaiting "Undo"), newest first. A row
+ * that reads as it did before keeps its earlier object, so that the list leaves its built row alone
+ * (the whole list, read after the first screenful, would otherwise rebuild every row in view).
+ */
 function keptRows(state: DashboardState, rows: readonly PayslipSummary[], pattern: string | undefined) {
   const deleted = state.deletedWhileReading;
   const pendingId = state.pending?.invoiceId;
-  const kept =
-    deleted.size === 0 && pendingId === undefined
-      ? [...rows]
-      : rows.filter((row) => !deleted.has(row.invoiceId) && row.invoiceId !== pendingId);
+  const earlier = new Map(state.rows.map((row) => [row.invoiceId, row]));
+  const kept: PayslipSummary[] = [];
+  for (const row of rows) {
+    if (deleted.has(row.invoiceId) || row.invoiceId === pendingId) continue;
+    const before = earlier.get(row.invoiceId);
+    kept.push(before !== undefined && isSameSummary(before, row) ? before : row);
+  }
   return sortNewestFirst(kept, pattern);
 }
 
