@@ -15,6 +15,8 @@ import { DASHBOARD_KEY, navigationAppScreen } from './navigation/routes';
 
 const SPLASH_MS = 3000;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // The first screens load while the splash is shown; the service worker keeps them for offline use.
 const loadOnboarding = () =>
   import('../features/onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen }));
@@ -107,9 +109,13 @@ async function onTimer(): Promise<void> {
  * modules, so that neither evaluation holds the main thread long.
  */
 async function loadFirstScreens(): Promise<void> {
+  // Each import adds the preload links of its chunk's own imports (a dozen for onboarding's): a task
+  // apart, they lengthen neither the splash's first commit nor each other.
+  await nextTask();
   void loadOnboarding().catch(() => undefined);
+  await nextTask();
   await import('../ui/ionic/overlays').catch(() => undefined);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await loadHome().catch(() => undefined);
 }
 
