@@ -3,6 +3,7 @@ import { useNavigation, navigationAppScreen } from '../../app/navigation';
 import { PushNotificationService } from '../../platform/push';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { AppColors, GradientButton, useUnits } from '../../ui';
+import { useAfterNextFrame } from '../../ui/afterNextFrame';
 import { PageDots } from './PageDots';
 import { PageOne, PageThree, PageTwo } from './OnboardingPages';
 import './onboarding.css';
@@ -24,6 +25,9 @@ export function OnboardingScreen() {
     <PageTwo key="two" />,
     <PageThree key="three" />,
   ]);
+  // The pages after the first are off screen until "Next" or a swipe: they are built a task after
+  // the first frame, so that opening onboarding is not one long task with all three.
+  const isRestBuilt = useAfterNextFrame(true);
   const [currentPage, setCurrentPage] = useState(0);
   const [scrollPosition, setScrollPosition] = useState(0);
   // The requesting flag is a ref, not state: two taps in one frame would both see old state.
@@ -137,7 +141,7 @@ export function OnboardingScreen() {
             aria-hidden={index !== currentPage}
             inert={index !== currentPage}
           >
-            {page}
+            {index === 0 || isRestBuilt ? page : null}
           </div>
         ))}
       </div>
