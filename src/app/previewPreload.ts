@@ -111,9 +111,13 @@ async function preload(): Promise<void> {
         DRAW_PASS_MS,
         () => new Promise((done) => whenIdle(done)),
       );
-    } finally {
+      page.cleanup();
+    } catch (error) {
       await doc.destroy();
+      throw error;
     }
+    // The document stays open for the session (its font and little else, about 10 KB): destroying
+    // it takes the font out of the page's fonts, and the browser lays the whole dashboard out again.
   });
   performance.mark(PREVIEW_PRELOADED_MARK);
 }
