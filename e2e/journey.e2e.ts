@@ -330,9 +330,10 @@ describe('a new user’s whole journey', () => {
       await picked
     ).setFiles({ name: download.suggestedFilename(), mimeType: 'application/zip', buffer: backup });
     await shown(page).getByText('Restore this backup?').waitFor();
-    expect(await shown(page).textContent()).toContain(
-      '1 business, 2 employees, 2 items, 1 signature and 1 payslip',
-    );
+    // The counts line fills in after the dialog's title shows.
+    await expect
+      .poll(() => shown(page).textContent())
+      .toContain('1 business, 2 employees, 2 items, 1 signature and 1 payslip');
     await shot(page, '10-confirm');
     await shown(page).getByRole('button', { name: 'Restore', exact: true }).click();
     await shown(page).getByText('Backup restored').waitFor();
