@@ -12,10 +12,9 @@ import { useUnits } from '../ui/useUnits';
 import { appNavigator } from './navigation/navigator';
 import { LazyHome, loadHome } from './appRoutes';
 import { DASHBOARD_KEY, navigationAppScreen } from './navigation/routes';
+import { nextTask } from '../ui/afterNextFrame';
 
 const SPLASH_MS = 3000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The first screens load while the splash is shown; the service worker keeps them for offline use.
 const loadOnboarding = () =>

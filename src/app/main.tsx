@@ -10,8 +10,7 @@ import { getPrefsStore } from '../settings/prefsStore';
 import { setupIonic } from '../ui/ionic/setupIonic';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from '../ui/afterNextFrame';
 
 /** Start-up: the UI toolkit, the ad provider (not awaited), the services and error hooks, the root. */
 export async function main(): Promise<void> {

@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 
+/** Resolves in a task of its own: what follows runs once the browser could draw or take input. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * Runs `task` in a task of its own after the next frame has been drawn, and gives a function that
  * cancels it. An animation frame callback alone runs before that frame's style, layout and paint,
