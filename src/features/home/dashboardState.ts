@@ -10,7 +10,7 @@
 import type { CurrencyModel } from '../../settings/currencyModel';
 import type { BusinessModel } from '../business/businessModel';
 import type { EmployeeModel } from '../employee/employeeModel';
-import { sortNewestFirst, type PayslipSummary } from '../payslip/payslipSummary';
+import { SUMMARY_COLUMNS, sortNewestFirst, type PayslipSummary } from '../payslip/payslipSummary';
 
 export interface DashboardState {
   businesses: readonly BusinessModel[];
@@ -112,13 +112,9 @@ const withOut = (set: ReadonlySet<number>, id: number): ReadonlySet<number> => {
 const withIn = (set: ReadonlySet<number>, id: number): ReadonlySet<number> =>
   set.has(id) ? set : new Set(set).add(id);
 
+// Every column a row shows: one added to the summary is compared too.
 const isSameSummary = (a: PayslipSummary, b: PayslipSummary) =>
-  a.invoiceId === b.invoiceId &&
-  a.invoiceNo === b.invoiceNo &&
-  a.invoiceDate === b.invoiceDate &&
-  a.empName === b.empName &&
-  a.invoicePeriod === b.invoicePeriod &&
-  a.totalNetPayment === b.totalNetPayment;
+  SUMMARY_COLUMNS.every((column) => a[column] === b[column]);
 
 /**
  * The rows of a read that are not deleted since it began (nor awaiting "Undo"), newest first. A row
