@@ -127,9 +127,67 @@ const START_UP_CHUNKS: CodeSplittingGroup[] = [
   },
 ];
 
+// The entry imports the start's three module graphs (React DOM, the toolkit, the app) one after the
+// other, a task apart (src/main.tsx): graphs that complete at the same moment are evaluated in one
+// task, and on a fast connection React DOM, the largest file, came in last and completed all three
+// at once (one task of 11-30 ms; Lighthouse names no script for it, as a module's evaluation carries
+// no address in the trace). So that they are still fetched together, each of the entry's imports
+// preloads the files of all three: whichever runs first asks for everything, the others find the
+// links in place.
+const START_ENTRY = fileURLToPath(new URL('src/main.tsx', import.meta.url));
+let startFiles: { entry: string; files: string[]; ownCss: Map<string, Set<string>> } | undefined;
+function collectStartFiles(): Plugin {
+  return {
+    name: 'quillet:start-files',
+    // Before Vite's own step that writes each import's preload list.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find(
+          (file) => file.type === 'chunk' && file.isEntry && file.moduleIds.includes(START_ENTRY),
+        );
+        if (!entry || entry.type !== 'chunk') return;
+        const closure = (root: string) => {
+          const js = new Set<string>();
+          const css = new Set<string>();
+          const visit = (fileName: string) => {
+            const chunk = bundle[fileName];
+            if (js.has(fileName) || chunk?.type !== 'chunk') return;
+            js.add(fileName);
+            chunk.imports.forEach(visit);
+            chunk.viteMetadata?.importedCss.forEach((file) => css.add(file));
+          };
+          visit(root);
+          return { js, css };
+        };
+        const graphs = entry.dynamicImports.map((file) => [file, closure(file)] as const);
+        const js = new Set(graphs.flatMap(([, graph]) => [...graph.js]));
+        const css = new Set(graphs.flatMap(([, graph]) => [...graph.css]));
+        startFiles = {
+          entry: entry.fileName,
+          files: [...js, ...css],
+          ownCss: new Map(graphs.map(([file, graph]) => [file, graph.css])),
+        };
+      },
+    },
+  };
+}
+
+/** An import's preload list (its style sheets, which Vite adds after these, apart). */
+function preloadList(file: string, deps: string[], hostId: string): string[] {
+  if (!startFiles || hostId !== startFiles.entry) return deps;
+  const ownCss = startFiles.ownCss.get(file);
+  return [...new Set([...deps, ...startFiles.files.filter((dep) => !ownCss?.has(dep))])];
+}
+
 export default defineConfig({
   base: './',
-  build: { rolldownOptions: { output: { codeSplitting: { groups: START_UP_CHUNKS } } } },
+  build: {
+    rolldownOptions: { output: { codeSplitting: { groups: START_UP_CHUNKS } } },
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostId }) => preloadList(file, deps, hostId),
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   worker: { format: 'es' },
@@ -138,6 +196,7 @@ export default defineConfig({
     react(),
     ionicTreeShake(),
     forgetStartModules(),
+    collectStartFiles(),
     bootSplashLogo(),
     rememberOutDir(),
     securityPolicy(),

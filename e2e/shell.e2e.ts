@@ -144,6 +144,57 @@ describe('start-up, splash and navigation', () => {
     expect(fonts).toEqual({ fetched: [], faces: 0 });
   });
 
+  it('fetches the start-up code together but runs React DOM and the toolkit in tasks of their own', async () => {
+    const context = await phone(phones.newContext, { splashMs: 60_000 });
+    // React DOM's module announces itself to a developer-tools hook as it is evaluated; the hook
+    // posts a message then, which can only have been delivered by the toolkit's evaluation (its
+    // `ion-app` definition) if the two ran in different tasks.
+    await context.addInitScript(() => {
+      const probe = { reactRan: false, messageBeforeToolkit: undefined as boolean | undefined };
+      (globalThis as unknown as { __startProbe: typeof probe }).__startProbe = probe;
+      (globalThis as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        inject() {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (probe.reactRan = true);
+          channel.port2.postMessage(0);
+          return 1;
+        },
+        onScheduleFiberRoot() {},
+        onCommitFiberRoot() {},
+        onPostCommitFiberRoot() {},
+        onCommitFiberUnmount() {},
+        setStrictMode() {},
+      };
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name, ...rest) => {
+        if (name === 'ion-app') probe.messageBeforeToolkit = probe.reactRan;
+        define(name, ...rest);
+      };
+    });
+    const page = await openApp(context);
+    await page.getByTestId('splash').waitFor();
+    const start = await page.evaluate(() => {
+      const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap(
+        (entry) => {
+          const chunk = /\/(react-dom|toolkit|ionic|main)-[\w-]{8}\.js$/.exec(
+            new URL(entry.name).pathname,
+          )?.[1];
+          return chunk ? [[chunk, { asked: entry.startTime, in: entry.responseEnd }] as const] : [];
+        },
+      );
+      return {
+        files: Object.fromEntries(files),
+        probe: (globalThis as unknown as { __startProbe: object }).__startProbe,
+      };
+    });
+    expect(Object.keys(start.files).sort()).toEqual(['ionic', 'main', 'react-dom', 'toolkit']);
+    // All asked for before React DOM was in: not one after another.
+    for (const chunk of ['toolkit', 'ionic', 'main'])
+      expect(start.files[chunk]!.asked).toBeLessThan(start.files['react-dom']!.in);
+    expect(start.probe).toEqual({ reactRan: true, messageBeforeToolkit: true });
+  });
+
   it('starts without the PDF writer, the PDF viewer or the signature pad', async () => {
     // A returning user: the dashboard preloads the preview's code in idle time once its list is in,
     // so what matters is what was asked for before its first screen was in the document.

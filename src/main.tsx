@@ -1,22 +1,18 @@
 // The entry stays tiny so that the browser paints index.html's splash before it evaluates the app:
 // the app's code is loaded once that first frame is on screen. React DOM, the toolkit and the app
-// are fetched together but each is evaluated in a task of its own (see START_UP_CHUNKS in
-// vite.config.ts), so that no single task holds the main thread for the whole start-up code.
+// are fetched together (the first import preloads the files of all three, see collectStartFiles in
+// vite.config.ts) but imported one after the other, each a task after the one before has run: module
+// graphs that complete at the same moment are evaluated in one task, however they are awaited.
 // Its own copy of `nextTask` (src/ui/afterNextFrame.ts): an import would be one more request
 // before the first paint.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function start(): Promise<void> {
-  const reactDom = import('react-dom/client');
-  const toolkit = import('./app/toolkit');
-  const app = import('./app/main');
-  // Each is awaited below; until then a failure must not count as unhandled.
-  for (const loading of [reactDom, toolkit, app]) loading.catch(() => undefined);
-  await reactDom;
+  await import('react-dom/client');
   await nextTask();
-  await toolkit;
+  await import('./app/toolkit');
   await nextTask();
-  const { main } = await app;
+  const { main } = await import('./app/main');
   await nextTask();
   await main();
 }
