@@ -19,7 +19,16 @@ export interface FormatChoicesProps {
 export function FormatChoices({ settings, look }: FormatChoicesProps) {
   const { h } = useUnits();
   const [open, setOpen] = useState<Chooser>();
+  // Each chooser is a toolkit sheet: built closed with the cards, the three elements' start-ups (and
+  // the first use of the toolkit's overlay code) made the task that shows onboarding 15-30 ms longer.
+  // A chooser is built when its card is first tapped and then kept, so that it can slide out.
+  const [built, setBuilt] = useState<readonly Chooser[]>([]);
+  const choose = (chooser: Chooser) => {
+    setOpen(chooser);
+    setBuilt((list) => (list.includes(chooser) ? list : [...list, chooser]));
+  };
   const close = () => setOpen(undefined);
+  const isBuilt = (chooser: Chooser) => built.includes(chooser);
   const currencyText = settings._currencyModel
     ? `${settings.strCurrencyName}, ${settings.strCurrencySymbol}`
     : '';
@@ -30,7 +39,7 @@ export function FormatChoices({ settings, look }: FormatChoicesProps) {
         heading="Select Currency"
         label="Currency"
         value={currencyText}
-        onOpen={() => setOpen('currency')}
+        onOpen={() => choose('currency')}
       />
       <div style={{ height: h(3) }} />
       <FormatBlock
@@ -38,7 +47,7 @@ export function FormatChoices({ settings, look }: FormatChoicesProps) {
         heading="Select Date Format"
         label="Date Format"
         value={settings.selectedFormat}
-        onOpen={() => setOpen('date')}
+        onOpen={() => choose('date')}
       />
       <div style={{ height: h(3) }} />
       <FormatBlock
@@ -46,19 +55,30 @@ export function FormatChoices({ settings, look }: FormatChoicesProps) {
         heading="Select Decimal Format"
         label="Decimal Format"
         value={settings.selectedDecimalFormat}
-        onOpen={() => setOpen('decimal')}
+        onOpen={() => choose('decimal')}
       />
-      <CurrencyPicker
-        isOpen={open === 'currency'}
-        onClose={close}
-        onSelect={(currency) => void settings.pickCurrency(currency)}
-      />
-      <BottomSheet expandToScroll={false} isOpen={open === 'date'} onClose={close} label="Date Format">
-        <DateFormatBottomSheet onSelected={settings.setSelectedFormat} />
-      </BottomSheet>
-      <BottomSheet expandToScroll={false} isOpen={open === 'decimal'} onClose={close} label="Decimal Format">
-        <DecimalFormatBottomSheet onSelected={settings.setSelectedDecimalFormat} />
-      </BottomSheet>
+      {isBuilt('currency') && (
+        <CurrencyPicker
+          isOpen={open === 'currency'}
+          onClose={close}
+          onSelect={(currency) => void settings.pickCurrency(currency)}
+        />
+      )}
+      {isBuilt('date') && (
+        <BottomSheet expandToScroll={false} isOpen={open === 'date'} onClose={close} label="Date Format">
+          <DateFormatBottomSheet onSelected={settings.setSelectedFormat} />
+        </BottomSheet>
+      )}
+      {isBuilt('decimal') && (
+        <BottomSheet
+          expandToScroll={false}
+          isOpen={open === 'decimal'}
+          onClose={close}
+          label="Decimal Format"
+        >
+          <DecimalFormatBottomSheet onSelected={settings.setSelectedDecimalFormat} />
+        </BottomSheet>
+      )}
     </div>
   );
 }
