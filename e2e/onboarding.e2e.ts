@@ -123,6 +123,35 @@ describe('first run', () => {
     await page.getByRole('heading', { name: 'Notifications and Reminders' }).waitFor();
   });
 
+  it("builds a chooser's sheet on its card's first tap, opens it on that tap, and keeps it to open again", async () => {
+    const context = await phone.newContext({ seams: { splashMs: 50 } });
+    const page = await startOnboarding(context);
+    const sheets = page.locator('ion-modal');
+    await settled(page);
+    // Three closed sheets built with the cards made the task that shows onboarding much longer.
+    expect(await sheets.count()).toBe(0);
+
+    const search = page.getByLabel('Search');
+    await card(page, 'Currency').dblclick();
+    await search.waitFor();
+    await settled(page);
+    expect(await sheets.count()).toBe(1);
+    await page.goBack();
+    await search.waitFor({ state: 'detached' });
+    await card(page, 'Currency').click();
+    await search.waitFor();
+    await page.goBack();
+    await search.waitFor({ state: 'detached' });
+
+    await card(page, 'Date Format').click();
+    await page.getByRole('radio').first().waitFor();
+    expect(await sheets.count()).toBe(2);
+    await page.goBack();
+    await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    // The sheets closed by the back action leave onboarding where it was.
+    await page.getByRole('heading', { name: 'Select Currency' }).waitFor();
+  });
+
   it('goes to the last page with two quick taps on Next', async () => {
     const context = await phone.newContext({ seams: { splashMs: 50 } });
     const page = await startOnboarding(context);
