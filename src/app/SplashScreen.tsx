@@ -3,6 +3,7 @@ import { BusinessDbHelper } from '../features/business/businessDbHelper';
 import { AdHelper } from '../platform/ads/AdHelper';
 import { testSeams } from '../platform/testSeams';
 import { AppPrefs } from '../settings/AppPrefs';
+import { DASHBOARD_FACES } from '../features/home/dashboardFaces';
 import { ONBOARDING_FACES } from '../features/onboarding/onboardingFaces';
 import { AppColors } from '../ui/colors';
 import { facesLoaded } from '../ui/facesLoaded';
@@ -44,8 +45,9 @@ export async function isFirstRunDone(): Promise<boolean> {
 // must not hold the splash: after this long the first run counts as unfinished for now.
 const FIRST_RUN_CHECK_MS = 2000;
 
-// On a slow first visit onboarding opens with the fallback family rather than keep the splash.
-const ONBOARDING_FACES_MS = 1000;
+// On a slow first visit onboarding opens with the fallback family rather than keep the splash; the
+// dashboard's faces come from the service worker's cache, and a lost cache must not hold it either.
+const FIRST_SCREEN_FACES_MS = 1000;
 
 /** The check's answer, or 'late' when it has not answered within the deadline. */
 function withinDeadline(check: Promise<boolean>): Promise<boolean | 'late'> {
@@ -75,10 +77,11 @@ export async function _continueAppFlow(): Promise<void> {
   const check = isFirstRunDone();
   const answer = await withinDeadline(check);
   if (answer === true) {
+    await facesLoaded(DASHBOARD_FACES, FIRST_SCREEN_FACES_MS);
     void appNavigator.push(dashboardRoute());
     return;
   }
-  await facesLoaded(ONBOARDING_FACES, ONBOARDING_FACES_MS);
+  await facesLoaded(ONBOARDING_FACES, FIRST_SCREEN_FACES_MS);
   void appNavigator.push(navigationAppScreen(() => <OnboardingScreen />));
   if (answer !== 'late') return;
   const onboardingId = appNavigator.topId;
