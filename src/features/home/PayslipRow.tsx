@@ -3,6 +3,7 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic/Io
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, AppTheme, GradientButton, GradientCard, SvgIcon, useUnits } from '../../ui';
+import { useAfterNextFrame } from '../../ui/afterNextFrame';
 import { openToOption } from '../../ui/swipe/openToOption';
 import type { PayslipSummary } from '../payslip/payslipSummary';
 import { amountText, avatarLetter } from './dashboardRules';
@@ -35,6 +36,10 @@ export function PayslipRow({
   const metrics = rowMetrics(units);
   const slidingRef = useRef<HTMLIonItemSlidingElement>(null);
   const letter = avatarLetter(invoice.empName);
+  // The swipe actions are hidden until a swipe, and three toolkit elements that start up as they are
+  // inserted: they join the row in a task after its first frame, which halves the task that builds
+  // the row (the sliding item takes options added later in).
+  const hasActions = useAfterNextFrame(true);
 
   useEffect(() => {
     void FirebaseAnalyticsService.crashUtils(
@@ -151,27 +156,29 @@ export function PayslipRow({
           </GradientCard>
         </div>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          className="q-swipe-edit"
-          style={{ width: w(20) }}
-          onClick={async () => {
-            await slidingRef.current?.close();
-            onEdit();
-          }}
-        >
-          <span className="q-swipe-action">
-            <SvgIcon svg={editWhiteSvg} size={sp(20)} />
-            <span style={actionLabel}>Edit</span>
-          </span>
-        </IonItemOption>
-        <IonItemOption className="q-swipe-delete" style={{ width: w(20) }} onClick={onDelete}>
-          <span className="q-swipe-action">
-            <SvgIcon svg={deleteWhiteSvg} size={sp(20)} />
-            <span style={actionLabel}>Delete</span>
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
+      {hasActions && (
+        <IonItemOptions side="end">
+          <IonItemOption
+            className="q-swipe-edit"
+            style={{ width: w(20) }}
+            onClick={async () => {
+              await slidingRef.current?.close();
+              onEdit();
+            }}
+          >
+            <span className="q-swipe-action">
+              <SvgIcon svg={editWhiteSvg} size={sp(20)} />
+              <span style={actionLabel}>Edit</span>
+            </span>
+          </IonItemOption>
+          <IonItemOption className="q-swipe-delete" style={{ width: w(20) }} onClick={onDelete}>
+            <span className="q-swipe-action">
+              <SvgIcon svg={deleteWhiteSvg} size={sp(20)} />
+              <span style={actionLabel}>Delete</span>
+            </span>
+          </IonItemOption>
+        </IonItemOptions>
+      )}
     </IonItemSliding>
   );
 }
