@@ -27,6 +27,7 @@ async function openSeeded(
   newContext: PhoneBrowser['newContext'],
   seed: Seed,
   seams: TestSeams = {},
+  isOpen = (page: Page) => page.getByRole('heading', { name: 'Dashboard' }).waitFor(),
 ): Promise<Page> {
   const context = await newContext({ seams: { splashMs: 50, recordLinks: true, ...seams } });
   const page = await context.newPage();
@@ -116,7 +117,7 @@ async function openSeeded(
     },
   );
   await page.goto('./');
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await isOpen(page);
   return page;
 }
 
@@ -236,6 +237,76 @@ describe('the dashboard', () => {
     const building = frames.filter((frame) => !frame.bar && frame.rowsBuilt > 0).map((f) => f.rowsBuilt);
     expect(building.length).toBeGreaterThan(0);
     expect(building[0]).toBeLessThan(inView);
+  });
+
+  it('opens its menu when the menu button is tapped in the very frame the screen shows', async () => {
+    const tapsAtOnce: PhoneBrowser['newContext'] = async (options) => {
+      const tapping = await phone.newContext(options);
+      // Taps in the microtask after the commit that shows the screen, before any later task.
+      await tapping.addInitScript(() => {
+        const probe = globalThis as { __tappedBeforeMenu?: boolean };
+        new MutationObserver((_records, observer) => {
+          const content = document.querySelector('.q-home-content:not(.q-home-unshown)');
+          const button = content?.querySelector<HTMLElement>('header button');
+          if (!button) return;
+          observer.disconnect();
+          probe.__tappedBeforeMenu = document.querySelector('ion-menu') === null;
+          button.click();
+        }).observe(document, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+          childList: true,
+        });
+      });
+      return tapping;
+    };
+    // The open menu hides the dashboard's heading from the accessibility tree.
+    page = await openSeeded(tapsAtOnce, { payslips: ['1', '2', '3'] }, {}, (opened) =>
+      opened.getByRole('button', { name: /^Manage Business/ }).waitFor(),
+    );
+    expect(
+      await page.evaluate(() => (globalThis as { __tappedBeforeMenu?: boolean }).__tappedBeforeMenu),
+    ).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/menu-at-once.png` });
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await rows(page).nth(2).waitFor();
+  });
+
+  describe('its faces', () => {
+    it('are loaded before the dashboard is first laid out, so its text never shows in a fallback family', async () => {
+      const withProbe: PhoneBrowser['newContext'] = async (options) => {
+        const probed = await phone.newContext(options);
+        // Runs when the app bar's title is put in the document, before the frame that lays it out.
+        await probed.addInitScript(() => {
+          const probe = globalThis as { __facesAtFirstLayout?: boolean[] };
+          new MutationObserver((_records, observer) => {
+            if (!document.body?.textContent?.includes('Dashboard')) return;
+            observer.disconnect();
+            probe.__facesAtFirstLayout = ['400 16px Inter', '500 16px Inter', '700 16px Inter'].map((font) =>
+              document.fonts.check(font),
+            );
+          }).observe(document, { childList: true, subtree: true, characterData: true });
+        });
+        return probed;
+      };
+      page = await openSeeded(withProbe, { payslips: ['1', '2'] });
+      expect(
+        await page.evaluate(() => (globalThis as { __facesAtFirstLayout?: boolean[] }).__facesAtFirstLayout),
+      ).toEqual([true, true, true]);
+    });
+
+    it('do not hold the splash when their files never arrive', async () => {
+      const unanswered: PhoneBrowser['newContext'] = async (options) => {
+        const blocked = await phone.newContext(options);
+        // Requests left unanswered: the fetch neither fails nor ends.
+        await blocked.route(/\.woff2?$/, () => undefined);
+        return blocked;
+      };
+      page = await openSeeded(unanswered, { payslips: ['1', '2'] });
+      await rows(page).nth(1).waitFor({ timeout: 10_000 });
+    });
   });
 
   it('shows the empty picture without payslips', async () => {

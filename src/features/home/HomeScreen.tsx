@@ -104,8 +104,25 @@ export function HomeScreen() {
   useEffect(() => {
     if (isShown) firstRowsDrawn.open();
   }, [isShown, firstRowsDrawn]);
-  // One overlay per task (each is a toolkit element starting up), the undo toast first.
-  const isUndoToastMounted = useAfterNextFrame(isShown);
+  // The side menu (two toolkit elements and its entries) starts up a task after the screen's first
+  // frame, then one overlay per task (each a toolkit element too), the undo toast first. A tap on the
+  // menu button before then mounts the menu at once and opens it as soon as it is in.
+  const [isMenuAsked, askForMenu] = useState(false);
+  const isMenuMounted = useAfterNextFrame(isShown) || isMenuAsked;
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    if (!isMenuAsked || !menu) return;
+    // A menu element just inserted can open once it has drawn its own parts, which it tells by its
+    // first change event; the listener is in place before the element's start-up goes on.
+    const open = () => void menu.open();
+    menu.addEventListener('ionMenuChange', open, { once: true });
+    return () => menu.removeEventListener('ionMenuChange', open);
+  }, [isMenuAsked]);
+  const openMenu = useCallback(() => {
+    if (menuRef.current) void menuRef.current.open();
+    else askForMenu(true);
+  }, []);
+  const isUndoToastMounted = useAfterNextFrame(isMenuMounted);
   const isNoticeMounted = useAfterNextFrame(isUndoToastMounted);
   const isSlipDialogMounted = useAfterNextFrame(isNoticeMounted);
 
@@ -192,22 +209,19 @@ export function HomeScreen() {
 
   return (
     <>
-      <HomeMenu
-        ref={menuRef}
-        menuId={menuId}
-        contentId={contentId}
-        sections={sections}
-        onOpenChange={onMenuOpenChange}
-      />
+      {isMenuMounted && (
+        <HomeMenu
+          ref={menuRef}
+          menuId={menuId}
+          contentId={contentId}
+          sections={sections}
+          onOpenChange={onMenuOpenChange}
+        />
+      )}
       <MenuBackLayer isOpen={isMenuOpen} menuRef={menuRef} />
       {/* The menu rewrites the inline style of its content element, so this one is styled by class. */}
       <div id={contentId} className={isShown ? 'q-home-content' : 'q-home-content q-home-unshown'}>
-        <ScreenHeader
-          title="Dashboard"
-          leadingIcon={menuSvg}
-          onLeadingPress={() => void menuRef.current?.open()}
-          banner={false}
-        />
+        <ScreenHeader title="Dashboard" leadingIcon={menuSvg} onLeadingPress={openMenu} banner={false} />
         {/* The dashboard's own content, apart from its app bar; display: contents keeps the layout. */}
         <div role="main" className="q-home-main">
           <AdBanner style={{ marginTop: 8 }} />
