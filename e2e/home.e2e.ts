@@ -212,6 +212,20 @@ describe('the dashboard', () => {
         if (frames.filter((frame) => frame.bar).length < 30) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
+      // And after every task that changed the document (the observer runs at its end): rows built
+      // a few per task can all be in before a frame is due, so frames alone cannot show the steps.
+      const steps: { bar: boolean; rowsBuilt: number }[] = [];
+      (globalThis as unknown as { __steps: typeof steps }).__steps = steps;
+      new MutationObserver((_records, observer) => {
+        const bar = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Dashboard');
+        if (!bar) return;
+        const isBarDrawn = isDrawn(bar);
+        steps.push({
+          bar: isBarDrawn,
+          rowsBuilt: document.querySelectorAll('[data-testid=payslip-row]').length,
+        });
+        if (isBarDrawn) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     await page.reload();
     await page.waitForFunction(
@@ -233,8 +247,11 @@ describe('the dashboard', () => {
     expect(inView).toBeGreaterThanOrEqual(4);
     const shown = frames.filter((frame) => frame.bar);
     expect(shown.map((frame) => frame.rowsDrawn)).toEqual(shown.map(() => inView));
-    // Built over several frames while the screen was not drawn yet.
-    const building = frames.filter((frame) => !frame.bar && frame.rowsBuilt > 0).map((f) => f.rowsBuilt);
+    // Built over several tasks while the screen was not drawn yet.
+    const steps = await page.evaluate(
+      () => (globalThis as unknown as { __steps: { bar: boolean; rowsBuilt: number }[] }).__steps,
+    );
+    const building = steps.filter((step) => !step.bar && step.rowsBuilt > 0).map((s) => s.rowsBuilt);
     expect(building.length).toBeGreaterThan(0);
     expect(building[0]).toBeLessThan(inView);
   });
