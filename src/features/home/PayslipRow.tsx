@@ -37,8 +37,8 @@ export function PayslipRow({
   const slidingRef = useRef<HTMLIonItemSlidingElement>(null);
   const letter = avatarLetter(invoice.empName);
   // The swipe actions are hidden until a swipe, and three toolkit elements that start up as they are
-  // inserted: they join the row in a task after its first frame, which halves the task that builds
-  // the row (the sliding item takes options added later in).
+  // inserted: they join the row in a task after its first frame, so that the task that builds the
+  // row starts only the two elements of the card (the sliding item takes options added later in).
   const hasActions = useAfterNextFrame(true);
 
   useEffect(() => {
