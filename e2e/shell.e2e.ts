@@ -150,11 +150,12 @@ describe('start-up, splash and navigation', () => {
     // posts a message then, which can only have been delivered by the toolkit's evaluation (its
     // `ion-app` definition) if the two ran in different tasks.
     await context.addInitScript(() => {
-      const probe = { reactRan: false, messageBeforeToolkit: undefined as boolean | undefined };
+      const probe = { reactAt: 0, reactRan: false, messageBeforeToolkit: undefined as boolean | undefined };
       (globalThis as unknown as { __startProbe: typeof probe }).__startProbe = probe;
       (globalThis as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
         supportsFiber: true,
         inject() {
+          probe.reactAt = performance.now();
           const channel = new MessageChannel();
           channel.port1.onmessage = () => (probe.reactRan = true);
           channel.port2.postMessage(0);
@@ -180,18 +181,16 @@ describe('start-up, splash and navigation', () => {
           const chunk = /\/(react-dom|toolkit|ionic|main)-[\w-]{8}\.js$/.exec(
             new URL(entry.name).pathname,
           )?.[1];
-          return chunk ? [[chunk, { asked: entry.startTime, in: entry.responseEnd }] as const] : [];
+          return chunk ? [[chunk, entry.startTime] as const] : [];
         },
       );
-      return {
-        files: Object.fromEntries(files),
-        probe: (globalThis as unknown as { __startProbe: object }).__startProbe,
-      };
+      const { reactAt, ...probe } = (globalThis as unknown as { __startProbe: { reactAt: number } })
+        .__startProbe;
+      return { asked: Object.fromEntries(files), reactAt, probe };
     });
-    expect(Object.keys(start.files).sort()).toEqual(['ionic', 'main', 'react-dom', 'toolkit']);
-    // All asked for before React DOM was in: not one after another.
-    for (const chunk of ['toolkit', 'ionic', 'main'])
-      expect(start.files[chunk]!.asked).toBeLessThan(start.files['react-dom']!.in);
+    expect(Object.keys(start.asked).sort()).toEqual(['ionic', 'main', 'react-dom', 'toolkit']);
+    // All asked for before React DOM ran: not one after another.
+    for (const chunk of ['toolkit', 'ionic', 'main']) expect(start.asked[chunk]).toBeLessThan(start.reactAt);
     expect(start.probe).toEqual({ reactRan: true, messageBeforeToolkit: true });
   });
 
