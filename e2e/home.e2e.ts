@@ -116,7 +116,9 @@ async function openSeeded(
       settings: { ...DEFAULT_SETTINGS, ...seed.settings },
     },
   );
-  await page.goto('./');
+  // Not until the load event: in the test whose font requests never end, the load waits for them
+  // whenever the splash asks for its faces before the start's last file is in.
+  await page.goto('./', { waitUntil: 'domcontentloaded' });
   await isOpen(page);
   return page;
 }
