@@ -287,6 +287,9 @@ describe('the dashboard', () => {
     expect(
       await page.evaluate(() => (globalThis as { __tappedBeforeMenu?: boolean }).__tappedBeforeMenu),
     ).toBe(true);
+    // The menu ignores keys while it slides in (its entries show from its first frame): Escape waits
+    // for it to be open.
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
     await page.screenshot({ path: `${SHOTS}/menu-at-once.png` });
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
