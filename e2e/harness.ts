@@ -32,6 +32,8 @@ export interface TestSeams {
   ads?: 'load' | 'fail';
   /** Skip the splash timer (milliseconds to wait instead of 3000). */
   splashMs?: number;
+  /** How long the splash waits for the first screen's faces (milliseconds instead of 1000). */
+  facesMs?: number;
   /** Replace the share and print services with recorders kept on `window.__quilletRecorded`. */
   recordShareAndPrint?: boolean;
   /** Record opened links and shared texts on `window.__quilletTestLog` instead of opening them. */

@@ -313,7 +313,9 @@ describe('the dashboard', () => {
         });
         return probed;
       };
-      page = await openSeeded(withProbe, { payslips: ['1', '2'] });
+      // On a loaded machine the faces can take longer than the splash's deadline for them: what is
+      // checked here is that the splash waits for them, not how fast they come.
+      page = await openSeeded(withProbe, { payslips: ['1', '2'] }, { facesMs: 30_000 });
       expect(
         await page.evaluate(() => (globalThis as { __facesAtFirstLayout?: boolean[] }).__facesAtFirstLayout),
       ).toEqual([true, true, true]);

@@ -173,7 +173,9 @@ describe('first run', () => {
 
   describe("the first page's faces", () => {
     it('are loaded before onboarding is first laid out, so its text never shows in a fallback family', async () => {
-      const context = await phone.newContext({ seams: { splashMs: 50 } });
+      // On a loaded machine the faces can take longer than the splash's deadline for them: what is
+      // checked here is that the splash waits for them, not how fast they come.
+      const context = await phone.newContext({ seams: { splashMs: 50, facesMs: 30_000 } });
       // Runs when the heading is put in the document, before the frame that lays it out.
       await context.addInitScript(() => {
         const probe = globalThis as { __facesAtFirstLayout?: boolean[] };

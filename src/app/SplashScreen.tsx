@@ -76,12 +76,13 @@ const dashboardRoute = () => navigationAppScreen(() => <LazyHome />, DASHBOARD_K
 export async function _continueAppFlow(): Promise<void> {
   const check = isFirstRunDone();
   const answer = await withinDeadline(check);
+  const facesMs = testSeams()?.facesMs ?? FIRST_SCREEN_FACES_MS;
   if (answer === true) {
-    await facesLoaded(DASHBOARD_FACES, FIRST_SCREEN_FACES_MS);
+    await facesLoaded(DASHBOARD_FACES, facesMs);
     void appNavigator.push(dashboardRoute());
     return;
   }
-  await facesLoaded(ONBOARDING_FACES, FIRST_SCREEN_FACES_MS);
+  await facesLoaded(ONBOARDING_FACES, facesMs);
   void appNavigator.push(navigationAppScreen(() => <OnboardingScreen />));
   if (answer !== 'late') return;
   const onboardingId = appNavigator.topId;

@@ -4,6 +4,8 @@
 export interface TestSeams {
   ads?: 'load' | 'fail';
   splashMs?: number;
+  /** How long the splash waits for the first screen's faces (a loaded test machine can take over 1 s). */
+  facesMs?: number;
   recordShareAndPrint?: boolean;
   /** Record opened links and shared texts in the test log instead of opening them. */
   recordLinks?: boolean;
