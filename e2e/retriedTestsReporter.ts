@@ -11,7 +11,14 @@ export default class RetriedTestsReporter implements Reporter {
     for (const testModule of testModules) {
       for (const test of testModule.children.allTests('passed')) {
         const { retryCount } = test.diagnostic() ?? { retryCount: 0 };
-        if (retryCount > 0) retried.push(`  ${testModule.relativeModuleId} > ${test.fullName}`);
+        if (retryCount === 0) continue;
+        retried.push(`  ${testModule.relativeModuleId} > ${test.fullName}`);
+        // The first attempt's error: a flake seldom shows again on demand, so this is often all there is.
+        for (const error of test.result().errors ?? []) {
+          const where = error.stacks?.find((frame) => frame.file.includes('/e2e/'));
+          const at = where ? ` (${where.file.slice(where.file.lastIndexOf('/e2e/') + 1)}:${where.line})` : '';
+          retried.push(`    ${(error.message ?? String(error)).split('\n')[0]}${at}`);
+        }
       }
     }
     if (retried.length > 0) {

@@ -230,16 +230,34 @@ describe('start-up, splash and navigation', () => {
     await expect(page.getByTestId('splash').isVisible()).resolves.toBe(false);
   });
 
-  it('takes a returning user to the dashboard when storage answers after the deadline', async () => {
-    const context = await phone(phones.newContext, { splashMs: 200 }, { isFirstRunDone: true });
+  it('takes a returning user to the dashboard, its faces loaded, when storage answers after the deadline', async () => {
+    const context = await phone(
+      phones.newContext,
+      { splashMs: 200, facesMs: 30_000 },
+      { isFirstRunDone: true },
+    );
     // SQLite's code arrives well after the splash's wait for the first-run state has run out.
     await context.route(/\.wasm$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 4_000));
       await route.continue();
     });
+    // Runs when the dashboard's title is put in the document, before the frame that lays it out.
+    await context.addInitScript(() => {
+      const probe = globalThis as { __facesAtDashboard?: boolean[] };
+      new MutationObserver((_records, observer) => {
+        if (![...document.querySelectorAll('h1')].some((h) => h.textContent === 'Dashboard')) return;
+        observer.disconnect();
+        probe.__facesAtDashboard = ['400 16px Inter', '500 16px Inter', '700 16px Inter'].map((font) =>
+          document.fonts.check(font),
+        );
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     const page = await openApp(context);
     await page.getByText(DASHBOARD).waitFor({ timeout: 20_000 });
     await expect.poll(() => stackDepth(page)).toBe(2);
+    expect(
+      await page.evaluate(() => (globalThis as { __facesAtDashboard?: boolean[] }).__facesAtDashboard),
+    ).toEqual([true, true, true]);
     await page.goBack();
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     await expect(page.getByText(ONBOARDING).count()).resolves.toBe(0);
@@ -277,9 +295,16 @@ describe('start-up, splash and navigation', () => {
   });
 
   it('requests no ad without a connection', async () => {
-    const context = await phone(phones.newContext, { splashMs: 1_500, ads: 'load' });
+    const context = await phone(phones.newContext, { splashMs: 3_000, ads: 'load' });
     const page = await openApp(context);
     await page.getByTestId('splash').waitFor();
+    // Offline once onboarding's code is in (the splash fetches it): on a loaded machine it could
+    // still be on its way, and a first visit that loses its connection before then has no screen.
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /OnboardingScreen-[^/]*\.js$/.test(entry.name)),
+    );
     await context.setOffline(true);
     await page.getByText(ONBOARDING).waitFor();
     expect((await testLog(page)).adRequests).toEqual([]);

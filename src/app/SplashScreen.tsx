@@ -86,7 +86,10 @@ export async function _continueAppFlow(): Promise<void> {
   void appNavigator.push(navigationAppScreen(() => <OnboardingScreen />));
   if (answer !== 'late') return;
   const onboardingId = appNavigator.topId;
-  if (await check) void appNavigator.replace(dashboardRoute(), undefined, onboardingId);
+  if (!(await check)) return;
+  // Onboarding's faces are in by now, but not all of the dashboard's (its 500 is not onboarding's).
+  await facesLoaded(DASHBOARD_FACES, facesMs);
+  void appNavigator.replace(dashboardRoute(), undefined, onboardingId);
 }
 
 /** Loads the splash interstitial: loaded, open the next screen and show the ad above it; failed, open it. */
