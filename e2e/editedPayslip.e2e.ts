@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { openApp, storedSettingText } from './harness';
+import { openApp, storedSettingText, openRowActions } from './harness';
 import { usePhoneBrowser } from './phoneBrowser';
 import { envelope } from './seeded';
 
@@ -145,10 +145,7 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 async function editFirstPayslip(page: Page): Promise<void> {
-  await page
-    .locator('ion-item-sliding')
-    .first()
-    .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await openRowActions(page.locator('ion-item-sliding').first());
   await page.getByText('Edit', { exact: true }).click();
   await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
 }

@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export const PHONE = { width: 393, height: 851 } as const;
@@ -208,4 +208,20 @@ export function writeSettingText(page: Page, key: string, raw: string | null): P
     ([k, r]) => (globalThis as unknown as SettingsSeam).__quilletSettings.writeRaw(k as string, r),
     [key, raw] as const,
   );
+}
+
+/**
+ * Opens a payslip row's swipe actions, as a swipe to the start would. They join the row a task after
+ * it shows, and the sliding item's `open` does nothing until they are in, so it is asked until it opens.
+ */
+export async function openRowActions(row: Locator): Promise<void> {
+  await row.evaluate(async (element) => {
+    const sliding = element as HTMLIonItemSlidingElement;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    while ((await sliding.getOpenAmount()) <= 0) {
+      await sliding.open('end');
+      await frame();
+      await frame();
+    }
+  });
 }

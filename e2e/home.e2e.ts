@@ -143,11 +143,19 @@ function testLog(page: Page) {
 const rows = (page: Page) => page.getByTestId('payslip-row');
 
 async function swipeOpen(page: Page, index: number): Promise<void> {
-  const box = await rows(page).nth(index).boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 60, y });
-  await settled(page);
+  const row = rows(page).nth(index);
+  const sliding = row.locator('xpath=ancestor::ion-item-sliding[1]');
+  // A row's actions join it a task after it shows, and a swipe before that moves nothing: swipe
+  // again, as a person would.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not on screen');
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 60, y });
+    await settled(page);
+    if (await sliding.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount())) return;
+  }
+  throw new Error('the row did not open on a swipe');
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {

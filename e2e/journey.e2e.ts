@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { baseURL, openApp, settled } from './harness';
+import { baseURL, openApp, settled, openRowActions } from './harness';
 import { usePhoneBrowser } from './phoneBrowser';
 
 declare const quilletStorage: QuilletStorage;
@@ -283,10 +283,7 @@ describe('a new user’s whole journey', () => {
     const firstPdf = await pdfTextOfFirstPayslip(page, '06-first');
     expect(firstPdf).toContain('Harbour Works');
     expect(firstPdf).toContain('Grace Hopper');
-    await page
-      .locator('ion-item-sliding')
-      .first()
-      .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await openRowActions(page.locator('ion-item-sliding').first());
     await page.getByText('Edit', { exact: true }).click();
     await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
     await section(page, 'Earnings').getByTestId('payslip-line').first().waitFor();

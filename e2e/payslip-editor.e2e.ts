@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { openApp, storedSetting, writeSettingText, type TestSeams, settled } from './harness';
+import { openApp, storedSetting, writeSettingText, type TestSeams, settled, openRowActions } from './harness';
 import { usePhoneBrowser } from './phoneBrowser';
 import { DOLLAR_SETTINGS, envelope, seedAccounts, seedSettings } from './seeded';
 
@@ -225,10 +225,7 @@ describe('composing, saving and editing a payslip', () => {
     // A later choice elsewhere must not leak into the edited payslip.
     await writeSettingText(page, 'EMP_INDEX', JSON.stringify({ type: 'int', value: 0 }));
 
-    await page
-      .locator('ion-item-sliding')
-      .first()
-      .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await openRowActions(page.locator('ion-item-sliding').first());
     await page.getByText('Edit', { exact: true }).click();
     await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
     await section(page, 'Earnings').getByTestId('payslip-line').first().waitFor();

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { openApp, swipe, settled } from './harness';
+import { openApp, swipe, settled, openRowActions } from './harness';
 import { usePhoneBrowser } from './phoneBrowser';
 import { smallTargets } from './hitArea';
 import { DOLLAR_SETTINGS, seedAccounts, seedSettings } from './seeded';
@@ -109,10 +109,7 @@ async function pdfText(page: Page, name: string): Promise<string> {
 }
 
 async function editFirstPayslip(page: Page): Promise<void> {
-  await page
-    .locator('ion-item-sliding')
-    .first()
-    .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await openRowActions(page.locator('ion-item-sliding').first());
   await page.getByText('Edit', { exact: true }).click();
   await editorHeading(page).waitFor();
   await section(page, 'Earnings').getByTestId('payslip-line').first().waitFor();
