@@ -78,6 +78,7 @@ describe('preview preload', () => {
         const observer = new MutationObserver(() => {
           if (!document.querySelector('[aria-label^="View "]')) return;
           performance.mark('test:row');
+          (globalThis as { __fontsAtRow?: number }).__fontsAtRow = document.fonts.size;
           observer.disconnect();
         });
         observer.observe(document, { childList: true, subtree: true });
@@ -99,6 +100,12 @@ describe('preview preload', () => {
       expect(pdfCode.length).toBeGreaterThan(0);
       expect(pdfCode.filter(({ startTime }) => startTime < rowAt)).toEqual([]);
       expect(fetched.filter((url) => WRITER_WORKER.test(url))).toHaveLength(1);
+      // The sample page's font stays out of the page's fonts: adding one lays the dashboard out again.
+      expect(
+        await page.evaluate(
+          () => document.fonts.size - (globalThis as { __fontsAtRow?: number }).__fontsAtRow!,
+        ),
+      ).toBe(0);
 
       await view.click();
       await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor();

@@ -93,7 +93,7 @@ async function preload(): Promise<void> {
     fonts,
   );
   await step(async () => {
-    const doc = await pdfjs.openPdf(bytes);
+    const doc = await pdfjs.openPdf(bytes, { textAsOutlines: true });
     try {
       const page = await doc.getPage(1);
       // As large as the viewer draws it: the first large canvas costs more than later ones.
@@ -112,12 +112,10 @@ async function preload(): Promise<void> {
         () => new Promise((done) => whenIdle(done)),
       );
       page.cleanup();
-    } catch (error) {
+    } finally {
+      // The reader's worker is shared and stays; the document's font was never in the page's fonts.
       await doc.destroy();
-      throw error;
     }
-    // The document stays open for the session (its font and little else, about 10 KB): destroying
-    // it takes the font out of the page's fonts, and the browser lays the whole dashboard out again.
   });
   performance.mark(PREVIEW_PRELOADED_MARK);
 }

@@ -24,10 +24,23 @@ function loadReader(): Promise<{ pdfjs: PdfJs; worker: PDFWorker }> {
 }
 
 /** Opens a PDF from its bytes; the caller destroys the document when done with it. */
-export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+/**
+ * Opens a PDF in the reader. With `textAsOutlines` its text is drawn from the fonts' outlines and
+ * the fonts are not added to the page's own: adding one makes the browser lay out the whole page
+ * again, which a draw nobody sees (the warm-up beneath the dashboard) need not cost.
+ */
+export async function openPdf(
+  bytes: Uint8Array,
+  { textAsOutlines = false }: { textAsOutlines?: boolean } = {},
+): Promise<PDFDocumentProxy> {
   const { pdfjs, worker } = await loadReader();
   // pdf.js takes the buffer over to its worker: give it a copy so the caller's bytes stay usable.
-  return pdfjs.getDocument({ data: bytes.slice(), worker, isEvalSupported: false }).promise;
+  return pdfjs.getDocument({
+    data: bytes.slice(),
+    worker,
+    isEvalSupported: false,
+    disableFontFace: textAsOutlines,
+  }).promise;
 }
 
 /** Starts the reader ahead of need (the preview does while its document is being made). */
