@@ -23,11 +23,11 @@ function loadReader(): Promise<{ pdfjs: PdfJs; worker: PDFWorker }> {
   return reader;
 }
 
-/** Opens a PDF from its bytes; the caller destroys the document when done with it. */
 /**
- * Opens a PDF in the reader. With `textAsOutlines` its text is drawn from the fonts' outlines and
- * the fonts are not added to the page's own: adding one makes the browser lay out the whole page
- * again, which a draw nobody sees (the warm-up beneath the dashboard) need not cost.
+ * Opens a PDF from its bytes; the caller destroys the document when done with it. With
+ * `textAsOutlines` its text is drawn from the fonts' outlines and its fonts are not added to the
+ * page's own: adding one makes the browser lay out the whole page again, which a draw nobody sees
+ * (the warm-up beneath the dashboard) need not cost.
  */
 export async function openPdf(
   bytes: Uint8Array,
