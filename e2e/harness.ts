@@ -225,3 +225,25 @@ export async function openRowActions(row: Locator): Promise<void> {
     }
   });
 }
+
+type FacesProbe = { __facesWhenShown?: boolean[] };
+
+/**
+ * Records which of `fonts` (CSS font shorthands, '700 16px Inter') are loaded at the moment `text`
+ * first enters the document, before the frame that lays it out; `facesWhenShown` reads it back.
+ */
+export async function probeFacesWhenShown(context: BrowserContext, text: string, fonts: string[]) {
+  await context.addInitScript(
+    ({ shown, faces }) => {
+      new MutationObserver((_records, observer) => {
+        if (!document.body?.textContent?.includes(shown)) return;
+        observer.disconnect();
+        (globalThis as FacesProbe).__facesWhenShown = faces.map((font) => document.fonts.check(font));
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    { shown: text, faces: fonts },
+  );
+}
+
+export const facesWhenShown = (page: Page) =>
+  page.evaluate(() => (globalThis as FacesProbe).__facesWhenShown);

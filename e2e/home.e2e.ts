@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletStorage } from './pages/storagePage';
-import { storedSetting, swipe, writeSettingText, type TestSeams, settled } from './harness';
+import {
+  storedSetting,
+  swipe,
+  writeSettingText,
+  type TestSeams,
+  settled,
+  facesWhenShown,
+  probeFacesWhenShown,
+} from './harness';
 import { smallTargets } from './hitArea';
 import { usePhoneBrowser, type PhoneBrowser } from './phoneBrowser';
 
@@ -308,25 +316,17 @@ describe('the dashboard', () => {
     it('are loaded before the dashboard is first laid out, so its text never shows in a fallback family', async () => {
       const withProbe: PhoneBrowser['newContext'] = async (options) => {
         const probed = await phone.newContext(options);
-        // Runs when the app bar's title is put in the document, before the frame that lays it out.
-        await probed.addInitScript(() => {
-          const probe = globalThis as { __facesAtFirstLayout?: boolean[] };
-          new MutationObserver((_records, observer) => {
-            if (!document.body?.textContent?.includes('Dashboard')) return;
-            observer.disconnect();
-            probe.__facesAtFirstLayout = ['400 16px Inter', '500 16px Inter', '700 16px Inter'].map((font) =>
-              document.fonts.check(font),
-            );
-          }).observe(document, { childList: true, subtree: true, characterData: true });
-        });
+        await probeFacesWhenShown(probed, 'Dashboard', [
+          '400 16px Inter',
+          '500 16px Inter',
+          '700 16px Inter',
+        ]);
         return probed;
       };
       // On a loaded machine the faces can take longer than the splash's deadline for them: what is
       // checked here is that the splash waits for them, not how fast they come.
       page = await openSeeded(withProbe, { payslips: ['1', '2'] }, { facesMs: 30_000 });
-      expect(
-        await page.evaluate(() => (globalThis as { __facesAtFirstLayout?: boolean[] }).__facesAtFirstLayout),
-      ).toEqual([true, true, true]);
+      expect(await facesWhenShown(page)).toEqual([true, true, true]);
     });
 
     it('do not hold the splash when their files never arrive', async () => {

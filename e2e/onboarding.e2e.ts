@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, storedSetting, swipe, settled } from './harness';
+import { facesWhenShown, openApp, probeFacesWhenShown, storedSetting, swipe, settled } from './harness';
 import { usePhoneBrowser } from './phoneBrowser';
 
 const SHOTS = '/tmp/shots/onboarding';
@@ -176,24 +176,14 @@ describe('first run', () => {
       // On a loaded machine the faces can take longer than the splash's deadline for them: what is
       // checked here is that the splash waits for them, not how fast they come.
       const context = await phone.newContext({ seams: { splashMs: 50, facesMs: 30_000 } });
-      // Runs when the heading is put in the document, before the frame that lays it out.
-      await context.addInitScript(() => {
-        const probe = globalThis as { __facesAtFirstLayout?: boolean[] };
-        new MutationObserver((_records, observer) => {
-          if (!document.body?.textContent?.includes('Select Currency')) return;
-          observer.disconnect();
-          probe.__facesAtFirstLayout = [
-            '600 16px Inder',
-            '400 16px Inter',
-            '600 16px Inter',
-            '700 16px Inter',
-          ].map((font) => document.fonts.check(font));
-        }).observe(document, { childList: true, subtree: true, characterData: true });
-      });
+      await probeFacesWhenShown(context, 'Select Currency', [
+        '600 16px Inder',
+        '400 16px Inter',
+        '600 16px Inter',
+        '700 16px Inter',
+      ]);
       const page = await startOnboarding(context);
-      expect(
-        await page.evaluate(() => (globalThis as { __facesAtFirstLayout?: boolean[] }).__facesAtFirstLayout),
-      ).toEqual([true, true, true, true]);
+      expect(await facesWhenShown(page)).toEqual([true, true, true, true]);
     });
 
     it('do not hold the splash when their files never arrive', async () => {

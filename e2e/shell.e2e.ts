@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openApp, type TestSeams } from './harness';
+import { facesWhenShown, openApp, probeFacesWhenShown, type TestSeams } from './harness';
 import { usePhoneBrowser, type PhoneBrowser } from './phoneBrowser';
 import type { QuilletPreview } from './pages/previewPage';
 
@@ -241,23 +241,11 @@ describe('start-up, splash and navigation', () => {
       await new Promise((resolve) => setTimeout(resolve, 4_000));
       await route.continue();
     });
-    // Runs when the dashboard's title is put in the document, before the frame that lays it out.
-    await context.addInitScript(() => {
-      const probe = globalThis as { __facesAtDashboard?: boolean[] };
-      new MutationObserver((_records, observer) => {
-        if (![...document.querySelectorAll('h1')].some((h) => h.textContent === 'Dashboard')) return;
-        observer.disconnect();
-        probe.__facesAtDashboard = ['400 16px Inter', '500 16px Inter', '700 16px Inter'].map((font) =>
-          document.fonts.check(font),
-        );
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    });
+    await probeFacesWhenShown(context, 'Dashboard', ['400 16px Inter', '500 16px Inter', '700 16px Inter']);
     const page = await openApp(context);
     await page.getByText(DASHBOARD).waitFor({ timeout: 20_000 });
     await expect.poll(() => stackDepth(page)).toBe(2);
-    expect(
-      await page.evaluate(() => (globalThis as { __facesAtDashboard?: boolean[] }).__facesAtDashboard),
-    ).toEqual([true, true, true]);
+    expect(await facesWhenShown(page)).toEqual([true, true, true]);
     await page.goBack();
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     await expect(page.getByText(ONBOARDING).count()).resolves.toBe(0);
