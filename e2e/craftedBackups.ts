@@ -93,6 +93,19 @@ export const CRAFTED_BACKUPS: readonly CraftedBackup[] = [
       return zipSync(entries);
     },
   },
+  {
+    name: 'a database entry 100 bytes past its last page',
+    message:
+      /This backup is damaged \(invoice_database\.db is \d+ bytes long, not a whole number of its \d+-byte pages\)/,
+    async make(backup) {
+      const entries = withoutManifest(unzipSync(backup));
+      const file = entries['invoice_database.db']!;
+      const grown = new Uint8Array(file.byteLength + 100);
+      grown.set(file);
+      entries['invoice_database.db'] = grown;
+      return zipSync(entries);
+    },
+  },
   database(
     'business_database.db',
     /business_database\.db carries no version/,

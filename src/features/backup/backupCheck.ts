@@ -3,7 +3,8 @@
  * private in-memory copy (the app's own files are never touched) before a restore may write
  * anything. A file passes when it
  *
- *   - is an SQLite database that passes `PRAGMA integrity_check`,
+ *   - is an SQLite database of whole pages, as many as its header records, that passes
+ *     `PRAGMA integrity_check`,
  *   - carries a `user_version` this app reads or upgrades (older layouts are upgraded on the copy,
  *     so what is checked is what the app will read),
  *   - has exactly the app's `sqlite_schema`: the same tables with the same CREATE TABLE texts and
@@ -86,11 +87,37 @@ interface ExpectedLayout {
 }
 
 const SQLITE_HEADER = 'SQLite format 3\0';
+const MIN_PAGE_SIZE = 512;
 
-function hasSqliteHeader(bytes: Uint8Array): boolean {
-  if (bytes.byteLength < 512) return false;
-  for (let i = 0; i < SQLITE_HEADER.length; i++) if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
-  return true;
+/**
+ * Refuses what the apply would: its import takes only whole pages, while SQLite opens a file that
+ * trails part of a page (it reads the pages the header counts), so without this a file with a few
+ * bytes past its last page passes every check here and then fails at the apply with no reason
+ * given. A file shorter than the pages its header records has lost its end. A file longer by
+ * whole pages is what SQLite and the apply both take, so it passes.
+ */
+function checkHeader(file: string, bytes: Uint8Array): void {
+  if (bytes.byteLength < MIN_PAGE_SIZE) throw new Refusal(`${file} is not a database`);
+  for (let i = 0; i < SQLITE_HEADER.length; i++)
+    if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) throw new Refusal(`${file} is not a database`);
+  const header = new DataView(bytes.buffer, bytes.byteOffset, 100);
+  const storedPageSize = header.getUint16(16);
+  // The field is two bytes wide, so the largest size, 65536, is stored as 1.
+  const pageSize = storedPageSize === 1 ? 65536 : storedPageSize;
+  if (pageSize < MIN_PAGE_SIZE || (pageSize & (pageSize - 1)) !== 0) {
+    throw new Refusal(`${file} gives no valid page size in its header (${storedPageSize})`);
+  }
+  const size = bytes.byteLength;
+  if (size % pageSize !== 0) {
+    throw new Refusal(`${file} is ${size} bytes long, not a whole number of its ${pageSize}-byte pages`);
+  }
+  // The page count is only current when the change counter matches the count's own (bytes 92-95);
+  // a file last written by a very old SQLite leaves it stale and SQLite goes by the size then.
+  const pageCount = header.getUint32(28);
+  const isCountCurrent = pageCount !== 0 && header.getUint32(24) === header.getUint32(92);
+  if (isCountCurrent && size < pageCount * pageSize) {
+    throw new Refusal(`${file} holds ${size / pageSize} of the ${pageCount} pages its header records`);
+  }
 }
 
 function schemaOf(db: Sqlite3Db): SchemaObject[] {
@@ -225,7 +252,7 @@ function checkFile(
   logoReferences: string[],
 ): CheckedDatabase {
   const file = definition.name;
-  if (!hasSqliteHeader(bytes)) throw new Refusal(`${file} is not a database`);
+  checkHeader(file, bytes);
   const opened = deserializeDatabase(sqlite3, bytes);
   if (!('db' in opened)) throw new Refusal(`${file} cannot be opened`);
   const { db } = opened;
