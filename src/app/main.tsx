@@ -11,6 +11,24 @@ import { setupIonic } from '../ui/ionic/setupIonic';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
 import { nextTask } from '../ui/afterNextFrame';
+import { isRestoreUnderWay } from '../features/backup/restoreJournal';
+import { files } from '../platform/files';
+
+/**
+ * A restore or an undo that a kill interrupted is ended before any screen reads the data, so that
+ * no screen ever shows a mix of two backups (see restoreJournal.ts).
+ */
+async function settleRestore(): Promise<void> {
+  let isUnderWay = false;
+  try {
+    isUnderWay = await isRestoreUnderWay(files());
+  } catch {
+    // No private file system: no restore ever ran here.
+  }
+  if (!isUnderWay) return;
+  const { settleInterruptedRestore } = await import('../features/backup/settleOnStart');
+  await settleInterruptedRestore();
+}
 
 /** Start-up: the UI toolkit, the ad provider (not awaited), the services and error hooks, the root. */
 export async function main(): Promise<void> {
@@ -20,12 +38,14 @@ export async function main(): Promise<void> {
   await nextTask();
   // Under test seams, the log the browser tests read exists from the start.
   testLog();
+  const restoreSettled = settleRestore();
   // The settings are read into memory while the splash shows; a failure is met again by the screens.
   getPrefsStore().catch(() => undefined);
   void AdHelper.initialize();
   await initializeFirebaseServices();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
+  await restoreSettled;
   // The splash is already on screen (index.html paints it): the first render may yield to the
   // browser every few milliseconds instead of holding the main thread until the whole tree is built.
   startTransition(() => createRoot(root).render(<MyApp />));

@@ -18,10 +18,17 @@ export interface FileEntry {
 
 export interface FilesPort {
   getApplicationDocumentsDirectory(): Promise<string>;
-  /** Writes the whole file, replacing one already there; missing parent folders are created. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes the whole file, replacing one already there; missing parent folders are created. A Blob
+   * is written as it is read, never held in the script's memory whole.
+   */
+  writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   /** Fails with FileNotFoundError when there is no such file. */
   readFile(path: string): Promise<Uint8Array>;
+  /** The file as a Blob read from storage on demand; FileNotFoundError when there is none. */
+  openFile(path: string): Promise<Blob>;
+  /** Renames a file within its folder, replacing one of the new name; FileNotFoundError when missing. */
+  rename(path: string, newName: string): Promise<void>;
   /** True for a file or a folder at the path. */
   exists(path: string): Promise<boolean>;
   /** Removes a file; false when there was none. */
@@ -87,12 +94,27 @@ export class MemoryFiles implements FilesPort {
     return DOCUMENTS_ROOT;
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
     const { dir, name } = fileSegments(path);
     const full = joinPath([...dir, name]);
     if (this.#dirs.has(full)) throw new FilePathError(path, 'a folder is there');
+    const copy = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : new Uint8Array(bytes);
     this.#makeDirs(dir, path);
-    this.#files.set(full, new Uint8Array(bytes));
+    this.#files.set(full, copy);
+  }
+
+  async openFile(path: string): Promise<Blob> {
+    return new Blob([(await this.readFile(path)) as BlobPart]);
+  }
+
+  async rename(path: string, newName: string): Promise<void> {
+    const { dir, name } = fileSegments(path);
+    const from = joinPath([...dir, name]);
+    const to = joinPath([...dir, ...pathSegments(joinPath([newName]))]);
+    const bytes = this.#files.get(from);
+    if (!bytes) throw new FileNotFoundError(from);
+    this.#files.delete(from);
+    this.#files.set(to, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -149,7 +171,7 @@ export class OpfsFiles implements FilesPort {
     return DOCUMENTS_ROOT;
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
     const { dir, name } = fileSegments(path);
     const folder = await this.#folder(dir, true, path);
     const handle = await folder.getFileHandle(name, { create: true });
@@ -157,7 +179,7 @@ export class OpfsFiles implements FilesPort {
     // the previous content.
     const writable = await handle.createWritable();
     try {
-      await writable.write(new Uint8Array(bytes));
+      await writable.write(bytes instanceof Blob ? bytes : new Uint8Array(bytes));
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => {});
@@ -175,6 +197,32 @@ export class OpfsFiles implements FilesPort {
       if (isNotFound(error)) throw new FileNotFoundError(joinPath([...dir, name]));
       throw error;
     }
+  }
+
+  async openFile(path: string): Promise<Blob> {
+    const { dir, name } = fileSegments(path);
+    try {
+      const folder = await this.#folder(dir, false, path);
+      return await (await folder.getFileHandle(name)).getFile();
+    } catch (error) {
+      if (isNotFound(error)) throw new FileNotFoundError(joinPath([...dir, name]));
+      throw error;
+    }
+  }
+
+  async rename(path: string, newName: string): Promise<void> {
+    const { dir, name } = fileSegments(path);
+    pathSegments(joinPath([newName]));
+    if (newName.includes('/')) throw new FilePathError(newName, 'a name, not a path');
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await (await this.#folder(dir, false, path)).getFileHandle(name);
+    } catch (error) {
+      if (isNotFound(error)) throw new FileNotFoundError(joinPath([...dir, name]));
+      throw error;
+    }
+    // Chromium renames a private file system entry in place (one step, no copy).
+    await (handle as FileSystemFileHandle & { move(name: string): Promise<void> }).move(newName);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -269,7 +317,8 @@ export function setFilesPort(next: FilesPort | undefined): void {
 
 export const getApplicationDocumentsDirectory = (): Promise<string> =>
   files().getApplicationDocumentsDirectory();
-export const writeFile = (path: string, bytes: Uint8Array): Promise<void> => files().writeFile(path, bytes);
+export const writeFile = (path: string, bytes: Uint8Array | Blob): Promise<void> =>
+  files().writeFile(path, bytes);
 export const readFile = (path: string): Promise<Uint8Array> => files().readFile(path);
 export const exists = (path: string): Promise<boolean> => files().exists(path);
 export const deleteFile = (path: string): Promise<boolean> => files().deleteFile(path);

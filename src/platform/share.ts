@@ -9,8 +9,8 @@ export interface SharePort {
   sharePdfBytes(bytes: Uint8Array, fileName: string): Promise<void>;
 }
 
-export function downloadFile(bytes: Uint8Array, fileName: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+export function downloadFile(bytes: Uint8Array | Blob, fileName: string, type: string): void {
+  const url = URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type }));
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

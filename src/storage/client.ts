@@ -48,8 +48,11 @@ import type { WorkerHandlerName, WorkerHandlers } from './workerHandlers';
 export type { DatabaseFile, DatabaseDefinition, Row, RunResult, SqlValue, Statement } from './protocol';
 
 export interface StorageBackend {
-  /** Must pass requests on in call order. */
-  request<K extends RequestKind>(request: RequestOf<K>): Promise<ResultOf[K]>;
+  /**
+   * Must pass requests on in call order. `transfer` lists buffers the caller gives up to the
+   * backend (a worker takes them without a copy).
+   */
+  request<K extends RequestKind>(request: RequestOf<K>, transfer?: Transferable[]): Promise<ResultOf[K]>;
   dispose(): void;
 }
 
@@ -74,13 +77,13 @@ class WorkerBackend implements StorageBackend {
     };
   }
 
-  request<K extends RequestKind>(request: RequestOf<K>): Promise<ResultOf[K]> {
+  request<K extends RequestKind>(request: RequestOf<K>, transfer: Transferable[] = []): Promise<ResultOf[K]> {
     if (this.#broken) return Promise.reject(this.#broken);
     const id = this.#nextId++;
     return new Promise<ResultOf[K]>((resolve, reject) => {
       this.#pending.set(id, { resolve: resolve as (value: never) => void, reject });
       const envelope: Envelope = { id, request: request as Request };
-      this.#worker.postMessage(envelope);
+      this.#worker.postMessage(envelope, transfer);
     });
   }
 
@@ -333,11 +336,27 @@ export function exportFile(name: string): Promise<Uint8Array> {
   return send(databaseDefinition(name), { kind: 'export', file: name });
 }
 
-export async function replaceDatabaseFiles(files: readonly DatabaseFile[]): Promise<void> {
+/**
+ * The buffers of these files, for a caller that gives them up to the worker (`transfer`): a whole
+ * database is then moved, not copied, which on the page is a long task for a large file.
+ */
+export function buffersOf(files: readonly DatabaseFile[]): Transferable[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const { bytes } of files) {
+    if (bytes.buffer instanceof ArrayBuffer && bytes.byteLength === bytes.buffer.byteLength) buffers.add(bytes.buffer);
+  }
+  return [...buffers];
+}
+
+export async function replaceDatabaseFiles(
+  files: readonly DatabaseFile[],
+  options: { transfer?: boolean } = {},
+): Promise<void> {
   const definitions = files.map((file) => databaseDefinition(file.name));
   const target = currentBackend();
-  const opens = definitions.map((definition) => ensureOpen(target, definition));
-  const replaced = target.request({ kind: 'replace', files });
+  // A file that cannot be opened is made anew by the replace itself; its failed open is not ours.
+  const opens = definitions.map((definition) => ensureOpen(target, definition).catch(() => null));
+  const replaced = target.request({ kind: 'replace', files }, options.transfer ? buffersOf(files) : []);
   try {
     await Promise.all([...opens, replaced]);
   } finally {
@@ -349,8 +368,9 @@ export async function replaceDatabaseFiles(files: readonly DatabaseFile[]): Prom
 export function callWorker<N extends WorkerHandlerName>(
   handler: N,
   payload: unknown,
+  transfer: Transferable[] = [],
 ): Promise<ReturnType<WorkerHandlers[N]>> {
-  return currentBackend().request({ kind: 'call', handler, payload }) as Promise<
+  return currentBackend().request({ kind: 'call', handler, payload }, transfer) as Promise<
     ReturnType<WorkerHandlers[N]>
   >;
 }

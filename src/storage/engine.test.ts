@@ -17,6 +17,7 @@ function engineWithConnections() {
     },
     exportFile: (_name, db) => sqlite3.capi.sqlite3_js_db_export(db),
     closeFile: (_name, db) => db.close(),
+    discardFile: (name) => connections.delete(name),
   });
   return { engine, connections };
 }

@@ -8,7 +8,7 @@
  */
 import type { Database as Sqlite3Db, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { deserializeDatabase } from './deserialize';
-import { DatabaseError } from './errors';
+import { DatabaseError, isUnreadable } from './errors';
 import { newerVersionMessage, prepareFile, userVersion } from './schemaVersion';
 import type {
   BatchResult,
@@ -29,6 +29,8 @@ export interface EngineHost {
   /** The file's bytes as stored. */
   exportFile(name: string, db: Sqlite3Db): Uint8Array;
   closeFile(name: string, db: Sqlite3Db): void;
+  /** Removes the file (and its journal) whatever it holds, so that it can be made anew. */
+  discardFile(name: string): void;
 }
 
 /** Work run in the worker by name, with SQLite at hand (for in-memory databases of its own). */
@@ -121,19 +123,28 @@ export class SqliteEngine {
   }
 
   /**
-   * Replaces the content of each named file with the given bytes. Every input is checked first (a
-   * database whose `PRAGMA integrity_check` is ok); each file is then overwritten with SQLite's
-   * backup API, one transaction under the file's rollback journal, so a file is either all old or
-   * all new, and then brought to the current layout as on open. When a later file fails, the files
-   * already written are put back from snapshots taken before the first write.
+   * Replaces the content of each named file with the given bytes; empty bytes stand for a new,
+   * empty file. Every input is checked first (a database whose `PRAGMA integrity_check` is ok);
+   * each file is then overwritten with SQLite's backup API, one transaction under the file's
+   * journal, so a file is either all old or all new, and then brought to the current layout as on
+   * open. When a later file fails, the files already written are put back from snapshots taken
+   * before the first write. A file that cannot be opened or read at all is discarded and made anew
+   * first: nothing in it could be put back anyway, and it must not block a restore.
    */
   replace(files: readonly DatabaseFile[]): void {
     const sources = files.map((file) => this.#loadChecked(file));
     try {
-      const targets = files.map((file) => this.#connection(file.name));
+      const targets = files.map((file) => this.#openOrRenew(file.name));
       // The copy changes each target's schema under its prepared statements.
       for (const target of targets) this.#dropStatements(target);
-      const snapshots = files.map((file, i) => this.#host.exportFile(file.name, targets[i]!));
+      const snapshots = files.map((file, i) => {
+        try {
+          return this.#host.exportFile(file.name, targets[i]!);
+        } catch {
+          // Unreadable as it stands: a failure later leaves it restored rather than broken.
+          return undefined;
+        }
+      });
       let written = 0;
       try {
         while (written < files.length) {
@@ -145,7 +156,9 @@ export class SqliteEngine {
         }
       } catch (error) {
         for (let i = 0; i < written; i++) {
-          const snapshot = this.#deserialize(snapshots[i]!);
+          const bytes = snapshots[i];
+          if (!bytes) continue;
+          const snapshot = this.#deserialize(bytes);
           try {
             copyInto(this.#host.sqlite3, snapshot, targets[i]!);
           } finally {
@@ -157,6 +170,29 @@ export class SqliteEngine {
     } finally {
       for (const source of sources) source.close();
     }
+  }
+
+  /** The open connection, or for a file that cannot be opened or read, a new empty one in its place. */
+  #openOrRenew(file: string): Sqlite3Db {
+    try {
+      const db = this.#connection(file);
+      db.selectValue('SELECT count(*) FROM sqlite_schema');
+      return db;
+    } catch (error) {
+      if (!isUnreadable(error)) throw error;
+    }
+    const open = this.#open.get(file);
+    if (open) {
+      this.#dropStatements(open);
+      try {
+        this.#host.closeFile(file, open);
+      } catch {
+        // Closing what cannot be read may fail too; the file is removed next either way.
+      }
+      this.#open.delete(file);
+    }
+    this.#host.discardFile(file);
+    return this.#connection(file);
   }
 
   /** Closes every connection; the next statement for a file opens it again. */
@@ -191,8 +227,13 @@ export class SqliteEngine {
   }
 
   #loadChecked(file: DatabaseFile): Sqlite3Db {
-    if (!this.#definitions.has(file.name))
-      throw new DatabaseError(`${file.name} is not one of the databases`);
+    const definition = this.#definitions.get(file.name);
+    if (!definition) throw new DatabaseError(`${file.name} is not one of the databases`);
+    if (file.bytes.byteLength === 0) {
+      const db = new this.#host.sqlite3.oo1.DB(':memory:');
+      prepareFile(db, definition);
+      return db;
+    }
     if (!looksLikeDatabase(file.bytes)) throw new DatabaseError(`${file.name} is not an SQLite database`);
     const db = this.#deserialize(file.bytes);
     try {

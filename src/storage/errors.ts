@@ -64,3 +64,15 @@ export function fromWireError(wire: WireError): Error {
   if (wire.name === 'OtherTabError') return new OtherTabError();
   return new DatabaseError(wire.message, wire.resultCode);
 }
+
+/**
+ * Errors that mean a file's bytes are not a readable database (corrupt, not a database, cut short),
+ * as opposed to errors of the moment (storage full, another tab).
+ */
+export function isUnreadable(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code !== 'number') {
+    return /malformed|not a database|file is encrypted|disk image/i.test((error as Error)?.message ?? '');
+  }
+  return (code & 0xff) === 11 || (code & 0xff) === 26 || code === 522;
+}

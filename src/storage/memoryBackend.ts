@@ -41,6 +41,9 @@ function memoryHost(module: Sqlite3Static): EngineHost {
       closedFiles.set(name, module.capi.sqlite3_js_db_export(db));
       db.close();
     },
+    discardFile: (name) => {
+      closedFiles.delete(name);
+    },
   };
 }
 

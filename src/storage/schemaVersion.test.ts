@@ -23,6 +23,9 @@ function engineOverFiles(files = new Map<string, Uint8Array>()) {
       files.set(name, sqlite3.capi.sqlite3_js_db_export(db));
       db.close();
     },
+    discardFile: (name) => {
+      files.delete(name);
+    },
   });
   return { engine, files };
 }

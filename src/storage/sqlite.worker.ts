@@ -130,6 +130,9 @@ function poolHost(module: Sqlite3Static, pool: SAHPoolUtil) {
       return bytes;
     },
     closeFile: (_name: string, db: { close(): void }) => db.close(),
+    discardFile: (name: string) => {
+      for (const suffix of ['', '-wal', '-journal']) pool.unlink(`/${name}${suffix}`);
+    },
   };
 }
 
@@ -150,12 +153,25 @@ let waiting = 0;
 /** The engine once it has started; until then requests wait in `queue` for it. */
 let started: SqliteEngine | undefined;
 
+/** The buffers of the bytes a result carries (a file, or the files a check hands back), moved, not copied. */
+function transferablesOf(result: unknown): Transferable[] {
+  if (result instanceof Uint8Array) return [result.buffer];
+  const files = (result as { files?: unknown } | null)?.files;
+  if (!Array.isArray(files)) return [];
+  const buffers = new Set<ArrayBuffer>();
+  for (const file of files) {
+    const bytes = (file as { bytes?: unknown } | null)?.bytes;
+    if (bytes instanceof Uint8Array && bytes.buffer instanceof ArrayBuffer) buffers.add(bytes.buffer);
+  }
+  return [...buffers];
+}
+
 function answer(engineNow: SqliteEngine, { id, request }: Envelope): void {
   let response: Response;
   const transfer: Transferable[] = [];
   try {
     const result = engineNow.handle(request);
-    if (result instanceof Uint8Array) transfer.push(result.buffer);
+    transfer.push(...transferablesOf(result));
     response = { id, ok: true, result };
   } catch (error) {
     response = { id, ok: false, error: toWireError(error) };

@@ -3,19 +3,13 @@
  * (checking a backup's databases on in-memory copies). Running it here keeps a second SQLite and
  * its wasm off the main thread. The worker and the Node test backend register the same table.
  */
-import {
-  checkBackupDatabases,
-  summarizeDatabases,
-  type BackupCheckRequest,
-} from '../features/backup/backupCheck';
+import { checkBackupDatabases, type BackupCheckRequest } from '../features/backup/backupCheck';
 import { ALL_DATABASES } from './databases';
 import type { WorkerHandler } from './engine';
 
 export const WORKER_HANDLERS = {
   'backup-check': (sqlite3, payload) =>
     checkBackupDatabases(sqlite3, ALL_DATABASES, payload as BackupCheckRequest),
-  'backup-summary': (sqlite3, payload) =>
-    summarizeDatabases(sqlite3, ALL_DATABASES, payload as BackupCheckRequest),
 } satisfies Record<string, WorkerHandler>;
 
 export type WorkerHandlers = typeof WORKER_HANDLERS;

@@ -5,7 +5,7 @@ import { useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, AppTheme, GradientButton, GradientCard, useUnits } from '../../ui';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
-import { confirmRestoreText, lastExportText } from './backupText';
+import { confirmRestoreText, lastExportText, leftOutExportText, restoredText } from './backupText';
 import { useBackup } from './useBackup';
 
 export const BACKUP_SCREEN_NAME = 'Backup Screen';
@@ -44,6 +44,8 @@ export function BackupScreen() {
     phase.kind === 'checking' ||
     phase.kind === 'restoring' ||
     phase.kind === 'undoing';
+  const progress =
+    isBusy && 'progress' in phase && typeof phase.progress === 'number' ? phase.progress : undefined;
   const body = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(14));
   const heading = { ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)), margin: 0 };
 
@@ -113,14 +115,25 @@ export function BackupScreen() {
             style={{ ...body, display: 'flex', alignItems: 'center', gap: 10, margin: `${h(2)}px 0` }}
           >
             <IonSpinner name="crescent" aria-hidden="true" />
-            {phase.kind === 'exporting'
-              ? 'Preparing the backup…'
-              : phase.kind === 'checking'
-                ? 'Checking the backup…'
-                : phase.kind === 'undoing'
-                  ? 'Putting back the earlier data…'
-                  : 'Restoring…'}
+            <span style={{ flex: 1 }}>
+              {phase.kind === 'exporting'
+                ? 'Preparing the backup…'
+                : phase.kind === 'checking'
+                  ? 'Checking the backup…'
+                  : phase.kind === 'undoing'
+                    ? 'Putting back the earlier data…'
+                    : 'Restoring…'}
+              {progress !== undefined && ` ${Math.round(progress * 100)} %`}
+            </span>
           </p>
+        )}
+        {isBusy && progress !== undefined && (
+          <progress
+            value={progress}
+            max={1}
+            aria-label="Progress"
+            style={{ width: '100%', accentColor: AppColors.amber }}
+          />
         )}
         <input
           ref={picker}
@@ -182,9 +195,16 @@ export function BackupScreen() {
         onDidDismiss={() => window.location.reload()}
       />
       <IonAlert
+        isOpen={phase.kind === 'exported-partly'}
+        header="Backup made without some data"
+        message={phase.kind === 'exported-partly' ? leftOutExportText(phase.leftOut) : ''}
+        buttons={['OK']}
+        onDidDismiss={dismiss}
+      />
+      <IonAlert
         isOpen={phase.kind === 'restored'}
         header="Backup restored"
-        message="All data now comes from the backup. Quillet starts again to show it."
+        message={phase.kind === 'restored' ? restoredText(phase.snapshotLeftOut) : ''}
         buttons={['OK']}
         // A fresh start, so that no screen keeps showing data from before the restore.
         onDidDismiss={() => window.location.reload()}

@@ -1,8 +1,14 @@
-/** Builds and reads the backup zip (fflate): bytes in, bytes out, every entry checked on the way in. */
-import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import { version as appVersion } from '../../../package.json';
+/**
+ * The backup zip, written and read entry by entry (zipStream.ts). This module runs in the backup
+ * worker (backup.worker.ts) and, in Node tests, on the spot (`localArchive`); the page only sends
+ * it bytes and gets back a Blob or the checked contents.
+ *
+ * Reading checks, in this order and before a single entry is inflated: the zip's directory, the
+ * manifest (inflated first, capped), every listed size against the directory's and the sum of
+ * them against RESTORE_LIMIT_BYTES; then each entry is inflated into exactly its listed size,
+ * its CRC-32 compared (fflate does not) and, with a manifest, its size and SHA-256.
+ */
 import { ALL_DATABASES } from '../../storage/databases';
-import type { CheckedDatabase } from './backupCheck';
 import {
   BACKUP_APP,
   MANIFEST_FILE,
@@ -14,59 +20,89 @@ import {
   type BackupContents,
   type LogoFile,
   type Manifest,
-  type ManifestEntry,
 } from './backupFormat';
-import { decodeSettingsFile, encodeSettingsFile } from './settingsFile';
-import { crc32, recordedChecksums, sha256Hex } from './zipChecksums';
+import { decodeSettingsFile } from './settingsFile';
+import {
+  ZipFormatError,
+  ZipWriter,
+  blobSource,
+  inflateEntry,
+  readDirectory,
+  sha256Hex,
+  type ByteSource,
+  type ZipEntry,
+} from './zipStream';
 
-export async function buildBackupArchive(
-  contents: Omit<BackupContents, 'manifest'>,
-  summaries: readonly CheckedDatabase[],
-): Promise<Uint8Array> {
-  const files: Record<string, Uint8Array> = {};
-  for (const definition of ALL_DATABASES) {
-    const file = contents.databases.find((candidate) => candidate.name === definition.name);
-    if (!file) throw new Error(`${definition.name} is missing from the backup`);
-    files[definition.name] = file.bytes;
-  }
-  const logos: string[] = [];
-  for (const logo of contents.logos) {
-    const entry = logoEntryName(logo.path);
-    if (files[entry]) continue;
-    files[entry] = logo.bytes;
-    logos.push(logo.path);
-  }
-  files[SETTINGS_FILE] = strToU8(
-    encodeSettingsFile({ exportedAt: contents.exportedAt, settings: contents.settings, logos }),
-  );
-  const entries: ManifestEntry[] = [];
-  for (const [name, bytes] of Object.entries(files)) {
-    const summary = summaries.find((candidate) => candidate.name === name);
-    entries.push({
-      name,
-      sha256: await sha256Hex(bytes),
-      size: bytes.byteLength,
-      ...(summary ? { userVersion: summary.userVersion, rows: summary.rows } : {}),
-    });
-  }
-  const manifest: Manifest = {
-    app: BACKUP_APP,
-    format: MANIFEST_FORMAT,
-    appVersion,
-    exportedAt: contents.exportedAt,
-    files: entries,
-  };
-  const zippable: Zippable = { ...files, [MANIFEST_FILE]: strToU8(JSON.stringify(manifest, null, 2)) };
-  // Pages of a database compress well; level 6 is the usual balance of size and time.
-  return zipSync(zippable, { level: 6, mtime: new Date(contents.exportedAt) });
+/**
+ * The most a restore inflates, all entries together: far above any phone's data (100,000 payslips
+ * take about 112 MB), far below what would exhaust a phone's memory.
+ */
+export const RESTORE_LIMIT_BYTES = 1 << 30;
+/** settings.json and manifest.json are a few kilobytes; a larger one is not ours. */
+const TEXT_LIMIT_BYTES = 16 << 20;
+/**
+ * Level 1 packs database pages within a few per cent of level 6 in a third of the time (measured
+ * with the backup benchmark): the export is what a user waits for.
+ */
+const DEFLATE_LEVEL = 1;
+
+export interface EntryDigest {
+  readonly sha256: string;
+  readonly size: number;
 }
 
-function unzip(bytes: Uint8Array): Record<string, Uint8Array> {
-  try {
-    return unzipSync(bytes);
-  } catch (error) {
-    throw notABackup(`not a zip: ${(error as Error).message}`);
-  }
+/** One export being written: entries go in one by one, the zip comes out as a Blob. */
+export interface ArchiveSession {
+  add(name: string, bytes: Uint8Array): Promise<EntryDigest>;
+  /** Adds the last entry (the manifest) and gives the whole zip. */
+  finish(name: string, bytes: Uint8Array): Promise<Blob>;
+  abort(): void;
+}
+
+/** Where zipping and unzipping happen: the backup worker in the app, on the spot in Node tests. */
+export interface ArchivePort {
+  /** `onProgress` hears the bytes taken in so far. */
+  open(mtime: Date, onProgress?: (bytes: number) => void): ArchiveSession;
+  /** `onProgress` hears the fraction of the inflation done. */
+  read(file: Blob, onProgress?: (fraction: number) => void): Promise<BackupContents>;
+}
+
+/** A session over a ZipWriter; the worker runs exactly this. */
+export function openZipSession(mtime: Date, onProgress?: (bytes: number) => void): ArchiveSession {
+  let writer: ZipWriter | undefined = new ZipWriter({ mtime, level: DEFLATE_LEVEL });
+  let taken = 0;
+  const current = () => {
+    if (!writer) throw new Error('the backup is no longer being written');
+    return writer;
+  };
+  const add = async (name: string, bytes: Uint8Array): Promise<EntryDigest> => {
+    const sha256 = await sha256Hex(bytes);
+    current().add(name, bytes, (slice) => {
+      taken += slice;
+      onProgress?.(taken);
+    });
+    return { sha256, size: bytes.byteLength };
+  };
+  return {
+    add,
+    async finish(name, bytes) {
+      await add(name, bytes);
+      const blob = current().finish();
+      writer = undefined;
+      return blob;
+    },
+    abort() {
+      writer = undefined;
+    },
+  };
+}
+
+/** The archive work done on the calling thread. */
+export function localArchive(): ArchivePort {
+  return {
+    open: openZipSession,
+    read: (file, onProgress) => readBackupArchive(blobSource(file), onProgress),
+  };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -75,7 +111,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 function decodeManifest(bytes: Uint8Array): Manifest {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(strFromU8(bytes));
+    decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch {
     throw damaged('its manifest cannot be read');
   }
@@ -96,60 +132,115 @@ function decodeManifest(bytes: Uint8Array): Manifest {
   ) {
     throw damaged('its manifest lists no files');
   }
+  const leftOut = decoded.leftOut;
+  if (
+    leftOut !== undefined &&
+    !(
+      Array.isArray(leftOut) &&
+      leftOut.every(
+        (entry) =>
+          isRecord(entry) &&
+          typeof entry.reason === 'string' &&
+          ALL_DATABASES.some((definition) => definition.name === entry.name),
+      )
+    )
+  ) {
+    throw damaged('its manifest lists files it left out in a form Quillet does not write');
+  }
   return decoded as unknown as Manifest;
 }
 
-/** Every entry against the CRC-32 its zip records and, with a manifest, against its SHA-256. */
-async function verifyEntries(
-  zip: Uint8Array,
-  entries: Record<string, Uint8Array>,
-  manifest: Manifest | undefined,
-): Promise<void> {
-  const recorded = recordedChecksums(zip);
-  if (!recorded) throw damaged('its list of contents cannot be read');
-  for (const [name, bytes] of Object.entries(entries)) {
-    if (recorded.get(name) !== crc32(bytes)) throw damaged(`${name} does not match its checksum`);
-  }
-  if (!manifest) return;
-  const listed = new Set(manifest.files.map((entry) => entry.name));
-  for (const name of Object.keys(entries)) {
-    if (name !== MANIFEST_FILE && !listed.has(name)) throw damaged(`${name} is not in its manifest`);
-  }
-  for (const entry of manifest.files) {
-    const bytes = entries[entry.name];
-    if (!bytes) throw damaged(`${entry.name} is missing`);
-    if (bytes.byteLength !== entry.size || (await sha256Hex(bytes)) !== entry.sha256) {
-      throw damaged(`${entry.name} does not match its SHA-256`);
-    }
+const megabytes = (bytes: number) => `${Math.ceil(bytes / 2 ** 20)} MB`;
+
+async function inflateChecked(
+  source: ByteSource,
+  entry: ZipEntry,
+  onSlice: (bytes: number) => void,
+): Promise<Uint8Array> {
+  try {
+    return await inflateEntry(source, entry, onSlice);
+  } catch (error) {
+    if (error instanceof ZipFormatError) throw damaged(error.detail);
+    throw error;
   }
 }
 
 /**
  * Reads a backup and verifies every entry, without checking the databases' content (the storage
  * worker's "backup-check" does that). A file that is not a zip or holds no Quillet `settings.json`
- * is "not a backup"; one that is ours but lacks a part, or whose bytes changed, is "damaged".
+ * is "not a backup"; one that is ours but lacks a part, claims too much, or whose bytes changed, is
+ * "damaged".
  */
-export async function readBackupArchive(bytes: Uint8Array): Promise<BackupContents> {
-  const entries = unzip(bytes);
-  const settingsBytes = entries[SETTINGS_FILE];
-  if (!settingsBytes) throw notABackup('no settings.json');
-  const manifestBytes = entries[MANIFEST_FILE];
-  const manifest = manifestBytes ? decodeManifest(manifestBytes) : undefined;
-  await verifyEntries(bytes, entries, manifest);
+export async function readBackupArchive(
+  source: ByteSource,
+  onProgress?: (fraction: number) => void,
+): Promise<BackupContents> {
+  let directory: ZipEntry[];
+  try {
+    directory = await readDirectory(source);
+  } catch (error) {
+    if (error instanceof ZipFormatError) {
+      throw error.kind === 'not-a-zip' ? notABackup(`not a zip: ${error.detail}`) : damaged(error.detail);
+    }
+    throw error;
+  }
+  const byName = new Map(directory.map((entry) => [entry.name, entry]));
+  const settingsEntry = byName.get(SETTINGS_FILE);
+  if (!settingsEntry) throw notABackup('no settings.json');
+  const manifestEntry = byName.get(MANIFEST_FILE);
+  for (const entry of [settingsEntry, manifestEntry]) {
+    if (entry && entry.size > TEXT_LIMIT_BYTES) throw damaged(`${entry.name} is ${megabytes(entry.size)}`);
+  }
+  const manifest = manifestEntry
+    ? decodeManifest(await inflateChecked(source, manifestEntry, () => {}))
+    : undefined;
+  if (manifest) {
+    const listed = new Map(manifest.files.map((entry) => [entry.name, entry]));
+    for (const entry of directory) {
+      if (entry.name !== MANIFEST_FILE && !listed.has(entry.name)) throw damaged(`${entry.name} is not in its manifest`);
+    }
+    for (const entry of manifest.files) {
+      const found = byName.get(entry.name);
+      if (!found) throw damaged(`${entry.name} is missing`);
+      if (found.size !== entry.size) throw damaged(`${entry.name} does not match its SHA-256`);
+    }
+  }
+  const total = directory.reduce((sum, entry) => sum + entry.size, 0);
+  if (total > RESTORE_LIMIT_BYTES) {
+    throw damaged(`it unpacks to ${megabytes(total)}, more than the ${megabytes(RESTORE_LIMIT_BYTES)} Quillet restores`);
+  }
+  const compressedTotal = directory.reduce((sum, entry) => sum + entry.compressedSize, 0) || 1;
+  let done = 0;
+  const slice = (bytes: number) => {
+    done += bytes;
+    onProgress?.(Math.min(1, done / compressedTotal));
+  };
+  const entries = new Map<string, Uint8Array>();
+  for (const entry of directory) {
+    if (entry === manifestEntry) continue;
+    const bytes = await inflateChecked(source, entry, slice);
+    const listed = manifest?.files.find((candidate) => candidate.name === entry.name);
+    if (listed && (await sha256Hex(bytes)) !== listed.sha256) throw damaged(`${entry.name} does not match its SHA-256`);
+    entries.set(entry.name, bytes);
+  }
   let settingsText: string;
   try {
-    settingsText = new TextDecoder('utf-8', { fatal: true }).decode(settingsBytes);
+    settingsText = new TextDecoder('utf-8', { fatal: true }).decode(entries.get(SETTINGS_FILE));
   } catch {
     throw notABackup('settings.json is not text');
   }
   const settings = decodeSettingsFile(settingsText);
+  const leftOut = new Set((manifest?.leftOut ?? []).map((entry) => entry.name));
   const databases = ALL_DATABASES.map((definition) => {
-    const file = entries[definition.name];
+    const file = entries.get(definition.name);
+    if (file && file.byteLength === 0) throw damaged(`${definition.name} is empty`);
+    // A file the export could not read is restored as a new, empty one.
+    if (!file && leftOut.has(definition.name)) return { name: definition.name, bytes: new Uint8Array(0) };
     if (!file) throw damaged(`${definition.name} is missing`);
     return { name: definition.name, bytes: file };
   });
   const logos: LogoFile[] = settings.logos.map((path) => {
-    const file = entries[logoEntryName(path)];
+    const file = entries.get(logoEntryName(path));
     if (!file) throw damaged(`the logo ${path} is missing`);
     return { path, bytes: file };
   });

@@ -42,8 +42,10 @@ export type BackupCheckVerdict =
       readonly databases: readonly CheckedDatabase[];
       /** Every `company_logo` and `companyLogo` text, for the logo-path check. */
       readonly logoReferences: readonly string[];
+      /** The files checked, handed back: the worker moves them in and out without a copy. */
+      readonly files: readonly DatabaseFile[];
     }
-  | { readonly ok: false; readonly problem: string };
+  | { readonly ok: false; readonly problem: string; readonly files: readonly DatabaseFile[] };
 
 export interface BackupCheckRequest {
   readonly files: readonly DatabaseFile[];
@@ -252,6 +254,12 @@ function checkFile(
   logoReferences: string[],
 ): CheckedDatabase {
   const file = definition.name;
+  // A file the export could not read comes as no bytes: it is restored as a new, empty one.
+  if (bytes.byteLength === 0) {
+    const rows: TableCounts = {};
+    for (const table of expectedLayout(sqlite3, definition).columns.keys()) rows[table] = 0;
+    return { name: file, userVersion: definition.version, rows };
+  }
   checkHeader(file, bytes);
   const opened = deserializeDatabase(sqlite3, bytes);
   if (!('db' in opened)) throw new Refusal(`${file} cannot be opened`);
@@ -297,41 +305,8 @@ export function checkBackupDatabases(
       databases.push(checkFile(sqlite3, definition, file.bytes, logoReferences));
     }
   } catch (error) {
-    if (error instanceof Refusal) return { ok: false, problem: error.message };
+    if (error instanceof Refusal) return { ok: false, problem: error.message, files };
     throw error;
   }
-  return { ok: true, databases, logoReferences };
-}
-
-/**
- * What the manifest of an export records for each file: its `user_version` and row counts. Unlike
- * the check this never refuses, because an export must work even when a row is damaged.
- */
-export function summarizeDatabases(
-  sqlite3: Sqlite3Static,
-  definitions: readonly DatabaseDefinition[],
-  { files }: BackupCheckRequest,
-): CheckedDatabase[] {
-  const summaries: CheckedDatabase[] = [];
-  for (const definition of definitions) {
-    const file = files.find((candidate) => candidate.name === definition.name);
-    if (!file) continue;
-    const opened = deserializeDatabase(sqlite3, file.bytes);
-    if (!('db' in opened)) continue;
-    const { db } = opened;
-    try {
-      const rows: TableCounts = {};
-      for (const table of expectedLayout(sqlite3, definition).columns.keys()) {
-        try {
-          rows[table] = Number(db.selectValue(`SELECT count(*) FROM "${table}"`));
-        } catch {
-          // A table that cannot be counted is left out; the restore check will say why.
-        }
-      }
-      summaries.push({ name: definition.name, userVersion: userVersion(db), rows });
-    } finally {
-      db.close();
-    }
-  }
-  return summaries;
+  return { ok: true, databases, logoReferences, files };
 }

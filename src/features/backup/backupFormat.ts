@@ -33,6 +33,14 @@ export interface Manifest {
   readonly appVersion: string;
   readonly exportedAt: string;
   readonly files: readonly ManifestEntry[];
+  /** Databases the export could not read, so the backup does not hold them; a restore starts them empty. */
+  readonly leftOut?: readonly LeftOutFile[];
+}
+
+export interface LeftOutFile {
+  readonly name: string;
+  /** What the export met, for the crash log and the curious; not shown as it stands. */
+  readonly reason: string;
 }
 
 export interface LogoFile {

@@ -6,6 +6,8 @@ import { MemoryStorage, PrefsStore } from '../../settings/prefsStore';
 import { callWorker, exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
 import { ALL_DATABASES, BUSINESS_DATABASE, databaseDefinition } from '../../storage/databases';
 import { useInMemoryDatabases } from '../../storage/testing';
+import { localArchive } from './backupArchive';
+import { exportDatabaseWithCounts } from './backupDeps';
 import { BackupError, NOT_A_BACKUP_MESSAGE } from './backupFormat';
 import {
   LAST_BACKUP_KEY,
@@ -38,16 +40,24 @@ function makeDeps(overrides: Partial<BackupDeps> = {}) {
   const files = new MemoryFiles();
   const deps: BackupDeps = {
     checkDatabases: (databases) => callWorker('backup-check', { files: databases }),
-    summarizeDatabases: (databases) => callWorker('backup-summary', { files: databases }),
-    exportDatabase: exportFile,
+    exportDatabase: exportDatabaseWithCounts,
     replaceDatabases: replaceDatabaseFiles,
     prefs: async () => prefs,
     files,
+    archive: localArchive(),
     now: () => new Date(2025, 0, 31, 9, 30),
     ...overrides,
   };
   return { deps, storage, prefs, files };
 }
+
+/** An export with its zip as bytes, for reading it back here. */
+async function exportWhole(deps: BackupDeps) {
+  const backup = await exportBackup(deps);
+  return { ...backup, bytes: new Uint8Array(await backup.blob.arrayBuffer()) };
+}
+
+const inspectBytes = (bytes: Uint8Array, deps: BackupDeps) => inspectBackup(new Blob([bytes as BlobPart]), deps);
 
 async function seed({ prefs, files }: { prefs: PrefsStore; files: MemoryFiles }) {
   for (const { file, table, row } of SEED_ROWS) {
@@ -121,7 +131,7 @@ describe('exporting', () => {
   it('writes the eight databases as stored, every setting with its type, and the logos under their paths', async () => {
     const app = makeDeps();
     await seed(app);
-    const backup = await exportBackup(app.deps);
+    const backup = await exportWhole(app.deps);
     expect(backup.fileName).toBe('quillet-backup-2025-01-31.zip');
     const entries = unzipSync(backup.bytes);
     for (const definition of ALL_DATABASES) {
@@ -144,15 +154,15 @@ describe('exporting', () => {
     const app = makeDeps();
     await seed(app);
     await app.files.deleteFile(LOGO);
-    const backup = await exportBackup(app.deps);
+    const backup = await exportWhole(app.deps);
     expect(settingsJson(backup.bytes).logos).toEqual([]);
-    await expect(inspectBackup(backup.bytes, app.deps)).resolves.toBeDefined();
+    await expect(inspectBytes(backup.bytes, app.deps)).resolves.toBeDefined();
   });
 
   it('remembers the time of the last export once it is recorded', async () => {
     const app = makeDeps();
     expect(await lastBackupTime(app.deps)).toBeUndefined();
-    const backup = await exportBackup(app.deps);
+    const backup = await exportWhole(app.deps);
     await recordBackupExport(backup.exportedAt, app.deps);
     expect(await lastBackupTime(app.deps)).toEqual(new Date(2025, 0, 31, 9, 30));
   });
@@ -164,7 +174,7 @@ describe('restoring', () => {
     await seed(original);
     const rowsBefore = await allRows();
     const settingsBefore = await original.prefs.entries();
-    const backup = await exportBackup(original.deps);
+    const backup = await exportWhole(original.deps);
 
     // A new installation: other databases, settings and files.
     const { setStorageBackend } = await import('../../storage/client');
@@ -173,7 +183,7 @@ describe('restoring', () => {
     const fresh = makeDeps({ now: () => new Date(2025, 5, 1) });
     expect((await allRows()).business).toEqual([]);
 
-    const plan = await inspectBackup(backup.bytes, fresh.deps);
+    const plan = await inspectBytes(backup.bytes, fresh.deps);
     expect(plan.summary).toEqual({
       exportedAt: backup.exportedAt,
       businesses: 1,
@@ -181,6 +191,7 @@ describe('restoring', () => {
       items: 3,
       signatures: 1,
       payslips: 1,
+      leftOut: [],
     });
     await applyRestore(plan, fresh.deps);
 
@@ -197,11 +208,11 @@ describe('restoring', () => {
   it('replaces data that is already there', async () => {
     const app = makeDeps();
     await seed(app);
-    const backup = await exportBackup(app.deps);
+    const backup = await exportWhole(app.deps);
     const business = await openDatabase(BUSINESS_DATABASE);
     await business.insert('business', { company_id: 12, company_name: 'Added later' });
     await app.prefs.setInt('APP_COUNT', 99);
-    await applyRestore(await inspectBackup(backup.bytes, app.deps), app.deps);
+    await applyRestore(await inspectBytes(backup.bytes, app.deps), app.deps);
     expect((await business.getAll('business')).map((row) => row.company_id)).toEqual([4711]);
     expect(await app.prefs.getInt('APP_COUNT')).toBe(4);
   });
@@ -212,7 +223,7 @@ describe('a file that cannot be restored is refused before anything changes', ()
   beforeEach(async () => {
     const app = makeDeps();
     await seed(app);
-    backup = (await exportBackup(app.deps)).bytes;
+    backup = (await exportWhole(app.deps)).bytes;
   });
 
   const notOurs: [string, () => Uint8Array][] = [
@@ -224,7 +235,7 @@ describe('a file that cannot be restored is refused before anything changes', ()
   ];
 
   it.each(notOurs)('%s is not a Quillet backup', async (_name, file) => {
-    const error = await inspectBackup(file(), makeDeps().deps).catch((caught: unknown) => caught);
+    const error = await inspectBytes(file(), makeDeps().deps).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(BackupError);
     expect(error).toMatchObject({ kind: 'not-a-backup', message: NOT_A_BACKUP_MESSAGE });
   });
@@ -286,7 +297,7 @@ describe('a file that cannot be restored is refused before anything changes', ()
   ];
 
   it.each(damagedFiles)('%s is reported as damaged', async (_name, file, detail) => {
-    const error = await inspectBackup(file(), makeDeps().deps).catch((caught: unknown) => caught);
+    const error = await inspectBytes(file(), makeDeps().deps).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(BackupError);
     expect((error as BackupError).kind).toBe('damaged');
     expect((error as BackupError).message).toMatch(detail);
@@ -301,7 +312,7 @@ describe('a restore that fails half-way puts everything back', () => {
   ] as const)('when %s', async (_name, failing) => {
     const app = makeDeps();
     await seed(app);
-    const plan = await inspectBackup((await exportBackup(app.deps)).bytes, app.deps);
+    const plan = await inspectBytes((await exportWhole(app.deps)).bytes, app.deps);
     // Change the data after the export, so that "put back" differs from "restored".
     const business = await openDatabase(BUSINESS_DATABASE);
     await business.update('business', { company_name: 'Renamed' }, 'company_id = ?', [4711]);
@@ -335,11 +346,11 @@ describe('a crafted backup is refused with its reason, and nothing changes', () 
     async (_name, crafted) => {
       const app = makeDeps();
       await seed(app);
-      const backup = (await exportBackup(app.deps)).bytes;
+      const backup = (await exportWhole(app.deps)).bytes;
       const rowsBefore = await allRows();
       const settingsBefore = await app.prefs.entries();
 
-      const error = await inspectBackup(await crafted.make(backup), app.deps).catch(
+      const error = await inspectBytes(await crafted.make(backup), app.deps).catch(
         (caught: unknown) => caught,
       );
       expect(error).toBeInstanceOf(BackupError);
@@ -355,22 +366,22 @@ describe('a crafted backup is refused with its reason, and nothing changes', () 
   it('still reads a backup of format 1, which has no manifest', async () => {
     const app = makeDeps();
     await seed(app);
-    const backup = (await exportBackup(app.deps)).bytes;
+    const backup = (await exportWhole(app.deps)).bytes;
     const formatOne = withEntry(backup, 'manifest.json', () => undefined);
-    expect((await inspectBackup(formatOne, app.deps)).summary.payslips).toBe(1);
+    expect((await inspectBytes(formatOne, app.deps)).summary.payslips).toBe(1);
   });
 
   it('refuses a backup whose manifest lists other row counts', async () => {
     const app = makeDeps();
     await seed(app);
-    const backup = (await exportBackup(app.deps)).bytes;
+    const backup = (await exportWhole(app.deps)).bytes;
     const lying = withEntry(backup, 'manifest.json', (bytes) => {
       const manifest = JSON.parse(strFromU8(bytes)) as { files: { name: string; rows?: object }[] };
       for (const entry of manifest.files)
         if (entry.name === 'invoice_database.db') entry.rows = { invoices: 2 };
       return strToU8(JSON.stringify(manifest));
     });
-    await expect(inspectBackup(lying, app.deps)).rejects.toThrow(
+    await expect(inspectBytes(lying, app.deps)).rejects.toThrow(
       /invoice_database\.db does not hold what its manifest lists/,
     );
   });
@@ -380,7 +391,7 @@ describe('undoing a restore', () => {
   it('brings back every row, setting and logo as they were before the restore', async () => {
     const app = makeDeps();
     await seed(app);
-    const backup = (await exportBackup(app.deps)).bytes;
+    const backup = (await exportWhole(app.deps)).bytes;
     // The data the user has now, different from the backup's.
     const business = await openDatabase(BUSINESS_DATABASE);
     await business.update('business', { company_name: 'Renamed' }, 'company_id = ?', [4711]);
@@ -392,7 +403,7 @@ describe('undoing a restore', () => {
     const filesBefore = await Promise.all(ALL_DATABASES.map((definition) => exportFile(definition.name)));
 
     expect(await canUndoRestore(app.deps)).toBe(false);
-    await applyRestore(await inspectBackup(backup, app.deps), app.deps);
+    await applyRestore(await inspectBytes(backup, app.deps), app.deps);
     expect((await allRows()).business).toHaveLength(1);
     expect(await app.files.exists('/documents/logos/later.png')).toBe(false);
     expect(await canUndoRestore(app.deps)).toBe(true);
@@ -412,7 +423,7 @@ describe('undoing a restore', () => {
   it('keeps no snapshot when the restore itself fails', async () => {
     const app = makeDeps();
     await seed(app);
-    const plan = await inspectBackup((await exportBackup(app.deps)).bytes, app.deps);
+    const plan = await inspectBytes((await exportWhole(app.deps)).bytes, app.deps);
     const failing: BackupDeps = {
       ...app.deps,
       replaceDatabases: async () => {

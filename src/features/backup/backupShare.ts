@@ -6,14 +6,14 @@ import { testSeams } from '../../platform/testSeams';
 export const BACKUP_MIME = 'application/zip';
 
 /** Resolves once the file was shared or downloaded; a closed share sheet rejects with AbortError. */
-export async function shareBackupFile(bytes: Uint8Array, fileName: string): Promise<void> {
+export async function shareBackupFile(zip: Blob, fileName: string): Promise<void> {
   if (testSeams()?.recordShareAndPrint) {
-    recorded().shares.push({ fileName, type: BACKUP_MIME, size: bytes.length });
+    recorded().shares.push({ fileName, type: BACKUP_MIME, size: zip.size });
   }
-  const file = new File([bytes as BlobPart], fileName, { type: BACKUP_MIME });
+  const file = new File([zip], fileName, { type: BACKUP_MIME });
   if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
     await navigator.share({ files: [file] });
     return;
   }
-  downloadFile(bytes, fileName, BACKUP_MIME);
+  downloadFile(file, fileName, BACKUP_MIME);
 }

@@ -19,15 +19,32 @@ import { classifyStorageError } from '../../storage/storageAlerts';
 
 export type BackupPhase =
   | { readonly kind: 'idle' }
-  | { readonly kind: 'exporting' }
-  | { readonly kind: 'checking' }
+  | { readonly kind: 'exporting'; readonly progress?: number }
+  | { readonly kind: 'exported-partly'; readonly leftOut: readonly string[] }
+  | { readonly kind: 'checking'; readonly progress?: number }
   | { readonly kind: 'confirm'; readonly plan: RestorePlan }
-  | { readonly kind: 'restoring' }
-  | { readonly kind: 'restored' }
+  | { readonly kind: 'restoring'; readonly progress?: number }
+  | { readonly kind: 'restored'; readonly snapshotLeftOut: readonly string[] }
   | { readonly kind: 'confirm-undo' }
-  | { readonly kind: 'undoing' }
+  | { readonly kind: 'undoing'; readonly progress?: number }
   | { readonly kind: 'undone' }
   | { readonly kind: 'failed'; readonly title: string; readonly message: string };
+
+type BusyKind = 'exporting' | 'checking' | 'restoring' | 'undoing';
+
+/**
+ * Progress as whole per cents, so that a screen update comes once per per cent at most, however
+ * often the workers report.
+ */
+function progressTo(setPhase: (phase: BackupPhase) => void, kind: BusyKind) {
+  let shown = -1;
+  return (fraction: number) => {
+    const percent = Math.floor(Math.max(0, Math.min(1, fraction)) * 100);
+    if (percent === shown) return;
+    shown = percent;
+    setPhase({ kind, progress: percent / 100 });
+  };
+}
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
@@ -78,9 +95,9 @@ export function useBackup(given?: BackupDeps) {
   const exportAll = useCallback(async () => {
     setPhase({ kind: 'exporting' });
     try {
-      const backup = await exportBackup(deps);
+      const backup = await exportBackup(deps, progressTo(setPhase, 'exporting'));
       try {
-        await shareBackupFile(backup.bytes, backup.fileName);
+        await shareBackupFile(backup.blob, backup.fileName);
       } catch (error) {
         if (isAbort(error)) {
           setPhase({ kind: 'idle' });
@@ -90,7 +107,10 @@ export function useBackup(given?: BackupDeps) {
       }
       await recordBackupExport(backup.exportedAt, deps);
       await loadLastExport();
-      setPhase({ kind: 'idle' });
+      if (backup.leftOut.length > 0) {
+        void FirebaseAnalyticsService.crashUtils(`backup export left out ${backup.leftOut.join(', ')}`);
+        setPhase({ kind: 'exported-partly', leftOut: backup.leftOut });
+      } else setPhase({ kind: 'idle' });
     } catch (error) {
       void FirebaseAnalyticsService.crashUtils(`backup export failed: ${String(error)}`);
       setPhase(failure('Export failed', error, 'The backup could not be made. Please try again.'));
@@ -101,7 +121,7 @@ export function useBackup(given?: BackupDeps) {
     async (file: Blob) => {
       setPhase({ kind: 'checking' });
       try {
-        const plan = await inspectBackup(new Uint8Array(await file.arrayBuffer()), deps);
+        const plan = await inspectBackup(file, deps, progressTo(setPhase, 'checking'));
         setPhase({ kind: 'confirm', plan });
       } catch (error) {
         setPhase(failure('Cannot restore', error, 'This file could not be read. Nothing was changed.'));
@@ -114,8 +134,8 @@ export function useBackup(given?: BackupDeps) {
     async (plan: RestorePlan) => {
       setPhase({ kind: 'restoring' });
       try {
-        await applyRestore(plan, deps);
-        setPhase({ kind: 'restored' });
+        const outcome = await applyRestore(plan, deps, progressTo(setPhase, 'restoring'));
+        setPhase({ kind: 'restored', snapshotLeftOut: outcome.snapshotLeftOut });
       } catch (error) {
         void FirebaseAnalyticsService.crashUtils(`backup restore failed: ${String(error)}`);
         setPhase(failure('Restore failed', error, 'The backup could not be restored. Nothing was changed.'));
@@ -129,7 +149,7 @@ export function useBackup(given?: BackupDeps) {
   const confirmUndo = useCallback(async () => {
     setPhase({ kind: 'undoing' });
     try {
-      await undoRestore(deps);
+      await undoRestore(deps, progressTo(setPhase, 'undoing'));
       setPhase({ kind: 'undone' });
     } catch (error) {
       void FirebaseAnalyticsService.crashUtils(`undo restore failed: ${String(error)}`);
