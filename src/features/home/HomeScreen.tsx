@@ -52,6 +52,8 @@ const PayslipCreatorScreen = lazy(() =>
 const ADD_BUTTON_SPACE = 96;
 const invoiceKey = (invoice: PayslipSummary) => invoice.invoiceId;
 export const LINK_COPIED_MESSAGE = 'Link copied';
+/** A failed delete's notice says more than the others, and is read while the row comes back. */
+const FAILURE_NOTICE_MS = 6000;
 
 /** The dashboard: the saved payslips, the add button and the side menu. */
 export function HomeScreen() {
@@ -295,12 +297,15 @@ export function HomeScreen() {
       )}
       {isNoticeMounted && (
         <IonToast
-          isOpen={notice !== undefined}
-          message={notice}
-          duration={2500}
+          isOpen={(notice ?? state.notice) !== undefined}
+          message={notice ?? state.notice}
+          duration={notice === undefined ? FAILURE_NOTICE_MS : 2500}
           position="bottom"
           positionAnchor={addButtonId}
-          onDidDismiss={() => setNotice(undefined)}
+          onDidDismiss={() => {
+            setNotice(undefined);
+            dashboard.noticeShown();
+          }}
         />
       )}
     </>

@@ -3,6 +3,7 @@ import type { EmployeeModel } from '../employee/employeeModel';
 import {
   createStep,
   dashboardReducer,
+  deleteFailureNotice,
   initialDashboard,
   listContent,
   shownRows,
@@ -269,6 +270,64 @@ describe('delete with "Undo"', () => {
     (type) => {
       const state = loadedWith([row(1)]);
       expect(dashboardReducer(state, { type } as DashboardAction)).toBe(state);
+    },
+  );
+});
+
+describe('a delete that fails once it is final', () => {
+  const finalAfter = (actions: DashboardAction[], from = loadedWith([row(1), row(2), row(3)])) =>
+    run([{ type: 'deleteOffered', row: row(2) }, ...actions, { type: 'deleteFinished' }], from);
+  const failed: DashboardAction = { type: 'deleteFailed', row: row(2), isStorageFull: true };
+
+  it('lists the row again in its place and says so until the notice is shown', () => {
+    const state = run([failed], finalAfter([{ type: 'deleteFaded', id: 2 }]));
+    expect(ids(state)).toEqual([3, 2, 1]);
+    expect(state.notice).toBe(deleteFailureNotice(1, true));
+    expect(run([{ type: 'noticeShown' }], state).notice).toBeUndefined();
+  });
+
+  it('keeps a row that failed while still fading on the list when its fade ends', () => {
+    const state = run([failed, { type: 'deleteFaded', id: 2 }], finalAfter([]));
+    expect(ids(state)).toEqual([3, 2, 1]);
+    expect(state.leaving.size).toBe(0);
+  });
+
+  it('lets the row back into a whole read that was under way', () => {
+    const reading = run([{ type: 'wholeReadStarted' }], loadedWith([row(1), row(2)]));
+    const state = run(
+      [failed, { type: 'wholeListArrived', generation: 1, rows: [row(1), row(2)] }],
+      finalAfter([{ type: 'deleteFaded', id: 2 }], reading),
+    );
+    expect(ids(state)).toEqual([2, 1]);
+  });
+
+  it('leaves a row a reload has brought back listed once', () => {
+    const state = run(
+      [
+        { type: 'loadStarted' },
+        { type: 'loaded', generation: 2, lists: lists(), rows: [row(1), row(2)], isWholeRead: false },
+        failed,
+      ],
+      finalAfter([{ type: 'deleteFaded', id: 2 }], loadedWith([row(1), row(2)])),
+    );
+    expect(ids(state)).toEqual([2, 1]);
+  });
+
+  it('of deletes a closed app left only tells, the rows being read as stored', () => {
+    const state = run([{ type: 'leftDeletesFailed', count: 2, isStorageFull: false }], loadedWith([row(1)]));
+    expect(ids(state)).toEqual([1]);
+    expect(state.notice).toBe(deleteFailureNotice(2, false, true));
+  });
+
+  it.each([
+    [1, true, false, /^The payslip could not be deleted: there is no more room.*delete it again\.$/],
+    [1, false, false, /^The payslip could not be deleted\. Please delete it again\.$/],
+    [1, false, true, /^A payslip you deleted before could not be deleted\. Please delete it again\.$/],
+    [3, true, true, /^3 payslips you deleted before could not be deleted: .*delete them again\.$/],
+  ])(
+    'the notice for %i payslip(s), storage full %s, left by a closed app %s',
+    (count, isFull, earlier, text) => {
+      expect(deleteFailureNotice(count, isFull, earlier)).toMatch(text);
     },
   );
 });

@@ -42,8 +42,10 @@ export interface DashboardState {
   pending: PayslipSummary | undefined;
   /** Rows fading out after a delete. */
   leaving: ReadonlySet<number>;
-  /** Rows given back by "Undo" while they were still fading out. */
+  /** Rows given back by "Undo" (or by a failed delete) while they were still fading out. */
   undone: ReadonlySet<number>;
+  /** What the dashboard has to tell the user (a delete that failed), until it is shown. */
+  notice: string | undefined;
 }
 
 export const initialDashboard: DashboardState = {
@@ -65,6 +67,7 @@ export const initialDashboard: DashboardState = {
   pending: undefined,
   leaving: new Set(),
   undone: new Set(),
+  notice: undefined,
 };
 
 /** What one load read besides the payslips. */
@@ -101,6 +104,11 @@ export type DashboardAction =
   /** The offered delete is final: its "Undo" is gone and its stored row is being deleted. */
   | { type: 'deleteFinished' }
   | { type: 'deleteUndone' }
+  /** The stored row of a final delete is still there: the row comes back and the user is told. */
+  | { type: 'deleteFailed'; row: PayslipSummary; isStorageFull: boolean }
+  /** The deletes a closed app left marked failed at this start: their rows are listed. */
+  | { type: 'leftDeletesFailed'; count: number; isStorageFull: boolean }
+  | { type: 'noticeShown' }
   | { type: 'unreadableDeleted'; id: number };
 
 const withOut = (set: ReadonlySet<number>, id: number): ReadonlySet<number> => {
@@ -132,6 +140,37 @@ function keptRows(state: DashboardState, rows: readonly PayslipSummary[], patter
     kept.push(before !== undefined && isSameSummary(before, row) ? before : row);
   }
   return sortNewestFirst(kept, pattern);
+}
+
+/**
+ * What the user is told when stored payslips they deleted are still there; `earlier`: deletes a
+ * closed app left, finished at this start.
+ */
+export function deleteFailureNotice(count: number, isStorageFull: boolean, earlier = false): string {
+  const what = !earlier
+    ? 'The payslip could not be deleted'
+    : count === 1
+      ? 'A payslip you deleted before could not be deleted'
+      : `${count} payslips you deleted before could not be deleted`;
+  const it = count === 1 ? 'it' : 'them';
+  return isStorageFull
+    ? `${what}: there is no more room for Quillet’s data on this device. Free some space, then delete ${it} again.`
+    : `${what}. Please delete ${it} again.`;
+}
+
+/** A row taken off the list by a delete is listed again, in its place, even while it fades out. */
+function givenBack(state: DashboardState, row: PayslipSummary): DashboardState {
+  const id = row.invoiceId;
+  return {
+    ...state,
+    // Only a row still fading out would otherwise be taken off when its fade ends.
+    undone: state.leaving.has(id) ? withIn(state.undone, id) : state.undone,
+    leaving: withOut(state.leaving, id),
+    deletedWhileReading: withOut(state.deletedWhileReading, id),
+    rows: state.rows.some((item) => item.invoiceId === id)
+      ? state.rows
+      : sortNewestFirst([...state.rows, row], state.datePattern),
+  };
 }
 
 /** A whole read has ended: the deletes it may have missed are forgotten once no read is left. */
@@ -216,19 +255,14 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
     case 'deleteUndone': {
       const row = state.pending;
       if (!row) return state;
-      const id = row.invoiceId;
-      return {
-        ...state,
-        pending: undefined,
-        // Only a row still fading out would otherwise be taken off when its fade ends.
-        undone: state.leaving.has(id) ? withIn(state.undone, id) : state.undone,
-        leaving: withOut(state.leaving, id),
-        deletedWhileReading: withOut(state.deletedWhileReading, id),
-        rows: state.rows.some((item) => item.invoiceId === id)
-          ? state.rows
-          : sortNewestFirst([...state.rows, row], state.datePattern),
-      };
+      return { ...givenBack(state, row), pending: undefined };
     }
+    case 'deleteFailed':
+      return { ...givenBack(state, action.row), notice: deleteFailureNotice(1, action.isStorageFull) };
+    case 'leftDeletesFailed':
+      return { ...state, notice: deleteFailureNotice(action.count, action.isStorageFull, true) };
+    case 'noticeShown':
+      return state.notice === undefined ? state : { ...state, notice: undefined };
     case 'unreadableDeleted':
       return {
         ...state,

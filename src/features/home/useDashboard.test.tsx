@@ -2,8 +2,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { DatabaseError } from '../../storage/errors';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
+import { _forgetOwedUnmarks, pendingDeletes } from '../payslip/pendingDeletes';
 import { invoiceFixture } from '../payslip/editor/testFixtures';
 import { FIRST_SCREENFUL, _forgetReadAhead, readNewestAhead } from './newestReadAhead';
 import { useDashboard, type DashboardRoutes } from './useDashboard';
@@ -79,6 +81,81 @@ describe('the dashboard hook deletes with "Undo"', () => {
     expect(shownIds()).toEqual([1]);
     expect(await storedIds(helper)).toEqual([1]);
     expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([]);
+  });
+});
+
+describe('the dashboard hook when a delete fails', () => {
+  beforeEach(() => _forgetOwedUnmarks());
+  afterEach(() => vi.restoreAllMocks());
+
+  // What the pool turns a write refused for lack of quota into.
+  const full = () => new DatabaseError('disk I/O error', 10);
+
+  it.each([
+    ['for lack of room', full(), /^The payslip could not be deleted: there is no more room/],
+    [
+      'for another reason',
+      new Error('boom'),
+      /^The payslip could not be deleted\. Please delete it again\.$/,
+    ],
+  ])(
+    'lists the payslip again in its place, says so %s, and takes its mark off',
+    async (_why, error, notice) => {
+      const { hook, helper, shownIds } = await dashboardOf([1, 2, 3]);
+      vi.spyOn(InvoiceDbHelper.prototype, 'deleteInvoice').mockRejectedValueOnce(error);
+      const [three, two] = hook.result.current.shown;
+      await act(() => hook.result.current.deletePayslip(three!));
+      await waitFor(async () => expect(await pendingDeletes()).toEqual([3]));
+      // The second delete makes the first final, and that one fails.
+      await act(() => hook.result.current.deletePayslip(two!));
+      await waitFor(() => expect(shownIds()).toEqual([3, 1]));
+      expect(hook.result.current.state.notice).toMatch(notice);
+      await waitFor(async () => expect(await pendingDeletes()).toEqual([2]));
+
+      act(() => hook.result.current.undoDelete());
+      await waitFor(async () => expect(await pendingDeletes()).toEqual([]));
+      expect(await storedIds(helper)).toEqual([1, 2, 3]);
+      act(() => hook.result.current.noticeShown());
+      expect(hook.result.current.state.notice).toBeUndefined();
+    },
+  );
+
+  it('a mark whose removal is refused too is taken off with the next change of the marks', async () => {
+    const { hook, helper, shownIds } = await dashboardOf([1, 2, 3]);
+    vi.spyOn(InvoiceDbHelper.prototype, 'deleteInvoice').mockRejectedValueOnce(full());
+    const write = AppPrefs.setPendingPayslipDeletes.bind(AppPrefs);
+    // The write that takes 3 off (leaving 2) is refused once.
+    let isRefused = false;
+    vi.spyOn(AppPrefs, 'setPendingPayslipDeletes').mockImplementation(async (ids) => {
+      if (!isRefused && ids.length === 1 && ids[0] === 2) {
+        isRefused = true;
+        throw full();
+      }
+      return write(ids);
+    });
+    const [three, two] = hook.result.current.shown;
+    await act(() => hook.result.current.deletePayslip(three!));
+    await act(() => hook.result.current.deletePayslip(two!));
+    await waitFor(() => expect(isRefused).toBe(true));
+    expect(await pendingDeletes()).toEqual([3, 2]);
+
+    act(() => hook.result.current.undoDelete());
+    await waitFor(async () => expect(await pendingDeletes()).toEqual([]));
+    expect(shownIds()).toEqual([3, 2, 1]);
+    expect(await storedIds(helper)).toEqual([1, 2, 3]);
+  });
+
+  it('a delete a closed app left that fails at the start is listed, unmarked and told', async () => {
+    await AppPrefs.setPendingPayslipDeletes([2, 8]);
+    vi.spyOn(InvoiceDbHelper.prototype, 'deleteInvoices').mockRejectedValueOnce(full());
+    const { hook, helper, shownIds } = await dashboardOf([1, 2]);
+    expect(shownIds()).toEqual([2, 1]);
+    // 8 was marked but is not stored: only the kept payslip is counted.
+    expect(hook.result.current.state.notice).toMatch(
+      /^A payslip you deleted before could not be deleted: there is no more room/,
+    );
+    await waitFor(async () => expect(await pendingDeletes()).toEqual([]));
+    expect(await storedIds(helper)).toEqual([1, 2]);
   });
 });
 

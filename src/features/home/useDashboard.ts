@@ -12,10 +12,17 @@ import { Utils } from '../../app/utils';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { BUSINESS_DATABASE, EMPLOYEE_DATABASE, INVOICE_DATABASE } from '../../storage/databases';
+import { classifyStorageError, reportStorageError } from '../../storage/storageAlerts';
 import { BusinessDbHelper } from '../business/businessDbHelper';
 import { EmployeeDbHelper } from '../employee/employeeDbHelper';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import type { InvoiceModel } from '../payslip/invoiceModel';
+import {
+  markPendingDelete,
+  pendingDeletes,
+  settleOwedUnmarks,
+  unmarkPendingDeletes,
+} from '../payslip/pendingDeletes';
 import { offeredSlipNumber, reviewByLaunchCount } from './dashboardRules';
 import {
   createStep,
@@ -78,13 +85,16 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
   // add button must see today's accounts, and the rows today's payslips.
   const markLoaded = useReloadWhenShown(LISTED_FILES, () => void load());
 
-  // The persisted marker is rewritten in the order the deletes and undos happen.
-  const markerWrites = useRef<Promise<void>>(Promise.resolve());
-  const changeMarker = (change: (ids: number[]) => number[]) => {
-    markerWrites.current = markerWrites.current
-      .then(async () => AppPrefs.setPendingPayslipDeletes(change(await AppPrefs.getPendingPayslipDeletes())))
-      .catch((error: unknown) => console.log(error));
-    return markerWrites.current;
+  // A mark that cannot be taken off now is taken off with the next change (pendingDeletes.ts).
+  const unmark = (ids: readonly number[]) =>
+    unmarkPendingDeletes(ids).catch((error: unknown) => console.log(error));
+
+  /** Whether a failed delete is for lack of room; another tab holding the storage is told at the root. */
+  const isStorageFull = (error: unknown) => {
+    console.log(error);
+    const alert = classifyStorageError(error);
+    if (alert === 'another-tab') reportStorageError(error);
+    return alert === 'full';
   };
 
   const readWholeList = async (fallback: readonly PayslipSummary[]) => {
@@ -92,16 +102,24 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     return readOr(() => helpers.invoice.getPayslipSummaries(), fallback);
   };
 
-  /** Deletes for good what a closed app left with its "Undo" still offered. */
+  /**
+   * Deletes for good what a closed app left with its "Undo" still offered. When that fails the rows
+   * are listed, so they are unmarked and the user is told: a mark left on a listed payslip would
+   * delete it at a later start, after the user had kept or changed it.
+   */
   const finishDeletesLeftPending = async () => {
-    const ids = await readOr(() => AppPrefs.getPendingPayslipDeletes(), []);
+    const ids = await readOr(() => pendingDeletes(), []);
     if (ids.length === 0) return;
     try {
       await helpers.invoice.deleteInvoices(ids);
-      await changeMarker((marked) => marked.filter((id) => !ids.includes(id)));
     } catch (error) {
-      console.log(error);
+      const stored = new Set(await readOr(() => helpers.invoice.getInvoiceIds(), ids));
+      const kept = ids.filter((id) => stored.has(id));
+      if (kept.length > 0) {
+        dispatch({ type: 'leftDeletesFailed', count: kept.length, isStorageFull: isStorageFull(error) });
+      }
     }
+    await unmark(ids);
   };
 
   /** `isFirstLoad`: a screenful of payslips is shown first and the whole list follows. */
@@ -110,6 +128,7 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     const { generation } = latest();
     markLoaded();
     if (isFirstLoad) await finishDeletesLeftPending();
+    else void settleOwedUnmarks().catch((error: unknown) => console.log(error));
     // The reads go to different files and settings, so they run side by side.
     const [businesses, employees, datePattern, currency, slipNumber, newest] = await Promise.all([
       readOr(() => helpers.business.getAllBusinesses(), []),
@@ -157,13 +176,13 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     void (async () => {
       try {
         await helpers.invoice.deleteInvoice(id);
-        await changeMarker((ids) => ids.filter((marked) => marked !== id));
       } catch (error) {
-        // Show what is stored rather than a list that pretends the payslip is gone; the marker
-        // stays, so the next start tries again.
-        console.log(error);
-        await load();
+        // The payslip is still stored: it is listed again and the user is told, rather than a list
+        // that pretends it is gone. Its mark goes too, or the next start would delete a payslip
+        // the user has seen come back and may have changed since.
+        dispatch({ type: 'deleteFailed', row, isStorageFull: isStorageFull(error) });
       }
+      await unmark([id]);
     })();
   };
 
@@ -264,7 +283,7 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     if (!row) return;
     clearTimeout(undoTimer.current);
     dispatch({ type: 'deleteUndone' });
-    void changeMarker((ids) => ids.filter((marked) => marked !== row.invoiceId));
+    void unmark([row.invoiceId]);
   };
 
   // A screen opened over the dashboard (a restore among them) must not see a delete land later.
@@ -282,7 +301,7 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     undoTimer.current = setTimeout(finishPendingDelete, UNDO_MS);
     // Marked before anything else can happen, so that a closed app finishes the delete on its next
     // start instead of keeping a payslip the user saw leave.
-    void changeMarker((ids) => (ids.includes(row.invoiceId) ? ids : [...ids, row.invoiceId]));
+    void markPendingDelete(row.invoiceId).catch((error: unknown) => console.log(error));
     await new Promise((resolve) => setTimeout(resolve, FADE_MS));
     dispatch({ type: 'deleteFaded', id: row.invoiceId });
   };
@@ -312,6 +331,7 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     content: listContent(state, shown),
     showsSearch: showsSearch(state),
     setQuery: (query: string) => dispatch({ type: 'queryChanged', query }),
+    noticeShown: () => dispatch({ type: 'noticeShown' }),
     setSlipNumberField: (value: string) => dispatch({ type: 'slipNumberFieldChanged', value }),
     setSlipPrefixField: (value: string) => dispatch({ type: 'slipPrefixFieldChanged', value }),
     saveSlipName,

@@ -1,8 +1,12 @@
 /** @vitest-environment jsdom */
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { AppPrefs } from '../../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../../settings/prefsStore';
+import { DatabaseError } from '../../../storage/errors';
+import { STORAGE_ERROR_EVENT } from '../../../storage/storageAlerts';
 import { useInMemoryDatabases } from '../../../storage/testing';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
+import { _forgetOwedUnmarks, pendingDeletes } from '../pendingDeletes';
 import { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
 import { SlipEarningsModel } from '../slipEarningsModel';
@@ -117,5 +121,56 @@ describe('the editor hook with its lines in storage', () => {
       );
     const { hook } = await editorOf({ slipNumber: 1, isEdit: true, invoiceId: 6 });
     expect(hook.result.current.state.loadFailure).toBe(failure);
+  });
+});
+
+describe('a saved payslip is never left marked for deletion', () => {
+  beforeEach(() => _forgetOwedUnmarks());
+  afterEach(() => vi.restoreAllMocks());
+
+  const save = async (hook: Awaited<ReturnType<typeof editorOf>>['hook']) =>
+    act(async () => hook.result.current._showInterAds());
+
+  it('saving an edited payslip takes off the mark a failed delete left on it, and only that one', async () => {
+    await new InvoiceDbHelper().insertInvoice(invoiceFixture({ invoiceId: 4 }));
+    await AppPrefs.setPendingPayslipDeletes([9, 4]);
+    const { hook, closed } = await editorOf({ slipNumber: 1, isEdit: true, invoiceId: 4 });
+    await save(hook);
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(await pendingDeletes()).toEqual([9]);
+  });
+
+  it('an edit whose mark cannot be taken off is not saved, and the user is told', async () => {
+    const invoices = new InvoiceDbHelper();
+    await invoices.insertInvoice(
+      invoiceFixture({ invoiceId: 4, slipEarningsList: [earning(1, '1000.0'), earning(2, '500.0')] }),
+    );
+    await AppPrefs.setPendingPayslipDeletes([4]);
+    const { hook, closed } = await editorOf({ slipNumber: 1, isEdit: true, invoiceId: 4 });
+    await act(() => hook.result.current.removeLine('earnings', 0));
+    vi.spyOn(AppPrefs, 'setPendingPayslipDeletes').mockRejectedValueOnce(
+      new DatabaseError('disk I/O error', 10),
+    );
+    const told = new Promise((resolve) =>
+      window.addEventListener(STORAGE_ERROR_EVENT, resolve, { once: true }),
+    );
+    await save(hook);
+    await told;
+    expect(closed).toEqual([]);
+    expect((await invoices.getInvoice(4))?.slipEarningsList).toHaveLength(2);
+    expect(await pendingDeletes()).toEqual([4]);
+  });
+
+  it('a new payslip drawn under a marked identifier is not marked', async () => {
+    // Every identifier a payslip can be drawn under is marked (marks that outlived their payslips).
+    const every = Array.from({ length: 10_000 }, (_, id) => id);
+    await AppPrefs.setPendingPayslipDeletes(every);
+    const { hook, closed } = await editorOf({ slipNumber: 1, isEdit: false });
+    await save(hook);
+    await waitFor(() => expect(closed).toEqual([true]));
+    const [stored] = await new InvoiceDbHelper().getInvoiceIds();
+    const marked = await pendingDeletes();
+    expect(marked).toHaveLength(every.length - 1);
+    expect(marked).not.toContain(stored);
   });
 });

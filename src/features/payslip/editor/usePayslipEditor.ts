@@ -17,6 +17,7 @@ import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
 import { reportStorageError } from '../../../storage/storageAlerts';
 import { DeductionSlipHelper } from '../deductionSlipHelper';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
+import { unmarkPendingDeletes } from '../pendingDeletes';
 import type { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
 import type { SlipEarningsModel } from '../slipEarningsModel';
@@ -258,7 +259,10 @@ export function usePayslipEditor(
   const _saveInvoiceIntoDb = useCallback(async () => {
     const draft = draftOf(latest());
     // SQLite puts the identifier it draws in place of this one.
-    await helpers.invoice.insertUnderFreeId(invoiceOf(draft, 0));
+    const id = await helpers.invoice.insertUnderFreeId(invoiceOf(draft, 0));
+    // A mark that outlived its payslip's delete (its removal refused) must not take the new one
+    // drawn under the same identifier. The payslip is stored by now, so a refusal is only logged.
+    await unmarkPendingDeletes([id]).catch((error: unknown) => console.warn(error));
     await AppPrefs.setSlipNumber(String(slipNumber + 1));
     close(true);
   }, [close, helpers, latest, slipNumber]);
@@ -267,6 +271,9 @@ export function usePayslipEditor(
     const { savedInvoice } = latest();
     // A payslip that could not be loaded is not written over with an empty one.
     if (!savedInvoice) throw new Error('the edited payslip was not loaded');
+    // A payslip saved here is kept: a delete mark left on it (its delete failed) would delete it at
+    // the next start. The mark goes first, so that no save is reported while it stands.
+    await unmarkPendingDeletes([savedInvoice.invoiceId]);
     await helpers.invoice.updateInvoice(invoiceOf(draftOf(latest()), savedInvoice.invoiceId));
     close(true);
   }, [close, helpers, latest]);
