@@ -143,9 +143,10 @@ describe('backup and restore in the browser', () => {
 
     await pickBackup(page, backup.bytes, backup.name);
     await alert(page).getByText('Restore this backup?').waitFor();
-    expect(await alert(page).textContent()).toContain(
-      '1 business, 2 employees, 3 items, 1 signature and 1 payslip',
-    );
+    // Under load the message has been seen to fill in a moment after the header.
+    await alert(page)
+      .getByText(/1 business, 2 employees, 3 items, 1 signature and 1 payslip/)
+      .waitFor();
     await page.screenshot({ path: `${SHOTS}/confirm.png` });
     await alert(page).getByRole('button', { name: 'Restore', exact: true }).click();
     await alert(page).getByText('Backup restored').waitFor();

@@ -13,6 +13,8 @@ import { LayoutRoot } from '../../src/app/LayoutRoot';
 import { AppNav, navigationAppScreen, useNavigation } from '../../src/app/navigation';
 import { BackupScreen } from '../../src/features/backup/BackupScreen';
 import { StorageGuard } from '../../src/features/backup/StorageGuard';
+import { appBackupDeps } from '../../src/features/backup/backupDeps';
+import { settleRestoreJournal } from '../../src/features/backup/backupService';
 import * as files from '../../src/platform/files';
 import { getPrefsStore } from '../../src/settings/prefsStore';
 import * as client from '../../src/storage/client';
@@ -36,6 +38,17 @@ const quilletBackupTest = {
     const definition = ALL_DATABASES.find((candidate) => candidate.name === file)!;
     await (await client.openDatabase(definition)).insert(tableName, row);
   },
+  /** Many rows in one transaction. */
+  async insertMany(file: string, tableName: string, rows: Record<string, client.SqlValue>[]) {
+    const definition = ALL_DATABASES.find((candidate) => candidate.name === file)!;
+    const statements = rows.map((row) => {
+      const [sql, args] = client.insertStatement(tableName, row, false);
+      return { sql, args };
+    });
+    await (await client.openDatabase(definition)).batch(statements, { atomic: true });
+  },
+  /** Whether the start found an interrupted restore, and what it did (undefined: nothing to do). */
+  settled: undefined as string | undefined,
   /** Every row of every table of the eight files. */
   async allRows() {
     const result: Record<string, unknown[]> = {};
@@ -81,12 +94,18 @@ export type QuilletBackupTest = typeof quilletBackupTest;
 (globalThis as unknown as { quilletBackupTest: QuilletBackupTest }).quilletBackupTest = quilletBackupTest;
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
-createRoot(document.getElementById('root')!).render(
-  <LayoutRoot>
-    <IonApp>
-      <StorageGuard>
-        <AppNav root={() => <Launcher />} />
-      </StorageGuard>
-    </IonApp>
-  </LayoutRoot>,
-);
+// As the app's start does: an interrupted restore is settled before anything reads the data.
+void (async () => {
+  quilletBackupTest.settled = await settleRestoreJournal(appBackupDeps()).catch(
+    (error: unknown) => `failed: ${String(error)}`,
+  );
+  createRoot(document.getElementById('root')!).render(
+    <LayoutRoot>
+      <IonApp>
+        <StorageGuard>
+          <AppNav root={() => <Launcher />} />
+        </StorageGuard>
+      </IonApp>
+    </LayoutRoot>,
+  );
+})();

@@ -343,7 +343,8 @@ export function exportFile(name: string): Promise<Uint8Array> {
 export function buffersOf(files: readonly DatabaseFile[]): Transferable[] {
   const buffers = new Set<ArrayBuffer>();
   for (const { bytes } of files) {
-    if (bytes.buffer instanceof ArrayBuffer && bytes.byteLength === bytes.buffer.byteLength) buffers.add(bytes.buffer);
+    if (bytes.buffer instanceof ArrayBuffer && bytes.byteLength === bytes.buffer.byteLength)
+      buffers.add(bytes.buffer);
   }
   return [...buffers];
 }

@@ -21,8 +21,7 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return sqlite3;
 }
 
-function memoryHost(module: Sqlite3Static): EngineHost {
-  const closedFiles = new Map<string, Uint8Array>();
+function memoryHost(module: Sqlite3Static, closedFiles: Map<string, Uint8Array>): EngineHost {
   const load = (bytes: Uint8Array): Sqlite3Db => {
     const db = new module.oo1.DB(':memory:');
     const pointer = module.wasm.allocFromTypedArray(bytes);
@@ -49,11 +48,24 @@ function memoryHost(module: Sqlite3Static): EngineHost {
 
 export class MemoryBackend implements StorageBackend {
   readonly #engine: Promise<SqliteEngine>;
+  readonly #closedFiles = new Map<string, Uint8Array>();
   #queue: Promise<unknown> = Promise.resolve();
   #isHeldElsewhere = false;
 
   constructor() {
-    this.#engine = loadSqlite().then((module) => new SqliteEngine(memoryHost(module), WORKER_HANDLERS));
+    this.#engine = loadSqlite().then(
+      (module) => new SqliteEngine(memoryHost(module, this.#closedFiles), WORKER_HANDLERS),
+    );
+  }
+
+  /** Puts these bytes in the place of a file, as a damaged disk would; every file is closed first. */
+  async overwriteFile(name: string, bytes: Uint8Array): Promise<void> {
+    const done = this.#queue.then(async () => {
+      (await this.#engine).closeAll();
+      this.#closedFiles.set(name, bytes);
+    });
+    this.#queue = done.catch(() => undefined);
+    await done;
   }
 
   /** While true, every request fails as it does when another tab holds the databases. */

@@ -62,7 +62,9 @@ let shared: ArchiveWorker | undefined;
 
 /** Hands the bytes' buffer to the worker when they are all of it (the caller gives them up). */
 const handOver = (bytes: Uint8Array): Transferable[] =>
-  bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+  bytes.buffer instanceof ArrayBuffer &&
+  bytes.byteOffset === 0 &&
+  bytes.byteLength === bytes.buffer.byteLength
     ? [bytes.buffer]
     : [];
 
@@ -79,7 +81,10 @@ export function workerArchive(): ArchivePort {
           worker().request<EntryDigest>({ kind: 'add', name, bytes }, onProgress, handOver(bytes)),
         finish: (name, bytes) =>
           worker().request<Blob>({ kind: 'finish', name, bytes }, onProgress, handOver(bytes)),
-        abort: () => void worker().request({ kind: 'abort' }).catch(() => {}),
+        abort: () =>
+          void worker()
+            .request({ kind: 'abort' })
+            .catch(() => {}),
       };
     },
     read: (file, onProgress) => worker().request<BackupContents>({ kind: 'read', file }, onProgress),

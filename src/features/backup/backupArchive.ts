@@ -197,7 +197,8 @@ export async function readBackupArchive(
   if (manifest) {
     const listed = new Map(manifest.files.map((entry) => [entry.name, entry]));
     for (const entry of directory) {
-      if (entry.name !== MANIFEST_FILE && !listed.has(entry.name)) throw damaged(`${entry.name} is not in its manifest`);
+      if (entry.name !== MANIFEST_FILE && !listed.has(entry.name))
+        throw damaged(`${entry.name} is not in its manifest`);
     }
     for (const entry of manifest.files) {
       const found = byName.get(entry.name);
@@ -207,7 +208,9 @@ export async function readBackupArchive(
   }
   const total = directory.reduce((sum, entry) => sum + entry.size, 0);
   if (total > RESTORE_LIMIT_BYTES) {
-    throw damaged(`it unpacks to ${megabytes(total)}, more than the ${megabytes(RESTORE_LIMIT_BYTES)} Quillet restores`);
+    throw damaged(
+      `it unpacks to ${megabytes(total)}, more than the ${megabytes(RESTORE_LIMIT_BYTES)} Quillet restores`,
+    );
   }
   const compressedTotal = directory.reduce((sum, entry) => sum + entry.compressedSize, 0) || 1;
   let done = 0;
@@ -220,7 +223,8 @@ export async function readBackupArchive(
     if (entry === manifestEntry) continue;
     const bytes = await inflateChecked(source, entry, slice);
     const listed = manifest?.files.find((candidate) => candidate.name === entry.name);
-    if (listed && (await sha256Hex(bytes)) !== listed.sha256) throw damaged(`${entry.name} does not match its SHA-256`);
+    if (listed && (await sha256Hex(bytes)) !== listed.sha256)
+      throw damaged(`${entry.name} does not match its SHA-256`);
     entries.set(entry.name, bytes);
   }
   let settingsText: string;

@@ -1,13 +1,7 @@
 /** The real ports behind the backup service: the storage worker, the backup worker, the settings store, the documents folder. */
 import { files } from '../../platform/files';
 import { getPrefsStore } from '../../settings/prefsStore';
-import {
-  buffersOf,
-  callWorker,
-  exportFile,
-  openDatabase,
-  replaceDatabaseFiles,
-} from '../../storage/client';
+import { buffersOf, callWorker, exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
 import { DATABASE_TABLES, databaseDefinition } from '../../storage/databases';
 import { OtherTabError, isUnreadable } from '../../storage/errors';
 import { workerArchive } from './archiveClient';
@@ -47,8 +41,7 @@ function unreadableOr(name: string, error: unknown): unknown {
 
 export function appBackupDeps(): BackupDeps {
   return {
-    checkDatabases: (databases) =>
-      callWorker('backup-check', { files: databases }, buffersOf(databases)),
+    checkDatabases: (databases) => callWorker('backup-check', { files: databases }, buffersOf(databases)),
     exportDatabase: exportDatabaseWithCounts,
     replaceDatabases: (databases) => replaceDatabaseFiles(databases, { transfer: true }),
     prefs: getPrefsStore,

@@ -17,11 +17,14 @@ import {
   inspectBackup,
   lastBackupTime,
   recordBackupExport,
+  settleRestoreJournal,
   undoRestore,
   type BackupDeps,
 } from './backupService';
+import { JOURNAL_PATH, NEW_SNAPSHOT_PATH } from './restoreJournal';
+import { RESTORE_LIMIT_BYTES } from './backupArchive';
 
-useInMemoryDatabases();
+const memory = useInMemoryDatabases();
 
 // Each test exports and checks eight databases in SQLite compiled to wasm; a busy machine needs time.
 vi.setConfig({ testTimeout: 20_000 });
@@ -57,7 +60,8 @@ async function exportWhole(deps: BackupDeps) {
   return { ...backup, bytes: new Uint8Array(await backup.blob.arrayBuffer()) };
 }
 
-const inspectBytes = (bytes: Uint8Array, deps: BackupDeps) => inspectBackup(new Blob([bytes as BlobPart]), deps);
+const inspectBytes = (bytes: Uint8Array, deps: BackupDeps) =>
+  inspectBackup(new Blob([bytes as BlobPart]), deps);
 
 async function seed({ prefs, files }: { prefs: PrefsStore; files: MemoryFiles }) {
   for (const { file, table, row } of SEED_ROWS) {
@@ -432,5 +436,184 @@ describe('undoing a restore', () => {
     };
     await expect(applyRestore(plan, failing)).rejects.toThrow();
     expect(await canUndoRestore(app.deps)).toBe(false);
+  });
+});
+
+/** A file's bytes with its header flipped: SQLite says "file is not a database". */
+const DAMAGED_HEADER = new Uint8Array(8192).fill(0x5a);
+
+describe('a database that cannot be read', () => {
+  it.each([
+    ['its header is flipped', async () => DAMAGED_HEADER],
+    ['it is cut to its first page', async () => (await exportFile('invoice_database.db')).slice(0, 4096)],
+  ])(
+    'when %s, is left out of the export and named in its manifest; the rest restores',
+    async (_name, damage) => {
+      const app = makeDeps();
+      await seed(app);
+      const rowsBefore = await allRows();
+      await memory.backend().overwriteFile('invoice_database.db', await damage());
+
+      const backup = await exportWhole(app.deps);
+      expect(backup.leftOut).toEqual(['invoice_database.db']);
+      const entries = unzipSync(backup.bytes);
+      expect(entries['invoice_database.db']).toBeUndefined();
+      const manifest = JSON.parse(strFromU8(entries['manifest.json']!)) as { leftOut: { name: string }[] };
+      expect(manifest.leftOut.map((entry) => entry.name)).toEqual(['invoice_database.db']);
+
+      const plan = await inspectBytes(backup.bytes, app.deps);
+      expect(plan.summary).toMatchObject({ businesses: 1, payslips: 0, leftOut: ['invoice_database.db'] });
+      await applyRestore(plan, app.deps);
+      expect(await allRows()).toEqual({ ...rowsBefore, invoices: [] });
+    },
+  );
+
+  it('does not stop a good backup from restoring over it; the undo snapshot keeps what could be read', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const rowsBefore = await allRows();
+    const good = await exportWhole(app.deps);
+    await memory.backend().overwriteFile('invoice_database.db', DAMAGED_HEADER);
+
+    const outcome = await applyRestore(await inspectBytes(good.bytes, app.deps), app.deps);
+    expect(outcome.snapshotLeftOut).toEqual(['invoice_database.db']);
+    expect(await allRows()).toEqual(rowsBefore);
+    // Undo gives back the data as it was readable: the payslips start anew.
+    await undoRestore(app.deps);
+    expect(await allRows()).toEqual({ ...rowsBefore, invoices: [] });
+  });
+});
+
+describe('a restore killed at any step', () => {
+  class Killed extends Error {}
+
+  /** The ports, dying for good (as a killed page does) after `budget` writes. */
+  function dyingAfter(deps: BackupDeps, budget: number): BackupDeps {
+    let left = budget;
+    const write =
+      <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        if (left-- <= 0) throw new Killed();
+        return run(...args);
+      };
+    return {
+      ...deps,
+      replaceDatabases: write(deps.replaceDatabases),
+      prefs: async () => {
+        const prefs = await deps.prefs();
+        return {
+          entries: () => prefs.entries(),
+          getText: (key) => prefs.getText(key),
+          setText: write((key: string, value: string) => prefs.setText(key, value)),
+          importEntries: write((entries, options) => prefs.importEntries(entries, options)),
+        };
+      },
+      files: {
+        readFile: (path) => deps.files.readFile(path),
+        openFile: (path) => deps.files.openFile(path),
+        exists: (path) => deps.files.exists(path),
+        list: (dir) => deps.files.list(dir),
+        writeFile: write((path, bytes) => deps.files.writeFile(path, bytes)),
+        deleteFile: write((path) => deps.files.deleteFile(path)),
+        rename: write((path, name) => deps.files.rename(path, name)),
+      },
+    };
+  }
+
+  it('leaves, once the next start has settled its journal, either all the old data or all the new', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const incoming = await exportWhole(app.deps);
+    const newRows = await allRows();
+    const newSettings = await app.prefs.entries();
+    const business = await openDatabase(BUSINESS_DATABASE);
+    await business.update('business', { company_name: 'Old name' }, 'company_id = ?', [4711]);
+    await (await openDatabase(databaseDefinition('invoice_database.db'))).delete('invoices');
+    await app.prefs.setText('SLIP_PREFIX', 'OLD');
+    const oldRows = await allRows();
+    const oldSettings = await app.prefs.entries();
+    const outcomes = new Set<string>();
+    // Each start has one settings store, read afresh from what was stored.
+    let store = app.prefs;
+    const live: BackupDeps = { ...app.deps, prefs: async () => store };
+    for (let budget = 0; ; budget++) {
+      const plan = await inspectBytes(incoming.bytes, live);
+      const finished = await applyRestore(plan, dyingAfter(live, budget)).then(
+        () => true,
+        (error: unknown) => {
+          if (!(error instanceof Killed)) throw error;
+          return false;
+        },
+      );
+      // The next start: a fresh settings store over what was stored.
+      store = new PrefsStore(app.storage);
+      const reloaded = store;
+      const settled = await settleRestoreJournal(live);
+      const rows = await allRows();
+      const settings = (await reloaded.entries()).filter((entry) => entry.key !== LAST_BACKUP_KEY);
+      const isNew = JSON.stringify(rows) === JSON.stringify(newRows);
+      expect(isNew || JSON.stringify(rows) === JSON.stringify(oldRows), `budget ${budget}`).toBe(true);
+      expect(settings, `budget ${budget}`).toEqual(
+        (isNew ? newSettings : oldSettings).filter((entry) => entry.key !== LAST_BACKUP_KEY),
+      );
+      expect(await app.files.exists(JOURNAL_PATH)).toBe(false);
+      expect(await app.files.exists(NEW_SNAPSHOT_PATH)).toBe(false);
+      outcomes.add(`${isNew ? 'new' : 'old'} ${settled ?? 'clean'}`);
+      if (finished) break;
+      // Back to the old data for the next round.
+      if (isNew) await undoRestore(live);
+      expect(await allRows()).toEqual(oldRows);
+    }
+    expect(outcomes).toContain('old rolled-back');
+    expect(outcomes).toContain('new finished');
+  });
+});
+
+describe('a backup claiming more than a restore may hold', () => {
+  /** Sets an entry's sizes in the central directory, as a crafted file would. */
+  function withListedSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+    const copy = zip.slice();
+    const view = new DataView(copy.buffer);
+    for (let i = copy.byteLength - 22; i >= 0; i--) {
+      if (view.getUint32(i, true) !== 0x06054b50) continue;
+      let offset = view.getUint32(i + 16, true);
+      for (let n = view.getUint16(i + 10, true); n > 0; n--) {
+        const nameLength = view.getUint16(offset + 28, true);
+        if (strFromU8(copy.subarray(offset + 46, offset + 46 + nameLength)) === name) {
+          view.setUint32(offset + 24, size, true);
+        }
+        offset += 46 + nameLength + view.getUint16(offset + 30, true) + view.getUint16(offset + 32, true);
+      }
+      return copy;
+    }
+    throw new Error('no end record');
+  }
+
+  const bomb = () => zipSync({ 'settings.json': strToU8('{}'), 'filler.bin': new Uint8Array(16 << 20) });
+
+  it.each([
+    [
+      'an entry listed far larger than the limit',
+      () => withListedSize(bomb(), 'filler.bin', RESTORE_LIMIT_BYTES + 1),
+      /unpacks to 1025 MB, more than the 1024 MB Quillet restores/,
+    ],
+    [
+      'an entry that inflates past the size its directory lists',
+      () => withListedSize(bomb(), 'filler.bin', 1000),
+      /filler\.bin holds more than its listed size/,
+    ],
+  ])('is refused: %s', async (_name, file, detail) => {
+    const error = await inspectBytes(file(), makeDeps().deps).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(BackupError);
+    expect((error as BackupError).message).toMatch(detail);
+  });
+
+  it('is refused before inflating when its manifest and its directory disagree on a size', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const zip = withListedSize((await exportWhole(app.deps)).bytes, 'invoice_database.db', 40 << 20);
+    await expect(inspectBytes(zip, app.deps)).rejects.toThrow(
+      /invoice_database\.db does not match its SHA-256/,
+    );
   });
 });

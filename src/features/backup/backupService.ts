@@ -80,10 +80,7 @@ export interface BackupDeps {
   /** All files at once, or none (the storage layer's `replaceDatabaseFiles`); the bytes are given up. */
   replaceDatabases(files: readonly DatabaseFile[]): Promise<void>;
   prefs(): Promise<Pick<PrefsStore, 'entries' | 'importEntries' | 'getText' | 'setText'>>;
-  files: Pick<
-    FilesPort,
-    'readFile' | 'writeFile' | 'deleteFile' | 'exists' | 'list' | 'openFile' | 'rename'
-  >;
+  files: Pick<FilesPort, 'readFile' | 'writeFile' | 'deleteFile' | 'exists' | 'list' | 'openFile' | 'rename'>;
   archive: ArchivePort;
   now(): Date;
 }

@@ -181,7 +181,8 @@ export async function readDirectory(source: ByteSource): Promise<ZipEntry[]> {
       localOffset: view.getUint32(offset + 42, true),
     };
     if (flags & 1) throw new ZipFormatError('damaged', `${name} is encrypted`);
-    if (method !== 0 && method !== 8) throw new ZipFormatError('damaged', `${name} is packed in an unknown way`);
+    if (method !== 0 && method !== 8)
+      throw new ZipFormatError('damaged', `${name} is packed in an unknown way`);
     if (names.has(name)) throw new ZipFormatError('damaged', `${name} is in it twice`);
     if (entry.localOffset + 30 + entry.compressedSize > directoryOffset) {
       throw new ZipFormatError('damaged', `${name} lies outside the file`);
@@ -207,8 +208,7 @@ export async function inflateEntry(
   if (header.byteLength < 30 || headerView.getUint32(0, true) !== LOCAL_HEADER) {
     throw new ZipFormatError('damaged', `${entry.name} cannot be found in the file`);
   }
-  const dataStart =
-    entry.localOffset + 30 + headerView.getUint16(26, true) + headerView.getUint16(28, true);
+  const dataStart = entry.localOffset + 30 + headerView.getUint16(26, true) + headerView.getUint16(28, true);
   if (dataStart + entry.compressedSize > source.size) {
     throw new ZipFormatError('damaged', `${entry.name} is cut short`);
   }
