@@ -13,6 +13,9 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { QuilletBackupTest } from './pages/backupPage';
 import { SEED_ROWS } from './craftedBackups';
 import { baseURL, chromiumPath, PHONE, settled } from './harness';
+import { damageStoredFile } from './damagedFiles';
+import { openSeeded } from './seeded';
+import { usePhoneBrowser } from './phoneBrowser';
 
 declare const quilletBackupTest: QuilletBackupTest;
 
@@ -75,43 +78,6 @@ async function pickBackup(page: Page, bytes: Uint8Array): Promise<void> {
     mimeType: 'application/zip',
     buffer: Buffer.from(bytes),
   });
-}
-
-/**
- * Damages a database file where the storage pool keeps it, on a page of the origin that does not
- * open the databases: `header` overwrites its first bytes, `cut` keeps only its first page. The
- * pool's own header (4096 bytes naming the file) stays, and the write-ahead log is emptied so that
- * it cannot bring the pages back.
- */
-async function damageStoredFile(context: BrowserContext, name: string, how: 'header' | 'cut') {
-  const page = await context.newPage();
-  await page.goto('favicon.svg');
-  const found = await page.evaluate(
-    async ({ file: target, mode }) => {
-      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool');
-      const pool = await root.getDirectoryHandle('.opaque');
-      const named: string[] = [];
-      for await (const handle of (
-        pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
-      ).values()) {
-        if (handle.kind !== 'file') continue;
-        const file = await (handle as FileSystemFileHandle).getFile();
-        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-        const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
-        if (path !== `/${target}` && path !== `/${target}-wal`) continue;
-        named.push(path);
-        const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
-        if (path.endsWith('-wal')) await writable.truncate(4096);
-        else if (mode === 'cut') await writable.truncate(4096 + 8192);
-        else await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100).fill(0x5a) });
-        await writable.close();
-      }
-      return named;
-    },
-    { file: name, mode: how },
-  );
-  await page.close();
-  expect(found).toContain(`/${name}`);
 }
 
 describe('backups in a persistent profile', () => {
@@ -362,3 +328,29 @@ function zipOf(
   end.writeUInt32LE(offset, 16);
   return new Uint8Array(Buffer.concat([...locals, directory, end]));
 }
+
+describe('the dashboard over a damaged payslips file', () => {
+  const phone = usePhoneBrowser({}, SHOTS);
+
+  it('says what cannot be read and leads to Backup & Restore, where the rest can be exported', async () => {
+    const { context, page } = await openSeeded(phone.newContext, {
+      businesses: [{ name: 'Acme' }],
+      employees: [{ name: 'Ada' }],
+      payslips: ['1450.0', '980.5'],
+    });
+    await page.close();
+    await damageStoredFile(context, 'invoice_database.db', 'header');
+    const reopened = await context.newPage();
+    await reopened.goto('./');
+    const notice = reopened.getByRole('alert').filter({ hasText: 'cannot be read' });
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain(
+      'Your payslips cannot be read. Restore a backup, or export what can be read.',
+    );
+    expect(await reopened.getByText(/No Payslip Found/).count()).toBe(0);
+    await settled(reopened);
+    await reopened.screenshot({ path: `${SHOTS}/dashboard-unreadable.png` });
+    await notice.getByRole('button', { name: 'Backup & Restore' }).click();
+    await reopened.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
+  });
+});

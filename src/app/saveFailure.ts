@@ -3,6 +3,7 @@
 // own for those; any other failure gets the form's one sentence. Either way the form stays open
 // with what was typed.
 import { classifyStorageError, reportStorageError } from '../storage/storageAlerts';
+import { unreadableFileOf, yourData } from './unreadableData';
 
 /** The message the form shows for `error`, or undefined when the app root tells the user instead. */
 export function saveFailureMessage(error: unknown, sentence: string): string | undefined {
@@ -10,6 +11,11 @@ export function saveFailureMessage(error: unknown, sentence: string): string | u
   if (classifyStorageError(error) !== undefined) {
     reportStorageError(error);
     return undefined;
+  }
+  // A damaged file fails every save into it: "try again" would never help.
+  const unreadable = unreadableFileOf(error);
+  if (unreadable) {
+    return `This could not be saved: ${yourData([unreadable])} cannot be read. Restore a backup, or export what can be read, in Backup & Restore.`;
   }
   return sentence;
 }

@@ -137,10 +137,21 @@ function send<K extends RequestKind>(
   request: RequestOf<K>,
 ): Promise<ResultOf[K]> {
   const target = currentBackend();
-  if (request.kind !== 'open' && isOpenOnBackend.has(definition.name)) return target.request(request);
+  if (request.kind !== 'open' && isOpenOnBackend.has(definition.name)) {
+    return target.request(request).catch((error: unknown) => failedFor(definition.name, error));
+  }
   const opened = ensureOpen(target, definition);
   const result = request.kind === 'open' ? opened : target.request(request);
-  return Promise.all([opened, result]).then(([, value]) => value as ResultOf[K]);
+  return Promise.all([opened, result]).then(
+    ([, value]) => value as ResultOf[K],
+    (error: unknown) => failedFor(definition.name, error),
+  );
+}
+
+/** Names the file in a failure, so that a screen can say which data could not be read. */
+function failedFor(file: string, error: unknown): never {
+  if (error instanceof DatabaseError && error.file === undefined) error.file = file;
+  throw error;
 }
 
 function ensureOpen(target: StorageBackend, definition: DatabaseDefinition): Promise<null> {

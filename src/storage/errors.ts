@@ -16,11 +16,14 @@ export class OtherTabError extends Error {
 /** A failure reported by SQLite; `resultCode` is SQLite's extended result code when it gave one. */
 export class DatabaseError extends Error {
   readonly resultCode: number | undefined;
+  /** The database file the failed request was for, set by the storage client. */
+  file: string | undefined;
 
   constructor(message: string, resultCode?: number) {
     super(message);
     this.name = 'DatabaseError';
     this.resultCode = resultCode;
+    this.file = undefined;
   }
 }
 
@@ -70,6 +73,7 @@ export function fromWireError(wire: WireError): Error {
  * as opposed to errors of the moment (storage full, another tab).
  */
 export function isUnreadable(error: unknown): boolean {
+  if (error instanceof OtherTabError) return false;
   const code = (error as { resultCode?: unknown } | null)?.resultCode;
   if (typeof code !== 'number') {
     return /malformed|not a database|file is encrypted|disk image/i.test((error as Error)?.message ?? '');

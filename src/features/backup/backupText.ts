@@ -1,6 +1,6 @@
 /** The texts of the backup screen that depend on values. */
 import type { BackupSummary } from './backupService';
-import { yourData } from './storedFiles';
+import { yourData } from '../../app/unreadableData';
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 

@@ -30,6 +30,8 @@ import { SlipNameDialog } from './SlipNameDialog';
 import { useDashboard } from './useDashboard';
 import { useFirstShow, useLatch } from './useFirstShow';
 import './home.css';
+import { unreadableDataText } from '../../app/unreadableData';
+import { INVOICE_DATABASE } from '../../storage/databases';
 
 export { readNewestAhead } from './newestReadAhead';
 
@@ -149,6 +151,9 @@ export function HomeScreen() {
     [focusMenuButton],
   );
 
+  // The way out of data that cannot be read: a backup to restore, or an export of what can be read.
+  const openBackup = () => void nav.push(navigationAppScreen(() => <BackupScreen />));
+
   // A failed write keeps the dialog open with what was typed, and says so.
   const onSaveSlipName = async () => {
     const failure = await dashboard.saveSlipName();
@@ -234,13 +239,23 @@ export function HomeScreen() {
               ))}
             </ul>
           )}
+          {state.unreadableFiles.length > 0 && (
+            <div role="alert" className="q-home-unreadable">
+              <p>{unreadableDataText(state.unreadableFiles)}</p>
+              <button type="button" className="q-home-unreadable-action" onClick={openBackup}>
+                Backup &amp; Restore
+              </button>
+            </div>
+          )}
           {dashboard.showsSearch && <SearchField value={state.query} onChange={dashboard.setQuery} />}
           {dashboard.content === 'noMatch' ? (
             <p className="q-search-none" role="status">
               No payslip matches your search
             </p>
           ) : dashboard.content === 'empty' ? (
-            isShown && (
+            isShown &&
+            // An unreadable payslips file is not an empty list: the notice above says what it is.
+            !state.unreadableFiles.includes(INVOICE_DATABASE.name) && (
               <EmptyListPicture
                 svg={emptyPayslipsSvg}
                 size={sp(52)}

@@ -19,6 +19,8 @@ export interface DashboardState {
   rows: readonly PayslipSummary[];
   /** Stored payslips that cannot be read whole: listed apart, each as one row with Delete. */
   unreadableIds: readonly number[];
+  /** Database files the dashboard reads that cannot be read at all (damaged on the device). */
+  unreadableFiles: readonly string[];
   query: string;
   currency: CurrencyModel | undefined;
   decimalFormat: string;
@@ -53,6 +55,7 @@ export const initialDashboard: DashboardState = {
   employees: [],
   rows: [],
   unreadableIds: [],
+  unreadableFiles: [],
   query: '',
   currency: undefined,
   decimalFormat: '',
@@ -93,6 +96,7 @@ export type DashboardAction =
   /** The whole list that follows the first screenful. */
   | { type: 'wholeListArrived'; generation: number; rows: readonly PayslipSummary[] }
   | { type: 'unreadableArrived'; generation: number; ids: readonly number[] }
+  | { type: 'fileUnreadable'; file: string }
   | { type: 'decimalFormatLoaded'; decimalFormat: string | undefined }
   | { type: 'slipPrefixLoaded'; prefix: string | undefined }
   | { type: 'slipNumberFieldChanged'; value: string }
@@ -217,6 +221,10 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
     }
     case 'unreadableArrived':
       return action.generation === state.generation ? { ...state, unreadableIds: action.ids } : state;
+    case 'fileUnreadable':
+      return state.unreadableFiles.includes(action.file)
+        ? state
+        : { ...state, unreadableFiles: [...state.unreadableFiles, action.file] };
     case 'decimalFormatLoaded':
       return { ...state, decimalFormat: action.decimalFormat ?? 'none' };
     case 'slipPrefixLoaded':

@@ -34,6 +34,7 @@ import {
 } from './dashboardState';
 import { payslipSearch, type PayslipSummary } from '../payslip/payslipSummary';
 import { FIRST_SCREENFUL, takeNewestReadAhead } from './newestReadAhead';
+import { unreadableFileOf } from '../../app/unreadableData';
 
 /** How long "Undo" is offered after a delete. */
 const UNDO_MS = 5000;
@@ -42,11 +43,16 @@ const FADE_MS = 260;
 
 const LISTED_FILES = [BUSINESS_DATABASE.name, EMPLOYEE_DATABASE.name, INVOICE_DATABASE.name];
 
-async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+async function readOr<T>(
+  read: () => Promise<T>,
+  fallback: T,
+  onFailure?: (error: unknown) => void,
+): Promise<T> {
   try {
     return await read();
   } catch (error) {
     console.log(error);
+    onFailure?.(error);
     return fallback;
   }
 }
@@ -97,9 +103,16 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     return alert === 'full';
   };
 
+  /** A read of a file the dashboard lists; a file that cannot be read at all is named on screen. */
+  const readListed = <T>(read: () => Promise<T>, fallback: T) =>
+    readOr(read, fallback, (error) => {
+      const file = unreadableFileOf(error);
+      if (file) dispatch({ type: 'fileUnreadable', file });
+    });
+
   const readWholeList = async (fallback: readonly PayslipSummary[]) => {
     dispatch({ type: 'wholeReadStarted' });
-    return readOr(() => helpers.invoice.getPayslipSummaries(), fallback);
+    return readListed(() => helpers.invoice.getPayslipSummaries(), fallback);
   };
 
   /**
@@ -131,15 +144,15 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     else void settleOwedUnmarks().catch((error: unknown) => console.log(error));
     // The reads go to different files and settings, so they run side by side.
     const [businesses, employees, datePattern, currency, slipNumber, newest] = await Promise.all([
-      readOr(() => helpers.business.getAllBusinesses(), []),
-      readOr(() => helpers.employee.getAllEmployees(), []),
+      readListed(() => helpers.business.getAllBusinesses(), []),
+      readListed(() => helpers.employee.getAllEmployees(), []),
       readOr(() => AppPrefs.getDateFormat(), undefined),
       readOr(() => AppPrefs.getCurrency(), undefined),
       readOr(async () => (await AppPrefs.getSlipNumber()) ?? '', ''),
       // Ten thousand payslips take a while to read; the newest screenful is read first, most often
       // while the splash was still showing.
       isFirstLoad
-        ? readOr(
+        ? readListed(
             async () => (await takeNewestReadAhead()) ?? helpers.invoice.getNewestSummaries(FIRST_SCREENFUL),
             [],
           )

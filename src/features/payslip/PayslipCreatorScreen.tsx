@@ -290,6 +290,14 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         ]}
       />
       <IonAlert
+        isOpen={editor.saveFailure !== undefined}
+        header="Payslip not saved"
+        cssClass="q-editor-alert"
+        message={editor.saveFailure ?? ''}
+        onDidDismiss={editor.dismissSaveFailure}
+        buttons={['OK']}
+      />
+      <IonAlert
         isOpen={isDuplicateAsked}
         header="Payslip number already used"
         cssClass="q-editor-alert"

@@ -174,3 +174,24 @@ describe('a saved payslip is never left marked for deletion', () => {
     expect(marked).not.toContain(stored);
   });
 });
+
+describe('a save that does not store says why', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'the payslips file cannot be read',
+      Object.assign(new DatabaseError('file is not a database', 26), { file: 'invoice_database.db' }),
+      'This could not be saved: your payslips cannot be read. Restore a backup, or export what can be read, in Backup & Restore.',
+    ],
+    ['anything else fails', new Error('worker gone'), 'The payslip could not be saved. Please try again.'],
+  ])('when %s', async (_name, error, message) => {
+    vi.spyOn(InvoiceDbHelper.prototype, 'insertUnderFreeId').mockRejectedValueOnce(error);
+    const { hook, closed } = await editorOf({ slipNumber: 1, isEdit: false });
+    await act(async () => hook.result.current._showInterAds());
+    await waitFor(() => expect(hook.result.current.saveFailure).toBe(message));
+    expect(closed).toEqual([]);
+    act(() => hook.result.current.dismissSaveFailure());
+    expect(hook.result.current.saveFailure).toBeUndefined();
+  });
+});

@@ -4,7 +4,7 @@
  * tables); the editor gathers them and stores the payslip. What each outcome changes, and the totals
  * that follow, are in `editorState`.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestReducer } from '../../../app/latestReducer';
 import { FirebaseAnalyticsService } from '../../../platform/analytics';
 import { AdHelper } from '../../../platform/ads';
@@ -14,7 +14,7 @@ import type { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel'
 import type { EditedPersonalDetails } from '../PersonalDetails';
 import { BusinessDbHelper } from '../../business/businessDbHelper';
 import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
-import { reportStorageError } from '../../../storage/storageAlerts';
+import { saveFailureMessage } from '../../../app/saveFailure';
 import { DeductionSlipHelper } from '../deductionSlipHelper';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
 import { unmarkPendingDeletes } from '../pendingDeletes';
@@ -56,6 +56,7 @@ export function usePayslipEditor(
   const isMounted = useRef(true);
   const interstitial = useRef<InterstitialAd | undefined>(undefined);
   const isSaving = useRef(false);
+  const [saveFailure, setSaveFailure] = useState<string | undefined>();
 
   // Loads that land after the editor closed change nothing.
   const dispatch = useCallback(
@@ -285,8 +286,9 @@ export function usePayslipEditor(
       await (isEdit ? _updateInvoiceFromDb() : _saveInvoiceIntoDb());
     } catch (error) {
       crashLog(`Error while saving invoice: ${String(error)}`);
-      // Full storage (or another tab) is told at the app root; the editor stays as it is.
-      reportStorageError(error);
+      // Full storage (or another tab) is told at the app root; anything else here. The editor
+      // stays as it is either way.
+      setSaveFailure(saveFailureMessage(error, 'The payslip could not be saved. Please try again.'));
     } finally {
       isSaving.current = false;
     }
@@ -378,6 +380,9 @@ export function usePayslipEditor(
 
   return {
     state,
+    /** Why the last save did not store, until the user has read it. */
+    saveFailure,
+    dismissSaveFailure: () => setSaveFailure(undefined),
     draft: () => draftOf(latest()),
     chooseBusiness,
     afterPersonalDetails,
