@@ -178,7 +178,17 @@ describe('backup and restore in the browser', () => {
 
     await pickBackup(page, new TextEncoder().encode('%PDF-1.7\n%%EOF'), 'payslip.pdf');
     await alert(page).getByText('This file is not a Quillet backup. Nothing was changed.').waitFor();
-    await alert(page).getByRole('button', { name: 'OK' }).click();
+    // The system back closes the alert, as OK does, and leaves the screen open.
+    await page.goBack();
+    await alert(page).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
+
+    // Back on the question cancels it: nothing is restored and the screen stays.
+    await pickBackup(page, backup.bytes);
+    await alert(page).getByText('Restore this backup?').waitFor();
+    await page.goBack();
+    await alert(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Backup & Restore' }).isVisible()).toBe(true);
 
     expect(await snapshot(page)).toEqual(before);
   });

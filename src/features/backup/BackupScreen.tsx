@@ -1,7 +1,7 @@
 import { IonAlert } from '../../ui/ionic/overlays';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNavigation } from '../../app/navigation';
+import { useBackLayer, useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, AppTheme, GradientButton, GradientCard, useUnits } from '../../ui';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
@@ -9,6 +9,16 @@ import { confirmRestoreText, lastExportText, leftOutExportText, restoredText } f
 import { useBackup } from './useBackup';
 
 export const BACKUP_SCREEN_NAME = 'Backup Screen';
+
+/** The phases that show an alert. */
+const ALERT_PHASES: ReadonlySet<string> = new Set([
+  'confirm',
+  'failed',
+  'confirm-undo',
+  'undone',
+  'restored',
+  'exported-partly',
+]);
 
 const PERSISTENCE_WARNING =
   'This browser may clear Quillet’s data when it runs short of space. Install Quillet on your home screen and export backups regularly.';
@@ -38,6 +48,13 @@ export function BackupScreen() {
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(BACKUP_SCREEN_NAME);
   }, []);
+
+  // The system back closes the alert on show, as its cancel or OK would, and never the screen too.
+  const isRestarting = phase.kind === 'restored' || phase.kind === 'undone';
+  useBackLayer(ALERT_PHASES.has(phase.kind), () => {
+    if (isRestarting) window.location.reload();
+    else dismiss();
+  });
 
   const isBusy =
     phase.kind === 'exporting' ||
