@@ -326,22 +326,27 @@ describe('the signature under the net payment', () => {
     if (net.page === image.page) expect(image.top).toBeGreaterThanOrEqual(net.y);
   };
 
-  it('shrinks the picture of a short payslip with a logo so that the payslip stays one page', async () => {
-    const pdf = await build(SQUARE, 2);
-    expect(pdf.pages).toHaveLength(1);
-    const image = signatureOf(pdf, true);
-    expect(image.width).toBeLessThan(full);
-    expect(image.width).toBeGreaterThanOrEqual(MIN_SIGNATURE_SHARE * full);
-    near(image.height, image.width, 0.01);
-    expectInsideFrame(image);
-    expectAboveItsWord(pdf, image);
-    // What the picture gives up is what the page lacked, and no more than the writer's margin.
-    const word = pdf.find('Signature');
-    expect(contentBottom - (word.y + 0.353 * word.size)).toBeLessThan(2.5);
-    // Every text keeps its size.
-    near(word.size, fontSize(units, 16.5), 0.05);
-    near(pdf.find('Net Payment').size, fontSize(units, 16.5), 0.05);
-  });
+  it.each([
+    [2, 1],
+    [8, 1],
+    [12, 2],
+  ])(
+    'keeps the signature of %s + %s lines with a logo at the content’s scale, and never below its least share',
+    async (lines, pages) => {
+      const pdf = await build(SQUARE, lines);
+      expect(pdf.pages).toHaveLength(pages);
+      const image = signatureOf(pdf, true);
+      expect(image.width).toBeGreaterThanOrEqual(MIN_SIGNATURE_SHARE * full - 0.01);
+      near(image.height, image.width, 0.01);
+      expectInsideFrame(image);
+      expectAboveItsWord(pdf, image);
+      // Everything scales together: the picture gives up what the texts do, and no more.
+      const scale = pdf.find('Net Payment').size / fontSize(units, 16.5);
+      expect(scale).toBeGreaterThanOrEqual(0.75 - 0.001);
+      if (pages === 1) near(image.width, scale * full, 0.05);
+      near(pdf.find('Signature').size / fontSize(units, 16.5), scale, 0.001);
+    },
+  );
 
   it('keeps the full picture on one page without a logo', async () => {
     const pdf = await build(null, 2);

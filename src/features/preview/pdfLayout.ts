@@ -1,7 +1,7 @@
 // Sizes of the payslip document. Every length comes from the screen units at the time the document
-// is built; the numbers are PDF points. A payslip too tall for its page is first drawn with a smaller
-// signature, then with every size and gap of its content scaled alike (`Dims.scale`), and only then
-// continued on further pages (see pdfPlan.ts).
+// is built; the numbers are PDF points. A payslip too tall for its page is first drawn with every size
+// and gap of its content scaled alike (`Dims.scale`, the signature too), then with a signature a
+// little smaller still, and only then continued on further pages (see pdfPlan.ts).
 
 import type { LayoutArea, Units } from '../../ui/units';
 import { unitsFor } from '../../ui/units';
@@ -70,8 +70,11 @@ export function fullSignatureSide(units: Units): number {
   return units.w(26);
 }
 
-/** The least share of the full side a signature picture shrinks to. */
-export const MIN_SIGNATURE_SHARE = 0.4;
+/**
+ * The least share of its full side a signature picture is drawn at: smaller, it is no longer a
+ * signature anyone recognises. It gives up this much only once the content is at `MIN_SCALE`.
+ */
+export const MIN_SIGNATURE_SHARE = 0.7;
 
 /** The least scale of the content before the payslip goes on to a second page. */
 export const MIN_SCALE = 0.75;

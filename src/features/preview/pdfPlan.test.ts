@@ -1,5 +1,5 @@
 import { REFERENCE_AREA } from '../../ui/units';
-import { MIN_SCALE, dimsFor, pdfUnitsFor } from './pdfLayout';
+import { MIN_SCALE, MIN_SIGNATURE_SHARE, dimsFor, pdfUnitsFor } from './pdfLayout';
 import { planDocument, planPages, type IncomeLine, type SlipContent } from './pdfPlan';
 import { installedFonts } from './pdfTestSupport';
 import { measureFonts } from './renderPayslipPdf';
@@ -53,6 +53,27 @@ describe('the page plan', () => {
     expect(plan.pages).toHaveLength(1);
     expect(plan.signatureSide).toBeGreaterThan(0);
   });
+
+  // A little more of the company's address moves a payslip through every stage: full size, the
+  // content scaled with its signature, the signature alone a little smaller, and further pages.
+  const stages = Array.from({ length: 11 }, (_, lines) =>
+    Array.from({ length: 12 }, (_, extra) => [lines, extra] as const),
+  ).flat();
+  it.each(stages)(
+    'shrinks the signature only with the content, and alone only at the least scale (%s lines, %s address lines)',
+    (lines, extra) => {
+      const content = {
+        ...contentOf(lines, true, true),
+        companyAddress: ['12 Mill Lane', ...Array.from({ length: extra }, (_, i) => `Line ${i}`)].join('\n'),
+      };
+      const plan = planDocument(units, measure, content);
+      const full = dimsFor(units).signatureSide;
+      expect(plan.signatureSide).toBeGreaterThanOrEqual(MIN_SIGNATURE_SHARE * full - 1e-6);
+      expect(plan.signatureSide).toBeLessThanOrEqual(plan.dims.scale * full + 1e-6);
+      if (plan.signatureSide < plan.dims.scale * full - 1e-6 && plan.pages.length === 1)
+        expect(plan.dims.scale).toBe(MIN_SCALE);
+    },
+  );
 
   it('keeps full sizes and the full signature when they fit', () => {
     const plan = planDocument(units, measure, contentOf(2, false, true));

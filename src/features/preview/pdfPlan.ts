@@ -2,10 +2,11 @@
 // how large the signature is and which income lines go on which page. Heights are worked out from
 // the texts' lines (pdfText.ts) and the sizes of pdfLayout.ts; the writer then lays each page out.
 //
-// A payslip is one page whenever it can be: first the signature picture shrinks (to
-// MIN_SIGNATURE_SHARE of its side), then the whole content scales down alike (to MIN_SCALE). Only a
-// payslip that still does not fit goes on to further pages, at full size: every page but the last
-// is filled, and the last holds the totals, the net payment and the signature with at least one line.
+// A payslip is one page whenever it can be: first the whole content scales down alike, the signature
+// with it (to MIN_SCALE), then the signature alone gives up a little more (to MIN_SIGNATURE_SHARE of
+// its full side, never less). Only a payslip that still does not fit goes on to further pages, at
+// full size: every page but the last is filled, and the last holds the totals, the net payment and
+// the signature with at least one line.
 
 import {
   BOX_BORDER,
@@ -246,19 +247,31 @@ export interface DocumentPlan {
   brokenWords: Set<string>;
 }
 
-/** The signature's side in the height left, or null when even the smallest picture does not fit. */
-function signatureIn(dims: Dims, blocks: Blocks, content: SlipContent, left: number): number | null {
+/**
+ * The signature's side in the height left, or null when a picture of `least` points does not fit.
+ * The side is never more than the content's scale gives it.
+ */
+function signatureIn(
+  dims: Dims,
+  blocks: Blocks,
+  content: SlipContent,
+  left: number,
+  least: number,
+): number | null {
   if (!content.hasSignature) return left >= 0 ? 0 : null;
   const side = Math.min(dims.signatureSide, left - blocks.signatureWord);
-  return side >= MIN_SIGNATURE_SHARE * dims.signatureSide ? side : null;
+  return side >= least - 1e-9 ? side : null;
 }
 
-function onePage(dims: Dims, measure: TextMeasure, content: SlipContent): number | null {
+/** The smallest signature a page may draw: MIN_SIGNATURE_SHARE of the full side. */
+const leastSignature = (units: Units) => MIN_SIGNATURE_SHARE * dimsFor(units).signatureSide;
+
+function onePage(dims: Dims, measure: TextMeasure, content: SlipContent, least: number): number | null {
   const blocks = blocksAt(dims, measure, content);
   const lineCount = Math.max(content.earnings.length, content.deductions.length);
   const used =
     blocks.top + blocks.headerRow + bandOf(dims, blocks, 0, lineCount) + blocks.totals + blocks.net;
-  return signatureIn(dims, blocks, content, contentHeight(dims.units) - PAGE_SLACK - used);
+  return signatureIn(dims, blocks, content, contentHeight(dims.units) - PAGE_SLACK - used, least);
 }
 
 /**
@@ -273,7 +286,7 @@ export function planPages(dims: Dims, measure: TextMeasure, content: SlipContent
   const tail =
     blocks.totals +
     blocks.net +
-    (content.hasSignature ? blocks.signatureWord + MIN_SIGNATURE_SHARE * dims.signatureSide : 0);
+    (content.hasSignature ? blocks.signatureWord + leastSignature(dims.units) : 0);
   const pages: PagePlan[] = [];
   let start = 0;
   for (;;) {
@@ -309,21 +322,31 @@ export function planPages(dims: Dims, measure: TextMeasure, content: SlipContent
   }
 }
 
-/** The plan of a document: one page at the largest scale that fits, or further pages at full size. */
+/**
+ * The plan of a document: one page at the largest scale that fits (the signature at that scale, or
+ * at MIN_SCALE a little smaller), or further pages at full size.
+ */
 export function planDocument(units: Units, measure: TextMeasure, content: SlipContent): DocumentPlan {
   const full = dimsFor(units);
+  const least = leastSignature(units);
+  // While the content scales, the signature scales with it and gives up nothing of its own.
+  const atScale = (dims: Dims) => onePage(dims, measure, content, dims.signatureSide);
   let dims = full;
-  let side = onePage(full, measure, content);
-  if (side === null && onePage(dimsFor(units, MIN_SCALE), measure, content) !== null) {
+  let side = atScale(full);
+  const smallest = dimsFor(units, MIN_SCALE);
+  if (side === null && atScale(smallest) !== null) {
     let low = MIN_SCALE;
     let high = 1;
     for (let i = 0; i < 12; i++) {
       const mid = (low + high) / 2;
-      if (onePage(dimsFor(units, mid), measure, content) !== null) low = mid;
+      if (atScale(dimsFor(units, mid)) !== null) low = mid;
       else high = mid;
     }
     dims = dimsFor(units, low);
-    side = onePage(dims, measure, content);
+    side = atScale(dims);
+  } else if (side === null) {
+    dims = smallest;
+    side = onePage(smallest, measure, content, least);
   }
   const broken = new Set<string>();
   if (side !== null) {
@@ -350,7 +373,7 @@ export function planDocument(units: Units, measure: TextMeasure, content: SlipCo
   return {
     dims: full,
     pages,
-    signatureSide: signatureIn(full, blocks, content, left) ?? MIN_SIGNATURE_SHARE * full.signatureSide,
+    signatureSide: signatureIn(full, blocks, content, left, least) ?? least,
     brokenWords: broken,
   };
 }
