@@ -40,11 +40,6 @@ import {
 export const RESTORE_LIMIT_BYTES = 1 << 30;
 /** settings.json and manifest.json are a few kilobytes; a larger one is not ours. */
 const TEXT_LIMIT_BYTES = 16 << 20;
-/**
- * Level 1 packs database pages within a few per cent of level 6 in a third of the time (measured
- * with the backup benchmark): the export is what a user waits for.
- */
-const DEFLATE_LEVEL = 1;
 
 export interface EntryDigest {
   readonly sha256: string;
@@ -69,7 +64,7 @@ export interface ArchivePort {
 
 /** A session over a ZipWriter; the worker runs exactly this. */
 export function openZipSession(mtime: Date, onProgress?: (bytes: number) => void): ArchiveSession {
-  let writer: ZipWriter | undefined = new ZipWriter({ mtime, level: DEFLATE_LEVEL });
+  let writer: ZipWriter | undefined = new ZipWriter({ mtime });
   let taken = 0;
   const current = () => {
     if (!writer) throw new Error('the backup is no longer being written');
@@ -77,7 +72,7 @@ export function openZipSession(mtime: Date, onProgress?: (bytes: number) => void
   };
   const add = async (name: string, bytes: Uint8Array): Promise<EntryDigest> => {
     const sha256 = await sha256Hex(bytes);
-    current().add(name, bytes, (slice) => {
+    await current().add(name, bytes, (slice) => {
       taken += slice;
       onProgress?.(taken);
     });

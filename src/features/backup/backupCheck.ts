@@ -14,7 +14,7 @@
  *
  * The verdict names the first problem in words for the user, or gives what the backup holds.
  */
-import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as Sqlite3Db, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { deserializeDatabase } from '../../storage/deserialize';
 import type { DatabaseDefinition, DatabaseFile } from '../../storage/protocol';
 import { newerVersionMessage, prepareFile, userVersion } from '../../storage/schemaVersion';
@@ -40,7 +40,7 @@ export type BackupCheckVerdict =
   | {
       readonly ok: true;
       readonly databases: readonly CheckedDatabase[];
-      /** Every `company_logo` and `companyLogo` text, for the logo-path check. */
+      /** Every distinct `company_logo` and `companyLogo` text, for the logo-path check. */
       readonly logoReferences: readonly string[];
       /** The files checked, handed back: the worker moves them in and out without a copy. */
       readonly files: readonly DatabaseFile[];
@@ -206,7 +206,7 @@ function checkRows(
   db: Sqlite3Db,
   file: string,
   layout: ExpectedLayout,
-  logoReferences: string[],
+  logoReferences: Set<string>,
 ): TableCounts {
   const { capi } = sqlite3;
   const counts: TableCounts = {};
@@ -219,25 +219,31 @@ function checkRows(
     );
     let count = 0;
     try {
+      // Values come as an array and names are set from the layout: fetching a row as an object
+      // decodes every column name from wasm memory again, most of a 100,000-row check.
+      const values: SqlValue[] = [];
       while (stmt.step()) {
         count++;
-        const row = { ...stmt.get({}) } as Record<string, unknown>;
-        const key = row[reader.key];
-        const which = `the ${reader.what} row ${String(key)} (${file})`;
-        columns.forEach((column, i) => {
+        stmt.get(values);
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]!.name] = values[i];
+        for (let i = 0; i < columns.length; i++) {
+          const column = columns[i]!;
           const storageClass = capi.sqlite3_column_type(stmt.pointer!, i);
           if (storageClass !== column.storageClass) {
+            const which = `the ${reader.what} row ${String(row[reader.key])} (${file})`;
             throw new Refusal(
               `${which} holds ${STORAGE_CLASS_NAMES[storageClass] ?? 'an unknown value'} in ${column.name}, where Quillet keeps ${STORAGE_CLASS_NAMES[column.storageClass]}`,
             );
           }
-        });
+        }
+        const which = () => `the ${reader.what} row ${String(row[reader.key])} (${file})`;
         try {
           reader.read(row);
         } catch (error) {
-          throw new Refusal(`${which} cannot be read: ${(error as Error).message}`);
+          throw new Refusal(`${which()} cannot be read: ${(error as Error).message}`);
         }
-        if (logoColumn) logoReferences.push(String(row[logoColumn]));
+        if (logoColumn) logoReferences.add(String(row[logoColumn]));
       }
     } finally {
       stmt.finalize();
@@ -251,7 +257,7 @@ function checkFile(
   sqlite3: Sqlite3Static,
   definition: DatabaseDefinition,
   bytes: Uint8Array,
-  logoReferences: string[],
+  logoReferences: Set<string>,
 ): CheckedDatabase {
   const file = definition.name;
   // A file the export could not read comes as no bytes: it is restored as a new, empty one.
@@ -296,7 +302,8 @@ export function checkBackupDatabases(
   definitions: readonly DatabaseDefinition[],
   { files }: BackupCheckRequest,
 ): BackupCheckVerdict {
-  const logoReferences: string[] = [];
+  // Every payslip names its business's logo: the distinct paths are a handful, the rows 100,000.
+  const logoReferences = new Set<string>();
   const databases: CheckedDatabase[] = [];
   try {
     for (const definition of definitions) {
@@ -308,5 +315,5 @@ export function checkBackupDatabases(
     if (error instanceof Refusal) return { ok: false, problem: error.message, files };
     throw error;
   }
-  return { ok: true, databases, logoReferences, files };
+  return { ok: true, databases, logoReferences: [...logoReferences], files };
 }

@@ -3,8 +3,11 @@
  * in slices as it is added, and the reader learns every entry's sizes from the central directory
  * before it inflates anything, so that a file claiming more than a restore may hold is refused
  * without spending the memory, and an entry inflating past its listed size is stopped at that size.
+ *
+ * Deflate and inflate are the platform's (CompressionStream, DecompressionStream with
+ * "deflate-raw"): about twice as fast as a script's on database pages, in the browser and in Node.
+ * The zip's headers are written here; entries are plain zip 2.0 (no data descriptors, no zip64).
  */
-import { Inflate, Zip, ZipDeflate } from 'fflate';
 
 /** Where a zip's bytes are read from: a picked file (a Blob) in the app, bytes in tests. */
 export interface ByteSource {
@@ -34,20 +37,43 @@ export class ZipFormatError extends Error {
   }
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
+/** CRC-32 tables for eight bytes at a time (slicing by 8): about four times a byte-wise loop. */
+const CRC_TABLES = (() => {
+  const tables = new Uint32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    tables[n] = c >>> 0;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) {
+      const previous = tables[(k - 1) * 256 + n]!;
+      tables[k * 256 + n] = (previous >>> 8) ^ tables[previous & 0xff]!;
+    }
+  }
+  return tables;
 })();
 
 /** CRC-32 of `bytes` continued from the checksum of what came before them (0 to start). */
 export function crc32Update(previous: number, bytes: Uint8Array): number {
+  const t = CRC_TABLES;
   let crc = ~previous;
-  for (let i = 0; i < bytes.length; i++) crc = CRC_TABLE[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+  let i = 0;
+  const whole = bytes.length - (bytes.length % 8);
+  while (i < whole) {
+    const low = crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+    crc =
+      t[1792 + (low & 0xff)]! ^
+      t[1536 + ((low >>> 8) & 0xff)]! ^
+      t[1280 + ((low >>> 16) & 0xff)]! ^
+      t[1024 + (low >>> 24)]! ^
+      t[768 + bytes[i + 4]!]! ^
+      t[512 + bytes[i + 5]!]! ^
+      t[256 + bytes[i + 6]!]! ^
+      t[bytes[i + 7]!]!;
+    i += 8;
+  }
+  for (; i < bytes.length; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return ~crc >>> 0;
 }
 
@@ -62,51 +88,121 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
 /** Deflate works on slices of this size, so its output comes out as it goes. */
 const SLICE = 1 << 20;
 
+/** Runs `bytes` through a platform stream in slices; gives its output chunks. */
+async function throughStream(
+  stream: { writable: WritableStream<BufferSource>; readable: ReadableStream<Uint8Array> },
+  bytes: Uint8Array,
+  onSlice?: (bytes: number) => void,
+  onChunk?: (chunk: Uint8Array) => void,
+): Promise<Uint8Array[]> {
+  const chunks: Uint8Array[] = [];
+  const reader = stream.readable.getReader();
+  const reading = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      if (onChunk) onChunk(value);
+      else chunks.push(value);
+    }
+  })();
+  const writer = stream.writable.getWriter();
+  const writing = (async () => {
+    for (let offset = 0; offset < bytes.byteLength; offset += SLICE) {
+      const end = Math.min(offset + SLICE, bytes.byteLength);
+      await writer.write(bytes.subarray(offset, end) as BufferSource);
+      onSlice?.(end - offset);
+    }
+    await writer.close();
+  })();
+  // A failure on either side (a broken stream, an output the caller stops) ends both.
+  await Promise.all([reading, writing]).catch(async (error: unknown) => {
+    await Promise.allSettled([reader.cancel(error), writer.abort(error)]);
+    throw error;
+  });
+  return chunks;
+}
+
+/** The MS-DOS time and date a zip header carries, in local time. */
+function dosTime(date: Date): { time: number; date: number } {
+  return {
+    time: (date.getHours() << 11) | (date.getMinutes() << 5) | (date.getSeconds() >> 1),
+    date: ((Math.max(1980, date.getFullYear()) - 1980) << 9) | ((date.getMonth() + 1) << 5) | date.getDate(),
+  };
+}
+
+/** Bit 11: names are UTF-8. */
+const UTF8_NAMES = 0x0800;
+
 /**
  * Builds a zip entry by entry; the zip's chunks are kept as they come and joined in a Blob at the
  * end, so no second whole copy of the archive is ever made in the script's memory.
  */
 export class ZipWriter {
-  readonly #chunks: Uint8Array[] = [];
-  readonly #zip: Zip;
-  readonly #mtime: Date;
-  readonly #level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
-  #failure: Error | undefined;
-  #ended = false;
+  readonly #chunks: BlobPart[] = [];
+  readonly #directory: Uint8Array[] = [];
+  readonly #time: { time: number; date: number };
+  #offset = 0;
+  #count = 0;
 
-  constructor(options: { mtime: Date; level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 }) {
-    this.#mtime = options.mtime;
-    this.#level = options.level;
-    this.#zip = new Zip((error, chunk, final) => {
-      if (error) this.#failure = error;
-      else if (chunk.byteLength > 0) this.#chunks.push(chunk);
-      if (final) this.#ended = true;
-    });
+  constructor(options: { mtime: Date }) {
+    this.#time = dosTime(options.mtime);
   }
 
-  /** Adds one entry, pushing it through deflate a slice at a time; `onSlice` hears each slice's size. */
-  add(name: string, bytes: Uint8Array, onSlice?: (bytes: number) => void): void {
-    const entry = new ZipDeflate(name, { level: this.#level });
-    entry.mtime = this.#mtime;
-    this.#zip.add(entry);
-    if (bytes.byteLength === 0) entry.push(new Uint8Array(0), true);
+  /** Adds one deflated entry, a slice at a time; `onSlice` hears each slice's size. */
+  async add(name: string, bytes: Uint8Array, onSlice?: (bytes: number) => void): Promise<void> {
+    const nameBytes = new TextEncoder().encode(name);
+    let crc = 0;
     for (let offset = 0; offset < bytes.byteLength; offset += SLICE) {
-      const end = Math.min(offset + SLICE, bytes.byteLength);
-      entry.push(bytes.subarray(offset, end), end === bytes.byteLength);
-      onSlice?.(end - offset);
+      crc = crc32Update(crc, bytes.subarray(offset, offset + SLICE));
     }
-    this.#throwIfFailed();
+    const packed = await throughStream(new CompressionStream('deflate-raw'), bytes, onSlice);
+    const packedSize = packed.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+    const local = new Uint8Array(30 + nameBytes.byteLength);
+    const view = new DataView(local.buffer);
+    view.setUint32(0, LOCAL_HEADER, true);
+    view.setUint16(4, 20, true);
+    view.setUint16(6, UTF8_NAMES, true);
+    view.setUint16(8, 8, true);
+    view.setUint16(10, this.#time.time, true);
+    view.setUint16(12, this.#time.date, true);
+    view.setUint32(14, crc, true);
+    view.setUint32(18, packedSize, true);
+    view.setUint32(22, bytes.byteLength, true);
+    view.setUint16(26, nameBytes.byteLength, true);
+    local.set(nameBytes, 30);
+    const central = new Uint8Array(46 + nameBytes.byteLength);
+    const entry = new DataView(central.buffer);
+    entry.setUint32(0, DIRECTORY_ENTRY, true);
+    entry.setUint16(4, 20, true);
+    entry.setUint16(6, 20, true);
+    entry.setUint16(8, UTF8_NAMES, true);
+    entry.setUint16(10, 8, true);
+    entry.setUint16(12, this.#time.time, true);
+    entry.setUint16(14, this.#time.date, true);
+    entry.setUint32(16, crc, true);
+    entry.setUint32(20, packedSize, true);
+    entry.setUint32(24, bytes.byteLength, true);
+    entry.setUint16(28, nameBytes.byteLength, true);
+    entry.setUint32(42, this.#offset, true);
+    central.set(nameBytes, 46);
+    this.#chunks.push(local as BlobPart, ...(packed as BlobPart[]));
+    this.#directory.push(central);
+    this.#offset += local.byteLength + packedSize;
+    this.#count++;
   }
 
   finish(): Blob {
-    this.#zip.end();
-    this.#throwIfFailed();
-    if (!this.#ended) throw new Error('the zip did not end');
-    return new Blob(this.#chunks as BlobPart[], { type: 'application/zip' });
-  }
-
-  #throwIfFailed(): void {
-    if (this.#failure) throw this.#failure;
+    const directorySize = this.#directory.reduce((sum, entry) => sum + entry.byteLength, 0);
+    const end = new Uint8Array(22);
+    const view = new DataView(end.buffer);
+    view.setUint32(0, END_OF_DIRECTORY, true);
+    view.setUint16(8, this.#count, true);
+    view.setUint16(10, this.#count, true);
+    view.setUint32(12, directorySize, true);
+    view.setUint32(16, this.#offset, true);
+    return new Blob([...this.#chunks, ...(this.#directory as BlobPart[]), end as BlobPart], {
+      type: 'application/zip',
+    });
   }
 }
 
@@ -214,40 +310,62 @@ export async function inflateEntry(
   }
   const tooLarge = () => new ZipFormatError('damaged', `${entry.name} holds more than its listed size`);
   if (entry.method === 0 && entry.compressedSize !== entry.size) throw tooLarge();
+  const unpackable = () => new ZipFormatError('damaged', `${entry.name} cannot be unpacked`);
+  /** A platform inflater fed slice by slice; its output goes to `take`, which may refuse it. */
+  const inflater = (take: (chunk: Uint8Array) => void) => {
+    const stream = new DecompressionStream('deflate-raw');
+    const writer = stream.writable.getWriter();
+    const reader = stream.readable.getReader();
+    let failure: unknown;
+    const reading = (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        take(value);
+      }
+    })().catch((error: unknown) => {
+      failure = error;
+      // Cancelling the output errors the input too, so a write waiting for room gives up at once.
+      void reader.cancel(error).catch(() => {});
+    });
+    const fail = () => {
+      throw failure instanceof ZipFormatError ? failure : unpackable();
+    };
+    return {
+      async push(slice: Uint8Array) {
+        if (failure) fail();
+        await writer.write(slice as BufferSource).catch(() => undefined);
+        if (failure) fail();
+      },
+      async end() {
+        await writer.close().catch(() => undefined);
+        await reading;
+        if (failure) fail();
+      },
+    };
+  };
+  let inflating: ReturnType<typeof inflater> | undefined;
   const out = new Uint8Array(entry.size);
   let written = 0;
   let crc = 0;
-  let failure: Error | undefined;
   const take = (chunk: Uint8Array) => {
-    if (failure) return;
-    if (written + chunk.byteLength > out.byteLength) {
-      failure = tooLarge();
-      return;
-    }
+    if (written + chunk.byteLength > out.byteLength) throw tooLarge();
     out.set(chunk, written);
     written += chunk.byteLength;
   };
-  const inflater = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : undefined;
   for (let offset = 0; offset < entry.compressedSize; offset += SLICE) {
     const length = Math.min(SLICE, entry.compressedSize - offset);
     const slice = await source.read(dataStart + offset, length);
-    try {
-      if (inflater) inflater.push(slice, offset + length === entry.compressedSize);
-      else take(slice);
-    } catch {
-      throw new ZipFormatError('damaged', `${entry.name} cannot be unpacked`);
-    }
-    if (failure) throw failure;
+    if (entry.method === 8) {
+      if (offset === 0) inflating = inflater(take);
+      await inflating!.push(slice);
+    } else take(slice);
     onSlice?.(length);
   }
-  if (inflater && entry.compressedSize === 0) {
-    try {
-      inflater.push(new Uint8Array(0), true);
-    } catch {
-      throw new ZipFormatError('damaged', `${entry.name} cannot be unpacked`);
-    }
+  if (entry.method === 8) {
+    inflating ??= inflater(take);
+    await inflating.end();
   }
-  if (failure) throw failure;
   if (written !== out.byteLength) throw new ZipFormatError('damaged', `${entry.name} is cut short`);
   for (let offset = 0; offset < out.byteLength; offset += SLICE) {
     crc = crc32Update(crc, out.subarray(offset, offset + SLICE));
