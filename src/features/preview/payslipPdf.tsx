@@ -3,7 +3,16 @@
 // What goes on which page, at which scale, is decided beforehand by the plan (pdfPlan.ts); the writer
 // lays out each page.
 
-import { Document, Image, Page, Text, View, type DocumentProps, type Styles } from '@react-pdf/renderer';
+import {
+  Document,
+  Image,
+  Page,
+  Text as WriterText,
+  View,
+  type DocumentProps,
+  type Styles,
+} from '@react-pdf/renderer';
+import type { ComponentProps } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { Units } from '../../ui/units';
 import { monthLine } from './monthLine';
@@ -56,6 +65,17 @@ export interface PayslipPdfInputs {
 }
 
 type Style = Styles[string];
+
+/**
+ * The writer's "infinite" penalty: a break it would have to hyphenate is no break at all. The texts
+ * break at blanks and where the hyphenation callback of renderPayslipPdf allows (hyphen: null).
+ */
+const NO_HYPHENATED_BREAK = 10_000;
+
+/** Every text of the document: breaks only where a word may break (see NO_HYPHENATED_BREAK). */
+function Text(props: ComponentProps<typeof WriterText>): ReactElement {
+  return <WriterText hyphenationPenalty={NO_HYPHENATED_BREAK} {...props} />;
+}
 
 export function makePayslipPdf(inputs: PayslipPdfInputs) {
   const { slip, units, measure } = inputs;

@@ -38,10 +38,17 @@ function withTempFile<T>(bytes: Uint8Array, read: (file: string) => T): T {
 }
 
 /** pdftotext's reading of the document, without the marks it puts around right-to-left runs. */
-const pdftotext = (bytes: Uint8Array) =>
+const pdftotext = (bytes: Uint8Array, mode: string[] = []) =>
   withTempFile(bytes, (file) =>
-    execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }).replace(/[\u202a-\u202e]/g, ''),
+    execFileSync('pdftotext', [...mode, file, '-'], { encoding: 'utf8' }).replace(/[\u202a-\u202e]/g, ''),
   );
+
+/**
+ * The text in drawing order with its lines joined again. Raw, because pdftotext's reading order
+ * takes the dash off a compound that wrapped after it ("Smith-|Jones" would come back "SmithJones").
+ */
+const joinedText = (bytes: Uint8Array) =>
+  pdftotext(bytes, ['-raw']).replace(/-\n+/g, '-').replace(/\s+/g, ' ');
 
 /** Fonts the document needs, as the preview loads them. */
 const fontsOf = (inputs: PayslipDocumentInputs) => {
@@ -248,6 +255,65 @@ describe('texts', () => {
     }
   });
 
+  const LONG_NAME = 'Maximiliana Alexandrovna Konstantinopoulou-Featherstonehaugh';
+  const ADDRESS = [
+    'Unit 4, Block C',
+    'Riverside Industrial Estate',
+    '12 Mill Lane',
+    'Hunslet',
+    'Leeds LS10 1AB',
+    'United Kingdom',
+  ];
+
+  it('wraps names, the company, its address and the payslip number in full, and the page holds them', async () => {
+    const company = 'The Northern Consolidated Engineering and Precision Fabrication Company Limited';
+    const number = 'PS-2025-03-000017-LEEDS-ASSEMBLY-NIGHT-SHIFT';
+    const { pdf, bytes } = await build({
+      logo: SQUARE,
+      signature: SQUARE,
+      slip: slipWith(3, 2, {
+        empName: LONG_NAME,
+        companyName: company,
+        companyAddress: ADDRESS.join('\n'),
+        invoiceNo: number,
+        empCode: 'EMP-000017-LEEDS-ASSEMBLY',
+        bankAccountNo: 'GB29 NWBK 6016 1331 9268 19 0000 1111 2222',
+      }),
+    });
+    const flat = joinedText(bytes);
+    for (const whole of [LONG_NAME, company, number, 'GB29 NWBK 6016 1331 9268 19 0000 1111 2222'])
+      expect(flat).toContain(whole);
+    // Only the line naming the payslip on each page of a longer document may be cut.
+    expect(pdf.texts.filter((t) => !isFooter(t) && t.str.includes('…'))).toEqual([]);
+    // Each line of the address on a line of its own, one under another.
+    const tops = ADDRESS.map((line) => pdf.find(line).y);
+    tops.slice(1).forEach((y, i) => expect(y).toBeGreaterThan(tops[i]!));
+    // The long compound breaks after its dash, nowhere inside its two names.
+    expect(pdf.texts.map((t) => t.str)).toEqual(expect.arrayContaining(['Featherstonehaugh']));
+    for (const t of pdf.texts.filter((text) => !isFooter(text))) {
+      expect(t.x + t.width).toBeLessThanOrEqual(contentRight + 0.01);
+      expect(t.y).toBeLessThanOrEqual(contentBottom + 0.01);
+    }
+  });
+
+  it('moves the income lines on rather than cut a name, and cuts only what could not leave the first page', async () => {
+    const lines = Array.from({ length: 400 }, (_, i) => `Address line ${i + 1}`);
+    const { pdf, bytes } = await build({
+      logo: SQUARE,
+      signature: SQUARE,
+      slip: slipWith(12, 12, { empName: LONG_NAME, companyAddress: lines.join('\n') }),
+    });
+    const text = pdftotext(bytes);
+    expect(text).toContain('…');
+    expect(joinedText(bytes)).toContain(LONG_NAME);
+    expect(pdf.texts.find((t) => t.str.startsWith('Employee Name:'))!.page).toBe(1);
+    for (let i = 1; i <= 12; i++) expect(pdf.texts.filter((t) => t.str === `Earning ${i}`)).toHaveLength(1);
+    for (const t of pdf.texts.filter((text) => !isFooter(text))) {
+      expect(t.x + t.width).toBeLessThanOrEqual(contentRight + 0.01);
+      expect(t.y).toBeLessThanOrEqual(contentBottom + 0.01);
+    }
+  });
+
   // The faces' own names: the Noto Sans subsets of Greek and Devanagari call themselves NotoSans-Bold.
   // Readers give Indic vowel signs drawn before their consonant in drawing order, so for those
   // scripts the letters are compared as a set.
@@ -264,11 +330,10 @@ describe('texts', () => {
     const fonts = withTempFile(bytes, (file) => execFileSync('pdffonts', [file], { encoding: 'utf8' }));
     expect(fonts).toContain(`+${face} `);
     expect(fonts).not.toMatch(/Helvetica/);
-    const line = pdftotext(bytes)
-      .normalize('NFC')
-      .split('\n')
-      .find((l) => l.startsWith('Employee Name: '))!;
-    const read = line.slice('Employee Name: '.length, 'Employee Name: '.length + name.length);
+    // A name too long for its half wraps at its blank.
+    const flat = pdftotext(bytes).normalize('NFC').replace(/\s+/g, ' ');
+    const at = flat.indexOf('Employee Name: ') + 'Employee Name: '.length;
+    const read = flat.slice(at, at + name.length);
     const letters = (text: string) => Array.from(text.normalize('NFC')).sort().join('');
     if (isInOrder) expect(read).toBe(name.normalize('NFC'));
     else expect(letters(read)).toBe(letters(name));

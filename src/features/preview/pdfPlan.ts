@@ -46,8 +46,15 @@ export interface SlipContent {
   hasSignature: boolean;
 }
 
-/** Lines a text may take before it is cut with an ellipsis. */
-export const MAX_LINES = { companyName: 2, companyAddress: 3, summary: 3, title: 3, detail: 2, words: 3 };
+/**
+ * Lines a free text may take before it is cut with an ellipsis. What names someone or something (the
+ * company, its address, the employee, the payslip's number, codes) is never cut this way: it wraps in
+ * full and its block grows, unless it alone would not leave the first page (see `fitFirstPage`).
+ */
+export const MAX_LINES = { summary: 3, title: 3, detail: 2, words: 3 };
+
+/** The summary's free texts, which may be cut; every other value wraps in full. */
+const FREE_SUMMARY: ReadonlySet<string> = new Set(['Designation: ', 'Pay Period: ']);
 
 /** Kept free at the page's bottom against rounding in the writer's layout. */
 const PAGE_SLACK = 2;
@@ -126,7 +133,10 @@ export function layoutLine(
   return { ...columns, isDetailBeside, height, shift };
 }
 
-/** The texts of the document, each cut where it would take more than its lines. */
+/**
+ * The texts of the document: free texts cut where they would take more than their lines, and the
+ * others whole unless the first page could not hold them.
+ */
 export function clipContent(units: Units, measure: TextMeasure, content: SlipContent): SlipContent {
   const dims = dimsFor(units);
   const w = widths(units);
@@ -140,21 +150,94 @@ export function clipContent(units: Units, measure: TextMeasure, content: SlipCon
       detail: line.detail === null ? null : clip(line.detail, 15, columns.left, MAX_LINES.detail),
     };
   };
-  return {
+  return fitFirstPage(units, measure, {
     ...content,
-    companyName: clip(content.companyName, 19, w.content, MAX_LINES.companyName),
-    companyAddress: clip(content.companyAddress, 17, w.content, MAX_LINES.companyAddress),
     summary: content.summary.map((row) =>
-      row.map(
-        ([label, value], i) =>
-          [label, clip(value, 15.7, summaryWidth(units, i), MAX_LINES.summary, label)] as const,
+      row.map(([label, value], i) =>
+        FREE_SUMMARY.has(label)
+          ? ([label, clip(value, 15.7, summaryWidth(units, i), MAX_LINES.summary, label)] as const)
+          : ([label, value] as const),
       ),
     ),
     earnings: content.earnings.map(clipLine),
     deductions: content.deductions.map(clipLine),
     words: clip(content.words, 14, w.netHalf, MAX_LINES.words),
     footer: clipText(measure, content.footer, footerSize(units), w.content * 0.7, 1),
-  };
+  });
+}
+
+/** A text of the first page that wraps in full: where it is, and how it is set. */
+interface WholeText {
+  text: string;
+  n: number;
+  width: number;
+  prefix: string;
+  put(content: SlipContent, text: string): SlipContent;
+}
+
+function wholeTexts(units: Units, content: SlipContent): WholeText[] {
+  const texts: WholeText[] = [
+    {
+      text: content.companyName,
+      n: 19,
+      width: widths(units).content,
+      prefix: '',
+      put: (c, text) => ({ ...c, companyName: text }),
+    },
+    {
+      text: content.companyAddress,
+      n: 17,
+      width: widths(units).content,
+      prefix: '',
+      put: (c, text) => ({ ...c, companyAddress: text }),
+    },
+  ];
+  content.summary.forEach((row, r) =>
+    row.forEach(([label, value], i) => {
+      if (FREE_SUMMARY.has(label)) return;
+      texts.push({
+        text: value,
+        n: 15.7,
+        width: summaryWidth(units, i),
+        prefix: label,
+        put: (c, text) => ({
+          ...c,
+          summary: c.summary.map((cells, cr) =>
+            cr !== r ? cells : cells.map((cell, ci) => (ci === i ? ([cell[0], text] as const) : cell)),
+          ),
+        }),
+      });
+    }),
+  );
+  return texts;
+}
+
+/**
+ * Texts that wrap in full still have to leave the first page's header, company and summary on that
+ * page (the planner moves only income lines on): only then, the tallest of them gives up the lines
+ * the page lacks, and ends in an ellipsis. No payslip typed by a person gets there.
+ */
+function fitFirstPage(units: Units, measure: TextMeasure, content: SlipContent): SlipContent {
+  const dims = dimsFor(units);
+  const room = contentHeight(units) - PAGE_SLACK;
+  let fitted = content;
+  for (let round = 0; round < 64; round++) {
+    const blocks = blocksAt(dims, measure, fitted);
+    const excess = blocks.top - blocks.heading - room;
+    if (excess <= 0) return fitted;
+    const sized = wholeTexts(units, fitted).map((whole) => {
+      const size = dims.font(whole.n);
+      const lines = wrapText(measure, whole.prefix + whole.text, size, whole.width).lines.length;
+      const lineHeight = measure.lineHeight(whole.prefix + whole.text, size);
+      return { whole, size, lines, lineHeight };
+    });
+    const tallest = sized.reduce((a, b) => (b.lines * b.lineHeight > a.lines * a.lineHeight ? b : a));
+    if (tallest.lines <= 1) return fitted;
+    const keep = Math.max(1, tallest.lines - Math.max(1, Math.ceil(excess / tallest.lineHeight)));
+    const { whole } = tallest;
+    fitted = whole.put(fitted, clipText(measure, whole.text, tallest.size, whole.width, keep, whole.prefix));
+  }
+  return fitted;
 }
 
 export function footerSize(units: Units): number {

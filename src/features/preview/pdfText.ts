@@ -97,9 +97,13 @@ export interface Wrapped {
   brokenWords: string[];
 }
 
+/** Where a compound word may break: after a dash between two letters ("Smith-|Jones"). */
+export const AFTER_DASH = /(?<=[^-]-)(?=[^-])/;
+
 /**
- * Lines as the writer breaks them: at blanks, and inside a word only when the word is wider than a
- * whole line (between any two characters, without a hyphen).
+ * Lines as the writer breaks them: at blanks and after a compound's dash, and anywhere else inside
+ * a word only when the word is wider than a whole line (between any two characters, without a
+ * hyphen). Whatever faces draw its letters, a word breaks nowhere else.
  */
 export function wrapText(measure: TextMeasure, text: string, size: number, width: number): Wrapped {
   const key = `${size}|${width}|${text}`;
@@ -127,7 +131,11 @@ function wrapUncached(measure: TextMeasure, text: string, size: number, width: n
   for (const paragraph of text.split('\n')) {
     let line = '';
     let lineWidth = 0;
-    for (const word of paragraph.split(/( +)/).filter(Boolean)) {
+    const pieces = paragraph
+      .split(/( +)/)
+      .filter(Boolean)
+      .flatMap((word) => (word.trim() === '' ? [word] : word.split(AFTER_DASH)));
+    for (const word of pieces) {
       const wordWidth = measure.width(word, size);
       if (word.trim() === '') {
         line += word;

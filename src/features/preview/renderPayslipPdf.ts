@@ -5,7 +5,9 @@ import * as fontkit from 'fontkit';
 import { bytesToBase64 } from './bytes';
 import { makePayslipPdf, type PayslipPdfInputs } from './payslipPdf';
 import { PDF_FONTS, type PdfFontBytes } from './pdfFonts';
-import { measureWith, type MeasuredFace, type TextMeasure } from './pdfText';
+import { AFTER_DASH, measureWith, type MeasuredFace, type TextMeasure } from './pdfText';
+
+const IDEOGRAPHIC = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Bopomofo}]/u;
 
 const registered = new Map<string, Uint8Array>();
 const parsed = new WeakMap<Uint8Array, MeasuredFace>();
@@ -78,12 +80,20 @@ export async function renderPayslipPdf(
     fontFamily: loadedFamilies(fonts),
     measure: measureFonts(fonts),
   });
-  // Names and amounts are not hyphenated like prose: only a word wider than its line breaks, between
-  // any two characters and without a hyphen, so that a search of the PDF still finds every other word.
+  // Names and amounts are not hyphenated like prose: a word breaks after a compound's dash, and
+  // anywhere else only when it is wider than its line (between any two characters, without a
+  // hyphen), so that a search of the PDF still finds every other word. The writer calls this once
+  // for each piece of a word drawn in one face; the texts' `hyphenationPenalty` forbids a break
+  // between two such pieces, so a word drawn in two faces stays whole.
   const broken = builders.brokenWords;
-  Font.registerHyphenationCallback((word) =>
-    broken.has(word) ? Array.from(word).map((string) => ({ string, hyphen: null })) : [word],
-  );
+  Font.registerHyphenationCallback((word, ideographs) => {
+    // A word drawn in two faces comes in pieces: a piece of a word too wide may break too.
+    if (broken.has(word) || [...broken].some((whole) => whole.includes(word)))
+      return Array.from(word).map((string) => ({ string, hyphen: null }));
+    // Chinese and Japanese break between any two ideographs.
+    if (IDEOGRAPHIC.test(word)) return ideographs(word);
+    return word.split(AFTER_DASH);
+  });
   const blob = await pdf(builders.document()).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }
