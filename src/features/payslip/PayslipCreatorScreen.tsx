@@ -235,7 +235,11 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
             onRemoveLine={(position) => void removeLine('deductions', position)}
           />
           <SignatureTile signature={state.signatureBytes} onPress={() => void openSignatures()} />
-          <NetPaymentCard amount={amount(state.netPayment)} words={state.amountInWords} />
+          <NetPaymentCard
+            amount={amount(state.netPayment)}
+            words={state.amountInWords}
+            isNegative={state.netPayment < 0}
+          />
         </main>
       )}
       {!state.isLoading && !state.loadFailure && (
@@ -291,7 +295,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
       />
       <IonAlert
         isOpen={editor.saveFailure !== undefined}
-        header="Payslip not saved"
+        header="Could not save"
         cssClass="q-editor-alert"
         message={editor.saveFailure ?? ''}
         onDidDismiss={editor.dismissSaveFailure}
