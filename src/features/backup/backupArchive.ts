@@ -71,11 +71,14 @@ export function openZipSession(mtime: Date, onProgress?: (bytes: number) => void
     return writer;
   };
   const add = async (name: string, bytes: Uint8Array): Promise<EntryDigest> => {
-    const sha256 = await sha256Hex(bytes);
-    await current().add(name, bytes, (slice) => {
-      taken += slice;
-      onProgress?.(taken);
-    });
+    // The digest runs off this thread while the entry is packed.
+    const [sha256] = await Promise.all([
+      sha256Hex(bytes),
+      current().add(name, bytes, (slice) => {
+        taken += slice;
+        onProgress?.(taken);
+      }),
+    ]);
     return { sha256, size: bytes.byteLength };
   };
   return {
