@@ -100,6 +100,22 @@ export function PreviewSlip(props: PreviewSlipProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>
       <ScreenHeader title="Preview" onLeadingPress={() => nav.pop()} />
+      {state.notices?.map((notice) => (
+        <p
+          key={notice}
+          role="status"
+          style={{
+            ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 500, sp(13)),
+            margin: 0,
+            padding: '8px 16px',
+            background: '#FFF4E5',
+            borderBottom: `1px solid ${AppColors.lightGrey}`,
+            flex: 'none',
+          }}
+        >
+          {notice}
+        </p>
+      ))}
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }} aria-busy={state.isLoading}>
         {state.isLoading ? (
           <div role="progressbar" aria-label="Making the PDF" className="q-preview-spinner" />

@@ -4,7 +4,12 @@ import { REFERENCE_AREA } from '../../ui/units';
 import { bytesToBase64, imageDataUrl } from './bytes';
 import { pdfUnitsFor } from './pdfLayout';
 import { SLIP, documentInputs, installedFonts, readPdf } from './pdfTestSupport';
-import { startPreview, type PreviewServices, type PreviewState } from './previewSession';
+import {
+  LOGO_UNREADABLE_NOTICE,
+  startPreview,
+  type PreviewServices,
+  type PreviewState,
+} from './previewSession';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
 
@@ -159,6 +164,7 @@ describe('making the payslip file', () => {
       lines.length = 0;
       const states = await run({ companyLogo });
       expect(states.at(-1)?.filePath).toBe('/documents/Payslip/PS-7_First Last.pdf');
+      expect(states.at(-1)?.notices).toEqual([LOGO_UNREADABLE_NOTICE]);
       expect(lines.filter((line) => line.startsWith('Error generating PDF: '))).toHaveLength(1);
     }
   });
@@ -166,8 +172,9 @@ describe('making the payslip file', () => {
   it('embeds a readable logo', async () => {
     const { files, rendered, run } = setUp();
     await files.writeFile('/documents/logos/a.png', PNG);
-    await run({ companyLogo: "File: '/documents/logos/a.png'" });
+    const states = await run({ companyLogo: "File: '/documents/logos/a.png'" });
     expect(rendered[0]?.logo).toMatch(/^data:image\/png;base64,/);
+    expect(states.at(-1)?.notices).toBeUndefined();
   });
 
   it.each([

@@ -37,7 +37,13 @@ export interface PreviewState {
   isLoading: boolean;
   /** The written file; "" until one has been written. */
   filePath: string;
+  /** What the document lacks and why, in the user's words; absent when it lacks nothing. */
+  notices?: readonly string[];
 }
+
+/** Shown when the logo's file is gone or is no picture: the payslip is made without it. */
+export const LOGO_UNREADABLE_NOTICE =
+  'The business logo could not be read, so this payslip has none. Choose the logo again in the business account.';
 
 const errorText = (error: unknown) => String(error);
 
@@ -80,6 +86,10 @@ export function startPreview(
     if (!isCancelled) onChange(state);
   };
   const log = (line: string) => services.crashLog(line);
+  const notices: string[] = [];
+  const notice = (text: string) => {
+    if (!notices.includes(text)) notices.push(text);
+  };
 
   const decimalFormat = services.getDecimalFormat().then((format) => format ?? 'none');
   const signature = _getImageBytes(services);
@@ -105,6 +115,7 @@ export function startPreview(
     } catch (error) {
       // The payslip is still worth having without its logo.
       log(`Error generating PDF: ${errorText(error)}`);
+      notice(LOGO_UNREADABLE_NOTICE);
       return null;
     }
   }
@@ -147,7 +158,8 @@ export function startPreview(
         fonts,
       );
       await services.files.writeFile(filePath, bytes);
-      if (await services.files.exists(filePath)) set({ filePath });
+      if (await services.files.exists(filePath))
+        set(notices.length > 0 ? { filePath, notices: [...notices] } : { filePath });
       else log(`File not created: ${filePath}`);
     } catch (error) {
       log(`Error generating PDF: ${errorText(error)}`);
