@@ -96,3 +96,61 @@ describe('the size of a database file against its header', () => {
     expect(!verdict.ok && verdict.problem).toMatch(problem);
   });
 });
+
+describe('every row of a large table is checked, chunk after chunk', () => {
+  /** The eight fresh files, the payslips file holding `count` payslips with `broken` lines in one. */
+  function withPayslips(count: number, broken?: number): DatabaseFile[] {
+    return freshFiles(4096).map((file) => {
+      if (file.name !== FILE) return file;
+      const db = new sqlite3.oo1.DB(':memory:');
+      try {
+        prepareFile(
+          db,
+          ALL_DATABASES.find((definition) => definition.name === FILE)!,
+        );
+        const columns = db.selectValues("SELECT name FROM pragma_table_info('invoices')").map(String);
+        db.exec('BEGIN');
+        const insert = db.prepare(
+          `INSERT INTO invoices (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        );
+        // Keys spread over the range and out of order, so that chunks follow the rowid, not insertion.
+        for (let n = 0; n < count; n++) {
+          const id = (n * 7919) % 100_000;
+          insert.bind(
+            columns.map((column) =>
+              column === 'invoiceId'
+                ? id
+                : column === 'slipEarningsList' || column === 'slipDeductionList'
+                  ? id === broken
+                    ? '[{'
+                    : '[]'
+                  : `${column} ${id}`,
+            ),
+          );
+          insert.stepReset();
+        }
+        insert.finalize();
+        db.exec('COMMIT');
+        return { name: file.name, bytes: sqlite3.capi.sqlite3_js_db_export(db) };
+      } finally {
+        db.close();
+      }
+    });
+  }
+
+  it('counts every one of 4,500 payslips', () => {
+    const verdict = checkBackupDatabases(sqlite3, ALL_DATABASES, { files: withPayslips(4500) });
+    expect(verdict.ok && verdict.databases.find((database) => database.name === FILE)?.rows).toEqual({
+      invoices: 4500,
+    });
+  });
+
+  it('names a broken payslip however far along the rowid it lies', () => {
+    const last = (4499 * 7919) % 100_000;
+    const verdict = checkBackupDatabases(sqlite3, ALL_DATABASES, { files: withPayslips(4500, last) });
+    expect(verdict).toMatchObject({ ok: false });
+    expect(!verdict.ok && verdict.problem).toMatch(
+      new RegExp(`the payslip row ${last} \\(${FILE}\\) cannot be read`),
+    );
+  });
+});

@@ -201,52 +201,64 @@ const STORAGE_CLASS_NAMES: Readonly<Record<number, string>> = {
   5: 'nothing (NULL)',
 };
 
+/** `typeof()` of each storage class Quillet's columns hold, and back. */
+const TYPE_NAMES: Readonly<Record<number, string>> = { 1: 'integer', 2: 'real', 3: 'text' };
+const CLASS_OF_TYPE: Readonly<Record<string, number>> = { integer: 1, real: 2, text: 3, blob: 4, null: 5 };
+/** Rows read per statement: each chunk comes as one JSON text. */
+const CHUNK_ROWS = 2000;
+
 function checkRows(
-  sqlite3: Sqlite3Static,
   db: Sqlite3Db,
   file: string,
   layout: ExpectedLayout,
   logoReferences: Set<string>,
 ): TableCounts {
-  const { capi } = sqlite3;
   const counts: TableCounts = {};
   for (const [table, columns] of layout.columns) {
     const reader = READERS[table];
     if (!reader) throw new Error(`no reader for ${table}`);
     const logoColumn = LOGO_COLUMNS[table];
-    const stmt = db.prepare(
-      `SELECT ${columns.map((column) => `"${column.name}"`).join(', ')} FROM "${table}"`,
+    const quoted = columns.map((column) => `"${column.name}"`);
+    // Storage classes first, for every row in one statement: the first row that holds another
+    // class than its column's is named, as a row-by-row check would find it.
+    const wrong = db.selectArray(
+      `SELECT ${quoted.map((name) => `typeof(${name})`).join(', ')}, "${reader.key}" FROM "${table}" WHERE ${columns
+        .map((column, i) => `typeof(${quoted[i]}) <> '${TYPE_NAMES[column.storageClass]}'`)
+        .join(' OR ')} ORDER BY rowid LIMIT 1`,
     );
+    if (wrong) {
+      const at = columns.findIndex((column, i) => CLASS_OF_TYPE[String(wrong[i])] !== column.storageClass);
+      const column = columns[at]!;
+      const found = CLASS_OF_TYPE[String(wrong[at])];
+      throw new Refusal(
+        `the ${reader.what} row ${String(wrong[columns.length])} (${file}) holds ${STORAGE_CLASS_NAMES[found ?? 0] ?? 'an unknown value'} in ${column.name}, where Quillet keeps ${STORAGE_CLASS_NAMES[column.storageClass]}`,
+      );
+    }
+    // Then every row through its reader, a chunk of rows at a time as one JSON text: SQLite builds
+    // it in one go, where fetching value by value through the binding was most of a large check.
     let count = 0;
-    try {
-      // Values come as an array and names are set from the layout: fetching a row as an object
-      // decodes every column name from wasm memory again, most of a 100,000-row check.
-      const values: SqlValue[] = [];
-      while (stmt.step()) {
-        count++;
-        stmt.get(values);
+    let after: bigint | undefined;
+    for (;;) {
+      const chunk = db.selectValue(
+        `SELECT json_group_array(json_array(CAST(rowid AS TEXT), ${quoted.join(', ')})) FROM (SELECT rowid, ${quoted.join(', ')} FROM "${table}"${after === undefined ? '' : ' WHERE rowid > ?'} ORDER BY rowid LIMIT ${CHUNK_ROWS})`,
+        after === undefined ? undefined : [after],
+      );
+      const rows = JSON.parse(String(chunk)) as unknown[][];
+      for (const values of rows) {
         const row: Record<string, unknown> = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]!.name] = values[i];
-        for (let i = 0; i < columns.length; i++) {
-          const column = columns[i]!;
-          const storageClass = capi.sqlite3_column_type(stmt.pointer!, i);
-          if (storageClass !== column.storageClass) {
-            const which = `the ${reader.what} row ${String(row[reader.key])} (${file})`;
-            throw new Refusal(
-              `${which} holds ${STORAGE_CLASS_NAMES[storageClass] ?? 'an unknown value'} in ${column.name}, where Quillet keeps ${STORAGE_CLASS_NAMES[column.storageClass]}`,
-            );
-          }
-        }
-        const which = () => `the ${reader.what} row ${String(row[reader.key])} (${file})`;
+        for (let i = 0; i < columns.length; i++) row[columns[i]!.name] = values[i + 1];
         try {
           reader.read(row);
         } catch (error) {
-          throw new Refusal(`${which()} cannot be read: ${(error as Error).message}`);
+          throw new Refusal(
+            `the ${reader.what} row ${String(row[reader.key])} (${file}) cannot be read: ${(error as Error).message}`,
+          );
         }
         if (logoColumn) logoReferences.add(String(row[logoColumn]));
       }
-    } finally {
-      stmt.finalize();
+      count += rows.length;
+      if (rows.length < CHUNK_ROWS) break;
+      after = BigInt(String(rows.at(-1)![0]));
     }
     counts[table] = count;
   }
@@ -291,7 +303,7 @@ function checkFile(
     }
     const layout = expectedLayout(sqlite3, definition);
     compareSchema(file, schemaOf(db), layout.schema);
-    return { name: file, userVersion: version, rows: checkRows(sqlite3, db, file, layout, logoReferences) };
+    return { name: file, userVersion: version, rows: checkRows(db, file, layout, logoReferences) };
   } finally {
     db.close();
   }
