@@ -1,4 +1,4 @@
-import { clearNoise, decimalsOf, difference, percentageOf, product, sumOf } from './amountArithmetic';
+import { clearNoise, decimalsOf, difference, moneyPercentage, moneyProduct, sumOf } from './amountArithmetic';
 import { numberText } from '../storage/numberText';
 
 /** The exact decimal value of a double's shortest text, as a scaled bigint. */
@@ -73,34 +73,70 @@ describe('sums of amounts without binary noise', () => {
       const mantissa = Math.floor(next() * 10 ** digits);
       const x = Number(`${next() < 0.5 ? '-' : ''}${mantissa}e-${Math.floor(next() * 12)}`);
       if (x === 0 || Math.abs(x) >= 1e15) continue;
-      const results = [sumOf([x]), product(x, 1), difference(x, 0), clearNoise(x, decimalsOf(x))];
-      // x x 100 ÷ 100 gathers errors of its own; payslip-sized amounts still come back whole.
-      if (Math.abs(x) * 10 ** decimalsOf(x) < 1e12) results.push(percentageOf(x, 100));
+      const places = decimalsOf(x);
+      const results = [
+        sumOf([x]),
+        difference(x, 0),
+        clearNoise(x, places),
+        // Money made at the amount's own decimals is exact: x x 1 and 100 % of x are x.
+        moneyProduct(x, 1, places),
+        moneyPercentage(x, 100, places),
+      ];
       if (results.some((result) => result !== x)) changed.push(x);
     }
     expect(changed).toEqual([]);
   });
 });
 
-describe('products of line amounts', () => {
+describe('money computed from two typed numbers, in the smallest unit', () => {
   it.each([
-    [3, 0.1, 0.3],
-    [8, 12.5, 100],
-    [1.1, 1.1, 1.21],
-    [200, 10.995, 2199],
-    [0.07, 100, 7],
-  ])('%d x %d is %d', (a, b, result) => {
-    expect(product(a, b)).toBe(result);
+    [3, 0.1, 2, 0.3],
+    [8, 12.5, 2, 100],
+    [1.1, 1.1, 2, 1.21],
+    [200, 10.995, 2, 2199],
+    [0.07, 100, 2, 7],
+    [3, 31.481, 2, 94.44],
+    // Half-up on the decimal product, not on its double: 1 x 2.675 is 2.68 although 2.675 shows 2.67.
+    [1, 2.675, 2, 2.68],
+    [1, 0.995, 2, 1],
+    [1, 150.075, 2, 150.08],
+    [160, 9.38, 2, 1500.8],
+    [-1, 2.675, 2, -2.68],
+    [-1, 0.004, 2, 0],
+    [7.5, 1234.5, 0, 9259],
+    [1.5, 0.3335, 3, 0.5],
+    [0.1, 0.00049, 3, 0],
+    [1e-7, 3, 2, 0],
+    [1e14, 9.99, 2, 999000000000000],
+  ])('%d x %d to %d places is %d', (a, b, places, result) => {
+    expect(moneyProduct(a, b, places)).toBe(result);
   });
 
   it.each([
-    [20000, 12.5, 2500],
-    [2600, 5, 130],
-    [19.99, 15, 2.9985],
-    [1000, 0.7, 7],
-    [33.33, 3, 0.9999],
-  ])('of %d, %d%% is %d', (amount, percentage, result) => {
-    expect(percentageOf(amount, percentage)).toBe(result);
+    [20000, 12.5, 2, 2500],
+    [2600, 5, 2, 130],
+    [19.99, 15, 2, 3],
+    [1000, 0.7, 2, 7],
+    [33.33, 3, 2, 1],
+    [333.33, 30, 2, 100],
+    [3000, 12.5, 0, 375],
+    [1234.56, 12.5, 0, 154],
+    [1234.567, 1.5, 3, 18.519],
+    [755.5, 12.5, 2, 94.44],
+    [-755.5, 12.5, 2, -94.44],
+  ])('of %d, %d%% to %d places is %d', (amount, percentage, places, result) => {
+    expect(moneyPercentage(amount, percentage, places)).toBe(result);
+  });
+
+  it('passes what is not finite through as plain arithmetic', () => {
+    expect(moneyProduct(Infinity, 2, 2)).toBe(Infinity);
+    expect(moneyProduct(Number.NaN, 2, 2)).toBeNaN();
+    expect(moneyPercentage(-Infinity, 10, 2)).toBe(-Infinity);
+  });
+
+  it('never gives a negative zero', () => {
+    expect(Object.is(moneyProduct(-0.001, 1, 2), 0)).toBe(true);
+    expect(Object.is(moneyPercentage(-0, 10, 2), 0)).toBe(true);
   });
 });
 

@@ -1,4 +1,11 @@
-import { flagOf, getCurrencies, searchCurrencies } from './currencies';
+import {
+  currencyCodeOf,
+  flagOf,
+  getCurrencies,
+  minorUnitDigits,
+  moneyPlacesOf,
+  searchCurrencies,
+} from './currencies';
 
 describe('getCurrencies', () => {
   const list = getCurrencies();
@@ -77,5 +84,48 @@ describe('searchCurrencies', () => {
 
   it('gives the whole list for a blank query', () => {
     expect(searchCurrencies(list, ' ')).toEqual(list);
+  });
+});
+
+describe("a currency's smallest unit", () => {
+  it.each([
+    ['USD', 2],
+    ['EUR', 2],
+    ['INR', 2],
+    ['JPY', 0],
+    ['KRW', 0],
+    ['KWD', 3],
+    ['BHD', 3],
+    ['OMR', 3],
+    ['ZZZ', 2],
+    ['not a code', 2],
+  ])('%s has %d decimals', (code, digits) => {
+    expect(minorUnitDigits(code)).toBe(digits);
+  });
+
+  it.each([
+    // The name the screens give the dollar before any currency is picked.
+    ['United States Dollar', '$', 'USD'],
+    ['US Dollar', '$', 'USD'],
+    ['Japanese Yen', '¥', 'JPY'],
+    ['kuwaiti dinar', 'KWD', 'KWD'],
+    ['Euro', '€', 'EUR'],
+    // A name the list does not hold: the symbol tells, when only one currency has it.
+    ['Yen of Japan', '¥', undefined],
+    ['Rupee', '₹', 'INR'],
+    ['Dinar', 'BHD', 'BHD'],
+    ['Something', '$', undefined],
+  ])('%j with %j is %s', (name, symbol, code) => {
+    expect(currencyCodeOf(name, symbol)).toBe(code);
+  });
+
+  it.each([
+    [undefined, 2],
+    [{ currency_name: 'Japanese Yen', currency_symbol: '¥' }, 0],
+    [{ currency_name: 'Omani Rial', currency_symbol: 'OMR' }, 3],
+    [{ currency_name: 'United States Dollar', currency_symbol: '$' }, 2],
+    [{ currency_name: '', currency_symbol: '' }, 2],
+  ])('computed money in %j is rounded to %d places', (currency, places) => {
+    expect(moneyPlacesOf(currency)).toBe(places);
   });
 });

@@ -69,3 +69,51 @@ export function searchCurrencies(list: readonly Currency[], query: string): Curr
       currency.name.toLocaleLowerCase('en-US').includes(needle),
   );
 }
+
+/** Digits of the currency's smallest unit: 2 for most, 0 for JPY or KRW, 3 for KWD, BHD or OMR. */
+export function minorUnitDigits(code: string): number {
+  let digits = minorUnits.get(code);
+  if (digits === undefined) {
+    try {
+      const format = new Intl.NumberFormat('en-US', { style: 'currency', currency: code });
+      digits = format.resolvedOptions().maximumFractionDigits ?? 2;
+    } catch {
+      digits = 2;
+    }
+    minorUnits.set(code, digits);
+  }
+  return digits;
+}
+
+const minorUnits = new Map<string, number>();
+
+/** The name screens give the dollar while no currency is stored (CLDR calls it "US Dollar"). */
+const NAME_ALIASES: Readonly<Record<string, string>> = { 'united states dollar': 'USD' };
+
+/**
+ * The code of a stored currency, which keeps only its name and symbol: the currency of that English
+ * name, else the only currency with that symbol, else a symbol that is itself a code; undefined
+ * when none of these tells.
+ */
+export function currencyCodeOf(name: string, symbol: string): string | undefined {
+  const list = getCurrencies();
+  const wanted = name.trim().toLocaleLowerCase('en-US');
+  const alias = NAME_ALIASES[wanted];
+  if (alias) return alias;
+  const named = list.find((currency) => currency.name.toLocaleLowerCase('en-US') === wanted);
+  if (named) return named.code;
+  const signed = list.filter((currency) => currency.symbol === symbol);
+  if (signed.length === 1) return signed[0]?.code;
+  return list.find((currency) => currency.code === symbol.trim().toUpperCase())?.code;
+}
+
+/**
+ * The decimals that computed money is rounded to for the stored currency: its smallest unit, or 2
+ * (most currencies' cents) when no currency is stored or it cannot be told.
+ */
+export function moneyPlacesOf(
+  currency: { readonly currency_name: string; readonly currency_symbol: string } | undefined,
+): number {
+  const code = currency && currencyCodeOf(currency.currency_name, currency.currency_symbol);
+  return code ? minorUnitDigits(code) : 2;
+}

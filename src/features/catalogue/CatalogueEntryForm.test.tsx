@@ -76,4 +76,18 @@ describe('the item entry screens', () => {
       new PercentageItemEarnings({ id: 4, title: 'Tax', percentage: 12.5 }),
     ]);
   });
+
+  it.each([
+    ['', 'Enter a percentage'],
+    ['abc', 'Not a number'],
+  ])('refuse a percentage of %j with %j, storing nothing', async (text, message) => {
+    render(<AddEarningsItemScreen kind={Items.percentage} position={-1} />);
+    fireEvent.change(field('Title'), { target: { value: 'Bonus' } });
+    fireEvent.change(field('Percentage'), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(field('Percentage')).toHaveAccessibleDescription(message));
+    expect(field('Percentage')).toHaveFocus();
+    expect(pop).not.toHaveBeenCalled();
+    expect(await new EarningsHelper().getPercentageItems()).toEqual([]);
+  });
 });

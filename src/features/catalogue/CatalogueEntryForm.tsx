@@ -1,11 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsTopScreen, useNavigation } from '../../app/navigation';
-import { readTypedNumber } from '../../format/typedNumber';
+import { useBackLayer, useIsTopScreen, useNavigation } from '../../app/navigation';
+import {
+  isUsualPercentage,
+  readTypedNumber,
+  readTypedPercentage,
+  unusualPercentageQuestion,
+} from '../../format/typedNumber';
+import { IonAlert } from '../../ui/ionic/overlays';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, CustomBusinessTextField, GradientButton, useUnits } from '../../ui';
 import { ScreenHeader, ScreenBanner } from '../../ui/screen/ScreenHeader';
 import { findCatalogueItem, saveCatalogueItem, valueFieldText, type CatalogueSide } from './catalogueData';
 import { Items } from './items';
+import './catalogue.css';
 
 /** What the tab pages and the line-item picker open an entry screen with. */
 export interface EntryScreenProps {
@@ -43,8 +50,16 @@ export function CatalogueEntryForm({
     };
   }, [isTop]);
   const changedId = isChanging ? id : undefined;
-  const valueCheck = readTypedNumber(value);
+  const isFixed = kind === Items.fixed;
+  // A percentage must be one: an empty field says so once Save was tapped.
+  const [isSaveTried, setSaveTried] = useState(false);
+  const checkValue = (isTried: boolean) =>
+    isFixed ? readTypedNumber(value) : readTypedPercentage(value, isTried);
+  const valueCheck = checkValue(isSaveTried);
   const valueField = useRef<HTMLInputElement>(null);
+  // A percentage outside 0 to 100 is asked about once before it is stored.
+  const [askedPercentage, setAskedPercentage] = useState<number>();
+  useBackLayer(askedPercentage !== undefined, () => setAskedPercentage(undefined));
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(screenName);
@@ -66,11 +81,18 @@ export function CatalogueEntryForm({
     };
   }, [side, kind, changedId]);
 
-  const addAndUpdateItems = async () => {
+  /** Saves the item; `confirmedPercentage` is an unusual percentage the user has said yes to. */
+  const addAndUpdateItems = async (confirmedPercentage?: number) => {
     // A second tap while the first save runs would store the item twice.
     if (isSaving.current) return;
-    if (valueCheck.refused) {
+    setSaveTried(true);
+    const check = checkValue(true);
+    if (check.refused) {
       valueField.current?.focus();
+      return;
+    }
+    if (!isFixed && !isUsualPercentage(check.value) && check.value !== confirmedPercentage) {
+      setAskedPercentage(check.value);
       return;
     }
     isSaving.current = true;
@@ -84,7 +106,6 @@ export function CatalogueEntryForm({
     }
   };
 
-  const isFixed = kind === Items.fixed;
   return (
     <>
       <ScreenHeader title="New Items" onLeadingPress={() => nav.pop()} banner={false} />
@@ -125,6 +146,23 @@ export function CatalogueEntryForm({
           </GradientButton>
         </form>
       </div>
+      <IonAlert
+        isOpen={askedPercentage !== undefined}
+        header={askedPercentage === undefined ? '' : unusualPercentageQuestion(askedPercentage)}
+        message="Percentages are usually from 0 to 100."
+        cssClass="q-catalogue-alert"
+        onDidDismiss={() => setAskedPercentage(undefined)}
+        buttons={[
+          { text: 'Change it', role: 'cancel' },
+          {
+            text: 'Save anyway',
+            handler: () => {
+              const confirmed = askedPercentage;
+              void addAndUpdateItems(confirmed);
+            },
+          },
+        ]}
+      />
     </>
   );
 }

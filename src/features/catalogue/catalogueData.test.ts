@@ -5,6 +5,7 @@ import { CurrencyModel } from '../../settings/currencyModel';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import {
+  AmountRefusedError,
   deductionSide,
   earningSide,
   findCatalogueItem,
@@ -165,18 +166,38 @@ describe('saveCatalogueItem', () => {
   });
 
   it.each([
-    [earningSide, 'fixed', ''],
+    [earningSide, 'fixed', '', 0],
+    [deductionSide, 'fixed', '', 0],
+    [earningSide, 'fixed', '1.234,5', 1234.5],
+    [deductionSide, 'fixed', '1,234.5', 1234.5],
+    [earningSide, 'percentage', '١٢٫٥', 12.5],
+    [deductionSide, 'percentage', '۸', 8],
+  ] as const)(
+    'stores %#: a %s value %j as %d, with the title as typed',
+    async (side, kind, valueText, value) => {
+      await saveCatalogueItem(side, { kind, changedId: undefined, title: '', valueText });
+      const store = side.store();
+      const items = kind === 'fixed' ? await store.getFixedItems() : await store.getPercentageItems();
+      expect(items).toHaveLength(1);
+      expect(items[0]?.title).toBe('');
+      expect(items[0]?.toMap()).toMatchObject(kind === 'fixed' ? { rate: value } : { percentage: value });
+    },
+  );
+
+  it.each([
+    [earningSide, 'fixed', 'abc'],
+    [deductionSide, 'fixed', '12abc'],
     [earningSide, 'percentage', 'abc'],
-    [deductionSide, 'fixed', ''],
+    [earningSide, 'percentage', ''],
     [deductionSide, 'percentage', 'abc'],
-    [deductionSide, 'percentage', ''],
-  ] as const)('stores %#: a %s value %j as 0, with the title as typed', async (side, kind, valueText) => {
-    await saveCatalogueItem(side, { kind, changedId: undefined, title: '', valueText });
+    [deductionSide, 'percentage', ' '],
+  ] as const)('refuses %#: a %s value %j, storing nothing', async (side, kind, valueText) => {
+    await expect(
+      saveCatalogueItem(side, { kind, changedId: undefined, title: 'Tax', valueText }),
+    ).rejects.toBeInstanceOf(AmountRefusedError);
     const store = side.store();
     const items = kind === 'fixed' ? await store.getFixedItems() : await store.getPercentageItems();
-    expect(items).toHaveLength(1);
-    expect(items[0]?.title).toBe('');
-    expect(items[0]?.toMap()).toMatchObject(kind === 'fixed' ? { rate: 0 } : { percentage: 0 });
+    expect(items).toEqual([]);
   });
 
   it('changes only the item with the given id', async () => {

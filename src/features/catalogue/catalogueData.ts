@@ -4,7 +4,7 @@
  * deduction sides differ only in the rules of `CatalogueSide`.
  */
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
-import { readTypedNumber } from '../../format/typedNumber';
+import { readTypedNumber, readTypedPercentage } from '../../format/typedNumber';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { CurrencyModel } from '../../settings/currencyModel';
@@ -158,7 +158,7 @@ export async function findCatalogueItem(
 
 export class AmountRefusedError extends Error {
   constructor(readonly text: string) {
-    super(`the value "${text}" is beyond what a payslip can hold`);
+    super(`the value "${text}" is not a number a payslip can hold`);
     this.name = 'AmountRefusedError';
   }
 }
@@ -181,7 +181,11 @@ export async function saveCatalogueItem(
   entry: CatalogueEntry,
   random: () => number = Math.random,
 ): Promise<void> {
-  const typed = readTypedNumber(entry.valueText);
+  // A percentage item needs its percentage; an empty rate still stores 0.
+  const typed =
+    entry.kind === 'percentage'
+      ? readTypedPercentage(entry.valueText, true)
+      : readTypedNumber(entry.valueText);
   if (typed.refused) throw new AmountRefusedError(entry.valueText);
   const value = typed.value;
   if (side.logsSave) void FirebaseAnalyticsService.crashUtils(`rate: ${numberText(value)}`);

@@ -1,6 +1,9 @@
 /** @vitest-environment jsdom */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../../app/navigation/navigator';
+import { AppPrefs } from '../../settings/AppPrefs';
+import { CurrencyModel } from '../../settings/currencyModel';
+import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { AddSlipItemsScreen } from './AddSlipItemsScreen';
 import { DeductionSlipHelper } from './deductionSlipHelper';
@@ -9,6 +12,8 @@ import { SlipEarningsDbHelper } from './slipEarningsDbHelper';
 import { SlipEarningsModel } from './slipEarningsModel';
 
 useInMemoryDatabases();
+beforeEach(() => setPrefsStorage(new MemoryStorage()));
+afterEach(() => setPrefsStorage(undefined));
 
 const earning = (id: number) =>
   new SlipEarningsModel({
@@ -69,5 +74,49 @@ describe('AddSlipItemsScreen', () => {
       deductionTotal: '30.0',
     });
     expect(await new SlipEarningsDbHelper().getAllSlips()).toEqual([]);
+  });
+
+  it.each([
+    ['United States Dollar', '$', '3', '31.481', '94.44'],
+    ['Japanese Yen', '¥', '7.5', '1234.5', '9259.0'],
+    ['Kuwaiti Dinar', 'KWD', '1.5', '0.3335', '0.5'],
+    // Blank hours: the rate alone, as typed.
+    ['United States Dollar', '$', ' ', '31.481', '31.481'],
+  ])('in %s, %j h x %j is written as %s', async (name, symbol, hours, rate, total) => {
+    await AppPrefs.setCurrency(new CurrencyModel({ currency_name: name, currency_symbol: symbol }));
+    render(<AddSlipItemsScreen />);
+    fireEvent.change(screen.getByLabelText('Hours'), { target: { value: hours } });
+    fireEvent.change(screen.getByLabelText('Rate'), { target: { value: rate } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(async () => expect(await new SlipEarningsDbHelper().getAllSlips()).toHaveLength(1));
+    expect((await new SlipEarningsDbHelper().getAllSlips())[0]?.total).toBe(total);
+  });
+
+  it.each([
+    ['Rate', '12abc', 'Not a number'],
+    ['Hours', 'eight', 'Not a number'],
+  ])('a %s of %j blocks Save with %j, writing nothing', async (label, text, message) => {
+    const closed = vi.spyOn(appNavigator, 'pop');
+    render(<AddSlipItemsScreen />);
+    fireEvent.change(screen.getByLabelText('Rate'), { target: { value: '250' } });
+    fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+    expect(screen.getByLabelText(label)).toHaveAccessibleDescription(message);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByLabelText(label)).toHaveFocus());
+    expect(closed).not.toHaveBeenCalled();
+    expect(await new SlipEarningsDbHelper().getAllSlips()).toEqual([]);
+    closed.mockRestore();
+  });
+
+  it('asks for the percentage of a percentage line left empty, writing nothing', async () => {
+    render(<AddSlipItemsScreen sectionType="DeductionContainer" />);
+    fireEvent.click(screen.getByLabelText('Percentage', { selector: 'input[type="radio"]' }));
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '300' } });
+    const percentage = screen.getByPlaceholderText('Enter percentage');
+    expect(percentage).toHaveAccessibleDescription('');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(percentage).toHaveAccessibleDescription('Enter a percentage'));
+    await waitFor(() => expect(percentage).toHaveFocus());
+    expect(await new DeductionSlipHelper().getAllDeductionSlips()).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useBackLayer, useNavigation, useSystemBack } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
+import { unusualPercentageQuestion } from '../../format/typedNumber';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import {
   AppColors,
@@ -58,7 +59,8 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
   const { sp, h, w } = useUnits();
   const nav = useNavigation();
   const section = sectionOfType(sectionType);
-  const { currency, decimalFormat } = useAmountSettings();
+  const amountSettings = useAmountSettings();
+  const { currency, decimalFormat, places } = amountSettings;
   const [itemKind, setItemKind] = useState<ItemKind>(edited?.kind ?? 'fixed');
   const [earning, setEarning] = useState<EarningFields>(
     edited && 'earning' in edited ? edited.earning : EMPTY_EARNING_FIELDS,
@@ -78,41 +80,62 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
   useSystemBack(leave);
   useBackLayer(isDiscardAsked, () => setDiscardAsked(false));
   const [notice, setNotice] = useState<string>();
+  // An empty percentage says so once Save was tapped; a percentage outside 0 to 100 is asked about
+  // once, and the answer holds for that value.
+  const [isSaveTried, setSaveTried] = useState(false);
+  const [askedPercentage, setAskedPercentage] = useState<number>();
+  useBackLayer(askedPercentage !== undefined, () => setAskedPercentage(undefined));
+  const [refusedTaps, setRefusedTaps] = useState(0);
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView(ADD_SLIP_ITEMS_SCREEN_NAME);
   }, []);
 
   const lineTotal =
-    section === 'earnings' ? earningTotal(itemKind, earning) : deductionTotal(itemKind, deduction);
-  const check =
     section === 'earnings'
-      ? checkEarningFields(itemKind, earning)
-      : checkDeductionFields(itemKind, deduction);
-  const messages: Partial<Record<string, string>> = check.messages;
+      ? earningTotal(itemKind, earning, places)
+      : deductionTotal(itemKind, deduction, places);
+  const checkWith = (linePlaces: number, isTried: boolean) =>
+    section === 'earnings'
+      ? checkEarningFields(itemKind, earning, linePlaces, isTried)
+      : checkDeductionFields(itemKind, deduction, linePlaces, isTried);
+  const messages: Partial<Record<string, string>> = checkWith(places, isSaveTried).messages;
   const formRef = useRef<HTMLDivElement>(null);
   const totalMessageId = useId();
 
-  const _saveAddItemDetails = async () => {
+  // The messages say why a save was refused; the first refused field gets the focus once they show.
+  useEffect(() => {
+    if (refusedTaps > 0) formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [refusedTaps]);
+
+  /** Saves the line; `confirmedPercentage` is an unusual percentage the user has said yes to. */
+  const _saveAddItemDetails = async (confirmedPercentage?: number) => {
     // One tap, one line: a second tap while the first write is under way would add a second line.
     if (isSaving.current) return;
-    if (check.isRefused) {
-      // The messages say why; the first refused field gets the focus so the user sees it.
-      formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
-      return;
-    }
     isSaving.current = true;
     try {
+      setSaveTried(true);
+      // The line is made in the currency's smallest unit: the settings must have been read.
+      const settings = await amountSettings.read();
+      const check = checkWith(settings.places, true);
+      if (check.isRefused) {
+        setRefusedTaps((taps) => taps + 1);
+        return;
+      }
+      if (check.unusualPercentage !== undefined && check.unusualPercentage !== confirmedPercentage) {
+        setAskedPercentage(check.unusualPercentage);
+        return;
+      }
       if (edited) {
         nav.pop(
           section === 'earnings'
-            ? handEarningLine(edited.id, itemKind, earning)
-            : handDeductionLine(edited.id, itemKind, deduction),
+            ? handEarningLine(edited.id, itemKind, earning, settings.places)
+            : handDeductionLine(edited.id, itemKind, deduction, settings.places),
         );
         return;
       }
-      if (section === 'earnings') await _insertEarnings();
-      else await insertDeductions();
+      if (section === 'earnings') await _insertEarnings(settings.places);
+      else await insertDeductions(settings.places);
       nav.pop();
     } catch (error) {
       // The form stays with what was typed; full storage is told at the app root.
@@ -122,18 +145,18 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
     }
   };
 
-  const _insertEarnings = async () => {
+  const _insertEarnings = async (linePlaces: number) => {
     const helper = new SlipEarningsDbHelper();
     const ids = (await helper.getAllSlips()).map((line) => line.id);
-    const line = handEarningLine(handLineId(ids), itemKind, earning);
+    const line = handEarningLine(handLineId(ids), itemKind, earning, linePlaces);
     void FirebaseAnalyticsService.crashUtils(handLineLogPrefix('earnings', itemKind) + line.toString());
     await helper.insertSlip(line);
   };
 
-  const insertDeductions = async () => {
+  const insertDeductions = async (linePlaces: number) => {
     const helper = new DeductionSlipHelper();
     const ids = (await helper.getAllDeductionSlips()).map((line) => line.id);
-    const line = handDeductionLine(handLineId(ids), itemKind, deduction);
+    const line = handDeductionLine(handLineId(ids), itemKind, deduction, linePlaces);
     void FirebaseAnalyticsService.crashUtils(handLineLogPrefix('deductions', itemKind) + line.toString());
     await helper.insertDeductionSlip(line);
   };
@@ -290,6 +313,23 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
         buttons={[
           { text: 'Keep editing', role: 'cancel' },
           { text: 'Discard', role: 'destructive', handler: () => nav.pop() },
+        ]}
+      />
+      <IonAlert
+        isOpen={askedPercentage !== undefined}
+        header={askedPercentage === undefined ? '' : unusualPercentageQuestion(askedPercentage)}
+        message="Percentages are usually from 0 to 100."
+        cssClass="q-editor-alert"
+        onDidDismiss={() => setAskedPercentage(undefined)}
+        buttons={[
+          { text: 'Change it', role: 'cancel' },
+          {
+            text: 'Save anyway',
+            handler: () => {
+              const confirmed = askedPercentage;
+              void _saveAddItemDetails(confirmed);
+            },
+          },
         ]}
       />
       <IonToast

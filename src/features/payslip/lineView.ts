@@ -1,3 +1,5 @@
+import { shownFigures, type ShownFigures } from '../../format/shownAmounts';
+import { amountOfText } from '../../format/typedNumber';
 import type { SlipDeductionModel } from './slipDeductionModel';
 import type { SlipEarningsModel } from './slipEarningsModel';
 
@@ -34,4 +36,21 @@ export function deductionLineView(line: SlipDeductionModel): LineView {
     base: line.deductionAmount,
     total: line.deductionTotal,
   };
+}
+
+/**
+ * A payslip's totals, net and words as it shows them in the decimal format (`shownFigures`): the
+ * editor, the stored row and the document all take them from here. A line total that is not number
+ * text counts as 0.
+ */
+export function slipFigures(
+  earnings: readonly SlipEarningsModel[],
+  deductions: readonly SlipDeductionModel[],
+  decimalFormat: string,
+): ShownFigures {
+  return shownFigures(
+    earnings.map((line) => amountOfText(line.total)),
+    deductions.map((line) => amountOfText(line.deductionTotal)),
+    decimalFormat,
+  );
 }

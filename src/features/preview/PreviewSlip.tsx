@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { exists, files, readFile } from '../../platform/files';
@@ -10,7 +10,6 @@ import { AppPrefs } from '../../settings/AppPrefs';
 import { AppTheme, AppColors, GradientButton, fontStack, useUnits } from '../../ui';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { getLayoutArea } from '../../ui/units';
-import { sumAmounts } from './amounts';
 import { PdfViewer } from './PdfViewer';
 import { loadPdfFonts } from './pdfFontLoader';
 import { toPdfImage } from './pdfImage';
@@ -50,19 +49,12 @@ export function PreviewSlip(props: PreviewSlipProps) {
   const { h, sp } = useUnits();
   const [state, setState] = useState<PreviewState>({ isLoading: true, filePath: '' });
   const [bytes, setBytes] = useState<Uint8Array>();
-  const totals = useMemo(
-    () => ({
-      totalEarnings: sumAmounts(props.slipEarningsList.map((line) => line.total)),
-      totalDeductions: sumAmounts(props.slipDeductionList.map((line) => line.deductionTotal)),
-    }),
-    [props.slipEarningsList, props.slipDeductionList],
-  );
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('PreviewPayslip Screen');
     warmUpPdfReader();
     pdfWriter().warmUp();
-    const session = startPreview(props, totals, browserServices(), setState);
+    const session = startPreview(props, browserServices(), setState);
     return () => session.cancel();
     // The document is made once, when the screen opens.
     // oxlint-disable-next-line react-hooks/exhaustive-deps

@@ -1,11 +1,48 @@
-import { sumAmounts } from './amounts';
+import { documentTotals } from './amounts';
 import { INVALID_DATE, monthLine } from './monthLine';
+import { SlipDeductionModel } from '../payslip/slipDeductionModel';
+import { SlipEarningsModel } from '../payslip/slipEarningsModel';
 
-describe('line totals read as numbers', () => {
-  it('sums from 0, counting unreadable totals as 0', () => {
-    expect(sumAmounts([])).toBe(0);
-    expect(sumAmounts(['100.0', 'x', '0.5'])).toBe(100.5);
-    expect(sumAmounts(['466.85', '257.7', '-314.55'])).toBe(410);
+describe('the totals the document prints', () => {
+  const slip = (earnings: string[], deductions: string[]) => ({
+    slipEarningsList: earnings.map(
+      (total, id) =>
+        new SlipEarningsModel({
+          id,
+          earningTitle: 'Pay',
+          hourOrAmount: 0,
+          rate: 0,
+          percentage: 0,
+          total,
+          earningType: 'fixed',
+        }),
+    ),
+    slipDeductionList: deductions.map(
+      (deductionTotal, id) =>
+        new SlipDeductionModel({
+          id,
+          deductionTitle: 'Tax',
+          deductionAmount: 0,
+          deductionPercentage: 0,
+          deductionTotal,
+          itemType: 'fixed',
+        }),
+    ),
+  });
+
+  it.each([
+    ['none', [], [], 0, 0],
+    ['none', ['100.0', 'x', '0.5'], [], 100.5, 0],
+    ['none', ['466.85', '257.7'], ['314.55'], 724.55, 314.55],
+    // Each line counts as it is shown: 0.995 shows 0.99 and 150.075 shows 150.07 in "0.00".
+    ['0.00', ['1500.8', '0.995', '150.075'], ['2.675', '1.005'], 1651.86, 3.67],
+    ['none', ['1500.8', '0.995', '150.075'], ['2.675', '1.005'], 1651.87, 3.68],
+    ['0.0', ['0.25', '0.25'], ['99.99'], 0.6, 100],
+  ])('in %s, lines %j less %j total %d and %d', (format, earnings, deductions, earned, deducted) => {
+    expect(documentTotals(slip(earnings, deductions), format)).toEqual({
+      totalEarnings: earned,
+      totalDeductions: deducted,
+    });
   });
 });
 

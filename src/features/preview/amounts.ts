@@ -1,8 +1,16 @@
-// Line totals travel as number text; a text that does not read as a number counts as 0.
-import { sumOf } from '../../format/amountArithmetic';
-import { amountOfText } from '../../format/typedNumber';
+// The document's totals are the editor's: the sums of the lines as shown in the decimal format.
+import { slipFigures } from '../payslip/lineView';
+import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
-/** The total of the lines' amount texts, cleared of binary noise like the editor's totals. */
-export function sumAmounts(texts: readonly string[]): number {
-  return sumOf(texts.map(amountOfText));
+/** The two totals the document prints for a payslip in a decimal format. */
+export function documentTotals(
+  slip: Pick<PreviewSlipProps, 'slipEarningsList' | 'slipDeductionList'>,
+  decimalFormat: string,
+): { totalEarnings: number; totalDeductions: number } {
+  const { totalEarnings, totalDeductions } = slipFigures(
+    slip.slipEarningsList,
+    slip.slipDeductionList,
+    decimalFormat,
+  );
+  return { totalEarnings, totalDeductions };
 }

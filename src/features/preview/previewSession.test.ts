@@ -3,7 +3,7 @@ import { CurrencyModel } from '../../settings/currencyModel';
 import { REFERENCE_AREA } from '../../ui/units';
 import { bytesToBase64, imageDataUrl } from './bytes';
 import { pdfUnitsFor } from './pdfLayout';
-import { SLIP, documentInputs, installedFonts, readPdf } from './pdfTestSupport';
+import { SLIP, documentInputs, earning, installedFonts, readPdf } from './pdfTestSupport';
 import {
   LOGO_UNREADABLE_NOTICE,
   startPreview,
@@ -45,12 +45,7 @@ function setUp(overrides: Partial<PreviewServices> = {}) {
   };
   const run = async (props: Partial<PreviewSlipProps> = {}) => {
     const states: PreviewState[] = [];
-    const session = startPreview(
-      { ...SLIP, ...props },
-      { totalEarnings: 10, totalDeductions: 0 },
-      services,
-      (s) => states.push(s),
-    );
+    const session = startPreview({ ...SLIP, ...props }, services, (s) => states.push(s));
     await session.done;
     return states;
   };
@@ -66,7 +61,10 @@ beforeAll(async () => {
 describe('making the payslip file', () => {
   it('writes "Payslip/<number>_<name>.pdf" in the documents directory and logs each step', async () => {
     const { files, lines, run } = setUp();
-    const states = await run();
+    // Totalled as shown in "0.00": 2.675 shows 2.67 and 1.005 shows 1.00, so 3.67 (not 3.68).
+    const states = await run({
+      slipEarningsList: [earning({ total: '2.675' }), earning({ id: 2, total: '1.005' })],
+    });
     const path = '/documents/Payslip/PS-7_First Last.pdf';
     expect(states.at(-1)).toEqual({ isLoading: false, filePath: path });
     expect(states[0]).toEqual({ isLoading: true, filePath: '' });
@@ -76,7 +74,10 @@ describe('making the payslip file', () => {
       `Saving PDF To: ${path}`,
     ]);
     const pdf = await readPdf(await files.readFile(path));
-    expect(pdf.pageText(1)).toContain('€10.00');
+    expect(pdf.pageText(1)).toContain('Total Earnings €3.67');
+    expect(pdf.pageText(1)).toContain(
+      'Total Deductions €0.00 Net Payment Total Earnings - Total Deductions €3.67',
+    );
   });
 
   it('replaces the file of an earlier preview of the same payslip', async () => {
@@ -147,7 +148,7 @@ describe('making the payslip file', () => {
       getDecimalFormat: () => new Promise((resolve) => (giveFormat = resolve)),
       getSignatureBytes: () => new Promise((resolve) => (giveSignature = resolve)),
     });
-    const session = startPreview(SLIP, { totalEarnings: 0, totalDeductions: 0 }, services, () => undefined);
+    const session = startPreview(SLIP, services, () => undefined);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(rendered).toHaveLength(0);
     giveFormat('0.000');
@@ -220,9 +221,7 @@ describe('making the payslip file', () => {
   it('drops its results once the screen has closed', async () => {
     const { services } = setUp();
     const states: PreviewState[] = [];
-    const session = startPreview(SLIP, { totalEarnings: 0, totalDeductions: 0 }, services, (s) =>
-      states.push(s),
-    );
+    const session = startPreview(SLIP, services, (s) => states.push(s));
     session.cancel();
     await session.done;
     expect(states).toEqual([]);

@@ -4,6 +4,7 @@
 import type { FilesPort } from '../../platform/files';
 import type { CurrencyModel } from '../../settings/currencyModel';
 import { logoPathFromReference } from '../business/businessModel';
+import { documentTotals } from './amounts';
 import { base64ToBytes } from './bytes';
 import { payslipFileName } from './fileName';
 import { INVALID_DATE, monthLine } from './monthLine';
@@ -75,7 +76,6 @@ export async function _getImageBytes(services: PreviewServices): Promise<Signatu
  */
 export function startPreview(
   props: PreviewSlipProps,
-  totals: { totalEarnings: number; totalDeductions: number },
   services: PreviewServices,
   onChange: (state: PreviewState) => void,
 ): { cancel(): void; done: Promise<void> } {
@@ -143,7 +143,8 @@ export function startPreview(
       const bytes = await services.render(
         {
           slip: props,
-          ...totals,
+          // Totalled as the editor totals them: the lines as shown in the format.
+          ...documentTotals(props, format),
           currencySymbol: currency?.currency_symbol ?? '',
           decimalFormat: format,
           logo,

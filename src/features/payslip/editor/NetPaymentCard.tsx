@@ -1,7 +1,18 @@
 import { AppColors, AppTheme, GradientCard, useUnits } from '../../../ui';
 import { inWordsLine } from './payslipTotals';
 
-export function NetPaymentCard({ amount, words }: { amount: string; words: string }) {
+export const NEGATIVE_NET_NOTE = 'Deductions are more than earnings';
+
+/** The net payment; a negative one is shown as it is and says why (`isNegative`). */
+export function NetPaymentCard({
+  amount,
+  words,
+  isNegative = false,
+}: {
+  amount: string;
+  words: string;
+  isNegative?: boolean;
+}) {
   const { sp, h } = useUnits();
   const minor = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(12.5));
   return (
@@ -17,6 +28,18 @@ export function NetPaymentCard({ amount, words }: { amount: string; words: strin
           <p style={{ ...minor, margin: `${h(0.4)}px 0 0`, overflowWrap: 'anywhere' }} data-testid="in-words">
             {inWordsLine(words)}
           </p>
+          {isNegative && (
+            <p
+              role="note"
+              data-testid="net-negative"
+              style={{
+                ...AppTheme.appTextStyles(AppColors.error, 'InterFonts', 600, sp(12.5)),
+                margin: `${h(0.4)}px 0 0`,
+              }}
+            >
+              {NEGATIVE_NET_NOTE}
+            </p>
+          )}
         </div>
         <span
           style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)) }}

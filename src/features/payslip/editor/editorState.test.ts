@@ -5,6 +5,7 @@ import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
 import { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsModel } from '../slipEarningsModel';
 import { draftOf, editorReducer, initialEditor, type EditorAction, type EditorState } from './editorState';
+import { invoiceOf } from './invoiceRecord';
 import { invoiceFixture } from './testFixtures';
 
 const earning = (id: number, total: string, earningTitle = `Earning ${id}`) =>
@@ -202,6 +203,67 @@ describe('lines', () => {
     const state = run([{ type: 'workingLinesLoaded', section: 'deductions', rows: [] }], openedNew());
     expect(state.isDirty).toBe(false);
     expect(state).toMatchObject({ totalDeductions: 0, netPayment: 0, amountInWords: 'zero' });
+  });
+
+  it.each([
+    // Lines as stored; each counts as shown in the format.
+    ['0.00', '1651.86', '3.67', '1648.19', 'one thousand six hundred forty-eight'],
+    ['0.0', '1651.9', '3.7', '1648.2', 'one thousand six hundred forty-eight'],
+    ['none', '1651.87', '3.68', '1648.19', 'one thousand six hundred forty-eight'],
+  ])(
+    'in %s the five lines total %s and %s, a net of %s stored as it is shown',
+    (format, e, d, net, words) => {
+      const state = run(
+        [
+          { type: 'decimalFormatLoaded', decimalFormat: format },
+          {
+            type: 'workingLinesLoaded',
+            section: 'earnings',
+            rows: [earning(1, '1500.8'), earning(2, '0.995'), earning(3, '150.075')],
+          },
+          {
+            type: 'workingLinesLoaded',
+            section: 'deductions',
+            rows: [deduction(1, '2.675'), deduction(2, '1.005')],
+          },
+        ],
+        openedNew(),
+      );
+      expect(state).toMatchObject({
+        totalEarnings: Number(e),
+        totalDeductions: Number(d),
+        netPayment: Number(net),
+        amountInWords: words,
+      });
+      expect(invoiceOf(draftOf(state), 1)).toMatchObject({ totalNetPayment: net, amountInWords: words });
+    },
+  );
+
+  it('counts the lines again when the decimal format arrives after them', () => {
+    const lines = run(
+      [{ type: 'workingLinesLoaded', section: 'earnings', rows: [earning(1, '99.999')] }],
+      openedNew(),
+    );
+    expect(lines).toMatchObject({ netPayment: 99.999, amountInWords: 'ninety-nine' });
+    const shown = run([{ type: 'decimalFormatLoaded', decimalFormat: '0.00' }], lines);
+    expect(shown).toMatchObject({ totalEarnings: 100, netPayment: 100, amountInWords: 'one hundred' });
+    // A payslip whose lines were never refreshed keeps its empty words.
+    expect(run([{ type: 'decimalFormatLoaded', decimalFormat: '0.00' }], openedNew()).amountInWords).toBe('');
+  });
+
+  it('a saved payslip opens with its lines counted as shown', () => {
+    const odd = invoiceFixture({
+      slipEarningsList: [earning(1, '0.995'), earning(2, '150.075')],
+      slipDeductionList: [deduction(1, '151.07')],
+      totalNetPayment: '0.0',
+    });
+    const state = run([
+      { type: 'decimalFormatLoaded', decimalFormat: '0.00' },
+      { type: 'payslipArrived', invoice: odd },
+    ]);
+    // 0.99 + 150.07 - 151.07: the net shown, not the -0.0000... of the unrounded lines.
+    expect(state).toMatchObject({ totalEarnings: 151.06, netPayment: -0.01, amountInWords: 'zero' });
+    expect(state.savedInvoice?.slipEarningsList.map((line) => line.total)).toEqual(['0.995', '150.075']);
   });
 
   it('totals cleared of binary noise', () => {

@@ -1,7 +1,8 @@
 /**
  * What the payslip editor holds and how each event changes it, apart from React and storage so that
  * every transition can be driven in a unit test. `usePayslipEditor` runs the reads and writes and
- * reports each outcome here. Totals, net payment and words are derived here whenever lines change.
+ * reports each outcome here. Totals, net payment and words are derived here whenever the lines or the
+ * decimal format change, as the payslip shows them (`slipFigures`).
  */
 import type { CurrencyModel } from '../../../settings/currencyModel';
 import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
@@ -22,7 +23,7 @@ import {
   type PayslipBusiness,
   type PayslipEmployee,
 } from './partySelection';
-import { calculateNetPayment, readSavedTotals, sumDeductions, sumEarnings } from './payslipTotals';
+import { checkSavedTotals, slipFigures } from './payslipTotals';
 
 export type PayslipLine = SlipEarningsModel | SlipDeductionModel;
 
@@ -33,9 +34,12 @@ export interface EditorState {
   employeeChoice: PartyChoice<PayslipEmployee>;
   earningLines: SlipEarningsModel[];
   deductionLines: SlipDeductionModel[];
+  /** The sum of the earning lines as shown in the decimal format. */
   totalEarnings: number;
   totalDeductions: number;
+  /** The difference of the shown totals: what is shown, spoken and stored. */
   netPayment: number;
+  /** "" until the lines have been totalled once (a payslip never refreshed stores no words). */
   amountInWords: string;
   decimalFormat: string;
   currency: CurrencyModel | undefined;
@@ -183,20 +187,25 @@ export function draftOf(state: EditorState): PayslipDraft {
   };
 }
 
-/** The net payment and its words follow the two totals. */
-function withNet(state: EditorState): EditorState {
-  const { netPayment, amountInWords } = calculateNetPayment(state.totalEarnings, state.totalDeductions);
-  return { ...state, netPayment, amountInWords };
+/** The totals, the net payment and its words follow the lines and the decimal format. */
+function withFigures(state: EditorState): EditorState {
+  const figures = slipFigures(state.earningLines, state.deductionLines, state.decimalFormat);
+  return {
+    ...state,
+    totalEarnings: figures.totalEarnings,
+    totalDeductions: figures.totalDeductions,
+    netPayment: figures.netPayment,
+    amountInWords: figures.amountInWords,
+  };
 }
 
 /** A section's shown lines, with its total and the net that follow. */
 function withLines(state: EditorState, section: Section, lines: PayslipLine[]): EditorState {
-  if (section === 'earnings') {
-    const earningLines = lines as SlipEarningsModel[];
-    return withNet({ ...state, earningLines, totalEarnings: sumEarnings(earningLines) });
-  }
-  const deductionLines = lines as SlipDeductionModel[];
-  return withNet({ ...state, deductionLines, totalDeductions: sumDeductions(deductionLines) });
+  return withFigures(
+    section === 'earnings'
+      ? { ...state, earningLines: lines as SlipEarningsModel[] }
+      : { ...state, deductionLines: lines as SlipDeductionModel[] },
+  );
 }
 
 const savedOf = (state: EditorState, section: Section): PayslipLine[] =>
@@ -224,8 +233,12 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
       return { ...state, hasStarted: true };
     case 'currencyLoaded':
       return { ...state, currency: action.currency };
-    case 'decimalFormatLoaded':
-      return { ...state, decimalFormat: action.decimalFormat ?? 'none' };
+    case 'decimalFormatLoaded': {
+      const loaded = { ...state, decimalFormat: action.decimalFormat ?? 'none' };
+      // Lines already totalled count again as the format shows them; a payslip whose lines were
+      // never refreshed keeps its empty words.
+      return state.amountInWords === '' ? loaded : withFigures(loaded);
+    }
     case 'signatureLoaded':
       return action.signatureBytes === undefined
         ? state
@@ -248,13 +261,12 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
     case 'payslipArrived': {
       const invoice = action.invoice;
       if (!invoice) return { ...state, loadFailure: 'missing' };
-      let totals: ReturnType<typeof readSavedTotals>;
       try {
-        totals = readSavedTotals(invoice.slipEarningsList, invoice.slipDeductionList);
+        checkSavedTotals(invoice.slipEarningsList, invoice.slipDeductionList);
       } catch {
         return { ...state, loadFailure: 'unreadable' };
       }
-      return withNet({
+      return withFigures({
         ...state,
         savedInvoice: invoice,
         personalDetails: personalDetailsOf(invoice),
@@ -262,7 +274,6 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
         earningLines: [...invoice.slipEarningsList],
         deductionLines: [...invoice.slipDeductionList],
         savedLines: { earnings: [...invoice.slipEarningsList], deductions: [...invoice.slipDeductionList] },
-        ...totals,
       });
     }
     case 'payslipFailed':

@@ -22,7 +22,7 @@ import type { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
 import type { SlipEarningsModel } from '../slipEarningsModel';
 import { invoiceOf } from './invoiceRecord';
-import { calculateNetPayment } from './payslipTotals';
+import { slipFigures } from './payslipTotals';
 import type { Section } from '../lines/sections';
 import {
   areEditLoadsSettled,
@@ -76,8 +76,8 @@ export function usePayslipEditor(
 
   /** The crash log's record of the net payment's words, written whenever the totals change. */
   const logNet = useCallback(() => {
-    const { totalEarnings, totalDeductions } = latest();
-    const result = calculateNetPayment(totalEarnings, totalDeductions);
+    const { earningLines, deductionLines, decimalFormat } = latest();
+    const result = slipFigures(earningLines, deductionLines, decimalFormat);
     crashLog(`inWordsAmt: ${result.wholePart}`);
     crashLog(`amountInWords: ${result.amountInWords}`);
   }, [latest]);

@@ -1,11 +1,21 @@
 /**
  * How each kind of payslip line is filled, from the hand-entry form or from a catalogue item.
- * Products and quotients are double arithmetic in the order written (amount × percentage, then
- * ÷ 100) with only the binary noise cleared (`src/format/amountArithmetic.ts`): 3 × 0.1 is 0.3. The
- * decimal format only changes what is shown.
+ * A total computed from two numbers (hours × rate, amount × percentage ÷ 100) is money made here:
+ * the exact decimal result rounded half-up to the currency's smallest unit, `places` decimals
+ * (`src/format/amountArithmetic.ts`): 3 h × 31.481 is 94.44 in dollars, 30 % of 333.33 is 100.0.
+ * An amount typed alone (a rate without hours, a fixed deduction, a catalogue rate) is kept as
+ * typed. The decimal format only changes what is shown.
  */
-import { checkedAmount, readTypedNumber, typedValue } from '../../../format/typedNumber';
-import { percentageOf, product } from '../../../format/amountArithmetic';
+import {
+  checkedAmount,
+  isBlank,
+  isUsualPercentage,
+  readTypedNumber,
+  readTypedPercentage,
+  typedValue,
+  type TypedNumber,
+} from '../../../format/typedNumber';
+import { moneyPercentage, moneyProduct } from '../../../format/amountArithmetic';
 import type { FixedItemEarnings } from '../../catalogue/fixedItemEarnings';
 import type { ItemKind } from '../../catalogue/items';
 import type { PercentageItemEarnings } from '../../catalogue/percentageItemEarnings';
@@ -30,38 +40,52 @@ export interface DeductionFields {
 export const EMPTY_EARNING_FIELDS: EarningFields = { title: '', hoursOrAmount: '', rate: '', percentage: '' };
 export const EMPTY_DEDUCTION_FIELDS: DeductionFields = { title: '', amount: '', percentage: '' };
 
-/** A fixed earning is hours × rate, or the rate alone while the hours field is empty. */
-export function earningTotal(kind: ItemKind, fields: EarningFields): number {
+/**
+ * A fixed earning is hours × rate, or the rate alone while the hours field is blank; `places` is the
+ * currency's smallest unit, which a computed total is rounded to.
+ */
+export function earningTotal(kind: ItemKind, fields: EarningFields, places: number): number {
   if (kind === 'percentage') {
-    return percentageOf(typedValue(fields.hoursOrAmount), typedValue(fields.percentage));
+    return moneyPercentage(typedValue(fields.hoursOrAmount), typedValue(fields.percentage), places);
   }
   const rate = typedValue(fields.rate);
-  return fields.hoursOrAmount !== '' ? product(typedValue(fields.hoursOrAmount), rate) : rate;
+  return isBlank(fields.hoursOrAmount) ? rate : moneyProduct(typedValue(fields.hoursOrAmount), rate, places);
 }
 
 /** The total shown while typing a deduction; a fixed deduction shows none. */
-export function deductionTotal(kind: ItemKind, fields: DeductionFields): number | undefined {
+export function deductionTotal(kind: ItemKind, fields: DeductionFields, places: number): number | undefined {
   if (kind === 'fixed') return undefined;
-  return percentageOf(typedValue(fields.amount), typedValue(fields.percentage));
+  return moneyPercentage(typedValue(fields.amount), typedValue(fields.percentage), places);
 }
 
-/** The messages under the fields of a form, by field; `isRefused` when the line must not be written. */
+/**
+ * The messages under the fields of a form, by field; `isRefused` when the line must not be written;
+ * `unusualPercentage`, a percentage outside 0 to 100 that is asked about before the line is written.
+ */
 export interface LineCheck<F> {
   readonly messages: Partial<Record<keyof F | 'total', string>>;
   readonly isRefused: boolean;
+  readonly unusualPercentage?: number;
 }
 
 function checkFields<F extends object>(
   fields: F,
   numberFields: readonly (keyof F & string)[],
   total: number | undefined,
+  isSaveTried: boolean,
 ): LineCheck<F> {
   const messages: Partial<Record<keyof F | 'total', string>> = {};
   let isRefused = false;
+  let unusualPercentage: number | undefined;
   for (const field of numberFields) {
-    const typed = readTypedNumber(String(fields[field]));
+    const text = String(fields[field]);
+    const typed: TypedNumber =
+      field === 'percentage' ? readTypedPercentage(text, isSaveTried) : readTypedNumber(text);
     if (typed.message) messages[field] = typed.message;
     isRefused ||= typed.refused;
+    if (field === 'percentage' && !typed.refused && !isUsualPercentage(typed.value)) {
+      unusualPercentage = typed.value;
+    }
   }
   // Each field within bounds can still multiply into a total beyond them (1e14 hours x 100).
   if (!isRefused && total !== undefined) {
@@ -69,22 +93,42 @@ function checkFields<F extends object>(
     if (checked.message) messages.total = checked.message;
     isRefused ||= checked.refused;
   }
-  return { messages, isRefused };
+  return unusualPercentage === undefined || isRefused
+    ? { messages, isRefused }
+    : { messages, isRefused, unusualPercentage };
 }
 
-/** What the earnings form says under its fields; only the fields of the kind shown count. */
-export function checkEarningFields(kind: ItemKind, fields: EarningFields): LineCheck<EarningFields> {
+/**
+ * What the earnings form says under its fields; only the fields of the kind shown count. An empty
+ * percentage is refused, and says so once a save was tried (`isSaveTried`).
+ */
+export function checkEarningFields(
+  kind: ItemKind,
+  fields: EarningFields,
+  places: number,
+  isSaveTried = false,
+): LineCheck<EarningFields> {
   const shown =
     kind === 'fixed' ? (['hoursOrAmount', 'rate'] as const) : (['hoursOrAmount', 'percentage'] as const);
-  return checkFields(fields, shown, earningTotal(kind, fields));
+  return checkFields(fields, shown, earningTotal(kind, fields, places), isSaveTried);
 }
 
-export function checkDeductionFields(kind: ItemKind, fields: DeductionFields): LineCheck<DeductionFields> {
+export function checkDeductionFields(
+  kind: ItemKind,
+  fields: DeductionFields,
+  places: number,
+  isSaveTried = false,
+): LineCheck<DeductionFields> {
   const shown = kind === 'fixed' ? (['amount'] as const) : (['amount', 'percentage'] as const);
-  return checkFields(fields, shown, deductionTotal(kind, fields));
+  return checkFields(fields, shown, deductionTotal(kind, fields, places), isSaveTried);
 }
 
-export function handEarningLine(id: number, kind: ItemKind, fields: EarningFields): SlipEarningsModel {
+export function handEarningLine(
+  id: number,
+  kind: ItemKind,
+  fields: EarningFields,
+  places: number,
+): SlipEarningsModel {
   const isFixed = kind === 'fixed';
   return new SlipEarningsModel({
     id,
@@ -92,12 +136,17 @@ export function handEarningLine(id: number, kind: ItemKind, fields: EarningField
     hourOrAmount: typedValue(fields.hoursOrAmount),
     rate: isFixed ? typedValue(fields.rate) : 0,
     percentage: isFixed ? 0 : typedValue(fields.percentage),
-    total: numberText(earningTotal(kind, fields)),
+    total: numberText(earningTotal(kind, fields, places)),
     earningType: kind,
   });
 }
 
-export function handDeductionLine(id: number, kind: ItemKind, fields: DeductionFields): SlipDeductionModel {
+export function handDeductionLine(
+  id: number,
+  kind: ItemKind,
+  fields: DeductionFields,
+  places: number,
+): SlipDeductionModel {
   const amount = typedValue(fields.amount);
   const isFixed = kind === 'fixed';
   return new SlipDeductionModel({
@@ -105,7 +154,8 @@ export function handDeductionLine(id: number, kind: ItemKind, fields: DeductionF
     deductionTitle: fields.title,
     deductionAmount: amount,
     deductionPercentage: isFixed ? 0 : typedValue(fields.percentage),
-    deductionTotal: numberText(isFixed ? amount : percentageOf(amount, typedValue(fields.percentage))),
+    // A fixed deduction is its amount as typed.
+    deductionTotal: numberText(deductionTotal(kind, fields, places) ?? amount),
     itemType: kind,
   });
 }
@@ -133,6 +183,7 @@ export function cataloguePercentageEarningLine(
   id: number,
   item: PercentageItemEarnings,
   amount: number,
+  places: number,
 ): SlipEarningsModel {
   return new SlipEarningsModel({
     id,
@@ -140,7 +191,7 @@ export function cataloguePercentageEarningLine(
     hourOrAmount: amount,
     rate: 0,
     percentage: item.percentage,
-    total: numberText(percentageOf(amount, item.percentage)),
+    total: numberText(moneyPercentage(amount, item.percentage, places)),
     earningType: 'percentage',
   });
 }
@@ -160,13 +211,14 @@ export function cataloguePercentageDeductionLine(
   id: number,
   item: PercentageItemEarnings,
   amount: number,
+  places: number,
 ): SlipDeductionModel {
   return new SlipDeductionModel({
     id,
     deductionTitle: item.title,
     deductionAmount: amount,
     deductionPercentage: item.percentage,
-    deductionTotal: numberText(percentageOf(amount, item.percentage)),
+    deductionTotal: numberText(moneyPercentage(amount, item.percentage, places)),
     itemType: 'percentage',
   });
 }

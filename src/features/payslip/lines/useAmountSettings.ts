@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { moneyPlacesOf } from '../../../format/currencies';
 import { AppPrefs } from '../../../settings/AppPrefs';
 import type { CurrencyModel } from '../../../settings/currencyModel';
 
@@ -7,24 +8,40 @@ export interface AmountSettings {
   currency: CurrencyModel | undefined;
   /** "" until read, then the stored decimal format or "none". */
   decimalFormat: string;
+  /** The decimals of the currency's smallest unit, which computed line totals are rounded to. */
+  places: number;
 }
 
-/** The currency and decimal format, read once when the screen opens. */
-export function useAmountSettings(): AmountSettings {
-  const [settings, setSettings] = useState<AmountSettings>({ currency: undefined, decimalFormat: '' });
+/**
+ * The currency and decimal format, read once when the screen opens. `read()` gives them once both
+ * reads have answered, for a save that must not go ahead on the defaults.
+ */
+export function useAmountSettings(): AmountSettings & { read: () => Promise<AmountSettings> } {
+  const [settings, setSettings] = useState<AmountSettings>({
+    currency: undefined,
+    decimalFormat: '',
+    places: moneyPlacesOf(undefined),
+  });
+  const reads = useRef<Promise<AmountSettings>>(undefined);
+  reads.current ??= Promise.all([
+    AppPrefs.getDecimalFormat().then(
+      (format) => format ?? 'none',
+      (error: unknown) => {
+        console.warn('decimal format not read', error);
+        return 'none';
+      },
+    ),
+    AppPrefs.getCurrency().catch((error: unknown) => {
+      console.warn('currency not read', error);
+      return undefined;
+    }),
+  ]).then(([decimalFormat, currency]) => ({ currency, decimalFormat, places: moneyPlacesOf(currency) }));
   useEffect(() => {
     let isOpen = true;
-    void AppPrefs.getDecimalFormat().then(
-      (format) => isOpen && setSettings((s) => ({ ...s, decimalFormat: format ?? 'none' })),
-      (error: unknown) => console.warn('decimal format not read', error),
-    );
-    void AppPrefs.getCurrency().then(
-      (currency) => isOpen && setSettings((s) => ({ ...s, currency })),
-      (error: unknown) => console.warn('currency not read', error),
-    );
+    void reads.current?.then((read) => isOpen && setSettings(read));
     return () => {
       isOpen = false;
     };
   }, []);
-  return settings;
+  return { ...settings, read: () => reads.current ?? Promise.resolve(settings) };
 }

@@ -5,9 +5,11 @@
  * them in order, so whoever reads the table after the screen has closed sees them all.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { percentageOf } from '../../../format/amountArithmetic';
+import { moneyPercentage } from '../../../format/amountArithmetic';
+import { moneyPlacesOf } from '../../../format/currencies';
 import { checkedAmount, readTypedNumber } from '../../../format/typedNumber';
 import { FirebaseAnalyticsService } from '../../../platform/analytics';
+import { AppPrefs } from '../../../settings/AppPrefs';
 import { DeductionHelper } from '../../catalogue/deductionHelper';
 import { EarningsHelper } from '../../catalogue/earningsHelper';
 import type { FixedItemEarnings } from '../../catalogue/fixedItemEarnings';
@@ -56,11 +58,19 @@ function writeFixedLine(section: Section, id: number, item: FixedItemEarnings): 
   return new SlipEarningsDbHelper().insertSlip(line);
 }
 
-function writePercentageLine(section: Section, id: number, item: PercentageItemEarnings, amount: number) {
+function writePercentageLine(
+  section: Section,
+  id: number,
+  item: PercentageItemEarnings,
+  amount: number,
+  places: number,
+) {
   if (section === 'deductions') {
-    return new DeductionSlipHelper().insertDeductionSlip(cataloguePercentageDeductionLine(id, item, amount));
+    return new DeductionSlipHelper().insertDeductionSlip(
+      cataloguePercentageDeductionLine(id, item, amount, places),
+    );
   }
-  const line = cataloguePercentageEarningLine(id, item, amount);
+  const line = cataloguePercentageEarningLine(id, item, amount, places);
   void FirebaseAnalyticsService.crashUtils(`bug: ${line.toString()}`);
   return new SlipEarningsDbHelper().insertSlip(line);
 }
@@ -83,6 +93,24 @@ export function useCatalogueSelection(section: Section) {
   const loadCount = useRef(0);
   // The identifiers of the lines that check marks wrote on this visit, which unchecking takes off.
   const written = useRef(new Set<number>());
+  // The currency's smallest unit, which a percentage line's total is rounded to (cents until read).
+  const [places, setPlaces] = useState(() => moneyPlacesOf(undefined));
+  const placesRead = useRef<Promise<number>>(undefined);
+  const readPlaces = useRef<number>(undefined);
+  placesRead.current ??= AppPrefs.getCurrency().then(moneyPlacesOf, (error: unknown) => {
+    console.warn('currency not read', error);
+    return moneyPlacesOf(undefined);
+  });
+  useEffect(() => {
+    let isOpen = true;
+    void placesRead.current?.then((read) => {
+      readPlaces.current = read;
+      if (isOpen) setPlaces(read);
+    });
+    return () => {
+      isOpen = false;
+    };
+  }, []);
 
   const loadList = useCallback(
     async (kind: ItemKind) => {
@@ -133,15 +161,21 @@ export function useCatalogueSelection(section: Section) {
   const typedAmount = readTypedNumber(amountField);
   const lineCheck =
     pending && !typedAmount.refused
-      ? checkedAmount(percentageOf(typedAmount.value, pending.item.percentage))
+      ? checkedAmount(moneyPercentage(typedAmount.value, pending.item.percentage, places))
       : typedAmount;
   const amountMessage = typedAmount.message ?? lineCheck.message;
 
   const saveAmount = () => {
     if (!pending || lineCheck.refused) return;
-    written.current.add(pending.id);
-    void writePercentageLine(section, pending.id, pending.item, typedAmount.value);
+    const { id, item } = pending;
+    const amount = typedAmount.value;
+    written.current.add(id);
     setPending(undefined);
+    // Written at once, so that it comes before what a later tap writes or removes; only a dialog
+    // saved before the currency has been read (an answer from memory) waits for it.
+    const known = readPlaces.current;
+    if (known !== undefined) void writePercentageLine(section, id, item, amount, known);
+    else void placesRead.current?.then((read) => writePercentageLine(section, id, item, amount, read));
   };
 
   return {
