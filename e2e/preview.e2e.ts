@@ -252,7 +252,7 @@ describe('the payslip preview', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps a 23 MB photo logo to a few hundred pixels, picked or stored before, and the PDF under 1 MB', async () => {
+  it('keeps a 23 MB photo logo to 600 pixels on its short side, picked or stored before, and the PDF under 1 MB', async () => {
     const context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await context.newPage();
     await page.goto('e2e/pages/preview.html');
@@ -282,8 +282,9 @@ describe('the payslip preview', () => {
       return { photo: photo.size, picked, old: await sizeOf('/documents/logos/old-photo.jpg') };
     });
     expect(stored.photo).toBeGreaterThan(23_000_000);
-    expect(stored.picked).toEqual({ bytes: expect.any(Number), width: 600, height: 450, head: 0xff });
-    expect(stored.picked.bytes).toBeLessThan(600_000);
+    // The shorter side keeps 600 pixels: the payslip crops a square from the middle.
+    expect(stored.picked).toEqual({ bytes: expect.any(Number), width: 800, height: 600, head: 0xff });
+    expect(stored.picked.bytes).toBeLessThan(1_000_000);
     expect(stored.old.width).toBe(5200);
 
     await openPreview(page, { ...invoice, companyLogo: "File: '/documents/logos/old-photo.jpg'" });
@@ -295,7 +296,7 @@ describe('the payslip preview', () => {
       return { pdf: Array.from(await api.files.readFile(path)), width: bitmap.width };
     }, FILE);
     expect(after.pdf.length).toBeLessThan(1_000_000);
-    expect(after.width).toBe(600);
+    expect(after.width).toBe(800);
     const pdfFile = `${SHOTS}/logo.pdf`;
     writeFileSync(pdfFile, Uint8Array.from(after.pdf));
     execFileSync('pdftoppm', ['-r', '60', '-png', '-singlefile', pdfFile, `${SHOTS}/logo`]);

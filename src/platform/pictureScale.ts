@@ -1,10 +1,29 @@
 /**
  * Logos are kept at the size the payslip needs, not the camera's: a 23 MB photo kept whole would make
- * every PDF of its business 20 MB and the page's heap swell while the PDF is built. The logo is drawn
- * at about 120 points, so 600 pixels on the longest side stay sharp even when printed.
+ * every PDF of its business 20 MB and the page's heap swell while the PDF is built. The payslip draws
+ * the logo as a square of about 120 points, cropped from the picture's middle, so what must stay
+ * sharp is the shorter side: it keeps 600 pixels (or all it has), and the longer side follows. A very
+ * long logo (a 4000 x 200 banner) keeps every pixel of its short side; only a side beyond
+ * LOGO_MAX_LONG_SIDE is brought down, so that no picture decodes to more than a few megapixels.
  */
 
-export const LOGO_MAX_SIDE = 600;
+export const LOGO_SHORT_SIDE = 600;
+export const LOGO_MAX_LONG_SIDE = 6000;
+
+/** The size a picture of `width` x `height` is kept at, or null when it stays as it is. */
+export function keptSize(
+  width: number,
+  height: number,
+  shortSide = LOGO_SHORT_SIDE,
+  maxLongSide = LOGO_MAX_LONG_SIDE,
+): { width: number; height: number } | null {
+  const factor = Math.min(shortSide / Math.min(width, height), maxLongSide / Math.max(width, height));
+  if (!(factor < 1)) return null;
+  return {
+    width: Math.max(1, Math.round(width * factor)),
+    height: Math.max(1, Math.round(height * factor)),
+  };
+}
 
 /** Above this, an opaque picture that is not a JPEG is a photo, and is kept as a JPEG. */
 const PHOTO_PNG_BYTES = 300_000;
@@ -49,13 +68,13 @@ function isOpaque(
 const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 /**
- * The picture with its longest side at most `maxSide`, or null when it is small enough as it is
- * (or the browser cannot draw it). A JPEG stays a JPEG; any other picture becomes a PNG, which keeps
- * its transparency, unless it is an opaque photo, which becomes a JPEG.
+ * The picture at its kept size (see `keptSize`), or null when it is kept as it is (or the browser
+ * cannot draw it). A JPEG stays a JPEG; any other picture becomes a PNG, which keeps its
+ * transparency, unless it is an opaque photo, which becomes a JPEG.
  */
 export async function scalePicture(
   bytes: Uint8Array,
-  maxSide = LOGO_MAX_SIDE,
+  shortSide = LOGO_SHORT_SIDE,
 ): Promise<ScaledPicture | null> {
   if (typeof createImageBitmap !== 'function') return null;
   let bitmap: ImageBitmap;
@@ -65,10 +84,9 @@ export async function scalePicture(
     return null;
   }
   try {
-    const longest = Math.max(bitmap.width, bitmap.height);
-    if (longest <= maxSide) return null;
-    const width = Math.max(1, Math.round((bitmap.width * maxSide) / longest));
-    const height = Math.max(1, Math.round((bitmap.height * maxSide) / longest));
+    const size = keptSize(bitmap.width, bitmap.height, shortSide);
+    if (size === null) return null;
+    const { width, height } = size;
     const canvas = canvasOf(width, height);
     const context = canvas.getContext('2d') as
       OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { dashboardRoute, useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, AppTheme, CustomBusinessTextField, SvgIcon, useUnits } from '../../ui';
@@ -12,14 +12,23 @@ export const ADD_BUSINESS_SCREEN_NAME = 'AddBusinessAccount Screen';
 
 const LOGO_DIAMETER = 100;
 
+/** Under the logo circle when the account's logo can no longer be drawn. */
+export const LOGO_UNREADABLE_MESSAGE =
+  'This logo cannot be read, so payslips are made without it. Tap the circle to choose it again.';
+
 function LogoCircle({
   logo,
   isPicking,
   onPick,
+  isUnreadable,
+  onUnreadable,
 }: {
   logo?: FormLogo;
   isPicking: boolean;
   onPick: () => void;
+  /** The logo is there but cannot be drawn: the placeholder stands in for it. */
+  isUnreadable: boolean;
+  onUnreadable: () => void;
 }) {
   const source = logo === undefined ? undefined : logo.kind === 'stored' ? logo.path : logo.file;
   return (
@@ -33,9 +42,20 @@ function LogoCircle({
     >
       {source === undefined ? (
         <SvgIcon svg={logoPlaceholderSvg} size={LOGO_DIAMETER} />
+      ) : isUnreadable ? (
+        <>
+          <SvgIcon svg={logoPlaceholderSvg} size={LOGO_DIAMETER} />
+          <SvgIcon svg={editBadgeSvg} size={26} style={{ position: 'absolute', right: 2, bottom: 2 }} />
+        </>
       ) : (
         <>
-          <LogoImage source={source} size={LOGO_DIAMETER} alt="Company logo" background={AppColors.white} />
+          <LogoImage
+            source={source}
+            size={LOGO_DIAMETER}
+            alt="Company logo"
+            background={AppColors.white}
+            onUnreadable={onUnreadable}
+          />
           <SvgIcon svg={editBadgeSvg} size={26} style={{ position: 'absolute', right: 2, bottom: 2 }} />
         </>
       )}
@@ -67,21 +87,42 @@ export function AddBusinessScreen({ position }: { position: number }) {
   }, []);
 
   const { texts, setText } = form;
+  // Which logo was found unreadable: a logo picked since is judged afresh.
+  const [unreadableLogo, setUnreadableLogo] = useState<FormLogo>();
+  const isLogoUnreadable = form.logo !== undefined && unreadableLogo === form.logo;
   const gap = { height: h(2.2) };
   return (
     <>
       <ScreenHeader title="Add Business Account" onLeadingPress={() => void form.back()} banner="flush" />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${h(2)}px ${w(5)}px` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <LogoCircle logo={form.logo} isPicking={form.isPicking} onPick={() => void form._getImage()} />
+          <LogoCircle
+            logo={form.logo}
+            isPicking={form.isPicking}
+            onPick={() => void form._getImage()}
+            isUnreadable={isLogoUnreadable}
+            onUnreadable={() => setUnreadableLogo(form.logo)}
+          />
           <p
             style={{
               ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15)),
-              margin: `${h(1)}px 0 ${h(3)}px`,
+              margin: `${h(1)}px 0 ${isLogoUnreadable ? h(1) : h(3)}px`,
             }}
           >
             Add Business Logo
           </p>
+          {isLogoUnreadable && (
+            <p
+              role="alert"
+              style={{
+                ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 500, sp(13)),
+                margin: `0 0 ${h(3)}px`,
+                textAlign: 'center',
+              }}
+            >
+              {LOGO_UNREADABLE_MESSAGE}
+            </p>
+          )}
         </div>
         <CustomBusinessTextField
           label="Company Name"

@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryFiles, setFilesPort, writeFile } from '../../platform/files';
 import { LogoImage } from './LogoImage';
 
@@ -32,12 +32,23 @@ describe('LogoImage', () => {
   });
 
   it.each([
-    ['a missing file', '/documents/logos/gone.png'],
-    ['no logo', ''],
-  ])('draws the empty circle for %s', async (_case, source) => {
+    ['a missing file', '/documents/logos/gone.png', 1],
+    ['no logo', '', 0],
+  ])('draws the empty circle for %s', async (_case, source, told) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { container } = render(<LogoImage source={source} size={40} />);
+    const onUnreadable = vi.fn();
+    const { container } = render(<LogoImage source={source} size={40} onUnreadable={onUnreadable} />);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(container.querySelector('img')).toBeNull();
+    expect(onUnreadable).toHaveBeenCalledTimes(told);
+  });
+
+  it('tells when the stored bytes are no picture the browser draws', async () => {
+    await writeFile('/documents/logos/bad.png', new TextEncoder().encode('not a picture'));
+    const onUnreadable = vi.fn();
+    render(<LogoImage source="/documents/logos/bad.png" size={40} alt="logo" onUnreadable={onUnreadable} />);
+    fireEvent.error(await screen.findByRole('img', { name: 'logo' }));
+    expect(onUnreadable).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('img', { name: 'logo' })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readFile } from '../../platform/files';
 
 /** A stored logo by its path in the documents directory, or a picked picture not stored yet. */
@@ -8,7 +8,9 @@ export type LogoSource = string | Blob;
  * An object URL for the picture, made once the bytes are at hand and revoked when the source changes
  * or the component goes. Undefined while loading, for an empty path, and when the file cannot be read.
  */
-export function useLogoUrl(source: LogoSource | undefined): string | undefined {
+export function useLogoUrl(source: LogoSource | undefined, onUnreadable?: () => void): string | undefined {
+  const unreadable = useRef(onUnreadable);
+  unreadable.current = onUnreadable;
   const [shown, setShown] = useState<{ source: LogoSource; url: string }>();
   useEffect(() => {
     if (source === undefined || source === '') return;
@@ -20,7 +22,10 @@ export function useLogoUrl(source: LogoSource | undefined): string | undefined {
       made = URL.createObjectURL(blob);
       setShown({ source, url: made });
     };
-    load().catch((error: unknown) => console.warn('logo not shown', error));
+    load().catch((error: unknown) => {
+      console.warn('logo not shown', error);
+      if (isCurrent) unreadable.current?.();
+    });
     return () => {
       isCurrent = false;
       if (made !== undefined) URL.revokeObjectURL(made);
@@ -40,11 +45,22 @@ export interface LogoImageProps {
   /** Fill of the circle behind the picture (and of the circle alone while there is none). */
   background?: string;
   style?: CSSProperties;
+  /** Told when the logo's file is gone or is no picture the browser can draw. */
+  onUnreadable?: () => void;
 }
 
 /** A logo clipped to a circle and scaled to cover it; a plain circle while there is no picture. */
-export function LogoImage({ source, size, alt = '', background = '#EEEEEE', style }: LogoImageProps) {
-  const url = useLogoUrl(source);
+export function LogoImage({
+  source,
+  size,
+  alt = '',
+  background = '#EEEEEE',
+  style,
+  onUnreadable,
+}: LogoImageProps) {
+  const url = useLogoUrl(source, onUnreadable);
+  // A picture that does not decode leaves the plain circle, not the browser's broken-picture mark.
+  const [failed, setFailed] = useState<string>();
   return (
     <span
       style={{
@@ -58,10 +74,14 @@ export function LogoImage({ source, size, alt = '', background = '#EEEEEE', styl
         ...style,
       }}
     >
-      {url !== undefined && (
+      {url !== undefined && url !== failed && (
         <img
           src={url}
           alt={alt}
+          onError={() => {
+            setFailed(url);
+            onUnreadable?.();
+          }}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}

@@ -1,0 +1,259 @@
+/**
+ * The payslip document as the production build writes it, read back with poppler: whole names and
+ * addresses, sharp logos, a signature of a size one recognises, the file's archival form. Every PDF
+ * is rendered with pdftoppm under /tmp/shots/document, beside a screenshot of its preview.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { readPdf } from '../src/features/preview/pdfTestSupport';
+import { settled } from './harness';
+import { usePhoneBrowser } from './phoneBrowser';
+import type { QuilletPreview } from './pages/previewPage';
+import type { QuilletStorage } from './pages/storagePage';
+
+const SHOTS = '/tmp/shots/document';
+const WORK = mkdtempSync(join(tmpdir(), 'quillet-document-'));
+
+type PreviewGlobal = { quilletPreview: QuilletPreview };
+
+const line = (i: number, title: string) => ({
+  earningTitle: title,
+  hourOrAmount: 0.0,
+  rate: 0.0,
+  percentage: 0.0,
+  total: '1000.0',
+  earningType: 'fixed',
+  id: i,
+});
+const deductionLine = (i: number, title: string) => ({
+  id: 100 + i,
+  deductionTitle: title,
+  deductionAmount: 10.0,
+  deductionPercentage: 0.0,
+  deductionTotal: '10.0',
+  itemType: 'fixed',
+});
+
+export const invoice = (fields: Record<string, unknown> = {}, lines = 2) => ({
+  invoiceId: 7,
+  title: 'March',
+  companyLogo: '',
+  companyName: 'Acme Works',
+  companyAddress: '12 Mill Lane, Leeds',
+  empCode: 'E-17',
+  empName: 'First Last',
+  empJoiningDate: '5/03/2024',
+  empDepartment: 'Assembly',
+  empDesignation: 'Fitter',
+  bankName: 'North Bank',
+  bankAccountNo: '00123456',
+  workingDays: '22',
+  paymentMode: 'Bank Transfer',
+  invoiceNo: 'PS-7',
+  invoiceDate: '31/03/2025',
+  amountInWords: 'Two Thousand',
+  invoicePeriod: 'March 2025',
+  totalNetPayment: '2000.0',
+  slipEarningsList: JSON.stringify(Array.from({ length: lines }, (_, i) => line(i + 1, `Earning ${i + 1}`))),
+  slipDeductionList: JSON.stringify(
+    Array.from({ length: lines }, (_, i) => deductionLine(i + 1, `Deduction ${i + 1}`)),
+  ),
+  ...fields,
+});
+
+const poppler = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
+
+/** pdftotext in drawing order, lines joined again (a compound that wrapped after its dash included). */
+const joinedText = (file: string) =>
+  poppler('pdftotext', '-raw', file, '-')
+    .replace(/[\u202a-\u202e]/g, '')
+    .replace(/-\n+/g, '-')
+    .replace(/\s+/g, ' ');
+
+interface Opened {
+  page: Page;
+  /** The written PDF, copied out of the browser. */
+  file: string;
+  notices: string[];
+}
+
+/** Stores the payslip, opens its preview, waits for the drawn PDF and renders every page of it. */
+async function preview(
+  page: Page,
+  name: string,
+  map: Record<string, unknown>,
+  before?: (page: Page) => Promise<Record<string, unknown> | void>,
+): Promise<Opened> {
+  await page.goto('e2e/pages/preview.html');
+  await page.waitForFunction(() => 'quilletPreview' in globalThis);
+  const fields = (await before?.(page)) ?? {};
+  await page.evaluate(
+    async (m) => {
+      const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+      await api.storeInvoice(m);
+      await api.setCurrency('Pound sterling', '£');
+      await api.setDecimalFormat('0.00');
+    },
+    { ...map, ...fields },
+  );
+  await page.getByRole('button', { name: 'View' }).click();
+  await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 60_000 });
+  const bytes = await page.evaluate(async () => {
+    const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+    const [entry] = await api.files.list('/documents/Payslip');
+    return Array.from(await api.files.readFile(entry!.path));
+  });
+  const file = join(WORK, `${name}.pdf`);
+  writeFileSync(file, Uint8Array.from(bytes));
+  execFileSync('pdftoppm', ['-r', '50', '-png', file, `${SHOTS}/${name}`]);
+  await page.screenshot({ path: `${SHOTS}/${name}-preview.png` });
+  const notices = await page.getByRole('status').allTextContents();
+  return { page, file, notices };
+}
+
+const SIGNATURE = async (page: Page) => {
+  await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(400, 200);
+    const g = canvas.getContext('2d')!;
+    g.lineWidth = 6;
+    g.beginPath();
+    g.moveTo(20, 150);
+    g.bezierCurveTo(120, 10, 200, 190, 380, 40);
+    g.stroke();
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    await (globalThis as unknown as PreviewGlobal).quilletPreview.setSignature(btoa(text));
+  });
+};
+
+/** A logo of `width` x `height` drawn by the browser and stored as a picked one is; its reference. */
+const storedLogo = (width: number, height: number) => async (page: Page) => {
+  const path = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#1565C0';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#FFFFFF';
+      g.font = `bold ${Math.min(w, h) * 0.8}px sans-serif`;
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.fillText('OL', w / 2, h / 2);
+      const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+      return api.storeLogo(await canvas.convertToBlob({ type: 'image/png' }));
+    },
+    [width, height] as const,
+  );
+  return { companyLogo: `File: '${path}'` };
+};
+
+/** Sizes of the pictures embedded in the file, as `pdfimages -list` gives them. */
+const embeddedImages = (file: string) =>
+  poppler('pdfimages', '-list', file)
+    .split('\n')
+    .slice(2)
+    .filter((row) => row.trim() !== '')
+    .map((row) => {
+      const cells = row.trim().split(/\s+/);
+      return { type: cells[2], width: Number(cells[3]), height: Number(cells[4]) };
+    })
+    // A picture's transparency is a picture of its own ("smask") of the same size.
+    .filter((image) => image.type === 'image');
+
+describe('the payslip document', () => {
+  const phone = usePhoneBrowser({}, SHOTS);
+  const open = async () => (await phone.newContext({ seams: { ads: 'fail' } })).newPage();
+
+  it('keeps every letter of a long name, a company and a six-line address', async () => {
+    const name = 'Maximiliana Alexandrovna Konstantinopoulou-Featherstonehaugh';
+    const address = [
+      'Unit 4, Block C',
+      'Riverside Industrial Estate',
+      '12 Mill Lane',
+      'Hunslet',
+      'Leeds LS10 1AB',
+      'United Kingdom',
+    ];
+    const { file } = await preview(
+      await open(),
+      'names',
+      invoice({ empName: name, companyAddress: address.join('\n'), invoiceNo: 'PS-2025-03-000017-LEEDS' }),
+    );
+    const text = joinedText(file);
+    expect(text).toContain(name);
+    expect(text).toContain('PS-2025-03-000017-LEEDS');
+    expect(text).not.toContain('…');
+    const lines = poppler('pdftotext', '-raw', file, '-').split('\n');
+    for (const addressLine of address) expect(lines).toContain(addressLine);
+  });
+
+  it('draws the signature of a 12 + 12-line payslip with a logo at 70 % of its full width or more', async () => {
+    const { file } = await preview(await open(), 'signature', invoice({}, 12), async (page) => {
+      await SIGNATURE(page);
+      return storedLogo(800, 800)(page);
+    });
+    const pdf = await readPdf(new Uint8Array(readFileSync(file)));
+    // The signature is the last picture painted; its full width is w(26) of the phone.
+    const signature = pdf.images.at(-1)!;
+    expect(pdf.images).toHaveLength(2);
+    expect(signature.width).toBeGreaterThanOrEqual(0.7 * ((393 * 26) / 100) - 0.5);
+    expect(signature.page).toBe(pdf.find('Signature').page);
+  });
+
+  it('embeds a 4000 x 200 logo with its 200-pixel short side, and a larger one at 600', async () => {
+    const wide = await preview(await open(), 'logo-wide', invoice(), storedLogo(4000, 200));
+    expect(embeddedImages(wide.file)).toEqual([{ type: 'image', width: 4000, height: 200 }]);
+    const photo = await preview(await open(), 'logo-photo', invoice(), storedLogo(2400, 1800));
+    expect(embeddedImages(photo.file)).toEqual([{ type: 'image', width: 800, height: 600 }]);
+  });
+
+  it('says in the preview that the logo could not be read, and makes the payslip without it', async () => {
+    const { file, notices } = await preview(
+      await open(),
+      'logo-unreadable',
+      invoice({ companyLogo: "File: '/documents/logos/broken.png'" }),
+      (page) =>
+        page.evaluate(() =>
+          (globalThis as unknown as PreviewGlobal).quilletPreview.files.writeFile(
+            '/documents/logos/broken.png',
+            new TextEncoder().encode('not a picture'),
+          ),
+        ),
+    );
+    expect(notices.join(' ')).toContain('The business logo could not be read');
+    expect(embeddedImages(file)).toEqual([]);
+  });
+
+  it('says in the business form that a stored logo cannot be read', async () => {
+    const page = await open();
+    await page.goto('e2e/pages/storage.html');
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    await page.evaluate(async () => {
+      const { helpers, records, files } = (globalThis as unknown as { quilletStorage: QuilletStorage })
+        .quilletStorage;
+      await files.writeFile('/documents/logos/broken.png', new TextEncoder().encode('not a picture'));
+      await helpers.business.insertBusiness(
+        new records.BusinessModel({
+          company_id: 3,
+          company_logo: "File: '/documents/logos/broken.png'",
+          company_name: 'Acme Works',
+          company_address: '12 Mill Lane',
+          company_email: '',
+          company_phone: '',
+        }),
+      );
+    });
+    await page.goto('e2e/pages/reference.html');
+    await page.getByRole('button', { name: 'Businesses' }).click();
+    await page.getByRole('button', { name: 'Options for Acme Works' }).click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    await page.getByRole('alert').filter({ hasText: 'This logo cannot be read' }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/business-logo-unreadable.png` });
+  });
+});
