@@ -1,6 +1,9 @@
-// Printing a PDF file. The browser prints an HTML page of its own, titled after the job, with the
-// paper and margins of the job as its @page rule and the PDF's pages drawn as pictures: a frame that
-// holds the PDF itself would print with the viewer's settings and title (and crashes headless Chromium).
+// Printing a PDF file. Where the browser shows PDFs itself (`navigator.pdfViewerEnabled`: desktop
+// Chromium, Firefox, Safari), a hidden frame holds the PDF and prints it: the printer gets the
+// document's own vector pages at their own size. Elsewhere (Chromium on Android, which hands PDFs to
+// another app), the browser prints an HTML page of its own, titled after the job, with the PDF's
+// pages drawn as pictures, each filling its A4 sheet at 100 % (the document keeps its own white
+// border, so the job's margins are not added to it).
 
 import { exists, readFile } from './files';
 import { openPdf } from './pdfjs';
@@ -47,44 +50,103 @@ async function pagePictures(bytes: Uint8Array): Promise<string[]> {
 }
 
 function printPage(job: PrintJob, pictures: readonly string[]): string {
-  const { width, height, margin } = job.paper;
+  const { width, height } = job.paper;
   const title = job.name.replace(/[<&]/g, (c) => (c === '<' ? '&lt;' : '&amp;'));
   return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title><style>
-@page { size: ${width}pt ${height}pt; margin: ${margin}pt; }
+@page { size: ${width}pt ${height}pt; margin: 0; }
 html, body { margin: 0; padding: 0; }
-img { display: block; width: 100%; height: 100vh; object-fit: contain; object-position: top center; break-after: page; }
+img { display: block; width: ${width}pt; height: ${height}pt; object-fit: contain; break-after: page; }
 img:last-child { break-after: auto; }
 </style></head><body>${pictures.map((url) => `<img src="${url}" alt="">`).join('')}</body></html>`;
 }
 
-export const browserPrint = {
-  async print(job) {
-    const pictures = await pagePictures(await job.onLayout());
-    const frame = document.createElement('iframe');
-    frame.setAttribute('aria-hidden', 'true');
-    frame.tabIndex = -1;
-    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;opacity:0;';
-    const cleanUp = () => {
-      frame.remove();
-      for (const url of pictures) URL.revokeObjectURL(url);
-    };
-    const loaded = new Promise<void>((resolve) =>
-      frame.addEventListener('load', () => resolve(), { once: true }),
-    );
-    frame.srcdoc = printPage(job, pictures);
-    document.body.append(frame);
-    await loaded;
-    const view = frame.contentWindow;
-    if (!view) {
-      cleanUp();
-      throw new Error('The print frame has no window');
-    }
-    await Promise.all(Array.from(view.document.images, (image) => image.decode().catch(() => undefined)));
-    view.addEventListener('afterprint', () => setTimeout(cleanUp, 1000), { once: true });
-    // Some browsers never send afterprint for a frame.
-    setTimeout(cleanUp, 10 * 60_000);
+/** How this browser prints a PDF: the file itself, or pictures of its pages. */
+export type PrintRoute = 'pdf' | 'pictures';
+
+export function printRoute(nav: { pdfViewerEnabled?: boolean } | undefined): PrintRoute {
+  return nav?.pdfViewerEnabled === true ? 'pdf' : 'pictures';
+}
+
+/** A frame out of sight that still lays its content out (a frame of no size loads no PDF viewer). */
+function hiddenFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:595px;height:842px;border:0;opacity:0;pointer-events:none;';
+  return frame;
+}
+
+/** Puts the frame in the page and resolves once its content has loaded. */
+function loaded(frame: HTMLIFrameElement): Promise<Window> {
+  const done = new Promise<void>((resolve) =>
+    frame.addEventListener('load', () => resolve(), { once: true }),
+  );
+  document.body.append(frame);
+  return done.then(() => {
+    if (!frame.contentWindow) throw new Error('The print frame has no window');
+    return frame.contentWindow;
+  });
+}
+
+/** Some browsers never send afterprint for a frame: a frame left is taken away after this long. */
+const FRAME_LIFETIME_MS = 10 * 60_000;
+
+async function printThePdf(bytes: Uint8Array): Promise<void> {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
+  const frame = hiddenFrame();
+  const cleanUp = () => {
+    frame.remove();
+    URL.revokeObjectURL(url);
+  };
+  frame.src = url;
+  try {
+    const view = await loaded(frame);
+    // The viewer's own print: the document's pages as they are, on the chosen paper.
     view.focus();
     view.print();
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+  // The print dialog of a PDF viewer does not block this page, and it says nothing when it closes.
+  setTimeout(cleanUp, FRAME_LIFETIME_MS);
+}
+
+async function printPictures(job: PrintJob, bytes: Uint8Array): Promise<void> {
+  const pictures = await pagePictures(bytes);
+  const frame = hiddenFrame();
+  const cleanUp = () => {
+    frame.remove();
+    for (const url of pictures) URL.revokeObjectURL(url);
+  };
+  frame.srcdoc = printPage(job, pictures);
+  let view: Window;
+  try {
+    view = await loaded(frame);
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+  await Promise.all(Array.from(view.document.images, (image) => image.decode().catch(() => undefined)));
+  view.addEventListener('afterprint', () => setTimeout(cleanUp, 1000), { once: true });
+  setTimeout(cleanUp, FRAME_LIFETIME_MS);
+  view.focus();
+  view.print();
+}
+
+export const browserPrint = {
+  async print(job) {
+    const bytes = await job.onLayout();
+    if (printRoute(globalThis.navigator) === 'pdf') {
+      try {
+        await printThePdf(bytes);
+        return;
+      } catch (error) {
+        console.log(`Printing the PDF itself failed (${String(error)}); printing pictures of its pages`);
+      }
+    }
+    await printPictures(job, bytes);
   },
 } satisfies PrintPort;
 

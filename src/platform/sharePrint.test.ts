@@ -1,5 +1,5 @@
 import { MemoryFiles, setFilesPort } from './files';
-import { printPdf, setPrintPort, type PrintJob } from './print';
+import { printPdf, printRoute, setPrintPort, type PrintJob } from './print';
 import { setSharePort, sharePdf } from './share';
 
 const PATH = '/documents/Payslip/PS-7_First Last.pdf';
@@ -51,5 +51,16 @@ describe('sharing and printing a PDF file', () => {
     await printPdf(PATH);
     expect(jobs).toHaveLength(1);
     expect(log).toHaveBeenCalledWith(`File not found: ${PATH}`);
+  });
+
+  // The PDF itself where the browser shows PDFs (it then prints them as they are); pictures of its
+  // pages only where it hands PDFs to another app, or cannot say.
+  it.each([
+    [{ pdfViewerEnabled: true }, 'pdf'],
+    [{ pdfViewerEnabled: false }, 'pictures'],
+    [{}, 'pictures'],
+    [undefined, 'pictures'],
+  ] as const)('prints %j as %s', (nav, route) => {
+    expect(printRoute(nav)).toBe(route);
   });
 });
