@@ -165,6 +165,19 @@ const embeddedImages = (file: string) =>
     // A picture's transparency is a picture of its own ("smask") of the same size.
     .filter((image) => image.type === 'image');
 
+/** The archival file's marks: PDF/A-2b in its XMP, every font embedded, a clean qpdf --check. */
+function expectArchival(file: string) {
+  const meta = poppler('pdfinfo', '-meta', file);
+  expect(meta).toContain('<pdfaid:part>2</pdfaid:part>');
+  expect(meta).toContain('<pdfaid:conformance>B</pdfaid:conformance>');
+  expect(meta).toContain('<dc:language><rdf:Bag><rdf:li>en-US</rdf:li></rdf:Bag></dc:language>');
+  expect(poppler('pdfinfo', file)).toMatch(/^Producer:\s+Quillet$/m);
+  const fonts = poppler('pdffonts', file).split('\n').slice(2).filter(Boolean);
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font).toMatch(/\s+yes\s+yes\s+yes\s+\d+\s+\d+$/);
+  expect(poppler('qpdf', '--check', file)).toContain('No syntax or stream encoding errors found');
+}
+
 describe('the payslip document', () => {
   const phone = usePhoneBrowser({}, SHOTS);
   const open = async () => (await phone.newContext({ seams: { ads: 'fail' } })).newPage();
@@ -190,6 +203,7 @@ describe('the payslip document', () => {
     expect(text).not.toContain('…');
     const lines = poppler('pdftotext', '-raw', file, '-').split('\n');
     for (const addressLine of address) expect(lines).toContain(addressLine);
+    expectArchival(file);
   });
 
   it('draws the signature of a 12 + 12-line payslip with a logo at 70 % of its full width or more', async () => {

@@ -41,6 +41,9 @@ export const PDF_COLORS = {
 
 export type PdfWeight = 'regular' | 'bold';
 
+/** The language of every document's texts (its labels are English), in the catalogue and the XMP. */
+export const DOCUMENT_LANGUAGE = 'en-US';
+
 export { MISSING_GLYPHS, documentTitle } from './slipContent';
 
 export interface PayslipPdfInputs {
@@ -126,12 +129,31 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     );
   }
 
+  /**
+   * A text of several lines as one text a line: the writer draws a line break with a face of its
+   * own (Helvetica, never embedded), which would keep the file from being archival.
+   */
+  function paragraphs(style: Style, value: string): ReactElement {
+    const lines = value.split(/\r?\n/);
+    if (lines.length === 1) return <Text style={style}>{value}</Text>;
+    return (
+      <View>
+        {lines.map((line, i) => (
+          // An empty line keeps its height, as in the planner's count.
+          <Text key={i} style={style}>
+            {line === '' ? '\u00a0' : line}
+          </Text>
+        ))}
+      </View>
+    );
+  }
+
   function pdfCompanyDetailsContainer(): ReactElement {
     return (
       <View style={{ paddingTop: h(2) }}>
-        <Text style={text(PDF_COLORS.ink, 'bold', 19)}>{content.companyName}</Text>
+        {paragraphs(text(PDF_COLORS.ink, 'bold', 19), content.companyName)}
         <View style={{ height: h(0.2) }} />
-        <Text style={text(PDF_COLORS.muted, 'regular', 17)}>{content.companyAddress}</Text>
+        {paragraphs(text(PDF_COLORS.muted, 'regular', 17), content.companyAddress)}
       </View>
     );
   }
@@ -409,7 +431,14 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
 
   function document(): ReactElement<DocumentProps> {
     return (
-      <Document title={documentTitle(slip)} author={slip.companyName} language="en-US" creator="" producer="">
+      <Document
+        title={documentTitle(slip)}
+        author={slip.companyName}
+        language={DOCUMENT_LANGUAGE}
+        creator="Quillet"
+        producer="Quillet"
+        conformance="PDF/A-2b"
+      >
         {plan.pages.map((_, page) => (
           <Page
             key={page}

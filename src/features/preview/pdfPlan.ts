@@ -141,7 +141,7 @@ export function clipContent(units: Units, measure: TextMeasure, content: SlipCon
   const dims = dimsFor(units);
   const w = widths(units);
   const clip = (text: string, n: number, width: number, lines: number, prefix = '') =>
-    clipText(measure, text, dims.font(n), width, lines, prefix);
+    clipText(measure, oneLine(text), dims.font(n), width, lines, prefix);
   const clipLine = (line: IncomeLine): IncomeLine => {
     const columns = lineColumns(dims, measure, line);
     return {
@@ -156,14 +156,22 @@ export function clipContent(units: Units, measure: TextMeasure, content: SlipCon
       row.map(([label, value], i) =>
         FREE_SUMMARY.has(label)
           ? ([label, clip(value, 15.7, summaryWidth(units, i), MAX_LINES.summary, label)] as const)
-          : ([label, value] as const),
+          : ([label, oneLine(value)] as const),
       ),
     ),
     earnings: content.earnings.map(clipLine),
     deductions: content.deductions.map(clipLine),
     words: clip(content.words, 14, w.netHalf, MAX_LINES.words),
-    footer: clipText(measure, content.footer, footerSize(units), w.content * 0.7, 1),
+    footer: clipText(measure, oneLine(content.footer), footerSize(units), w.content * 0.7, 1),
   });
+}
+
+/**
+ * Only the company's name and address keep their line breaks (drawn as one text a line, see
+ * payslipPdf.tsx); a break typed into any other value reads as a blank.
+ */
+function oneLine(text: string): string {
+  return text.includes('\n') ? text.replace(/[ \t]*\r?\n[ \t]*/g, ' ') : text;
 }
 
 /** A text of the first page that wraps in full: where it is, and how it is set. */

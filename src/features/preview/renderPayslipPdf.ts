@@ -3,7 +3,8 @@
 import { Font, pdf } from '@react-pdf/renderer';
 import * as fontkit from 'fontkit';
 import { bytesToBase64 } from './bytes';
-import { makePayslipPdf, type PayslipPdfInputs } from './payslipPdf';
+import { DOCUMENT_LANGUAGE, makePayslipPdf, type PayslipPdfInputs } from './payslipPdf';
+import { withXmpLanguage } from './pdfArchive';
 import { PDF_FONTS, type PdfFontBytes } from './pdfFonts';
 import { AFTER_DASH, measureWith, type MeasuredFace, type TextMeasure } from './pdfText';
 
@@ -95,5 +96,5 @@ export async function renderPayslipPdf(
     return word.split(AFTER_DASH);
   });
   const blob = await pdf(builders.document()).toBlob();
-  return new Uint8Array(await blob.arrayBuffer());
+  return withXmpLanguage(new Uint8Array(await blob.arrayBuffer()), DOCUMENT_LANGUAGE);
 }
