@@ -172,7 +172,7 @@ describe('the earning and deduction item catalogue', () => {
     expect(lines.filter((line) => line.startsWith('currency: ')).length).toBeGreaterThan(3);
   });
 
-  it('lists percentages in plain form, and stores a deduction percentage that is not a number as 0', async () => {
+  it('lists percentages in plain form, refuses one that is not a number and asks about 150 % once', async () => {
     const page = await openCatalogue(context);
     await page.getByRole('radio', { name: 'Percentage' }).first().check();
     await addItem(page, 'earnings', 'Overtime', '12.5');
@@ -191,12 +191,40 @@ describe('the earning and deduction item catalogue', () => {
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/entry-percentage.png` });
     await page.getByRole('textbox', { name: 'Title' }).fill('Tax');
-    await page.getByRole('textbox', { name: 'Percentage' }).fill('abc');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const percentage = page.getByRole('textbox', { name: 'Percentage' });
+    const save = page.getByRole('button', { name: 'Save', exact: true });
+    const messageOfPercentage = () =>
+      percentage.evaluate((field) => {
+        const id = field.getAttribute('aria-describedby');
+        return (id && document.getElementById(id)?.textContent) || '';
+      });
+    // Neither a text that is not a number nor an empty field is stored as 0 %.
+    await percentage.fill('abc');
+    await expect.poll(messageOfPercentage).toBe('Not a number');
+    await save.click();
+    await expect.poll(() => percentage.evaluate((field) => field === document.activeElement)).toBe(true);
+    await percentage.fill('');
+    await save.click();
+    await expect.poll(messageOfPercentage).toBe('Enter a percentage');
+    await page.screenshot({ path: `${SHOTS}/entry-percentage-refused.png` });
+    expect((await store(page).items('deductions')).percentage).toEqual([]);
+
+    // Outside 0 to 100 the form asks once; "Change it" keeps the form, "Save anyway" stores it.
+    await percentage.fill('150');
+    await save.click();
+    const question = page.getByRole('alertdialog', { name: '150 % of the base?' });
+    await question.waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/entry-percentage-asked.png` });
+    await question.getByRole('button', { name: 'Change it' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect((await store(page).items('deductions')).percentage).toEqual([]);
+    await save.click();
+    await question.getByRole('button', { name: 'Save anyway' }).click();
     await page.getByRole('heading', { name: 'New Items' }).waitFor({ state: 'detached' });
-    expect(await rowTexts(page, 'deductions')).toEqual(['Tax | 0.0%']);
+    expect(await rowTexts(page, 'deductions')).toEqual(['Tax | 150.0%']);
     expect((await store(page).items('deductions')).percentage).toEqual([
-      { id: expect.any(Number), title: 'Tax', percentage: 0 },
+      { id: expect.any(Number), title: 'Tax', percentage: 150 },
     ]);
   });
 

@@ -1,7 +1,8 @@
 /**
  * A page built only for browser tests: the app's navigation stack with a launcher at its root that
  * opens the payslip editor for a new payslip, as the dashboard's add button does.
- * `window.quilletLines` seeds the catalogue and settings and reads the two working tables.
+ * `window.quilletLines` seeds the catalogue and settings and reads the two working tables and the
+ * stored payslips.
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -18,6 +19,7 @@ import { EarningsHelper } from '../../src/features/catalogue/earningsHelper';
 import { FixedItemEarnings } from '../../src/features/catalogue/fixedItemEarnings';
 import { PercentageItemEarnings } from '../../src/features/catalogue/percentageItemEarnings';
 import { DeductionSlipHelper } from '../../src/features/payslip/deductionSlipHelper';
+import { InvoiceDbHelper } from '../../src/features/payslip/invoiceDbHelper';
 import { PayslipCreatorScreen } from '../../src/features/payslip/PayslipCreatorScreen';
 import { SlipEarningsDbHelper } from '../../src/features/payslip/slipEarningsDbHelper';
 import { AdHelper } from '../../src/platform/ads';
@@ -56,6 +58,14 @@ const quilletLines = {
   },
   async deductionLines() {
     return (await new DeductionSlipHelper().getAllDeductionSlips()).map((line) => line.toMap());
+  },
+  async invoices() {
+    return (await new InvoiceDbHelper().getAllInvoices()).map((invoice) => ({
+      totalNetPayment: invoice.totalNetPayment,
+      amountInWords: invoice.amountInWords,
+      earnings: invoice.slipEarningsList.map((line) => line.toMap()),
+      deductions: invoice.slipDeductionList.map((line) => line.toMap()),
+    }));
   },
   setCurrency: (name: string, symbol: string) =>
     AppPrefs.setCurrency(new CurrencyModel({ currency_name: name, currency_symbol: symbol })),
