@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { moneyPlacesOf } from '../../../format/currencies';
 import { AppPrefs } from '../../../settings/AppPrefs';
 import type { CurrencyModel } from '../../../settings/currencyModel';
@@ -22,26 +22,27 @@ export function useAmountSettings(): AmountSettings & { read: () => Promise<Amou
     decimalFormat: '',
     places: moneyPlacesOf(undefined),
   });
-  const reads = useRef<Promise<AmountSettings>>(undefined);
-  reads.current ??= Promise.all([
-    AppPrefs.getDecimalFormat().then(
-      (format) => format ?? 'none',
-      (error: unknown) => {
-        console.warn('decimal format not read', error);
-        return 'none';
-      },
-    ),
-    AppPrefs.getCurrency().catch((error: unknown) => {
-      console.warn('currency not read', error);
-      return undefined;
-    }),
-  ]).then(([decimalFormat, currency]) => ({ currency, decimalFormat, places: moneyPlacesOf(currency) }));
+  const [reads] = useState(() =>
+    Promise.all([
+      AppPrefs.getDecimalFormat().then(
+        (format) => format ?? 'none',
+        (error: unknown) => {
+          console.warn('decimal format not read', error);
+          return 'none';
+        },
+      ),
+      AppPrefs.getCurrency().catch((error: unknown) => {
+        console.warn('currency not read', error);
+        return undefined;
+      }),
+    ]).then(([decimalFormat, currency]) => ({ currency, decimalFormat, places: moneyPlacesOf(currency) })),
+  );
   useEffect(() => {
     let isOpen = true;
-    void reads.current?.then((read) => isOpen && setSettings(read));
+    void reads.then((read) => isOpen && setSettings(read));
     return () => {
       isOpen = false;
     };
-  }, []);
-  return { ...settings, read: () => reads.current ?? Promise.resolve(settings) };
+  }, [reads]);
+  return { ...settings, read: () => reads };
 }

@@ -95,22 +95,23 @@ export function useCatalogueSelection(section: Section) {
   const written = useRef(new Set<number>());
   // The currency's smallest unit, which a percentage line's total is rounded to (cents until read).
   const [places, setPlaces] = useState(() => moneyPlacesOf(undefined));
-  const placesRead = useRef<Promise<number>>(undefined);
+  const [placesRead] = useState(() =>
+    AppPrefs.getCurrency().then(moneyPlacesOf, (error: unknown) => {
+      console.warn('currency not read', error);
+      return moneyPlacesOf(undefined);
+    }),
+  );
   const readPlaces = useRef<number>(undefined);
-  placesRead.current ??= AppPrefs.getCurrency().then(moneyPlacesOf, (error: unknown) => {
-    console.warn('currency not read', error);
-    return moneyPlacesOf(undefined);
-  });
   useEffect(() => {
     let isOpen = true;
-    void placesRead.current?.then((read) => {
+    void placesRead.then((read) => {
       readPlaces.current = read;
       if (isOpen) setPlaces(read);
     });
     return () => {
       isOpen = false;
     };
-  }, []);
+  }, [placesRead]);
 
   const loadList = useCallback(
     async (kind: ItemKind) => {
@@ -175,7 +176,7 @@ export function useCatalogueSelection(section: Section) {
     // saved before the currency has been read (an answer from memory) waits for it.
     const known = readPlaces.current;
     if (known !== undefined) void writePercentageLine(section, id, item, amount, known);
-    else void placesRead.current?.then((read) => writePercentageLine(section, id, item, amount, read));
+    else void placesRead.then((read) => writePercentageLine(section, id, item, amount, read));
   };
 
   return {
