@@ -227,7 +227,15 @@ export default defineConfig({
         globPatterns: ['**/*.{js,mjs,css,html,wasm,ttf,woff,woff2,svg,png,webmanifest}'],
         // The PDF writer built for the page is only the fallback of a writer worker that failed; the
         // worker's own copy is precached, and a second 1.3 MB copy in every install is not worth it.
-        globIgnores: ['**/renderPayslipPdf-*.js'],
+        // The CJK and emoji subset faces of the PDF (about 19 MB) are fetched when a payslip first
+        // needs one and kept in Cache Storage from then on (src/features/preview/pdfFontLoader.ts);
+        // the tables of their ranges (pdfSubsetSources and the style sheets, about 460 kB) are
+        // precached, so that faces fetched once still serve offline.
+        globIgnores: [
+          '**/renderPayslipPdf-*.js',
+          '**/noto-sans-{jp,kr,sc,tc}-[0-9]*-700-normal-*.woff',
+          '**/noto-emoji-[0-9]*-700-normal-*.woff',
+        ],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         manifestTransforms: [async (entries) => withoutFallbackWoff(entries)],
       },

@@ -6,7 +6,9 @@
  * - building a payslip of 10 lines with the app's builder (react-pdf), against the same texts and
  *   boxes placed by hand with pdf-lib and the same embedded Nunito Bold; the same built in the PDF
  *   writer's worker, as the app does, against on the page; and, with the app's builder, one of
- *   32 + 32 lines and one whose names are Hebrew and Arabic (with their faces).
+ *   32 + 32 lines and one whose names are Hebrew and Arabic (with their faces);
+ * - the first run and warm runs of a 10-line payslip with Japanese names and titles, whose faces
+ *   are subset files fetched on first use, against the same in Latin, with the faces' bytes.
  */
 const RUNS = 10;
 
@@ -53,14 +55,47 @@ const invoice = {
   ),
 };
 
-async function firstPage(ctx) {
+/** The same payslip with Japanese names and titles: its faces are subset files fetched on first use. */
+const japaneseInvoice = {
+  ...invoice,
+  companyName: '株式会社みずほ銀行',
+  companyAddress: '東京都千代田区丸の内1-1-1',
+  empName: '山田 太郎',
+  empDepartment: '営業部',
+  empDesignation: '課長',
+  bankName: '三菱UFJ銀行',
+  slipEarningsList: JSON.stringify(
+    ['基本給', '残業手当', '通勤手当', '住宅手当', '賞与'].map((earningTitle, i) => ({
+      ...JSON.parse(invoice.slipEarningsList)[i],
+      earningTitle,
+    })),
+  ),
+  slipDeductionList: JSON.stringify(
+    ['所得税', '住民税', '健康保険', '厚生年金', '雇用保険'].map((deductionTitle, i) => ({
+      ...JSON.parse(invoice.slipDeductionList)[i],
+      deductionTitle,
+    })),
+  ),
+};
+
+/** Bytes of the PDF's subset faces (CJK, emoji) the page has fetched so far. */
+const subsetFaceBytes = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/noto-(sans-(jp|kr|sc|tc)|emoji)-\d+-700-normal-[\w-]+\.woff$/.test(entry.name))
+      .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+  );
+
+/** View to first page painted: the first (cold) run, then warm ones; and the subset faces' bytes. */
+async function firstPage(ctx, slip = invoice) {
   const { page, context } = await ctx.newPage('e2e/pages/preview.html', { phone: true, persistent: true });
   try {
     await page.waitForFunction(() => 'quilletPreview' in globalThis);
     await page.evaluate(async (m) => {
       await globalThis.quilletPreview.storeInvoice(m);
       await globalThis.quilletPreview.setDecimalFormat('0.00');
-    }, invoice);
+    }, slip);
     const samples = [];
     for (let round = 0; round <= RUNS; round++) {
       await page.getByRole('button', { name: 'View' }).click();
@@ -76,6 +111,7 @@ async function firstPage(ctx) {
       await page.getByRole('button', { name: 'View' }).waitFor();
       await page.waitForTimeout(400);
     }
+    samples.faceBytes = await subsetFaceBytes(page);
     return samples;
   } finally {
     await context.close();
@@ -116,6 +152,9 @@ async function buildTimes(ctx) {
 export async function run(ctx) {
   ctx.log('pdf: preview to first page');
   const [cold, ...warm] = await firstPage(ctx);
+  ctx.log('pdf: preview to first page, Japanese names');
+  const japanese = await firstPage(ctx, japaneseInvoice);
+  const [japaneseCold, ...japaneseWarm] = japanese;
   ctx.log('pdf: document build, react-pdf against pdf-lib');
   const { react, lib, long, rtl, inWorker } = await buildTimes(ctx);
   const reactMedian = ctx.median(react);
@@ -123,6 +162,25 @@ export async function run(ctx) {
   return [
     { name: 'preview: View to first page painted (warm)', median: ctx.median(warm), unit: 'ms' },
     { name: 'preview: View to first page painted (first, cold)', median: cold, unit: 'ms' },
+    {
+      name: 'preview: 10 lines, Japanese names, View to first page (warm)',
+      median: ctx.median(japaneseWarm),
+      unit: 'ms',
+      against: 'Latin',
+      ratio: ctx.median(japaneseWarm) / ctx.median(warm),
+    },
+    {
+      name: 'preview: 10 lines, Japanese names, View to first page (first, faces fetched)',
+      median: japaneseCold,
+      unit: 'ms',
+      against: 'Latin',
+      ratio: japaneseCold / cold,
+    },
+    {
+      name: 'preview: 10 lines, Japanese names, subset faces fetched',
+      median: japanese.faceBytes / 1024,
+      unit: 'KiB',
+    },
     { name: 'pdf: build a 10-line payslip (pdf-lib, same font)', median: libMedian, unit: 'ms' },
     {
       name: 'pdf: build a 10-line payslip (react-pdf)',

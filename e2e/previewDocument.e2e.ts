@@ -86,8 +86,10 @@ async function preview(
   name: string,
   map: Record<string, unknown>,
   before?: (page: Page) => Promise<Record<string, unknown> | void>,
+  { isOpen = false } = {},
 ): Promise<Opened> {
-  await page.goto('e2e/pages/preview.html');
+  // A page already open stays: offline, it could not be loaded again.
+  if (!isOpen) await page.goto('e2e/pages/preview.html');
   await page.waitForFunction(() => 'quilletPreview' in globalThis);
   const fields = (await before?.(page)) ?? {};
   await page.evaluate(
@@ -101,11 +103,15 @@ async function preview(
   );
   await page.getByRole('button', { name: 'View' }).click();
   await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 60_000 });
-  const bytes = await page.evaluate(async () => {
-    const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
-    const [entry] = await api.files.list('/documents/Payslip');
-    return Array.from(await api.files.readFile(entry!.path));
-  });
+  const bytes = await page.evaluate(
+    async (name) => {
+      const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
+      const entries = await api.files.list('/documents/Payslip');
+      const entry = entries.find((e) => e.name === name)!;
+      return Array.from(await api.files.readFile(entry.path));
+    },
+    `${String(map.invoiceNo)}_${String(map.empName)}.pdf`,
+  );
   const file = join(WORK, `${name}.pdf`);
   writeFileSync(file, Uint8Array.from(bytes));
   execFileSync('pdftoppm', ['-r', '50', '-png', file, `${SHOTS}/${name}`]);
@@ -269,5 +275,61 @@ describe('the payslip document', () => {
     await page.getByRole('alert').filter({ hasText: 'This logo cannot be read' }).waitFor();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/business-logo-unreadable.png` });
+  });
+
+  it('prints a Japanese payslip as typed from the subset faces it needs, and says which characters lack a face offline', async () => {
+    const context = await phone.newContext({ seams: { ads: 'fail' } });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(woff|ttf)$/.test(request.url())) fetched.push(request.url().split('/').pop()!);
+    });
+    const japanese = {
+      companyName: '株式会社みずほ銀行',
+      companyAddress: '東京都千代田区丸の内1-1-1',
+      empName: '山田 太郎',
+      bankName: '三菱UFJ銀行',
+      paymentMode: 'Τραπεζική μεταφορά',
+      slipEarningsList: JSON.stringify([line(1, '基本給'), line(2, 'Bonus 🎉')]),
+      slipDeductionList: JSON.stringify([deductionLine(1, '所得税')]),
+    };
+    const { file, notices } = await preview(page, 'japanese', invoice(japanese));
+    expect(notices).toEqual([]);
+    const text = poppler('pdftotext', file, '-');
+    expect(text).not.toContain('[?]');
+    for (const typed of [
+      '株式会社みずほ銀行',
+      '東京都千代田区丸の内1-1-1',
+      '山田 太郎',
+      '三菱UFJ銀行',
+      '基本給',
+      'Bonus 🎉',
+      '所得税',
+    ])
+      expect(text).toContain(typed);
+    expect(joinedText(file)).toContain('Τραπεζική μεταφορά');
+    expectArchival(file);
+    const subsets = fetched.filter((name) => /^noto-(sans-jp|emoji)-\d+-700-normal/.test(name));
+    expect(subsets.length).toBeGreaterThan(0);
+    // A handful of the 120 Japanese files, none of another language's.
+    expect(subsets.length).toBeLessThan(30);
+    expect(fetched.some((name) => /^noto-sans-(sc|tc|kr)-/.test(name))).toBe(false);
+
+    // Offline, a payslip with characters of subsets never fetched: marked and named.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'View' }).waitFor();
+    await context.setOffline(true);
+    const offline = await preview(
+      page,
+      'japanese-offline',
+      invoice({ ...japanese, empName: '鈴木 鷗外' }),
+      undefined,
+      { isOpen: true },
+    );
+    expect(offline.notices.join(' ')).toMatch(/No font on this device draws .*鷗/);
+    const offlineText = poppler('pdftotext', offline.file, '-');
+    expect(offlineText).toContain('[?]');
+    // What was fetched online is still at hand.
+    expect(offlineText).toContain('株式会社みずほ銀行');
   });
 });

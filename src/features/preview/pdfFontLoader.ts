@@ -14,6 +14,7 @@ import notoBengali from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-b
 import notoKhmer from '@fontsource/noto-sans-khmer/files/noto-sans-khmer-khmer-700-normal.woff?url';
 import notoThai from '@fontsource/noto-sans-thai/files/noto-sans-thai-thai-700-normal.woff?url';
 import { NUNITO_BOLD, fontsFor, type PdfFontBytes, type PdfFontFile } from './pdfFonts';
+import { needsSubsetFaces, subsetsFor } from './pdfSubsetFaces';
 
 const OWN_COPIES: Record<string, string> = {
   'Nunito-Bold': nunitoBold,
@@ -58,7 +59,10 @@ async function fetchFont(url: string): Promise<Uint8Array> {
 const loaded = new Map<string, Promise<Uint8Array>>();
 
 function loadFace(font: PdfFontFile): Promise<Uint8Array> {
-  const url = fontUrl(font);
+  return loadFaceAt(fontUrl(font));
+}
+
+function loadFaceAt(url: string): Promise<Uint8Array> {
   let face = loaded.get(url);
   if (!face) {
     face = fetchFont(url).catch((error: unknown) => {
@@ -71,11 +75,42 @@ function loadFace(font: PdfFontFile): Promise<Uint8Array> {
 }
 
 /**
- * The faces a document with these texts needs (see `fontsFor`), each fetched once per session; a
- * failed fetch is tried again at the next preview. Without a text: the faces every document uses.
+ * The subset faces (CJK, emoji) these texts need, in their fallback order. One that cannot be had
+ * (offline before it was ever fetched) is left out: its characters are then drawn as the missing-
+ * glyph mark, and the preview names them.
+ */
+async function loadSubsetFaces(text: string): Promise<(readonly [string, Uint8Array])[]> {
+  if (!needsSubsetFaces(text)) return [];
+  const sources = await import('./pdfSubsetSources');
+  const faces = subsetsFor(text, await sources.subsetTables());
+  const loadedFaces = await Promise.all(
+    faces.map(async (face) => {
+      const url = sources.subsetUrl(face);
+      if (url === undefined) return null;
+      try {
+        return [face.family, await loadFaceAt(url)] as const;
+      } catch (error) {
+        console.log(`PDF face ${face.family} not available: ${String(error)}`);
+        return null;
+      }
+    }),
+  );
+  return loadedFaces.filter((entry) => entry !== null);
+}
+
+/**
+ * The faces a document with these texts needs (see `fontsFor`, and the subset faces of CJK and
+ * emoji), each fetched once per session, in the order the writer falls back through them; a failed
+ * fetch is tried again at the next preview. Without a text: the faces every document uses.
  */
 export async function loadPdfFonts(text = ''): Promise<PdfFontBytes> {
   const fonts = fontsFor(text);
-  const entries = await Promise.all(fonts.map(async (font) => [font.family, await loadFace(font)] as const));
-  return new Map(entries);
+  const [entries, subsets] = await Promise.all([
+    Promise.all(fonts.map(async (font) => [font.family, await loadFace(font)] as const)),
+    loadSubsetFaces(text).catch((error: unknown) => {
+      console.log(`PDF subset faces not available: ${String(error)}`);
+      return [];
+    }),
+  ]);
+  return new Map([...entries, ...subsets]);
 }

@@ -11,6 +11,7 @@ import {
   deduction,
   documentInputs,
   earning,
+  fontsForText,
   installedFonts,
   readPdf,
   type PdfText,
@@ -339,7 +340,7 @@ describe('texts', () => {
     else expect(letters(read)).toBe(letters(name));
   });
 
-  it('marks and reports characters that no face draws instead of drawing wrong glyphs', async () => {
+  it('marks and reports characters no loaded face draws (a CJK face not at hand offline)', async () => {
     const missing: string[][] = [];
     const inputs = documentInputs({
       slip: slipWith(1, 1, { empName: 'Yamada 山田太郎' }),
@@ -350,6 +351,64 @@ describe('texts', () => {
     expect(pdftotext(bytes)).toContain(`Employee Name: Yamada ${MISSING_GLYPHS}`);
     const fonts = withTempFile(bytes, (file) => execFileSync('pdffonts', [file], { encoding: 'utf8' }));
     expect(fonts).not.toMatch(/Helvetica/);
+  });
+});
+
+describe('CJK, Korean and emoji from the subset faces', () => {
+  const typedText = (inputs: PayslipDocumentInputs) =>
+    [
+      inputs.currencySymbol,
+      ...Object.values(inputs.slip).filter((v) => typeof v === 'string'),
+      ...inputs.slip.slipEarningsList.map((l) => l.earningTitle),
+      ...inputs.slip.slipDeductionList.map((l) => l.deductionTitle),
+    ].join('\n');
+  const buildWithFaces = async (slip: PreviewSlipProps) => {
+    const missing: string[][] = [];
+    const inputs = documentInputs({ slip, onMissingGlyphs: (chars) => missing.push(chars) });
+    const bytes = await renderPayslipPdf(inputs, fontsForText(typedText(inputs)));
+    return { bytes, missing, pdf: await readPdf(bytes) };
+  };
+
+  it.each([
+    [
+      'Japanese',
+      {
+        companyName: '株式会社みずほ銀行',
+        companyAddress: '東京都千代田区丸の内1-1-1',
+        empName: '山田 太郎',
+        bankName: '三菱UFJ銀行',
+      },
+      ['基本給', '通勤手当'],
+    ],
+    ['Simplified Chinese', { companyName: '北京科技有限公司', empName: '王小明' }, ['基本工资', '奖金']],
+    ['Traditional Chinese', { companyName: '臺灣積體電路製造', empName: '陳志豪' }, ['薪資', '獎金']],
+    ['Korean', { companyName: '삼성전자 주식회사', empName: '김민준' }, ['기본급', '상여금']],
+    ['emoji', { companyName: 'Acme Works 🚀' }, ['Bonus 🎉', 'Team lunch 🍕']],
+  ])('prints a %s payslip as typed, without a mark, every face embedded', async (_, fields, titles) => {
+    const { bytes, missing } = await buildWithFaces({
+      ...slipWith(0, 0, fields),
+      slipEarningsList: titles.map((earningTitle, i) => earning({ id: i + 1, earningTitle })),
+    });
+    expect(missing).toEqual([]);
+    const text = pdftotext(bytes);
+    expect(text).not.toContain(MISSING_GLYPHS);
+    for (const typed of [...Object.values(fields), ...titles]) expect(text).toContain(typed);
+    const fonts = withTempFile(bytes, (file) => execFileSync('pdffonts', [file], { encoding: 'utf8' }));
+    for (const row of fonts.split('\n').slice(2).filter(Boolean)) expect(row).toMatch(/\s+yes\s+yes\s+yes\s/);
+  });
+
+  it('keeps a word drawn in two faces whole, and Greek words whole without a mark', async () => {
+    const { bytes, pdf } = await buildWithFaces({
+      ...slipWith(0, 0, {
+        paymentMode: 'Τραπεζική μεταφορά',
+        empDesignation: 'Υπεύθυνος απασχόλησης εργαζομένου',
+      }),
+      slipEarningsList: [earning({ earningTitle: '김민준님의 특별상여금 지급 내역서 확인' })],
+    });
+    const words = pdftotext(bytes, ['-raw']).split(/\s+/);
+    for (const word of ['Τραπεζική', 'μεταφορά', 'απασχόλησης', 'εργαζομένου', '김민준님의', '특별상여금'])
+      expect(words).toContain(word);
+    expect(pdf.texts.some((t) => /[-□]$/.test(t.str))).toBe(false);
   });
 });
 

@@ -7,7 +7,14 @@ import { REFERENCE_AREA } from '../../ui/units';
 import { SlipDeductionModel } from '../payslip/slipDeductionModel';
 import { SlipEarningsModel } from '../payslip/slipEarningsModel';
 import { pdfUnitsFor } from './pdfLayout';
-import { PDF_FONTS, type PdfFontBytes } from './pdfFonts';
+import { PDF_FONTS, fontsFor, type PdfFontBytes, type PdfFontFile } from './pdfFonts';
+import {
+  SUBSET_COLLECTIONS,
+  parseSubsets,
+  styleSheetPath,
+  subsetsFor,
+  type SubsetCollection,
+} from './pdfSubsetFaces';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import { SAMPLE_SLIP } from './sampleSlip';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
@@ -22,6 +29,25 @@ export function installedFonts(): PdfFontBytes {
   return new Map(
     PDF_FONTS.map((font) => [font.family, new Uint8Array(readFileSync(fontFilePath(font.modulePath)))]),
   );
+}
+
+let subsetTables: Map<SubsetCollection, PdfFontFile[]> | undefined;
+
+/** The faces a document with this text loads, as the browser loads them: shipped and subset faces. */
+export function fontsForText(text: string): PdfFontBytes {
+  subsetTables ??= new Map(
+    SUBSET_COLLECTIONS.map((collection) => [
+      collection,
+      parseSubsets(readFileSync(fontFilePath(styleSheetPath(collection)), 'utf8'), collection),
+    ]),
+  );
+  const all = installedFonts();
+  const read = (font: PdfFontFile) =>
+    [
+      font.family,
+      all.get(font.family) ?? new Uint8Array(readFileSync(fontFilePath(font.modulePath))),
+    ] as const;
+  return new Map([...fontsFor(text).map(read), ...subsetsFor(text, subsetTables).map(read)]);
 }
 
 export function earning(

@@ -6,6 +6,7 @@ import { pdfUnitsFor } from './pdfLayout';
 import { SLIP, documentInputs, earning, installedFonts, readPdf } from './pdfTestSupport';
 import {
   LOGO_UNREADABLE_NOTICE,
+  missingGlyphsNotice,
   startPreview,
   type PreviewServices,
   type PreviewState,
@@ -168,6 +169,13 @@ describe('making the payslip file', () => {
       expect(states.at(-1)?.notices).toEqual([LOGO_UNREADABLE_NOTICE]);
       expect(lines.filter((line) => line.startsWith('Error generating PDF: '))).toHaveLength(1);
     }
+  });
+
+  it('names the characters no face at hand draws, printed as the mark', async () => {
+    const { run } = setUp();
+    const states = await run({ empName: 'Yamada 山田' });
+    expect(states.at(-1)?.notices).toEqual([missingGlyphsNotice(['山', '田'])]);
+    expect(states.at(-1)?.notices?.[0]).toContain('山 (U+5C71), 田 (U+7530)');
   });
 
   it('embeds a readable logo', async () => {

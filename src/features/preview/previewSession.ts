@@ -7,6 +7,7 @@ import { logoPathFromReference } from '../business/businessModel';
 import { documentTotals } from './amounts';
 import { base64ToBytes } from './bytes';
 import { payslipFileName } from './fileName';
+import { MISSING_GLYPHS } from './slipContent';
 import { INVALID_DATE, monthLine } from './monthLine';
 import type { PdfFontBytes } from './pdfFonts';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
@@ -40,6 +41,21 @@ export interface PreviewState {
   filePath: string;
   /** What the document lacks and why, in the user's words; absent when it lacks nothing. */
   notices?: readonly string[];
+}
+
+/**
+ * Shown when some characters have no face on this device (a CJK or emoji face never fetched before
+ * going offline, or a script no face holds): they print as the missing-glyph mark.
+ */
+export function missingGlyphsNotice(chars: readonly string[]): string {
+  // With their code points: a device without the font may not show the characters either.
+  const code = (c: string) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+  const shown = chars
+    .slice(0, 8)
+    .map((c) => `${c} (${code(c)})`)
+    .join(', ');
+  const more = chars.length > 8 ? ` and ${chars.length - 8} more` : '';
+  return `No font on this device draws ${shown}${more}, so the PDF shows "${MISSING_GLYPHS}" in their place. Open the preview again while online to fetch the font.`;
 }
 
 /** Shown when the logo's file is gone or is no picture: the payslip is made without it. */
@@ -151,10 +167,12 @@ export function startPreview(
           signature: signatureImage,
           units: services.units(),
           now,
-          onMissingGlyphs: (chars) =>
+          onMissingGlyphs: (chars) => {
             log(
               `PDF: no face draws ${chars.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`).join(' ')}; drawn as a mark`,
-            ),
+            );
+            notice(missingGlyphsNotice(chars));
+          },
         },
         fonts,
       );

@@ -20,25 +20,31 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
   return true;
 }
 
-/** The families of the stack that are loaded, first choice first. */
+/**
+ * The families of the stack that are loaded, first choice first: the shipped faces in their order,
+ * then the subset faces (CJK, emoji) in the order they were loaded.
+ */
 function loadedFamilies(fonts: PdfFontBytes): string[] {
-  return PDF_FONTS.filter((font) => fonts.has(font.family)).map((font) => font.family);
+  const shipped = PDF_FONTS.filter((font) => fonts.has(font.family)).map((font) => font.family);
+  const known = new Set(PDF_FONTS.map((font) => font.family));
+  return [...shipped, ...[...fonts.keys()].filter((family) => !known.has(family))];
 }
+
+/** A face's type by its first bytes: TrueType (or OpenType) or WOFF; react-pdf reads no WOFF2. */
+const mimeOf = (bytes: Uint8Array) =>
+  bytes[0] === 0x77 && bytes[1] === 0x4f && bytes[2] === 0x46 && bytes[3] === 0x46 ? 'font/woff' : 'font/ttf';
 
 /**
  * Registers the loaded faces with the writer. The writer keeps fonts for the whole process and parses
  * each one once, so a family is only registered again when its bytes change (another font service).
  */
 export function registerPdfFonts(fonts: PdfFontBytes): void {
-  for (const font of PDF_FONTS) {
-    const bytes = fonts.get(font.family);
-    if (!bytes) continue;
-    if (sameBytes(registered.get(font.family), bytes)) continue;
+  for (const [family, bytes] of fonts) {
+    if (sameBytes(registered.get(family), bytes)) continue;
     // A family keeps every source registered for it and would go on using the first one.
-    delete (Font.getRegisteredFonts() as Record<string, unknown>)[font.family];
-    const mime = font.fileName.endsWith('.ttf') ? 'font/ttf' : 'font/woff';
-    Font.register({ family: font.family, src: `data:${mime};base64,${bytesToBase64(bytes)}` });
-    registered.set(font.family, bytes);
+    delete (Font.getRegisteredFonts() as Record<string, unknown>)[family];
+    Font.register({ family, src: `data:${mimeOf(bytes)};base64,${bytesToBase64(bytes)}` });
+    registered.set(family, bytes);
   }
 }
 
