@@ -14,7 +14,7 @@
  *
  * The verdict names the first problem in words for the user, or gives what the backup holds.
  */
-import type { Database as Sqlite3Db, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { deserializeDatabase } from '../../storage/deserialize';
 import type { DatabaseDefinition, DatabaseFile } from '../../storage/protocol';
 import { newerVersionMessage, prepareFile, userVersion } from '../../storage/schemaVersion';
