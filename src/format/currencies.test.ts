@@ -97,6 +97,12 @@ describe("a currency's smallest unit", () => {
     ['KWD', 3],
     ['BHD', 3],
     ['OMR', 3],
+    // ISO 4217, where CLDR (and so Intl) says 0 for cash or differs between browsers.
+    ['IDR', 2],
+    ['HUF', 2],
+    ['IQD', 3],
+    ['RSD', 2],
+    ['CLF', 4],
     ['ZZZ', 2],
     ['not a code', 2],
   ])('%s has %d decimals', (code, digits) => {

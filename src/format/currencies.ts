@@ -70,22 +70,39 @@ export function searchCurrencies(list: readonly Currency[], query: string): Curr
   );
 }
 
-/** Digits of the currency's smallest unit: 2 for most, 0 for JPY or KRW, 3 for KWD, BHD or OMR. */
-export function minorUnitDigits(code: string): number {
-  let digits = minorUnits.get(code);
-  if (digits === undefined) {
-    try {
-      const format = new Intl.NumberFormat('en-US', { style: 'currency', currency: code });
-      digits = format.resolvedOptions().maximumFractionDigits ?? 2;
-    } catch {
-      digits = 2;
-    }
-    minorUnits.set(code, digits);
-  }
-  return digits;
-}
+/**
+ * The currencies whose smallest unit is not the hundredth, by ISO 4217's list of minor units. A
+ * table of our own, not Intl's: Intl gives CLDR's cash digits, which differ from ISO for a dozen and
+ * more currencies (IDR, HUF, COP and PKR have 0 there, IQD 0) and between browsers (RSD).
+ */
+const MINOR_UNITS: ReadonlyMap<string, number> = new Map([
+  ...[
+    'BIF',
+    'CLP',
+    'DJF',
+    'GNF',
+    'ISK',
+    'JPY',
+    'KMF',
+    'KRW',
+    'PYG',
+    'RWF',
+    'UGX',
+    'UYI',
+    'VND',
+    'VUV',
+    'XAF',
+    'XOF',
+    'XPF',
+  ].map((code) => [code, 0] as const),
+  ...['BHD', 'IQD', 'JOD', 'KWD', 'LYD', 'OMR', 'TND'].map((code) => [code, 3] as const),
+  ...['CLF', 'UYW'].map((code) => [code, 4] as const),
+]);
 
-const minorUnits = new Map<string, number>();
+/** Digits of the currency's smallest unit (ISO 4217): 2 for most, 0 for JPY or KRW, 3 for KWD, BHD or OMR. */
+export function minorUnitDigits(code: string): number {
+  return MINOR_UNITS.get(code.toUpperCase()) ?? 2;
+}
 
 /** The name screens give the dollar while no currency is stored (CLDR calls it "US Dollar"). */
 const NAME_ALIASES: Readonly<Record<string, string>> = { 'united states dollar': 'USD' };
