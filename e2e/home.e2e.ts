@@ -150,6 +150,13 @@ function testLog(page: Page) {
 
 const rows = (page: Page) => page.getByTestId('payslip-row');
 
+/** What the early-tap menu test notes in the page. */
+interface MenuProbe {
+  __tappedBeforeMenu?: boolean;
+  __cameMidSlide?: boolean;
+  __menuAtPace?: () => void;
+}
+
 async function swipeOpen(page: Page, index: number): Promise<void> {
   const row = rows(page).nth(index);
   const sliding = row.locator('xpath=ancestor::ion-item-sliding[1]');
@@ -274,43 +281,77 @@ describe('the dashboard', () => {
     expect(building[0]).toBeLessThan(inView);
   });
 
-  it('opens its menu when the menu button is tapped in the very frame the screen shows', async () => {
-    const tapsAtOnce: PhoneBrowser['newContext'] = async (options) => {
-      const tapping = await phone.newContext(options);
-      // Taps in the microtask after the commit that shows the screen, before any later task.
-      await tapping.addInitScript(() => {
-        const probe = globalThis as { __tappedBeforeMenu?: boolean };
-        new MutationObserver((_records, observer) => {
-          const content = document.querySelector('.q-home-content:not(.q-home-unshown)');
-          const button = content?.querySelector<HTMLElement>('header button');
-          if (!button) return;
-          observer.disconnect();
-          probe.__tappedBeforeMenu = document.querySelector('ion-menu') === null;
-          button.click();
-        }).observe(document, {
-          subtree: true,
-          attributes: true,
-          attributeFilter: ['class'],
-          childList: true,
+  // A tap in the commit that shows the screen, before the menu is in; then Escape or the system back
+  // while the menu slides in, which the toolkit's menu ignores by itself. The menu's slide runs at a
+  // tenth of its pace until the key is sent, so that the key always comes mid-slide, however loaded
+  // the machine.
+  it.each(['Escape', 'the system back'])(
+    'opens its menu when the menu button is tapped in the very frame the screen shows, and closes it on %s while it slides in',
+    async (way) => {
+      const tapsAtOnce: PhoneBrowser['newContext'] = async (options) => {
+        const tapping = await phone.newContext(options);
+        // Taps in the microtask after the commit that shows the screen, before any later task, and
+        // notes whether the key (or back) came while the menu slid in.
+        await tapping.addInitScript(() => {
+          const probe = globalThis as MenuProbe;
+          const slowed: Animation[] = [];
+          const animate = Element.prototype.animate;
+          Element.prototype.animate = function (this: Element, ...args) {
+            const animation = animate.apply(this, args);
+            if ((this.getRootNode() as Partial<ShadowRoot>).host?.localName === 'ion-menu') {
+              animation.playbackRate = 0.1;
+              slowed.push(animation);
+            }
+            return animation;
+          };
+          probe.__menuAtPace = () => slowed.forEach((animation) => (animation.playbackRate = 1));
+          let isSliding = false;
+          document.addEventListener('ionWillOpen', () => (isSliding = true), true);
+          document.addEventListener('ionDidOpen', () => (isSliding = false), true);
+          const note = () => (probe.__cameMidSlide ??= isSliding);
+          document.addEventListener('keydown', note, true);
+          addEventListener('popstate', note);
+          new MutationObserver((_records, observer) => {
+            const content = document.querySelector('.q-home-content:not(.q-home-unshown)');
+            const button = content?.querySelector<HTMLElement>('header button');
+            if (!button) return;
+            observer.disconnect();
+            probe.__tappedBeforeMenu = document.querySelector('ion-menu') === null;
+            button.click();
+          }).observe(document, {
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['class'],
+            childList: true,
+          });
         });
+        return tapping;
+      };
+      // The open menu hides the dashboard's heading from the accessibility tree; its entries are in
+      // from its first frame.
+      page = await openSeeded(tapsAtOnce, { payslips: ['1', '2', '3'] }, {}, (opened) =>
+        opened.getByRole('button', { name: /^Manage Business/ }).waitFor(),
+      );
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await page.screenshot({ path: `${SHOTS}/menu-at-once-${way.replaceAll(' ', '-')}.png` });
+      const noted = await page.evaluate(() => {
+        const probe = globalThis as MenuProbe;
+        probe.__menuAtPace?.();
+        return [probe.__tappedBeforeMenu, probe.__cameMidSlide];
       });
-      return tapping;
-    };
-    // The open menu hides the dashboard's heading from the accessibility tree.
-    page = await openSeeded(tapsAtOnce, { payslips: ['1', '2', '3'] }, {}, (opened) =>
-      opened.getByRole('button', { name: /^Manage Business/ }).waitFor(),
-    );
-    expect(
-      await page.evaluate(() => (globalThis as { __tappedBeforeMenu?: boolean }).__tappedBeforeMenu),
-    ).toBe(true);
-    // The menu ignores keys while it slides in (its entries show from its first frame): Escape waits
-    // for it to be open.
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
-    await page.screenshot({ path: `${SHOTS}/menu-at-once.png` });
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await rows(page).nth(2).waitFor();
-  });
+      expect(noted).toEqual([true, true]);
+
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      expect(await page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(false);
+      await rows(page).nth(2).waitFor();
+      const focused = () => page!.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      await expect.poll(focused).toBe('Menu');
+      // Nothing of the menu is left on the back stack: the next back leaves the dashboard.
+      await page.goBack();
+      await page.getByTestId('splash').waitFor();
+    },
+  );
 
   describe('its faces', () => {
     it('are loaded before the dashboard is first laid out, so its text never shows in a fallback family', async () => {

@@ -19,7 +19,6 @@ export interface HomeMenuProps {
   menuId: string;
   contentId: string;
   sections: readonly MenuSection[];
-  onOpenChange: (isOpen: boolean) => void;
 }
 
 /**
@@ -27,10 +26,7 @@ export interface HomeMenuProps {
  * the dashboard's renders while it starts leave it alone.
  */
 export const HomeMenu = memo(
-  forwardRef<HTMLIonMenuElement, HomeMenuProps>(function HomeMenu(
-    { menuId, contentId, sections, onOpenChange },
-    ref,
-  ) {
+  forwardRef<HTMLIonMenuElement, HomeMenuProps>(function HomeMenu({ menuId, contentId, sections }, ref) {
     const { h, sp } = useUnits();
     // The entries (a dozen icons and texts) are built a task after the menu's own elements, or at
     // once, before its opening animation's first frame, if it opens sooner.
@@ -47,9 +43,7 @@ export const HomeMenu = memo(
         aria-label="Menu"
         onIonWillOpen={() => {
           if (!hasEntries) flushSync(() => setOpening(true));
-          onOpenChange(true);
         }}
-        onIonDidClose={() => onOpenChange(false)}
       >
         <IonContent className="q-menu-content">
           <nav

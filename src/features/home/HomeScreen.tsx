@@ -1,16 +1,6 @@
 import { IonToast } from '../../ui/ionic/overlays';
-import {
-  lazy,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
-import { navigationAppScreen, standardPageRoute, useBackLayer, useNavigation } from '../../app/navigation';
+import { lazy, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { navigationAppScreen, standardPageRoute, useNavigation } from '../../app/navigation';
 import { preloadedPreviewSlip } from '../../app/previewPreload';
 import { AdBanner } from '../../platform/ads';
 import { TorvaneUtils } from '../../platform/TorvaneUtils';
@@ -29,6 +19,7 @@ import { rowMetrics } from './rowMetrics';
 import { SlipNameDialog } from './SlipNameDialog';
 import { useDashboard } from './useDashboard';
 import { useFirstShow, useLatch } from './useFirstShow';
+import { useSideMenu } from './useSideMenu';
 import './home.css';
 import { unreadableDataText } from '../../app/unreadableData';
 import { INVOICE_DATABASE } from '../../storage/databases';
@@ -66,7 +57,6 @@ export function HomeScreen() {
   const contentId = `${menuId}-content`;
   const addButtonId = `${menuId}-add`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
-  const [isMenuOpen, setMenuOpen] = useState(false);
   const [isSlipDialogOpen, setSlipDialogOpen] = useState(false);
   const [notice, setNotice] = useState<string>();
 
@@ -108,28 +98,6 @@ export function HomeScreen() {
   useEffect(() => {
     if (isShown) firstRowsDrawn.open();
   }, [isShown, firstRowsDrawn]);
-  // The side menu (two toolkit elements and its entries) starts up a task after the screen's first
-  // frame, then one overlay per task (each a toolkit element too), the undo toast first. A tap on the
-  // menu button before then mounts the menu at once and opens it as soon as it is in.
-  const [isMenuAsked, askForMenu] = useState(false);
-  const isMenuMounted = useAfterNextFrame(isShown) || isMenuAsked;
-  useLayoutEffect(() => {
-    const menu = menuRef.current;
-    if (!isMenuAsked || !menu) return;
-    // A menu element just inserted can open once it has drawn its own parts, which it tells by its
-    // first change event; the listener is in place before the element's start-up goes on.
-    const open = () => void menu.open();
-    menu.addEventListener('ionMenuChange', open, { once: true });
-    return () => menu.removeEventListener('ionMenuChange', open);
-  }, [isMenuAsked]);
-  const openMenu = useCallback(() => {
-    if (menuRef.current) void menuRef.current.open();
-    else askForMenu(true);
-  }, []);
-  const isUndoToastMounted = useAfterNextFrame(isMenuMounted);
-  const isNoticeMounted = useAfterNextFrame(isUndoToastMounted);
-  const isSlipDialogMounted = useAfterNextFrame(isNoticeMounted);
-
   // Escape (or back) from the menu or the slip name dialog puts the focus back on the menu button,
   // where the user started, instead of on the page's body.
   // The menu hands the page back (inert, aria-hidden) only after its close event, so this waits a
@@ -143,13 +111,13 @@ export function HomeScreen() {
       }),
     [contentId],
   );
-  const onMenuOpenChange = useCallback(
-    (isOpen: boolean) => {
-      setMenuOpen(isOpen);
-      if (!isOpen) focusMenuButton();
-    },
-    [focusMenuButton],
-  );
+  // The side menu (two toolkit elements and its entries) starts up a task after the screen's first
+  // frame, or at once on a tap before then; then one overlay per task (each a toolkit element too),
+  // the undo toast first.
+  const menu = useSideMenu(menuRef, isShown, focusMenuButton);
+  const isUndoToastMounted = useAfterNextFrame(menu.isMounted);
+  const isNoticeMounted = useAfterNextFrame(isUndoToastMounted);
+  const isSlipDialogMounted = useAfterNextFrame(isNoticeMounted);
 
   // The way out of data that cannot be read: a backup to restore, or an export of what can be read.
   const openBackup = () => void nav.push(navigationAppScreen(() => <BackupScreen />));
@@ -161,6 +129,7 @@ export function HomeScreen() {
     else setNotice(failure);
   };
 
+  const { close } = menu;
   const sections = useMemo((): MenuSection[] => {
     const push = (route: Parameters<typeof nav.push>[0]) => current.current.nav.push(route);
     const menuActions: Record<DashboardMenuAction, () => void> = {
@@ -190,12 +159,12 @@ export function HomeScreen() {
         title,
         subtitle,
         onSelect: async () => {
-          await menuRef.current?.close();
+          await close();
           menuActions[action]();
         },
       })),
     }));
-  }, []);
+  }, [close]);
 
   const metrics = rowMetrics(units);
   const symbol = state.currency?.currency_symbol ?? '';
@@ -216,19 +185,10 @@ export function HomeScreen() {
 
   return (
     <>
-      {isMenuMounted && (
-        <HomeMenu
-          ref={menuRef}
-          menuId={menuId}
-          contentId={contentId}
-          sections={sections}
-          onOpenChange={onMenuOpenChange}
-        />
-      )}
-      <MenuBackLayer isOpen={isMenuOpen} menuRef={menuRef} />
+      {menu.isMounted && <HomeMenu ref={menuRef} menuId={menuId} contentId={contentId} sections={sections} />}
       {/* The menu rewrites the inline style of its content element, so this one is styled by class. */}
       <div id={contentId} className={isShown ? 'q-home-content' : 'q-home-content q-home-unshown'}>
-        <ScreenHeader title="Dashboard" leadingIcon={menuSvg} onLeadingPress={openMenu} banner={false} />
+        <ScreenHeader title="Dashboard" leadingIcon={menuSvg} onLeadingPress={menu.open} banner={false} />
         {/* The dashboard's own content, apart from its app bar; display: contents keeps the layout. */}
         <div role="main" className="q-home-main">
           <AdBanner style={{ marginTop: 8 }} />
@@ -325,15 +285,4 @@ export function HomeScreen() {
       )}
     </>
   );
-}
-
-function MenuBackLayer({
-  isOpen,
-  menuRef,
-}: {
-  isOpen: boolean;
-  menuRef: RefObject<HTMLIonMenuElement | null>;
-}) {
-  useBackLayer(isOpen, () => void menuRef.current?.close());
-  return null;
 }
