@@ -28,7 +28,7 @@ import {
   type IncomeLine,
   type SummaryPair,
 } from './pdfPlan';
-import type { TextMeasure } from './pdfText';
+import { directionOf, type TextMeasure } from './pdfText';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
 export const PDF_COLORS = {
@@ -74,6 +74,13 @@ type Style = Styles[string];
  * break at blanks and where the hyphenation callback of renderPayslipPdf allows (hyphen: null).
  */
 const NO_HYPHENATED_BREAK = 10_000;
+
+/**
+ * A text that stands alone reads in the direction of its first letter; it stays where the layout
+ * puts it (left-aligned), where the writer would otherwise align a right-to-left text right.
+ */
+const directed = (value: string): Style =>
+  directionOf(value) === 'rtl' ? { direction: 'rtl', textAlign: 'left' } : {};
 
 /** Every text of the document: breaks only where a word may break (see NO_HYPHENATED_BREAK). */
 function Text(props: ComponentProps<typeof WriterText>): ReactElement {
@@ -135,12 +142,12 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
    */
   function paragraphs(style: Style, value: string): ReactElement {
     const lines = value.split(/\r?\n/);
-    if (lines.length === 1) return <Text style={style}>{value}</Text>;
+    if (lines.length === 1) return <Text style={{ ...style, ...directed(value) }}>{value}</Text>;
     return (
       <View>
         {lines.map((line, i) => (
           // An empty line keeps its height, as in the planner's count.
-          <Text key={i} style={style}>
+          <Text key={i} style={{ ...style, ...directed(line) }}>
             {line === '' ? '\u00a0' : line}
           </Text>
         ))}
@@ -228,7 +235,13 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
   function incomeLine(line: IncomeLine): ReactElement {
     const layout = layoutLine(dims, measure, line);
     const title = (
-      <Text style={{ ...text(PDF_COLORS.ink, 'bold', 15), paddingTop: layout.shift(line.title) }}>
+      <Text
+        style={{
+          ...text(PDF_COLORS.ink, 'bold', 15),
+          ...directed(line.title),
+          paddingTop: layout.shift(line.title),
+        }}
+      >
         {line.title}
       </Text>
     );

@@ -354,6 +354,25 @@ describe('texts', () => {
   });
 });
 
+describe('right-to-left titles', () => {
+  // Read from the right, as a browser shows them: Arabic takes its digits as Arabic numbers, so the
+  // sign goes on their left; Hebrew keeps "12%" as written. Before, the paragraph ran left to right
+  // and the Arabic title's "%" landed at its far end.
+  it.each([
+    ['ضريبة الدخل 10%', '%10'],
+    ['מס הכנסה 12%', '12%'],
+    ['شركة النور', 'النور'],
+  ])('keeps the sign of "%s" beside its number (%s)', async (title, together) => {
+    const { bytes } = await build({
+      slip: { ...slipWith(0, 0), slipDeductionList: [deduction({ deductionTitle: title })] },
+    });
+    const line = pdftotext(bytes, ['-layout'])
+      .split('\n')
+      .find((l) => l.includes('$100.00'))!;
+    expect(line.split(/\s+/)).toContain(together);
+  });
+});
+
 describe('CJK, Korean and emoji from the subset faces', () => {
   const typedText = (inputs: PayslipDocumentInputs) =>
     [

@@ -202,3 +202,15 @@ export function clipText(
   }
   return chars.slice(0, low).join('').trimEnd() + ELLIPSIS;
 }
+
+const FIRST_LETTER = /\p{L}/u;
+const RIGHT_TO_LEFT = /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/**
+ * The direction of a text that stands alone, from its first letter, as a browser's `dir="auto"`
+ * takes it: an Arabic title keeps its "10%" together, read from the right.
+ */
+export function directionOf(text: string): 'ltr' | 'rtl' {
+  const first = FIRST_LETTER.exec(text)?.[0];
+  return first !== undefined && RIGHT_TO_LEFT.test(first) ? 'rtl' : 'ltr';
+}
