@@ -104,10 +104,10 @@ async function preview(
   await page.getByRole('button', { name: 'View' }).click();
   await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 60_000 });
   const bytes = await page.evaluate(
-    async (name) => {
+    async (fileName) => {
       const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
       const entries = await api.files.list('/documents/Payslip');
-      const entry = entries.find((e) => e.name === name)!;
+      const entry = entries.find((e) => e.name === fileName)!;
       return Array.from(await api.files.readFile(entry.path));
     },
     `${String(map.invoiceNo)}_${String(map.empName)}.pdf`,

@@ -10,7 +10,9 @@ export type LogoSource = string | Blob;
  */
 export function useLogoUrl(source: LogoSource | undefined, onUnreadable?: () => void): string | undefined {
   const unreadable = useRef(onUnreadable);
-  unreadable.current = onUnreadable;
+  useEffect(() => {
+    unreadable.current = onUnreadable;
+  });
   const [shown, setShown] = useState<{ source: LogoSource; url: string }>();
   useEffect(() => {
     if (source === undefined || source === '') return;

@@ -304,8 +304,7 @@ describe('texts', () => {
       signature: SQUARE,
       slip: slipWith(12, 12, { empName: LONG_NAME, companyAddress: lines.join('\n') }),
     });
-    const text = pdftotext(bytes);
-    expect(text).toContain('…');
+    expect(pdftotext(bytes)).toContain('…');
     expect(joinedText(bytes)).toContain(LONG_NAME);
     expect(pdf.texts.find((t) => t.str.startsWith('Employee Name:'))!.page).toBe(1);
     for (let i = 1; i <= 12; i++) expect(pdf.texts.filter((t) => t.str === `Earning ${i}`)).toHaveLength(1);

@@ -57,7 +57,7 @@ describe('the page plan', () => {
   // A little more of the company's address moves a payslip through every stage: full size, the
   // content scaled with its signature, the signature alone a little smaller, and further pages.
   const stages = Array.from({ length: 11 }, (_, lines) =>
-    Array.from({ length: 12 }, (_, extra) => [lines, extra] as const),
+    Array.from({ length: 12 }, (_line, extra) => [lines, extra] as const),
   ).flat();
   it.each(stages)(
     'shrinks the signature only with the content, and alone only at the least scale (%s lines, %s address lines)',
