@@ -257,12 +257,14 @@ describe('editing a saved payslip changes only what the user changed', () => {
     );
     const [saved, ...others] = await storedInvoices(page);
     expect(others).toEqual([]);
+    // Bob's bank details stay Bob's: Ann has no payslip of her own, so hers are empty.
     expect(saved).toMatchObject({
       invoiceId: 7,
       companyName: 'Birch & Co',
       empName: 'Ann Lee',
       empCode: 'E001',
-      paymentMode: 'Bank',
+      bankName: '',
+      paymentMode: 'Cash',
     });
   });
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { reportStorageError } from '../../storage/storageAlerts';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
@@ -11,6 +11,7 @@ import { EmployeeDbHelper } from '../employee/employeeDbHelper';
 import type { EmployeeModel } from '../employee/employeeModel';
 import { DetailFormFrame, SelectBox } from './details/detailParts';
 import { clampedPosition, DEFAULT_TITLE, paymentModePosition, paymentModes } from './details/detailRules';
+import { latestDetailsOf, NO_OWN_DETAILS, type EmployeeOwnDetails } from './details/latestDetails';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 
@@ -50,10 +51,40 @@ export function PersonalDetails({ edited }: PersonalDetailsProps) {
   const [savedDetails, setSavedDetails] = useState<PersonalDetailsModel>();
   const [isLoading, setLoading] = useState(true);
   const [sheet, setSheet] = useState<'employee' | 'payment'>();
+  const isOpen = useRef(true);
+  // Only the latest employee's details are filled in, whichever read answers last.
+  const fillRequest = useRef(0);
+
+  /**
+   * Fills the details that belong to `employee` from their newest payslip (empty for one without).
+   * A new payslip's payment mode is stored too, as a choice in the sheet is: "payInd" then holds
+   * the mode of the employee the form shows.
+   */
+  const fillOwnDetails = async (employee: EmployeeModel) => {
+    const request = ++fillRequest.current;
+    let own: EmployeeOwnDetails = NO_OWN_DETAILS;
+    try {
+      own = await latestDetailsOf(employee);
+    } catch (error) {
+      // Another employee's details are never a fallback: the fields are left empty.
+      console.log(`Employee's latest payslip not read: ${String(error)}`);
+    }
+    if (!isOpen.current || request !== fillRequest.current) return;
+    setBankName(own.bankName);
+    setAccountNo(own.accountNumber);
+    setWorkingDays(own.workingDays);
+    setPaymentModeIndex(own.paymentModePosition);
+    if (!isEdit) {
+      void SheetPrefs.setIndex('payInd', own.paymentModePosition).catch((error: unknown) =>
+        console.log(error),
+      );
+    }
+  };
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('PersonalDetails Screen');
     let isCurrent = true;
+    isOpen.current = true;
     const fetchDetailsFromPrefs = async () => {
       const saved = isEdit ? edited.details : await AppPrefs.getPersonalDetailsFromPrefs();
       if (!isCurrent || !saved) return saved;
@@ -84,10 +115,19 @@ export function PersonalDetails({ edited }: PersonalDetailsProps) {
         );
         return;
       }
-      const [payInd, empIndex] = await Promise.all([SheetPrefs.getIndex('payInd'), AppPrefs.getEmpIndex()]);
+      const [payInd, empIndex, saved] = await Promise.all([
+        SheetPrefs.getIndex('payInd'),
+        AppPrefs.getEmpIndex(),
+        details.catch(() => undefined),
+      ]);
       if (!isCurrent) return;
       setPaymentModeIndex(payInd ?? 0);
-      setEmployeeIndex(clampedPosition(empIndex, list.length));
+      const position = clampedPosition(empIndex, list.length);
+      setEmployeeIndex(position);
+      // "_personalDetails" holds what was typed last, for whichever employee that was: it is kept
+      // only for its own employee, and any other starts from their own latest payslip.
+      const shown = list[position];
+      if (shown && saved?.employeeName !== shown.emp_name) await fillOwnDetails(shown);
     };
     const timer = setTimeout(() => {
       const details = fetchDetailsFromPrefs();
@@ -98,6 +138,7 @@ export function PersonalDetails({ edited }: PersonalDetailsProps) {
     }, START_DELAY_MS);
     return () => {
       isCurrent = false;
+      isOpen.current = false;
       clearTimeout(timer);
     };
     // The form starts once per opening.
@@ -135,6 +176,8 @@ export function PersonalDetails({ edited }: PersonalDetailsProps) {
 
   // The stored positions are what a new payslip starts from; an edited one keeps its choices here.
   const chooseEmployee = (position: number) => {
+    const chosen = employeeList[position];
+    if (chosen && chosen !== shownEmployee) void fillOwnDetails(chosen);
     setEmployeeIndex(position);
     if (!isEdit) void AppPrefs.setEmpIndex(position).catch((error: unknown) => console.log(error));
   };

@@ -93,3 +93,35 @@ describe('what the dashboard reads of the payslips', () => {
     },
   );
 });
+
+describe("an employee's latest payslip", () => {
+  const of = (invoiceId: number, empName: string, empCode: string, invoiceDate: string, bankName: string) =>
+    new InvoiceModel({ ...payslip(invoiceId, `P${invoiceId}`, invoiceDate), empName, empCode, bankName });
+
+  it.each([
+    ['the newest by date of the same name and code', 'Priya', 'E1', 'Priya Dec'],
+    ['another employee with the same name but another code', 'Priya', 'E9', 'Other Priya'],
+    ['an employee with no payslip', 'Tom', 'E2', undefined],
+  ])('is %s', async (_case, name, code, bank) => {
+    const helper = new InvoiceDbHelper();
+    await helper.insertInvoice(of(1, 'Priya', 'E1', '5/10/2026', 'Priya Oct'));
+    await helper.insertInvoice(of(3, 'Priya', 'E1', '5/12/2026', 'Priya Dec'));
+    await helper.insertInvoice(of(2, 'Priya', 'E1', '5/11/2026', 'Priya Nov'));
+    await helper.insertInvoice(of(4, 'Priya', 'E9', '1/01/2027', 'Other Priya'));
+    await helper.insertInvoice(of(5, 'Sam', 'E2', '1/01/2027', 'Sam Bank'));
+    const latest = await helper.getLatestInvoiceOf(name, code, 'd/MM/yyyy');
+    expect(latest?.bankName).toBe(bank);
+  });
+
+  it('passes over a newest row that cannot be read to the one before it', async () => {
+    const helper = new InvoiceDbHelper();
+    await helper.insertInvoice(of(1, 'Priya', 'E1', '5/11/2026', 'Priya Nov'));
+    await helper.insertInvoice(of(2, 'Priya', 'E1', '5/12/2026', 'Priya Dec'));
+    await (
+      await helper.database
+    ).execute("UPDATE invoices SET slipEarningsList = 'not json' WHERE invoiceId = 2");
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect((await helper.getLatestInvoiceOf('Priya', 'E1', 'd/MM/yyyy'))?.bankName).toBe('Priya Nov');
+    log.mockRestore();
+  });
+});

@@ -2,7 +2,13 @@ import { deleteStatement, openDatabase, type Database, type SqlValue } from '../
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { freeIdSql, ID_RANGE_MAX } from '../../storage/ids';
-import { NUMBER_PART_SQL, SUMMARY_COLUMNS, summaryOfRow, type PayslipSummary } from './payslipSummary';
+import {
+  NUMBER_PART_SQL,
+  SUMMARY_COLUMNS,
+  sortNewestFirst,
+  summaryOfRow,
+  type PayslipSummary,
+} from './payslipSummary';
 import { logUnreadableRow, readRows, type ReadableRows } from '../../storage/readableRows';
 import { InvoiceModel } from './invoiceModel';
 import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';
@@ -110,6 +116,30 @@ export class InvoiceDbHelper {
   async getInvoice(invoiceId: number): Promise<InvoiceModel | undefined> {
     const rows = await (await this.database).query('SELECT * FROM invoices WHERE invoiceId = ?', [invoiceId]);
     return rows[0] === undefined ? undefined : InvoiceModel.fromMap(rows[0]);
+  }
+
+  /**
+   * The newest payslip made for an employee, found as the dashboard orders payslips (`datePattern`
+   * reads their dates): the employee's own details are taken from it, never another employee's. A
+   * payslip is the employee's when it carries the employee's name and code, as an edited payslip's
+   * own employee is found. A newest row that cannot be read whole gives way to the next.
+   */
+  async getLatestInvoiceOf(
+    empName: string,
+    empCode: string,
+    datePattern: string | undefined,
+  ): Promise<InvoiceModel | undefined> {
+    const database = await this.database;
+    const rows = await summariesWhere(database, ' WHERE empName = ? AND empCode = ?', [empName, empCode]);
+    for (const row of sortNewestFirst(rows, datePattern)) {
+      try {
+        const invoice = await this.getInvoice(row.invoiceId);
+        if (invoice) return invoice;
+      } catch (error) {
+        logUnreadableRow('invoices', row.invoiceId, String(error));
+      }
+    }
+    return undefined;
   }
 
   /** What the dashboard's rows show of every payslip, in the order of a plain read. */

@@ -1,0 +1,43 @@
+/**
+ * The details that belong to one employee: bank, account, working days and payment mode, as the
+ * employee's newest payslip holds them. "_personalDetails" keeps whatever was typed last, for
+ * anyone, so the employee-details form takes these instead whenever the employee it shows is not
+ * the one that record was typed for: one employee's bank details must never reach another's payslip.
+ */
+import { AppPrefs } from '../../../settings/AppPrefs';
+import type { EmployeeModel } from '../../employee/employeeModel';
+import { InvoiceDbHelper } from '../invoiceDbHelper';
+import { paymentModePosition } from './detailRules';
+
+export interface EmployeeOwnDetails {
+  readonly bankName: string;
+  readonly accountNumber: string;
+  readonly workingDays: string;
+  /** A position in `paymentModes`; "Cash" (0) when the payslip's mode is none of them. */
+  readonly paymentModePosition: number;
+}
+
+/** What an employee without a payslip starts with: nothing typed, the first payment mode. */
+export const NO_OWN_DETAILS: EmployeeOwnDetails = {
+  bankName: '',
+  accountNumber: '',
+  workingDays: '',
+  paymentModePosition: 0,
+};
+
+/** The employee's details from their newest payslip; `NO_OWN_DETAILS` for an employee without one. */
+export async function latestDetailsOf(employee: EmployeeModel): Promise<EmployeeOwnDetails> {
+  const pattern = await AppPrefs.getDateFormat().catch(() => undefined);
+  const latest = await new InvoiceDbHelper().getLatestInvoiceOf(
+    employee.emp_name,
+    employee.emp_code,
+    pattern,
+  );
+  if (!latest) return NO_OWN_DETAILS;
+  return {
+    bankName: latest.bankName,
+    accountNumber: latest.bankAccountNo,
+    workingDays: latest.workingDays,
+    paymentModePosition: paymentModePosition(latest.paymentMode) ?? 0,
+  };
+}
