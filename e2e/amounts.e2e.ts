@@ -76,7 +76,7 @@ async function addHoursLine(page: Page, title: string, hours: string, rate: stri
 const section = (page: Page, name: 'Earnings' | 'Deductions') =>
   page.getByRole('region', { name, exact: true });
 
-/** The editor's line rows ("title\n$amount"), in table order, which follows random identifiers. */
+/** The editor's line rows ("title\n$amount"), sorted: these checks are of amounts, not of order. */
 const lineTexts = async (page: Page, name: 'Earnings' | 'Deductions') =>
   (await section(page, name).getByTestId('payslip-line').allInnerTexts()).sort();
 

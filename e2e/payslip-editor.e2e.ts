@@ -106,9 +106,6 @@ async function lineTexts(page: Page, sectionName: string): Promise<string[]> {
   return section(page, sectionName).getByTestId('payslip-line').allInnerTexts();
 }
 
-/** The working tables return their rows in identifier order, which is drawn at random. */
-const sorted = (texts: string[]) => [...texts].sort();
-
 async function openDashboard(
   context: BrowserContext,
   options: { isAdLoaded?: boolean; prepare?: (page: Page) => Promise<void> } = {},
@@ -197,11 +194,11 @@ describe('composing, saving and editing a payslip', () => {
     await catalogue.getByRole('button', { name: 'Save', exact: true }).click();
     await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
 
-    expect(sorted(await lineTexts(page, 'Earnings'))).toEqual([
+    expect(await lineTexts(page, 'Earnings')).toEqual([
       'Basic\n$100.00',
       'Bonus\n(12.5%) of $20000.00\n$2500.00',
     ]);
-    expect(sorted(await lineTexts(page, 'Deductions'))).toEqual([
+    expect(await lineTexts(page, 'Deductions')).toEqual([
       'Loan\n$300.00',
       'Provident Fund\n(5.0%) of $2600.00\n$130.00',
     ]);
@@ -230,7 +227,7 @@ describe('composing, saving and editing a payslip', () => {
     await top(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
     await section(page, 'Earnings').getByTestId('payslip-line').first().waitFor();
     const savedLines = await lineTexts(page, 'Earnings');
-    expect(sorted(savedLines)).toEqual(['Basic\n$100.00', 'Bonus\n(12.5%) of $20000.00\n$2500.00']);
+    expect(savedLines).toEqual(['Basic\n$100.00', 'Bonus\n(12.5%) of $20000.00\n$2500.00']);
 
     // The payslip-details form opens with the payslip's own number.
     await section(page, 'Invoice Details').getByRole('button', { name: 'Add/Edit Details' }).click();
@@ -240,10 +237,10 @@ describe('composing, saving and editing a payslip', () => {
 
     await addHandLine(page, 'Earnings', { title: 'Overtime', second: '50' });
     await addHandLine(page, 'Earnings', { title: 'Allowance', second: '25' });
-    // The saved lines first, then this visit's, each once.
+    // The saved lines first, then this visit's, each once, in the order typed.
     const editedLines = await lineTexts(page, 'Earnings');
     expect(editedLines.slice(0, 2)).toEqual(savedLines);
-    expect(sorted(editedLines.slice(2))).toEqual(['Allowance\n$25.00', 'Overtime\n$50.00']);
+    expect(editedLines.slice(2)).toEqual(['Overtime\n$50.00', 'Allowance\n$25.00']);
     await expect(top(page).getByTestId('net-amount').innerText()).resolves.toBe('$2245.00');
     await shot(page, '06-edited');
 

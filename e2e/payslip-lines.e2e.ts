@@ -218,13 +218,13 @@ describe('payslip lines from the editor', () => {
     await page.getByTestId('ad-banner').last().waitFor();
 
     // Check, uncheck, check again: unchecking takes the line off, checking writes it again under
-    // the same id.
+    // the same id. The first line of the table takes identifier 0, each next one the one after.
     const banana = row(page, 'banana');
     await banana.click();
     await expect.poll(() => banana.getAttribute('aria-checked')).toBe('true');
     await expect
       .poll(async () => (await store(page).earningLines()).map((l) => [l.id, l.earningTitle, l.total]))
-      .toEqual([[5, 'banana', '100.0']]);
+      .toEqual([[0, 'banana', '100.0']]);
     await page.screenshot({ path: `${SHOTS}/select-checked.png` });
     await banana.click();
     await expect.poll(() => banana.getAttribute('aria-checked')).toBe('false');
@@ -233,7 +233,7 @@ describe('payslip lines from the editor', () => {
     await expect.poll(() => banana.getAttribute('aria-checked')).toBe('true');
     await expect
       .poll(async () => (await store(page).earningLines()).map((l) => [l.id, l.earningTitle]))
-      .toEqual([[5, 'banana']]);
+      .toEqual([[0, 'banana']]);
 
     await page.getByRole('radio', { name: 'Percentage' }).check();
     const commission = row(page, 'Commission');
@@ -255,9 +255,10 @@ describe('payslip lines from the editor', () => {
       total: '2500.0',
       earningType: 'percentage',
     });
-    // Item 5's percentage line did not take the id of banana's line, which is still there.
-    expect(commissionLine?.id).not.toBe(5);
-    expect(afterCommission.find((l) => l.earningTitle === 'banana')?.id).toBe(5);
+    // Item 5's percentage line did not take the id of banana's line (item 5 too), which is still
+    // there, first.
+    expect(commissionLine?.id).toBe(1);
+    expect(afterCommission.map((l) => l.earningTitle)).toEqual(['banana', 'Commission']);
 
     // Unchecking takes the line off; the next dialog shows the amount typed last; dismissing writes
     // nothing and leaves the mark set; unchecking it then has no line to take off.
@@ -302,7 +303,7 @@ describe('payslip lines from the editor', () => {
     await closeScreen(page, 'Select Items');
     expect(await store(page).deductionLines()).toEqual([
       {
-        id: 3,
+        id: 0,
         deductionTitle: 'Tax',
         deductionAmount: 1000,
         deductionPercentage: 10,

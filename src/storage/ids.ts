@@ -12,11 +12,6 @@ export const ID_RANGE_MAX = {
   percentageItem: 99,
   invoice: 9999,
   signature: 999,
-  /** A line typed in by hand, in either working table. */
-  handEnteredLine: 99,
-  /** A catalogue line whose item's own identifier is taken in the working table. */
-  catalogueEarningLine: 999,
-  catalogueDeductionLine: 99,
 } as const;
 
 /**

@@ -16,7 +16,8 @@ export class DeductionSlipHelper {
   }
 
   async getAllDeductionSlips(): Promise<SlipDeductionModel[]> {
-    const rows = await (await this.database).getAll('deduction_slips');
+    // In the order the lines were added: each new line takes the identifier after the largest.
+    const rows = await (await this.database).query('SELECT * FROM deduction_slips ORDER BY id');
     return rows.map((row) => SlipDeductionModel.fromMap(row));
   }
 

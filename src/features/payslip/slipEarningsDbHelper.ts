@@ -16,7 +16,8 @@ export class SlipEarningsDbHelper {
   }
 
   async getAllSlips(): Promise<SlipEarningsModel[]> {
-    const rows = await (await this.database).getAll('slips');
+    // In the order the lines were added: each new line takes the identifier after the largest.
+    const rows = await (await this.database).query('SELECT * FROM slips ORDER BY id');
     return rows.map((row) => SlipEarningsModel.fromMap(row));
   }
 

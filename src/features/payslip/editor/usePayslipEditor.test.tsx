@@ -100,6 +100,38 @@ describe('the editor hook with its lines in storage', () => {
     expect((await table.getAllSlips()).map((line) => line.id)).toEqual([7]);
   });
 
+  it.each([
+    ['the last', 2, ['Earning 0', 'Earning 1', 'Earning 2']],
+    ['the middle', 1, ['Earning 0', 'Earning 1', 'Earning 2']],
+  ])('"Undo" puts %s added line back in its place', async (_, position, expected) => {
+    const { hook, titles } = await editorOf({ slipNumber: 1, isEdit: false });
+    const table = new SlipEarningsDbHelper();
+    for (const id of [0, 1, 2]) await table.insertSlip(earning(id, '1.0'));
+    await act(() => hook.result.current.fetchSlipEarnings());
+    let undo: () => Promise<void> = async () => {};
+    await act(async () => {
+      undo = await hook.result.current.removeLine('earnings', position);
+    });
+    await act(() => undo());
+    expect(titles()).toEqual(expected);
+  });
+
+  it('"Undo" of the last added line after a new line took its identifier puts it after that line', async () => {
+    const { hook, titles } = await editorOf({ slipNumber: 1, isEdit: false });
+    const table = new SlipEarningsDbHelper();
+    for (const id of [0, 1]) await table.insertSlip(earning(id, '1.0'));
+    await act(() => hook.result.current.fetchSlipEarnings());
+    let undo: () => Promise<void> = async () => {};
+    await act(async () => {
+      undo = await hook.result.current.removeLine('earnings', 1);
+    });
+    // A line typed while "Undo" is still offered takes the identifier after the largest left: 1.
+    await table.insertSlip(new SlipEarningsModel({ ...earning(1, '2.0'), earningTitle: 'Typed meanwhile' }));
+    await act(() => undo());
+    expect(titles()).toEqual(['Earning 0', 'Typed meanwhile', 'Earning 1']);
+    expect(hook.result.current.state.totalEarnings).toBe(4);
+  });
+
   it('a changed line of an edited payslip replaces the old one, without touching the working table', async () => {
     const invoices = new InvoiceDbHelper();
     await invoices.insertInvoice(invoiceFixture({ invoiceId: 5, slipEarningsList: [earning(1, '1000.0')] }));

@@ -18,12 +18,13 @@ import { saveFailureMessage } from '../../../app/saveFailure';
 import { DeductionSlipHelper } from '../deductionSlipHelper';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
 import { unmarkPendingDeletes } from '../pendingDeletes';
-import type { SlipDeductionModel } from '../slipDeductionModel';
+import { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
-import type { SlipEarningsModel } from '../slipEarningsModel';
+import { SlipEarningsModel } from '../slipEarningsModel';
 import { invoiceOf } from './invoiceRecord';
 import { slipFigures } from './payslipTotals';
 import type { Section } from '../lines/sections';
+import { nextLineId } from '../lines/lineIds';
 import {
   areEditLoadsSettled,
   draftOf,
@@ -45,6 +46,12 @@ export interface PayslipCreatorProps {
 }
 
 const START_DELAY_MS = 1000;
+
+/** The same line under another identifier. */
+const withLineId = (line: PayslipLine, id: number): PayslipLine =>
+  line instanceof SlipEarningsModel
+    ? new SlipEarningsModel({ ...line, id })
+    : new SlipDeductionModel({ ...(line as SlipDeductionModel), id });
 
 const crashLog = (line: string) => void FirebaseAnalyticsService.crashUtils(line);
 
@@ -232,7 +239,14 @@ export function usePayslipEditor(
       else await helpers.deductions.deleteDeductionSlip(line.id);
       await refresh(section);
       return async () => {
-        await writeWorkingLine(section, line);
+        // Back in its place under its own identifier, unless a line added meanwhile took it (the
+        // removed line had the largest): then it goes after that line rather than replace it.
+        const rows = await (isEarning
+          ? helpers.earnings.getAllSlips()
+          : helpers.deductions.getAllDeductionSlips());
+        const ids = rows.map((row) => row.id);
+        const restored = ids.includes(line.id) ? withLineId(line, nextLineId(ids)) : line;
+        await writeWorkingLine(section, restored);
         await refresh(section);
       };
     },

@@ -1,43 +1,44 @@
 /**
- * Identifiers of lines in the working tables. Writing a line under an identifier already in its
- * table replaces that row, so a new line must never take the identifier of another item's line:
- * identifiers are drawn among those free in the table. Only re-writing the same item's line on the
- * same visit of the catalogue screen reuses an identifier, so that it replaces itself.
+ * Identifiers of lines in the working tables. A working table's identifier is its rowid, and a plain
+ * read gives the rows in rowid order: that order is the order the lines were typed in only because
+ * each new line takes the identifier after the largest one given so far. A line written again under
+ * its identifier (an edited line, an item checked again, a removal undone) keeps its place, and no
+ * new line ever takes the identifier, and so the row, of another.
  */
-import { drawFreeId, ID_RANGE_MAX } from '../../../storage/ids';
 import type { ItemKind } from '../../catalogue/items';
-import type { Section } from './sections';
 
-/** A hand-entered line: random 0..99 among the identifiers free in its table (above 99 once full). */
-export function handLineId(idsInTable: Iterable<number>, random: () => number = Math.random): number {
-  return drawFreeId(ID_RANGE_MAX.handEnteredLine, idsInTable, random);
+/** The identifier after the largest of `ids` (0 for none): the next line goes after every other. */
+export function nextLineId(ids: Iterable<number>): number {
+  let largest = -1;
+  for (const id of ids) if (Number.isSafeInteger(id) && id > largest) largest = id;
+  return largest + 1;
+}
+
+/** A hand-entered line goes after every line in its table. */
+export function handLineId(idsInTable: Iterable<number>): number {
+  return nextLineId(idsInTable);
 }
 
 /**
- * The identifiers of catalogue lines on one visit of the catalogue screen. An item's line takes the
- * item's own `id` unless that identifier was in the table when the screen opened, or has been given
- * to another item's line on this visit (fixed and percentage items draw their ids independently);
- * then a random free one, 0..999 for earnings and 0..99 for deductions. Whatever an item got at its
- * first tap it keeps for the rest of the visit.
+ * The identifiers of catalogue lines on one visit of the catalogue screen. Each item's line takes
+ * the identifier after the largest in the table when the screen opened and the largest given on
+ * this visit, at the item's first tap, and keeps it for the rest of the visit: checked again, it
+ * replaces itself in its place. Fixed and percentage items (whose own ids are drawn independently)
+ * never share a line.
  */
 export class CatalogueLineIds {
-  readonly #max: number;
   readonly #taken: Set<number>;
   readonly #byItem = new Map<string, number>();
-  readonly #random: () => number;
 
-  constructor(section: Section, idsAtOpen: Iterable<number>, random: () => number = Math.random) {
-    this.#max =
-      section === 'earnings' ? ID_RANGE_MAX.catalogueEarningLine : ID_RANGE_MAX.catalogueDeductionLine;
+  constructor(idsAtOpen: Iterable<number>) {
     this.#taken = new Set(idsAtOpen);
-    this.#random = random;
   }
 
   idFor(kind: ItemKind, itemId: number): number {
     const key = `${kind}:${itemId}`;
     const kept = this.#byItem.get(key);
     if (kept !== undefined) return kept;
-    const id = this.#taken.has(itemId) ? drawFreeId(this.#max, this.#taken, this.#random) : itemId;
+    const id = nextLineId(this.#taken);
     this.#byItem.set(key, id);
     this.#taken.add(id);
     return id;

@@ -120,7 +120,7 @@ export function useCatalogueSelection(section: Section) {
         readCatalogue(section),
         lineIds.current ? undefined : readLineIds(section),
       ]);
-      if (idsAtOpen) lineIds.current ??= new CatalogueLineIds(section, idsAtOpen);
+      if (idsAtOpen) lineIds.current ??= new CatalogueLineIds(idsAtOpen);
       // A later load (another kind chosen meanwhile) decides what is shown.
       if (load !== loadCount.current) return;
       if (catalogue.fixed.length === 0 && catalogue.percentage.length === 0) return;
