@@ -617,3 +617,16 @@ describe('a backup claiming more than a restore may hold', () => {
     );
   });
 });
+
+describe('the progress of an export', () => {
+  it('only moves on, from 0 to 1', async () => {
+    const app = makeDeps();
+    await seed(app);
+    const seen: number[] = [];
+    await exportBackup(app.deps, (fraction) => seen.push(fraction));
+    expect(seen.at(-1)).toBe(1);
+    expect(
+      seen.every((fraction, i) => fraction >= 0 && fraction <= 1 && (i === 0 || fraction >= seen[i - 1]!)),
+    ).toBe(true);
+  });
+});

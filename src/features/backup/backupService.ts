@@ -156,11 +156,14 @@ export async function exportBackup(deps: BackupDeps, onProgress?: Progress): Pro
   const share = 0.9 / ALL_DATABASES.length;
   let current = 0;
   let currentSize = 1;
-  const session = deps.archive.open(now, (bytes) =>
-    onProgress?.(Math.min(0.95, current * share + (share * bytes) / currentSize)),
-  );
+  // The session counts the bytes taken in over all entries; an entry's share starts where it began.
+  let taken = 0;
+  let entryStart = 0;
+  const session = deps.archive.open(now, (bytes) => {
+    taken = bytes;
+    onProgress?.(Math.min(0.95, (current + Math.min(1, (bytes - entryStart) / currentSize)) * share));
+  });
   try {
-    let base = 0;
     for (const [index, definition] of ALL_DATABASES.entries()) {
       current = index;
       onProgress?.(index * share);
@@ -173,12 +176,11 @@ export async function exportBackup(deps: BackupDeps, onProgress?: Progress): Pro
         continue;
       }
       currentSize = database.bytes.byteLength || 1;
+      entryStart = taken;
       const { userVersion, rows } = database;
       const digest = await session.add(definition.name, database.bytes);
-      base += digest.size;
       files.push({ name: definition.name, ...digest, userVersion, rows });
     }
-    void base;
     const logos: string[] = [];
     for (const logo of await readLogos(await storedLogoPaths(deps), deps)) {
       const name = logoEntryName(logo.path);
