@@ -98,9 +98,16 @@ async function previewText(page: Page, shot: string): Promise<string> {
   return text;
 }
 
-/** Saves the payslip on the editor and waits for the launcher beneath it. */
+/**
+ * Saves the payslip on the editor and waits for the launcher beneath it. The test page has no
+ * employee, so the editor asks once before saving a payslip without one.
+ */
 async function savePayslip(page: Page) {
   await saveButton(page).click();
+  await page
+    .getByRole('alertdialog', { name: 'Save an incomplete payslip?' })
+    .getByRole('button', { name: 'Save anyway' })
+    .click();
   await page.getByRole('heading', { name: 'Create Payslip' }).waitFor({ state: 'detached' });
 }
 

@@ -145,6 +145,11 @@ describe('lines in the order typed', () => {
     expect(isIncreasing(placesIn(text, deductions))).toBe(true);
 
     await saveButton(page).click();
+    // The test page has no employee: the editor asks once before saving without one.
+    await page
+      .getByRole('alertdialog', { name: 'Save an incomplete payslip?' })
+      .getByRole('button', { name: 'Save anyway' })
+      .click();
     await page.getByRole('heading', { name: 'Create Payslip' }).waitFor({ state: 'detached' });
     const [saved] = await store(page).invoices();
     expect(saved?.earnings.map((line) => line.earningTitle)).toEqual(earnings);

@@ -216,7 +216,8 @@ describe('composing, saving and editing a payslip', () => {
     await top(page).getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByRole('button', { name: 'Create payslip' }).waitFor();
     await page.getByTestId('payslip-row').getByText('$2170.00').waitFor();
-    expect(await pref(page, 'SLIP_NO')).toBe('2');
+    // PS-77 was typed in place of the offered P001: the counter stays for the next payslip.
+    expect(await pref(page, 'SLIP_NO')).toBeUndefined();
     await shot(page, '05-dashboard');
 
     // A later choice elsewhere must not leak into the edited payslip.
@@ -246,7 +247,7 @@ describe('composing, saving and editing a payslip', () => {
 
     await top(page).getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByTestId('payslip-row').getByText('$2245.00').waitFor();
-    expect(await pref(page, 'SLIP_NO')).toBe('2');
+    expect(await pref(page, 'SLIP_NO')).toBeUndefined();
     const [saved, ...others] = await storedInvoices(page);
     expect(others).toEqual([]);
     expect(saved).toMatchObject({
@@ -390,7 +391,8 @@ describe('composing, saving and editing a payslip', () => {
       empName: 'Ann Lee',
       empCode: 'E001',
       paymentMode: 'Cheque',
-      invoiceNo: '',
+      // The form was left without saving: the payslip keeps the number the editor offered.
+      invoiceNo: 'P001',
     });
   });
 

@@ -8,17 +8,20 @@ import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
 import { CustomBusinessTextField, calendarSvg } from '../../ui';
 import { CalendarDialog } from '../../ui/calendar/CalendarDialog';
 import { DetailFormFrame, SelectBox } from './details/detailParts';
-import { slipNumberText } from './details/detailRules';
+import { offeredInvoiceDetails } from './details/detailRules';
 
 export interface InvoiceDetailsProps {
   /** The number handed over by the editor. */
   slipNumber: number;
   /**
-   * A saved payslip is being edited: the form starts from that payslip's own number, date and
-   * period (`edited`) instead of a fresh number and today, and closes with the edited details
-   * instead of storing them under "_invoiceDetails", which is what the next new payslip starts from.
+   * A saved payslip is being edited: the form closes with the edited details instead of storing
+   * them under "_invoiceDetails", which is what the next new payslip starts from.
    */
   isEdit?: boolean;
+  /**
+   * The details the editor holds, which the form starts from (a saved payslip's own, or what a new
+   * one was offered and changed to); without them, a fresh number, today and "Monthly".
+   */
   edited?: InvoiceDetailsModel;
 }
 
@@ -40,7 +43,7 @@ export function InvoiceDetails({ slipNumber, isEdit = false, edited }: InvoiceDe
       const [pattern, prefix, saved] = await Promise.all([
         AppPrefs.getDateFormat(),
         AppPrefs.getSlipPrefix(),
-        Promise.resolve(isEdit ? edited : undefined),
+        Promise.resolve(edited),
       ]);
       if (!isCurrent) return;
       const format = pattern ?? 'none';
@@ -51,10 +54,10 @@ export function InvoiceDetails({ slipNumber, isEdit = false, edited }: InvoiceDe
         setPeriod(saved.invoicePeriod);
         return;
       }
-      if (format !== 'none') setSelectedDate(formatDate(new Date(), format));
-      const number = slipNumberText(prefix, slipNumber);
-      console.log(`Payslip number: ${number}`);
-      setPayslipNo(number);
+      const offered = offeredInvoiceDetails(prefix, slipNumber, format, new Date());
+      setSelectedDate(offered.invoiceDate);
+      console.log(`Payslip number: ${offered.invoiceNo}`);
+      setPayslipNo(offered.invoiceNo);
     };
     fetchSlipDetails().catch((error: unknown) => console.log('Payslip details not loaded', error));
     return () => {

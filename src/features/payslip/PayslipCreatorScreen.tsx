@@ -23,6 +23,7 @@ import { PreviewSaveBar } from './editor/PreviewSaveBar';
 import { BottomSheet, TALL_SHEET } from '../../ui/sheet/BottomSheet';
 import { SignatureTile } from './editor/SignatureTile';
 import { usePayslipEditor, type PayslipCreatorProps } from './editor/usePayslipEditor';
+import type { MissingDetail } from './editor/editorState';
 import { AddSlipItemsScreen } from './AddSlipItemsScreen';
 import { InvoiceDetails } from './InvoiceDetails';
 import { PersonalDetails, type EditedPersonalDetails } from './PersonalDetails';
@@ -38,6 +39,12 @@ import './editor/editor.css';
 export type { PayslipCreatorProps } from './editor/usePayslipEditor';
 
 type OpenSheet = 'business' | 'earnings' | 'deductions' | undefined;
+
+/** What the question before saving an incomplete payslip says it lacks. */
+function missingText(missing: readonly MissingDetail[]): string {
+  const names = missing.map((detail) => (detail === 'employee' ? 'no employee name' : 'no payslip number'));
+  return `This payslip has ${names.join(' and ')}. Save it as it is?`;
+}
 
 /** How long "Undo" is offered after a line was removed. */
 const LINE_UNDO_MS = 5000;
@@ -134,10 +141,20 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
     void pending?.undo();
   };
 
+  // A payslip without an employee or a number is saved only once the user says so, and asked once.
+  const [missingAsked, setMissingAsked] = useState<readonly MissingDetail[]>();
+  const isIncompleteAccepted = useRef(false);
+  useBackLayer(missingAsked !== undefined, () => setMissingAsked(undefined));
+  const onSave = async () => {
+    const missing = editor.missingDetails();
+    if (missing.length > 0 && !isIncompleteAccepted.current) setMissingAsked(missing);
+    else await saveUnlessNumberTaken();
+  };
+
   // A number another payslip already has is saved only once the user says so.
   const [isDuplicateAsked, setDuplicateAsked] = useState(false);
   useBackLayer(isDuplicateAsked, () => setDuplicateAsked(false));
-  const onSave = async () => {
+  const saveUnlessNumberTaken = async () => {
     let isTaken = false;
     try {
       isTaken = await editor.isNumberTaken();
@@ -300,6 +317,23 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         message={editor.saveFailure ?? ''}
         onDidDismiss={editor.dismissSaveFailure}
         buttons={['OK']}
+      />
+      <IonAlert
+        isOpen={missingAsked !== undefined}
+        header="Save an incomplete payslip?"
+        cssClass="q-editor-alert"
+        message={missingText(missingAsked ?? [])}
+        onDidDismiss={() => setMissingAsked(undefined)}
+        buttons={[
+          { text: 'Add details', role: 'cancel' },
+          {
+            text: 'Save anyway',
+            handler: () => {
+              isIncompleteAccepted.current = true;
+              void saveUnlessNumberTaken();
+            },
+          },
+        ]}
       />
       <IonAlert
         isOpen={isDuplicateAsked}

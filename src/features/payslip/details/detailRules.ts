@@ -1,4 +1,6 @@
 /** The rules of the two payslip detail forms that do not depend on the screen. */
+import { formatDate } from '../../../format/datePattern';
+import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 
 /** "P" is the prefix while none is stored; a stored empty prefix stays empty. */
 export const DEFAULT_SLIP_PREFIX = 'P';
@@ -6,6 +8,27 @@ export const DEFAULT_SLIP_PREFIX = 'P';
 /** The offered payslip number: prefix, "00", then the number (P007, SAL0012, 007). */
 export function slipNumberText(prefix: string | undefined, slipNumber: number): string {
   return `${prefix ?? DEFAULT_SLIP_PREFIX}00${slipNumber}`;
+}
+
+export const DEFAULT_PERIOD = 'Monthly';
+
+/**
+ * What a new payslip's details start with, in the editor and in its payslip-details form: the
+ * offered number, today's date in the stored pattern (none while no pattern is stored) and
+ * "Monthly".
+ */
+export function offeredInvoiceDetails(
+  prefix: string | undefined,
+  slipNumber: number,
+  datePattern: string | undefined,
+  today: Date,
+): InvoiceDetailsModel {
+  const pattern = datePattern ?? 'none';
+  return new InvoiceDetailsModel({
+    invoiceNo: slipNumberText(prefix, slipNumber),
+    invoiceDate: pattern === 'none' ? '' : formatDate(today, pattern),
+    invoicePeriod: DEFAULT_PERIOD,
+  });
 }
 
 export const paymentModes = ['Cash', 'Cheque', 'Bank', 'Credit Card', 'Paypal', 'Other'] as const;

@@ -4,10 +4,11 @@
  * anyone, so the employee-details form takes these instead whenever the employee it shows is not
  * the one that record was typed for: one employee's bank details must never reach another's payslip.
  */
-import { AppPrefs } from '../../../settings/AppPrefs';
+import { AppPrefs, SheetPrefs } from '../../../settings/AppPrefs';
+import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
 import type { EmployeeModel } from '../../employee/employeeModel';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
-import { paymentModePosition } from './detailRules';
+import { clampedPosition, DEFAULT_TITLE, paymentModePosition, paymentModes } from './detailRules';
 
 export interface EmployeeOwnDetails {
   readonly bankName: string;
@@ -40,4 +41,38 @@ export async function latestDetailsOf(employee: EmployeeModel): Promise<Employee
     workingDays: latest.workingDays,
     paymentModePosition: paymentModePosition(latest.paymentMode) ?? 0,
   };
+}
+
+/**
+ * The employee details a new payslip starts with: what the employee-details form would offer when
+ * opened now, for the employee at "EMP_INDEX". The title and, for that record's own employee, the
+ * details of "_personalDetails" (with the mode of "payInd"); for any other employee their own latest
+ * payslip's. Undefined without employees: there is no one to offer.
+ */
+export async function offeredPersonalDetails(
+  employees: readonly EmployeeModel[],
+): Promise<PersonalDetailsModel | undefined> {
+  if (employees.length === 0) return undefined;
+  const [record, empIndex, payInd] = await Promise.all([
+    AppPrefs.getPersonalDetailsFromPrefs(),
+    AppPrefs.getEmpIndex(),
+    SheetPrefs.getIndex('payInd'),
+  ]);
+  const employee = employees[clampedPosition(empIndex, employees.length)] as EmployeeModel;
+  const title = record ? record.title : DEFAULT_TITLE;
+  if (record && record.employeeName === employee.emp_name) {
+    return new PersonalDetailsModel({
+      ...record.toJson(),
+      paymentMode: paymentModes[clampedPosition(payInd, paymentModes.length)] ?? 'Cash',
+    });
+  }
+  const own = await latestDetailsOf(employee);
+  return new PersonalDetailsModel({
+    title,
+    employeeName: employee.emp_name,
+    bankName: own.bankName,
+    accountNumber: own.accountNumber,
+    workingDays: own.workingDays,
+    paymentMode: paymentModes[own.paymentModePosition] ?? 'Cash',
+  });
 }

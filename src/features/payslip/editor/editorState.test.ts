@@ -4,7 +4,14 @@ import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
 import { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsModel } from '../slipEarningsModel';
-import { draftOf, editorReducer, initialEditor, type EditorAction, type EditorState } from './editorState';
+import {
+  draftOf,
+  editorReducer,
+  initialEditor,
+  missingDetails,
+  type EditorAction,
+  type EditorState,
+} from './editorState';
 import { invoiceOf } from './invoiceRecord';
 import { invoiceFixture } from './testFixtures';
 
@@ -395,5 +402,83 @@ describe('choices and details', () => {
       { type: 'signatureLoaded', signatureBytes: undefined },
     ]);
     expect(state.signatureBytes).toBe('AAAA');
+  });
+});
+
+describe('a new payslip that is complete', () => {
+  const offeredNumber = new InvoiceDetailsModel({
+    invoiceNo: 'P007',
+    invoiceDate: '5/03/2025',
+    invoicePeriod: 'Monthly',
+  });
+  const offeredPerson = new PersonalDetailsModel({
+    title: 'Payslip',
+    employeeName: 'Ada',
+    bankName: '',
+    accountNumber: '',
+    workingDays: '',
+    paymentMode: 'Cash',
+  });
+
+  it('starts with what its forms offer, unchanged and lacking nothing', () => {
+    const state = run(
+      [
+        { type: 'invoiceDetailsOffered', details: offeredNumber },
+        { type: 'personalDetailsOffered', details: offeredPerson },
+      ],
+      openedNew(),
+    );
+    expect(draftOf(state).invoiceDetails).toBe(offeredNumber);
+    expect(draftOf(state).personalDetails).toBe(offeredPerson);
+    expect(state.offeredInvoiceNo).toBe('P007');
+    expect(state.isDirty).toBe(false);
+    expect(missingDetails(state)).toEqual([]);
+  });
+
+  it('keeps what a form saved before the offers arrived, and still knows the offered number', () => {
+    const typed = new InvoiceDetailsModel({ invoiceNo: 'X-1', invoiceDate: '', invoicePeriod: 'May' });
+    const person = new PersonalDetailsModel({ ...offeredPerson.toJson(), employeeName: 'Grace' });
+    const state = run(
+      [
+        { type: 'invoiceDetailsChanged', details: typed },
+        { type: 'personalDetailsChanged', details: person, employeePosition: 1 },
+        { type: 'invoiceDetailsOffered', details: offeredNumber },
+        { type: 'personalDetailsOffered', details: offeredPerson },
+      ],
+      openedNew(),
+    );
+    expect(state.invoiceDetails).toBe(typed);
+    expect(state.personalDetails).toBe(person);
+    expect(state.offeredInvoiceNo).toBe('P007');
+  });
+
+  it.each([
+    ['nothing offered', undefined, undefined, ['employee', 'number']],
+    ['an emptied number', offeredPerson, { invoiceNo: '  ' }, ['number']],
+    ['an employee without a name', { employeeName: '' }, offeredNumber, ['employee']],
+  ] as const)('lacks what is empty: %s', (_case, person, details, expected) => {
+    const state = run(
+      [
+        ...(person
+          ? [
+              {
+                type: 'personalDetailsChanged',
+                details: new PersonalDetailsModel({ ...offeredPerson.toJson(), ...person }),
+                employeePosition: 0,
+              } as const,
+            ]
+          : []),
+        ...(details
+          ? [
+              {
+                type: 'invoiceDetailsChanged',
+                details: new InvoiceDetailsModel({ ...offeredNumber.toJson(), ...details }),
+              } as const,
+            ]
+          : []),
+      ],
+      openedNew(),
+    );
+    expect(missingDetails(state)).toEqual(expected);
   });
 });

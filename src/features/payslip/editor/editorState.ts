@@ -45,6 +45,11 @@ export interface EditorState {
   currency: CurrencyModel | undefined;
   personalDetails: PersonalDetailsModel | undefined;
   invoiceDetails: InvoiceDetailsModel | undefined;
+  /**
+   * The number a new payslip was offered: "SLIP_NO" moves on only when the payslip is saved with
+   * it. Undefined until offered, and for an edited payslip.
+   */
+  offeredInvoiceNo: string | undefined;
   /** Base64 of the chosen signature's PNG. */
   signatureBytes: string | undefined;
   savedInvoice: InvoiceModel | undefined;
@@ -91,6 +96,7 @@ export const initialEditor: EditorState = {
   currency: undefined,
   personalDetails: undefined,
   invoiceDetails: undefined,
+  offeredInvoiceNo: undefined,
   signatureBytes: undefined,
   savedInvoice: undefined,
   loadFailure: undefined,
@@ -151,7 +157,13 @@ export type EditorAction =
    * -1 while the payslip's own employee (not listed) stays.
    */
   | { type: 'personalDetailsChanged'; details: PersonalDetailsModel | undefined; employeePosition: number }
-  | { type: 'invoiceDetailsChanged'; details: InvoiceDetailsModel | undefined };
+  | { type: 'invoiceDetailsChanged'; details: InvoiceDetailsModel | undefined }
+  /**
+   * What a new payslip starts with, as its detail forms would offer them; a form saved before they
+   * arrived keeps what it saved.
+   */
+  | { type: 'invoiceDetailsOffered'; details: InvoiceDetailsModel }
+  | { type: 'personalDetailsOffered'; details: PersonalDetailsModel | undefined };
 
 /** The employee details a saved payslip holds, as the employee-details form edits them. */
 export function personalDetailsOf(invoice: InvoiceModel): PersonalDetailsModel {
@@ -185,6 +197,16 @@ export function draftOf(state: EditorState): PayslipDraft {
     earningLines: state.earningLines,
     deductionLines: state.deductionLines,
   };
+}
+
+/** What a payslip lacks that it is saved without only once the user says so. */
+export type MissingDetail = 'employee' | 'number';
+
+export function missingDetails(state: EditorState): MissingDetail[] {
+  const missing: MissingDetail[] = [];
+  if ((state.personalDetails?.employeeName ?? '').trim() === '') missing.push('employee');
+  if ((state.invoiceDetails?.invoiceNo ?? '').trim() === '') missing.push('number');
+  return missing;
 }
 
 /** The totals, the net payment and its words follow the lines and the decimal format. */
@@ -352,5 +374,13 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
     }
     case 'invoiceDetailsChanged':
       return { ...state, isDirty: true, invoiceDetails: action.details };
+    case 'invoiceDetailsOffered':
+      return {
+        ...state,
+        offeredInvoiceNo: action.details.invoiceNo,
+        invoiceDetails: state.invoiceDetails ?? action.details,
+      };
+    case 'personalDetailsOffered':
+      return { ...state, personalDetails: state.personalDetails ?? action.details };
   }
 }

@@ -12,6 +12,9 @@ import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
 import { SlipEarningsModel } from '../slipEarningsModel';
 import { invoiceFixture } from './testFixtures';
 import { usePayslipEditor, type PayslipCreatorProps } from './usePayslipEditor';
+import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
+import { EmployeeModel } from '../../employee/employeeModel';
+import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 
 useInMemoryDatabases();
 
@@ -225,5 +228,58 @@ describe('a save that does not store says why', () => {
     expect(closed).toEqual([]);
     act(() => hook.result.current.dismissSaveFailure());
     expect(hook.result.current.saveFailure).toBeUndefined();
+  });
+});
+
+describe('a new payslip starts complete', () => {
+  beforeEach(async () => {
+    await new EmployeeDbHelper().insertEmployee(
+      new EmployeeModel({
+        emp_id: 3,
+        emp_doj: '',
+        emp_code: 'E1',
+        emp_name: 'Priya',
+        emp_department: '',
+        emp_designation: '',
+        emp_email: '',
+        emp_phone: '',
+        emp_address: '',
+      }),
+    );
+    await AppPrefs.setDateFormat('d/MM/yyyy');
+    await AppPrefs.setSlipPrefix('SAL');
+    await AppPrefs.setSlipNumber('7');
+  });
+
+  it('with the number, date and period its form offers, and the employee at the stored position', async () => {
+    const { hook } = await editorOf({ slipNumber: 7, isEdit: false });
+    await waitFor(() => expect(hook.result.current.state.invoiceDetails?.invoiceNo).toBe('SAL007'));
+    const details = hook.result.current.state.invoiceDetails;
+    expect(details?.invoicePeriod).toBe('Monthly');
+    expect(details?.invoiceDate).toMatch(/^\d{1,2}\/\d{2}\/\d{4}$/);
+    await waitFor(() => expect(hook.result.current.state.personalDetails?.employeeName).toBe('Priya'));
+    expect(hook.result.current.missingDetails()).toEqual([]);
+    expect(hook.result.current.isDirty()).toBe(false);
+  });
+
+  it.each([
+    ['the offered number', '8', undefined],
+    ['a number typed instead', '7', 'SAL-EXTRA'],
+  ])('saved with %s, the counter reads %s', async (_case, counter, typed) => {
+    const { hook, closed } = await editorOf({ slipNumber: 7, isEdit: false });
+    await waitFor(() => expect(hook.result.current.state.invoiceDetails?.invoiceNo).toBe('SAL007'));
+    if (typed) {
+      await act(() =>
+        hook.result.current.afterInvoiceDetails(
+          new InvoiceDetailsModel({ invoiceNo: typed, invoiceDate: '', invoicePeriod: 'Monthly' }),
+        ),
+      );
+    }
+    await act(async () => hook.result.current._showInterAds());
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(await AppPrefs.getSlipNumber()).toBe(counter);
+    const [stored] = await new InvoiceDbHelper().getAllInvoices();
+    expect(stored?.invoiceNo).toBe(typed ?? 'SAL007');
+    expect(stored?.empName).toBe('Priya');
   });
 });

@@ -22,6 +22,8 @@ import { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
 import { SlipEarningsModel } from '../slipEarningsModel';
 import { invoiceOf } from './invoiceRecord';
+import { offeredInvoiceDetails } from '../details/detailRules';
+import { offeredPersonalDetails } from '../details/latestDetails';
 import { slipFigures } from './payslipTotals';
 import type { Section } from '../lines/sections';
 import { nextLineId } from '../lines/lineIds';
@@ -30,6 +32,7 @@ import {
   draftOf,
   editorReducer,
   initialEditor,
+  missingDetails,
   type EditorAction,
   type PayslipLine,
 } from './editorState';
@@ -121,6 +124,12 @@ export function usePayslipEditor(
         AppPrefs.getEmpIndex(),
       ]);
       dispatch({ type: 'positionsLoaded', positions: { businessIndex, employeeIndex } });
+      // A payslip saved without opening the employee-details form carries what the form offers.
+      const offered = await offeredPersonalDetails(employees).catch((error: unknown) => {
+        crashLog(`Error reading the offered employee details: ${String(error)}`);
+        return undefined;
+      });
+      dispatch({ type: 'personalDetailsOffered', details: offered });
     } catch (error) {
       crashLog(`Error initializing business list: ${String(error)}`);
     } finally {
@@ -130,6 +139,15 @@ export function usePayslipEditor(
       }
     }
   }, [dispatch, helpers, isEdit, settleEditedParties]);
+
+  /** A new payslip starts with the number, date and period its payslip-details form offers. */
+  const offerInvoiceDetails = useCallback(async () => {
+    const [prefix, pattern] = await Promise.all([AppPrefs.getSlipPrefix(), AppPrefs.getDateFormat()]);
+    dispatch({
+      type: 'invoiceDetailsOffered',
+      details: offeredInvoiceDetails(prefix, slipNumber, pattern, new Date()),
+    });
+  }, [dispatch, slipNumber]);
 
   const fetchDecimalFormat = useCallback(async () => {
     dispatch({ type: 'decimalFormatLoaded', decimalFormat: await AppPrefs.getDecimalFormat() });
@@ -272,13 +290,17 @@ export function usePayslipEditor(
   }, []);
 
   const _saveInvoiceIntoDb = useCallback(async () => {
-    const draft = draftOf(latest());
+    const saved = latest();
+    const draft = draftOf(saved);
     // SQLite puts the identifier it draws in place of this one.
     const id = await helpers.invoice.insertUnderFreeId(invoiceOf(draft, 0));
     // A mark that outlived its payslip's delete (its removal refused) must not take the new one
     // drawn under the same identifier. The payslip is stored by now, so a refusal is only logged.
     await unmarkPendingDeletes([id]).catch((error: unknown) => console.warn(error));
-    await AppPrefs.setSlipNumber(String(slipNumber + 1));
+    // The counter moves on only past a number it gave: one typed instead leaves it for the next.
+    const isOfferedNumber =
+      saved.offeredInvoiceNo !== undefined && draft.invoiceDetails?.invoiceNo === saved.offeredInvoiceNo;
+    if (isOfferedNumber) await AppPrefs.setSlipNumber(String(slipNumber + 1));
     close(true);
   }, [close, helpers, latest, slipNumber]);
 
@@ -332,7 +354,7 @@ export function usePayslipEditor(
         fetchDecimalFormat(),
         _getImageBytes(),
         checkIfPreviousCount(),
-        ...(isEdit ? [fetchInvoiceFromDb()] : []),
+        ...(isEdit ? [fetchInvoiceFromDb()] : [offerInvoiceDetails()]),
       ];
       _loadInterstitialAd();
       for (const operation of started) operation.catch((error: unknown) => console.warn(error));
@@ -402,6 +424,7 @@ export function usePayslipEditor(
     afterPersonalDetails,
     afterInvoiceDetails,
     isDirty: () => latest().isDirty,
+    missingDetails: () => missingDetails(latest()),
     replaceLine,
     removeLine,
     isNumberTaken,
