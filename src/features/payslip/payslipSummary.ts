@@ -110,7 +110,14 @@ function dateReader(pattern: string): DateReader {
   return { regex: new RegExp(`^\\s*${source}\\s*$`), fields };
 }
 
-function readWith(reader: DateReader, value: string): number | undefined {
+/** A date as its parts: the year, the month (0 to 11) and the day of the month. */
+export interface DateParts {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+function readWith(reader: DateReader, value: string): DateParts | undefined {
   const match = reader.regex.exec(value);
   if (!match) return undefined;
   let day = 1;
@@ -127,27 +134,38 @@ function readWith(reader: DateReader, value: string): number | undefined {
     else if (field === 'yy') year = 2000 + Number(part);
   });
   if (year < 0 || month < 0 || month > 11 || day < 1 || day > 31) return undefined;
-  return (year * 12 + month) * 31 + day;
+  return { year, month, day };
 }
 
 /**
  * Reads payslip dates as the user saw them. Each payslip keeps its date as the text formatted with
  * the pattern chosen at the time, so the current pattern is tried first, then the other patterns the
- * app offers. Gives a number that orders dates, or undefined for a text none of them reads.
+ * app offers. Gives the date's parts, or undefined for a text none of them reads.
  */
-export function dateOrderReader(currentPattern: string | undefined): (value: string) => number | undefined {
+export function payslipDateReader(
+  currentPattern: string | undefined,
+): (value: string) => DateParts | undefined {
   const patterns = [...new Set([currentPattern, ...dateFormats].filter((p): p is string => !!p))];
   const readers = patterns.map(dateReader);
-  const cache = new Map<string, number | undefined>();
+  const cache = new Map<string, DateParts | undefined>();
   return (value) => {
     if (cache.has(value)) return cache.get(value);
-    let result: number | undefined;
+    let result: DateParts | undefined;
     for (const reader of readers) {
       result = readWith(reader, value);
       if (result !== undefined) break;
     }
     cache.set(value, result);
     return result;
+  };
+}
+
+/** A number that orders payslip dates read as `payslipDateReader` reads them; undefined when unread. */
+export function dateOrderReader(currentPattern: string | undefined): (value: string) => number | undefined {
+  const read = payslipDateReader(currentPattern);
+  return (value) => {
+    const parts = read(value);
+    return parts && (parts.year * 12 + parts.month) * 31 + parts.day;
   };
 }
 

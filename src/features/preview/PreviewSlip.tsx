@@ -24,6 +24,7 @@ const browserServices = (): PreviewServices => ({
   getCurrency: () => AppPrefs.getCurrency(),
   getDecimalFormat: () => AppPrefs.getDecimalFormat(),
   getSignatureBytes: () => AppPrefs.getSignatureBytes(),
+  getDateFormat: () => AppPrefs.getDateFormat(),
   files: files(),
   loadFonts: loadPdfFonts,
   // The PDF writer (React PDF and its layout engine) runs in a worker of its own.

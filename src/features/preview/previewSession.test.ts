@@ -13,6 +13,7 @@ import {
 } from './previewSession';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
+import { monthLine } from './monthLine';
 
 const PNG = Uint8Array.from(
   atob(
@@ -222,8 +223,19 @@ describe('making the payslip file', () => {
 
   it('logs the payslip date when the month line cannot be formatted', async () => {
     const { screenViews, run } = setUp({ now: () => new Date(Number.NaN) });
-    await run({ invoiceDate: '31/03/2025' });
-    expect(screenViews).toEqual(['Invalid date string: 31/03/2025']);
+    await run({ invoiceDate: 'end of March' });
+    expect(screenViews).toEqual(['Invalid date string: end of March']);
+  });
+
+  it.each([
+    ['a December payslip viewed in January', '31/12/2026', 'd/MM/yyyy', 'December 2026'],
+    ['a date in the pattern chosen before', 'Dec 5,2026', 'd/MM/yyyy', 'December 2026'],
+    ['a day-first date read with the stored month-first pattern', '03/04/2026', 'MM/d/yyyy', 'March 2026'],
+    ['a date that does not read', 'end of year', 'd/MM/yyyy', 'January 2027'],
+  ])("names the payslip date's month: %s", async (_case, invoiceDate, pattern, month) => {
+    const { rendered, run } = setUp({ now: () => new Date(2027, 0, 4), getDateFormat: async () => pattern });
+    await run({ invoiceDate });
+    expect(rendered.at(-1)?.now && monthLine(rendered.at(-1)!.now)).toBe(month);
   });
 
   it('drops its results once the screen has closed', async () => {

@@ -9,6 +9,7 @@ import { base64ToBytes } from './bytes';
 import { payslipFileName } from './fileName';
 import { MISSING_GLYPHS } from './slipContent';
 import { INVALID_DATE, monthLine } from './monthLine';
+import { payslipDateReader } from '../payslip/payslipSummary';
 import type { PdfFontBytes } from './pdfFonts';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import type { PdfUnits } from './pdfLayout';
@@ -18,6 +19,8 @@ export interface PreviewServices {
   getCurrency(): Promise<CurrencyModel | undefined>;
   getDecimalFormat(): Promise<string | undefined>;
   getSignatureBytes(): Promise<string | undefined>;
+  /** The stored date pattern, which the payslip date is read with for the header's month. */
+  getDateFormat?(): Promise<string | undefined>;
   files: FilesPort;
   /** Obtains Nunito Bold and the fallback faces that these texts need. */
   loadFonts(text: string): Promise<PdfFontBytes>;
@@ -73,6 +76,12 @@ export function documentText(props: PreviewSlipProps, currency: CurrencyModel | 
   return texts.join('\n');
 }
 
+/** The first day of the payslip date's month, or undefined when the date does not read. */
+function documentMonth(invoiceDate: string, pattern: string | undefined): Date | undefined {
+  const parts = payslipDateReader(pattern)(invoiceDate);
+  return parts && new Date(parts.year, parts.month, 1);
+}
+
 /** The signature setting as `_getImageBytes` keeps it: bytes, none, or a text that is no Base64. */
 type SignatureBytes = Uint8Array | null | 'undecodable';
 
@@ -108,6 +117,7 @@ export function startPreview(
   };
 
   const decimalFormat = services.getDecimalFormat().then((format) => format ?? 'none');
+  const datePattern = (services.getDateFormat?.() ?? Promise.resolve(undefined)).catch(() => undefined);
   const signature = _getImageBytes(services);
   // Their failures are taken up when the document waits for them; until then they must not count as
   // unhandled (the crash sink would report them a second time).
@@ -153,7 +163,9 @@ export function startPreview(
       const signatureImage = signatureBytes === null ? null : await services.toPdfImage(signatureBytes);
       if (signatureBytes !== null && signatureImage === null)
         throw new Error('The chosen signature is no picture');
-      const now = services.now();
+      // The header names the payslip's month, read from its date; the month it is built in only
+      // when the date does not read.
+      const now = documentMonth(props.invoiceDate, await datePattern) ?? services.now();
       if (monthLine(now) === INVALID_DATE)
         services.logScreenView(`Invalid date string: ${props.invoiceDate}`);
       const bytes = await services.render(
