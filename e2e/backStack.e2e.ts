@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, settled } from './harness';
+import { openApp, openRowActions, settled } from './harness';
 import { usePhoneBrowser } from './phoneBrowser';
 import type { QuilletReference } from './pages/referencePage';
 import type { QuilletStorage } from './pages/storagePage';
@@ -119,11 +119,10 @@ describe('the back stack', () => {
     await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
     await stackSettles(page, 1);
 
-    // System back from the only dashboard reaches the splash, never a list.
-    await page.goBack();
-    await page.getByTestId('splash').waitFor();
-    await stackSettles(page, 0);
+    // System back from the only dashboard leaves the app: never a list, never the splash.
     expect(await emptyBusinessLists(page)).toBe(0);
+    await page.goBack();
+    expect(page.url()).toMatch(/storage\.html$/);
   });
 
   it('leaves the business list by system back to the same dashboard, which has reloaded', async () => {
@@ -172,5 +171,79 @@ describe('the back stack', () => {
     await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
     await stackSettles(page, 1);
     expect(await page.locator('ion-nav > .ion-page').filter({ hasText: 'Bob Leaving' }).count()).toBe(0);
+  });
+
+  describe('system back', () => {
+    const SEED = {
+      businesses: [{ name: 'Acme' }],
+      employees: [{ name: 'Ann Lee' }],
+      payslips: ['1200.5', '300'],
+    };
+
+    it('leaves the app from the dashboard of a normal start, without uncovering the splash', async () => {
+      ({ context } = await openSeeded(phone.newContext, SEED));
+      const page = context.pages()[0]!;
+      await stackSettles(page, 1);
+      // The splash stays beneath, but no history entry leads to it.
+      expect(
+        await page.evaluate(() => (history.state as { quilletGuard?: boolean } | null)?.quilletGuard),
+      ).not.toBe(true);
+      await page.goBack();
+      expect(page.url()).toMatch(/storage\.html$/);
+    });
+
+    // Backs sent faster than the app answers them: from the page (each in a task of its own) and
+    // from the browser (its history entries, as a phone's back button moves through them).
+    const sendBacks = {
+      'from the page': (page: Page, count: number) =>
+        page.evaluate((n) => {
+          for (let i = 0; i < n; i++) setTimeout(() => history.back(), 0);
+        }, count),
+      'from the browser': async (page: Page, count: number) => {
+        const cdp = await page.context().newCDPSession(page);
+        for (let i = 0; i < count; i++) {
+          const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+          await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id });
+        }
+        await cdp.detach();
+      },
+    };
+
+    it.each(Object.keys(sendBacks) as (keyof typeof sendBacks)[])(
+      'pops one screen for each quick back %s, and no more than the stack holds',
+      async (way) => {
+        ({ context } = await openSeeded(phone.newContext, SEED));
+        const page = context.pages()[0]!;
+        await topPage(page).getByRole('button', { name: 'Create payslip' }).click();
+        await topPage(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+        await topPage(page).getByRole('button', { name: 'Signature', exact: true }).click();
+        await topPage(page).getByRole('heading', { name: 'Signature', exact: true }).waitFor();
+        await stackSettles(page, 3);
+        await sendBacks[way](page, 2);
+        await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+        await stackSettles(page, 1);
+        expect(page.url()).not.toMatch(/storage\.html$/);
+        // The dashboard is the base: one more back leaves the app.
+        await page.goBack();
+        expect(page.url()).toMatch(/storage\.html$/);
+      },
+    );
+
+    it("closes a row's open actions, and the next back leaves the app", async () => {
+      ({ context } = await openSeeded(phone.newContext, SEED));
+      const page = context.pages()[0]!;
+      const sliding = page.locator('ion-item-sliding').first();
+      await sliding.waitFor();
+      await openRowActions(sliding);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/row-open.png` });
+      const openAmount = () => sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
+      await page.goBack();
+      await expect.poll(openAmount).toBe(0);
+      await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+      expect(page.url()).not.toMatch(/storage\.html$/);
+      await page.goBack();
+      expect(page.url()).toMatch(/storage\.html$/);
+    });
   });
 });

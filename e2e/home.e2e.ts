@@ -347,9 +347,9 @@ describe('the dashboard', () => {
       await rows(page).nth(2).waitFor();
       const focused = () => page!.evaluate(() => document.activeElement?.getAttribute('aria-label'));
       await expect.poll(focused).toBe('Menu');
-      // Nothing of the menu is left on the back stack: the next back leaves the dashboard.
+      // Nothing of the menu is left on the back stack: the next back leaves the app.
       await page.goBack();
-      await page.getByTestId('splash').waitFor();
+      expect(page.url()).toMatch(/storage\.html$/);
     },
   );
 

@@ -163,12 +163,14 @@ describe('first run', () => {
     await page.getByRole('heading', { name: 'Notifications and Reminders' }).waitFor();
   });
 
-  it('goes back to the splash from the first page', async () => {
+  it('leaves the app from the first page, never uncovering the splash', async () => {
     const context = await phone.newContext({ seams: { splashMs: 50 } });
-    const page = await startOnboarding(context);
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await page.goto('./');
+    await page.getByRole('heading', { name: 'Select Currency' }).waitFor();
     await page.goBack();
-    await page.getByTestId('splash').waitFor();
-    await page.getByRole('heading', { name: 'Select Currency' }).waitFor({ state: 'hidden' });
+    expect(page.url()).toBe('about:blank');
   });
 
   describe("the first page's faces", () => {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { facesWhenShown, openApp, probeFacesWhenShown, type TestSeams } from './harness';
 import { usePhoneBrowser, type PhoneBrowser } from './phoneBrowser';
 import type { QuilletPreview } from './pages/previewPage';
@@ -55,6 +55,14 @@ const OFFLINE_INVOICE = {
   ]),
   slipDeductionList: '[]',
 };
+
+/** The app in a tab that showed a blank page first, so that leaving the app has a page to go to. */
+async function openAfterBlank(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  await page.goto('./');
+  return page;
+}
 
 // Chunk names, not hashes (a hash can spell "pdf" too).
 const PDF_OR_SIGNATURE = /pdf|signature/i;
@@ -242,13 +250,14 @@ describe('start-up, splash and navigation', () => {
       await route.continue();
     });
     await probeFacesWhenShown(context, 'Dashboard', ['400 16px Inter', '500 16px Inter', '700 16px Inter']);
-    const page = await openApp(context);
+    const page = await openAfterBlank(context);
     await page.getByText(DASHBOARD).waitFor({ timeout: 20_000 });
     await expect.poll(() => stackDepth(page)).toBe(2);
     expect(await facesWhenShown(page)).toEqual([true, true, true]);
-    await page.goBack();
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
     await expect(page.getByText(ONBOARDING).count()).resolves.toBe(0);
+    // The dashboard took onboarding's place as the first screen: back leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   it('shows a loaded interstitial above the next screen; closing it reveals that screen', async () => {
@@ -299,17 +308,14 @@ describe('start-up, splash and navigation', () => {
     await expect(page.getByRole('dialog', { name: 'Advertisement' }).count()).resolves.toBe(0);
   });
 
-  it('returns to the splash on back from the first screen, and the splash does not route again', async () => {
+  it('leaves the app on back from the first screen, which has no history entry to uncover the splash', async () => {
     const context = await phone(phones.newContext, { splashMs: 200 }, { isFirstRunDone: true });
-    const page = await openApp(context);
+    const page = await openAfterBlank(context);
     await page.getByText(DASHBOARD).waitFor();
-    await page.goBack();
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
-    // The point: the splash, uncovered, does not route again in the time its timer (200 ms) would take.
-    await page.waitForTimeout(1_500);
-    expect(await stackDepth(page)).toBe(1);
-    await expect(page.getByTestId('splash').isVisible()).resolves.toBe(true);
+    expect(await stackDepth(page)).toBe(2);
     expect((await testLog(page)).crashes).toEqual([]);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   it('hides the screens beneath the top one from assistive technology and the keyboard', async () => {

@@ -68,7 +68,8 @@ function withinDeadline(check: Promise<boolean>): Promise<boolean | 'late'> {
 const dashboardRoute = () => navigationAppScreen(() => <LazyHome />, DASHBOARD_KEY);
 
 /**
- * Pushes the dashboard, or onboarding while first-run setup is unfinished, above the splash. Storage
+ * Opens the dashboard, or onboarding while first-run setup is unfinished, above the splash as the
+ * base of the stack: the back action there leaves the app, and the splash is never uncovered. Storage
  * that is only slow (a loaded phone starting its database) must not show a returning user onboarding
  * as if their accounts were gone: when the late answer says setup is finished, the dashboard takes
  * onboarding's place, unless the user has already gone on from it.
@@ -79,11 +80,11 @@ export async function _continueAppFlow(): Promise<void> {
   const facesMs = testSeams()?.facesMs ?? FIRST_SCREEN_FACES_MS;
   if (answer === true) {
     await facesLoaded(DASHBOARD_FACES, facesMs);
-    void appNavigator.push(dashboardRoute());
+    void appNavigator.resetTo(dashboardRoute());
     return;
   }
   await facesLoaded(ONBOARDING_FACES, facesMs);
-  void appNavigator.push(navigationAppScreen(() => <OnboardingScreen />));
+  void appNavigator.resetTo(navigationAppScreen(() => <OnboardingScreen />));
   if (answer !== 'late') return;
   const onboardingId = appNavigator.topId;
   if (!(await check)) return;

@@ -3,6 +3,7 @@ import { ScreenErrorBoundary } from '../errors/ScreenErrorBoundary';
 import { installBackLayer } from '../../platform/backLayer';
 import { IonNav } from '../../ui/ionic/IonNav';
 import { appNavigator, type NavHost, type StackEntry } from './navigator';
+import { watchOpenRows } from './openRowsBackLayer';
 import { RouteContext } from './useNavigation';
 import './nav.css';
 
@@ -47,6 +48,7 @@ export function AppNav({ root }: { root: () => ReactNode }) {
     installBackLayer();
     const nav = navRef.current;
     if (!nav) return;
+    const stopWatchingRows = watchOpenRows();
     const host = nav as unknown as NavHost;
     // IonNav's React delegate calls the pushed component as a function and portals its result.
     appNavigator.attach(host, (entry: StackEntry) => () => (
@@ -56,6 +58,7 @@ export function AppNav({ root }: { root: () => ReactNode }) {
     nav.addEventListener('ionNavDidChange', onChange);
     return () => {
       nav.removeEventListener('ionNavDidChange', onChange);
+      stopWatchingRows();
       appNavigator.detach(host);
     };
   }, []);

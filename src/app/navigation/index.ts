@@ -15,7 +15,9 @@
 // its own div.ion-page). Every pushed screen gets a browser-history entry: the back action closes the
 // top screen, or the top sheet / dialog / menu that registered with `useBackLayer(isOpen, close)`.
 // A screen that must do something else on back calls `useSystemBack(handler)`. The splash is the
-// root page: it is never popped, and with only the splash left the back action leaves the app.
+// root page and is never popped; the first screen above it (the dashboard, or onboarding) is the
+// base, opened with `resetTo`: it has no history entry, so the back action there leaves the app.
+// A list row slid open is a layer too (`watchOpenRows`): back closes the row.
 export { DASHBOARD_KEY, navigationAppScreen, standardPageRoute, type AppRoute } from './routes';
 export { dashboardRoute, previewRoute, provideScreenRoutes, type ScreenRoutes } from './screenRoutes';
 export { useReloadWhenShown } from './useReloadWhenShown';

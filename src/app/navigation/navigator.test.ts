@@ -25,6 +25,8 @@ function fakeHost() {
 
 const route = (name: string) => navigationAppScreen(() => name);
 const isGuard = () => (history.state as { quilletGuard?: boolean } | null)?.quilletGuard === true;
+/** Depth of the current history entry: 0 on the page's own entry, n on the entry of the n-th layer. */
+const entryDepth = () => (history.state as { quilletDepth?: number } | null)?.quilletDepth ?? 0;
 
 function nextPopState(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
@@ -40,17 +42,19 @@ async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
-// jsdom runs a history.back() as a chain of zero-delay timers, so on a loaded machine a fixed wait
-// can end before the popstate: one left pending would reach the next test as a back action. The
-// history is settled once every back() so far has had its popstate.
+// jsdom runs a history traversal as a chain of zero-delay timers, so on a loaded machine a fixed
+// wait can end before the popstate: one left pending would reach the next test as a back action.
+// The history is settled once every back() and go() so far has had its popstate.
 let backs = 0;
 let popStates = 0;
 function countHistoryTraversals(): void {
-  const back = history.back.bind(history);
-  history.back = () => {
+  const go = history.go.bind(history);
+  history.go = (delta?: number) => {
     backs++;
-    back();
+    go(delta);
   };
+  history.back = () => history.go(-1);
+  history.forward = () => history.go(1);
   window.addEventListener('popstate', () => popStates++);
 }
 const historySettled = () => vi.waitFor(() => expect(popStates).toBe(backs));
@@ -232,5 +236,88 @@ describe('the navigation stack', () => {
     await pressBack();
     await expect(list).resolves.toBeUndefined();
     expect(nav.depth).toBe(1);
+  });
+
+  describe('the back action against the history', () => {
+    it('opens the first screen as the base: no history entry, and back from it leaves the app', async () => {
+      const first = nav.resetTo(navigationAppScreen(() => 'home', DASHBOARD_KEY));
+      expect(nav.depth).toBe(1);
+      expect(openLayerCount()).toBe(0);
+      expect(isGuard()).toBe(false);
+      // Onboarding replaced by the dashboard when a slow first-run check answers: still the base.
+      void nav.replace(
+        navigationAppScreen(() => 'dashboard', DASHBOARD_KEY),
+        undefined,
+        nav.topId,
+      );
+      await expect(first).resolves.toBeUndefined();
+      expect(openLayerCount()).toBe(0);
+      const list = nav.push(route('list'));
+      expect(entryDepth()).toBe(1);
+      await pressBack();
+      await expect(list).resolves.toBeUndefined();
+      expect(nav.depth).toBe(1);
+      expect(isGuard()).toBe(false);
+    });
+
+    it.each([2, 3])('pops one screen for each of %i backs, never the base', async (count) => {
+      void nav.resetTo(navigationAppScreen(() => 'home', DASHBOARD_KEY));
+      const homeId = nav.topId;
+      const screens = ['editor', 'signatures', 'pad'].map((name) => nav.push(route(name)));
+      expect(entryDepth()).toBe(3);
+      // Each back lands on an entry of its own: the app pushes none in answer, so a next back that
+      // comes before the app has answered cannot go past the page's own entry.
+      const pushState = vi.spyOn(history, 'pushState');
+      for (let i = 0; i < count; i++) await pressBack();
+      expect(pushState).not.toHaveBeenCalled();
+      pushState.mockRestore();
+      expect(nav.depth).toBe(1 + 3 - count);
+      expect(entryDepth()).toBe(3 - count);
+      await Promise.all(screens.slice(3 - count).map((screen) => expect(screen).resolves.toBeUndefined()));
+      // On the base the next back is the browser's own (it leaves the page): no entry is left for it.
+      if (count === 3) expect(isGuard()).toBe(false);
+      while (nav.depth > 1) nav.pop();
+      await historySettled();
+      expect(nav.topId).toBe(homeId);
+    });
+
+    it('gives a screen opened while a closed one takes its entry off an entry of its own', async () => {
+      void nav.push(route('home'));
+      void nav.push(route('list'));
+      nav.pop();
+      const form = nav.push(route('form'));
+      await historySettled();
+      expect(openLayerCount()).toBe(2);
+      expect(entryDepth()).toBe(2);
+      await pressBack();
+      await expect(form).resolves.toBeUndefined();
+      expect(nav.depth).toBe(1);
+      expect(entryDepth()).toBe(1);
+    });
+
+    it('hands the back to the layer beneath when the top one had nothing left to close', async () => {
+      const list = nav.push(route('list'));
+      const closeRow = vi.fn(() => false);
+      openBackLayer(closeRow);
+      expect(entryDepth()).toBe(2);
+      await pressBack();
+      expect(closeRow).toHaveBeenCalledOnce();
+      await expect(list).resolves.toBeUndefined();
+      await historySettled();
+      expect(entryDepth()).toBe(0);
+    });
+
+    it('takes off again an entry the user went forward onto', async () => {
+      void nav.push(route('list'));
+      nav.pop();
+      await historySettled();
+      expect(entryDepth()).toBe(0);
+      const moved = nextPopState();
+      history.forward();
+      await moved;
+      await historySettled();
+      expect(entryDepth()).toBe(0);
+      expect(nav.depth).toBe(0);
+    });
   });
 });

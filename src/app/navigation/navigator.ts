@@ -1,5 +1,7 @@
-// The navigation stack over IonNav. The root page (the splash) sits at index 0 and is never popped;
-// every other page is an entry with a back layer, so the browser's back action closes it.
+// The navigation stack over IonNav. The root page (the splash) sits at index 0 and is never popped.
+// The first screen above it (the dashboard, or onboarding on a first run) is the stack's base: it
+// has no back layer, so the back action there leaves the app instead of uncovering the splash.
+// Every screen above the base is an entry with a back layer, so the browser's back action closes it.
 import type { AppRoute } from './routes';
 import { openBackLayer, type BackLayerHandle } from '../../platform/backLayer';
 
@@ -80,7 +82,8 @@ export class AppNavigator {
   /**
    * Replaces the top screen with `route`: the new screen comes in with its transition and the old one
    * is removed beneath it, completing its opener's push with `result`. Above the root only; on the
-   * root itself this pushes. As with `pop`, a `from` that is not the top screen changes nothing.
+   * root itself this pushes. The base screen's replacement is the base (no back layer). As with
+   * `pop`, a `from` that is not the top screen changes nothing.
    */
   replace<T = unknown>(route: AppRoute, result?: unknown, from?: number): Promise<T | undefined> {
     if (from !== undefined && from !== this.topId) return Promise.resolve(undefined);
@@ -89,8 +92,9 @@ export class AppNavigator {
     const { host, makePage } = this.required();
     // Index in IonNav: the root is 0 and entries follow it, so the old top is at entries.length + 1.
     const oldIndex = this.entries.length + 1;
+    const isBase = old.layer === NO_LAYER;
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.createEntry(route, resolve as (value: unknown) => void);
+      const entry = this.createEntry(route, resolve as (value: unknown) => void, isBase);
       this.entries.push(entry);
       old.layer.remove();
       old.resolve(result);
@@ -125,17 +129,16 @@ export class AppNavigator {
   }
 
   /**
-   * Makes `route` the only screen above the root, for the end of the first run: every screen beneath
-   * it is removed, and it has no back layer, so the back action from it leaves the app instead of
-   * uncovering the splash.
+   * Makes `route` the only screen above the root, the base of the stack: the splash's first screen,
+   * and the dashboard at the end of the first run. Every screen beneath it is removed, and it has no
+   * back layer, so the back action from it leaves the app instead of uncovering the splash.
    */
   resetTo<T = unknown>(route: AppRoute, from?: number): Promise<T | undefined> {
     if (from !== undefined && from !== this.topId) return Promise.resolve(undefined);
     const { host, makePage } = this.required();
     const closed = this.entries.splice(0);
     return new Promise<T | undefined>((resolve) => {
-      const id = nextId++;
-      const entry: StackEntry = { id, route, resolve: resolve as (value: unknown) => void, layer: NO_LAYER };
+      const entry = this.createEntry(route, resolve as (value: unknown) => void, true);
       this.entries.push(entry);
       for (const old of closed) {
         old.layer.remove();
@@ -169,21 +172,23 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  private createEntry(route: AppRoute, resolve: (result: unknown) => void): StackEntry {
+  private createEntry(route: AppRoute, resolve: (result: unknown) => void, isBase = false): StackEntry {
     const id = nextId++;
-    const entry: StackEntry = { id, route, resolve, layer: openBackLayer(() => this.onBack(entry)) };
+    const entry: StackEntry = { id, route, resolve, layer: NO_LAYER };
+    if (!isBase) entry.layer = openBackLayer(() => this.onBack(entry));
     return entry;
   }
 
-  private onBack(entry: StackEntry): void {
-    if (!this.entries.includes(entry)) return;
+  private onBack(entry: StackEntry): boolean {
+    if (!this.entries.includes(entry)) return false;
     if (entry.backHandler) {
       // The back action used up this screen's layer; it needs one again while it stays open.
       entry.layer = openBackLayer(() => this.onBack(entry));
       entry.backHandler();
-      return;
+      return true;
     }
     this.popEntryByBack(entry);
+    return true;
   }
 
   // The back action closes the top screen only; a layer above it (a sheet) would have been closed first.
