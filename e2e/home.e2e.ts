@@ -104,7 +104,11 @@ async function openSeeded(
           workingDays: '22',
           paymentMode: 'Cash',
           invoiceNo: `P00${i + 1}`,
-          invoiceDate: `${i + 1}/03/2025`,
+          // Newer numbers are later days from 1 March 2025 on: the list is newest first by date.
+          invoiceDate: ((d) =>
+            `${d.getDate()}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`)(
+            new Date(2025, 2, 1 + i),
+          ),
           amountInWords: '',
           invoicePeriod: 'March 2025',
           totalNetPayment: net,

@@ -22,7 +22,10 @@ export interface PayslipRowProps {
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** One saved payslip: date, avatar and name, number, "View" and the amount, with swipe actions. */
+/**
+ * One saved payslip: date and period, avatar and name, number, "View" and the amount, with swipe
+ * actions.
+ */
 export function PayslipRow({
   invoice,
   currencySymbol,
@@ -87,8 +90,21 @@ export function PayslipRow({
             Actions
           </button>
           <GradientCard innerStyle={{ padding: 8, height: metrics.innerHeight, boxSizing: 'border-box' }}>
-            <div style={{ ...secondary, lineHeight: `${metrics.dateLine}px`, ...ellipsis }}>
-              {invoice.invoiceDate}
+            {/* The date, and at the other end the period it pays for (rows are newest first by date,
+                and two payslips of one day may be for different periods). */}
+            <div
+              style={{
+                ...secondary,
+                lineHeight: `${metrics.dateLine}px`,
+                display: 'flex',
+                justifyContent: 'space-between',
+                gap: 8,
+              }}
+            >
+              <span style={{ ...ellipsis, flex: 'none', maxWidth: '50%' }}>{invoice.invoiceDate}</span>
+              <span dir="auto" data-testid="payslip-period" style={{ ...ellipsis, minWidth: 0 }}>
+                {invoice.invoicePeriod}
+              </span>
             </div>
             <div style={{ height: h(1) }} />
             <div style={{ display: 'flex', alignItems: 'center', height: metrics.avatar }}>

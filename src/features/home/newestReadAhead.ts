@@ -1,6 +1,6 @@
 /**
- * The dashboard's newest screenful, read while the splash still shows. The order (number part, then
- * date) has no index behind it, so this read visits every stored payslip: with ten thousand, a
+ * The dashboard's newest screenful, read while the splash still shows. The order (date, then number
+ * part) has no index behind it, so this read visits every stored payslip: with ten thousand, a
  * cold worker takes longer over it than over painting the dashboard. The splash loads the
  * dashboard's code well before it opens the dashboard, and asks for this read then.
  *
@@ -33,7 +33,9 @@ export function readNewestAhead(): void {
     // Before setup is finished the dashboard is not next, and its file is not to be created yet.
     if ((await AppPrefs.isFirstLaunch()) !== true) return undefined;
     const version = fileVersion(INVOICE_DATABASE.name);
-    return { version, rows: await new InvoiceDbHelper().getNewestSummaries(FIRST_SCREENFUL) };
+    // The order reads the dates with the stored pattern, as the dashboard's whole list does.
+    const pattern = await AppPrefs.getDateFormat();
+    return { version, rows: await new InvoiceDbHelper().getNewestSummaries(FIRST_SCREENFUL, pattern) };
   })().catch((error: unknown) => {
     console.log(error);
     return undefined;

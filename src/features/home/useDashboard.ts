@@ -153,7 +153,12 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
       // while the splash was still showing.
       isFirstLoad
         ? readListed(
-            async () => (await takeNewestReadAhead()) ?? helpers.invoice.getNewestSummaries(FIRST_SCREENFUL),
+            async () =>
+              (await takeNewestReadAhead()) ??
+              helpers.invoice.getNewestSummaries(
+                FIRST_SCREENFUL,
+                await readOr(() => AppPrefs.getDateFormat(), undefined),
+              ),
             [],
           )
         : undefined,

@@ -48,18 +48,40 @@ describe('what the dashboard reads of the payslips', () => {
     expect(await helper.getInvoice(43)).toBeUndefined();
   });
 
-  it.each([1, 3, 5, 8, 20])(
-    'the newest %i come first in the whole list sorted newest first, ties at the end included',
-    async (count) => {
+  it.each([
+    [1, 'd/MM/yyyy'],
+    [3, 'd/MM/yyyy'],
+    [5, 'MM/d/yyyy'],
+    [8, 'd/MM/yyyy'],
+    [20, undefined],
+  ])(
+    'the newest %i come first, exactly the start of the whole list sorted newest first (%s)',
+    async (count, pattern) => {
       const helper = new InvoiceDbHelper();
-      const numbers = ['P003', 'P0011', 'X', 'P002', 'P003', 'Q003', '', 'P0100', 'P001', 'P003'];
-      for (const [i, no] of numbers.entries()) await helper.insertInvoice(payslip(i, no, `${i + 1}/03/2025`));
-      const whole = sortNewestFirst(await helper.getPayslipSummaries(), 'd/MM/yyyy');
-      const first = sortNewestFirst(await helper.getNewestSummaries(count), 'd/MM/yyyy');
-      expect(first.length).toBeGreaterThanOrEqual(Math.min(count, numbers.length));
-      expect(first).toEqual(whole.slice(0, first.length));
+      // Dates in several patterns, ties of date and of number part, and dates that do not read.
+      const rows: [string, string][] = [
+        ['P003', '1/03/2025'],
+        ['P0011', '2/03/2025'],
+        ['X', '2/03/2025'],
+        ['P002', 'Mar 9,2025'],
+        ['P003', '12/01/2026'],
+        ['Q003', 'soon'],
+        ['', '2/03/2025'],
+        ['P0100', '1/03/2025'],
+        ['2025-12', '31/12/2025'],
+        ['2026-01', '5/01/2026'],
+        ['P003', 'soon'],
+      ];
+      for (const [i, [no, date]] of rows.entries()) await helper.insertInvoice(payslip(i, no, date));
+      const whole = sortNewestFirst(await helper.getPayslipSummaries(), pattern);
+      const first = await helper.getNewestSummaries(count, pattern);
+      expect(first).toEqual(whole.slice(0, count));
     },
   );
+
+  it('reads no payslip whole when none is stored', async () => {
+    expect(await new InvoiceDbHelper().getNewestSummaries(24, 'd/MM/yyyy')).toEqual([]);
+  });
 
   it.each([
     ['binary data', "x'00ff'", ''],

@@ -3,7 +3,7 @@ import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { freeIdSql, ID_RANGE_MAX } from '../../storage/ids';
 import {
-  NUMBER_PART_SQL,
+  ORDER_COLUMNS,
   SUMMARY_COLUMNS,
   sortNewestFirst,
   summaryOfRow,
@@ -148,24 +148,27 @@ export class InvoiceDbHelper {
   }
 
   /**
-   * The summaries of at least the `count` payslips with the largest number parts, and of every
-   * payslip whose number part ties with the last of them: sorted newest first, they are the start of
-   * the whole list sorted the same way, whatever the dates.
+   * The summaries of the first `count` payslips of the whole list sorted newest first
+   * (`sortNewestFirst`, dates read with `datePattern`), in that order. The order is by payslip
+   * date, which is stored as text in whichever pattern was chosen at the time, so SQL cannot sort
+   * by it: the three columns the order reads come for every payslip as one JSON text, are sorted
+   * here by the very function that sorts the whole list, and only the first rows are read whole.
    */
-  async getNewestSummaries(count: number): Promise<PayslipSummary[]> {
+  async getNewestSummaries(count: number, datePattern: string | undefined): Promise<PayslipSummary[]> {
     const database = await this.database;
-    const limit = Math.max(1, count);
-    const rows = await database.query(
-      `SELECT ${SUMMARY_COLUMNS.join(', ')}, ${NUMBER_PART_SQL} AS numberPart FROM invoices ORDER BY numberPart DESC LIMIT ?`,
-      [limit + 1],
+    const keys = (await jsonRows(database, ORDER_COLUMNS)).map((values) =>
+      summaryOfRow(Object.fromEntries(ORDER_COLUMNS.map((column, i) => [column, values[i]]))),
     );
-    const last = rows[limit - 1];
-    // Only when the payslip after the last one shares its number part can the date put it before.
-    if (rows.length > limit && last !== undefined && rows[limit]?.numberPart === last.numberPart) {
-      // Where no payslip number ends in digits, every payslip ties: as long a read as the whole list.
-      return summariesWhere(database, ` WHERE ${NUMBER_PART_SQL} >= ?`, [last.numberPart as number]);
-    }
-    return rows.slice(0, limit).map(summaryOfRow);
+    const ids = sortNewestFirst(keys, datePattern)
+      .slice(0, Math.max(1, count))
+      .map((key) => key.invoiceId);
+    if (ids.length === 0) return [];
+    const rows = await summariesWhere(
+      database,
+      ` WHERE invoiceId IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+    return sortNewestFirst(rows, datePattern);
   }
 
   /** The payslip numbers stored, for the next number and the check against giving one twice. */

@@ -54,18 +54,31 @@ describe('reading payslip dates written with the patterns the app offers', () =>
 });
 
 describe('newest first', () => {
-  it('orders by the number part, then by the later date, then by identifier', () => {
+  it('orders by the later date, then by the number part, then by identifier', () => {
     const rows = [
       row(1, 'P001', '1/03/2025'),
       row(2, 'P0010', '1/01/2025'),
-      row(3, 'P002', '2/03/2025'),
+      row(3, 'P002', '1/03/2025'),
       row(4, 'X002', '9/03/2025'),
       row(5, 'draft', '9/09/2025'),
       row(6, 'P002', 'not a date'),
       row(7, 'draft', '9/09/2025'),
+      row(8, 'P009', 'not a date'),
     ];
-    expect(sortNewestFirst(rows, 'd/MM/yyyy').map((r) => r.invoiceId)).toEqual([2, 4, 3, 6, 1, 7, 5]);
+    expect(sortNewestFirst(rows, 'd/MM/yyyy').map((r) => r.invoiceId)).toEqual([7, 5, 4, 3, 1, 2, 8, 6]);
   });
+
+  it.each([
+    ['year-month numbers', ['2024-12', '31/12/2024'], ['2025-01', '31/01/2025']],
+    ['a changed prefix', ['P0099', '5/12/2024'], ['SAL001', '5/01/2025']],
+    ['a smaller number', ['P0200', '5/12/2024'], ['P0100', '5/01/2025']],
+  ])(
+    'puts the later payslip on top whatever the numbers: %s',
+    (_case, [oldNo, oldDate], [newNo, newDate]) => {
+      const rows = [row(1, oldNo as string, oldDate as string), row(2, newNo as string, newDate as string)];
+      expect(sortNewestFirst(rows, 'd/MM/yyyy').map((r) => r.invoiceNo)).toEqual([newNo, oldNo]);
+    },
+  );
 });
 
 describe('searching the list', () => {

@@ -43,22 +43,13 @@ const TRAILING_DIGITS = /\d+$/;
 
 /**
  * The number part of a payslip number: its trailing digits ("P007" gives 7, "2025-014" gives 14),
- * or -1 when it does not end in a digit. Kept equal to `NUMBER_PART_SQL` below.
+ * or -1 when it does not end in a digit.
  */
 export function numberPart(invoiceNo: string): number {
   const digits = TRAILING_DIGITS.exec(invoiceNo)?.[0];
   if (digits === undefined) return -1;
   return Math.min(Number(digits), Number.MAX_SAFE_INTEGER);
 }
-
-/**
- * `numberPart` in SQLite: `rtrim` with the ten digits strips the trailing digits, so what it strips
- * is the number part. SQLite's CAST stops at 2^63 - 1 where `numberPart` stops at 2^53 - 1; numbers
- * that long are not typed by hand, and the whole list (sorted here) replaces the first screenful.
- */
-export const NUMBER_PART_SQL =
-  "(CASE WHEN rtrim(coalesce(invoiceNo, ''), '0123456789') = coalesce(invoiceNo, '') THEN -1" +
-  " ELSE CAST(substr(invoiceNo, length(rtrim(invoiceNo, '0123456789')) + 1) AS INTEGER) END)";
 
 const MONTH_NAMES = [
   'january',
@@ -169,22 +160,28 @@ export function dateOrderReader(currentPattern: string | undefined): (value: str
   };
 }
 
+/** What the newest-first order reads of a payslip. */
+export type NewestFirstKeys = Pick<PayslipSummary, 'invoiceId' | 'invoiceNo' | 'invoiceDate'>;
+
+/** The columns `sortNewestFirst` reads. */
+export const ORDER_COLUMNS = ['invoiceId', 'invoiceNo', 'invoiceDate'] as const;
+
 /**
- * Newest first: the larger number part first; for equal number parts the later date first (a date
- * no pattern reads comes after every readable one); then the larger identifier, so that the order
- * never depends on the order of reading.
+ * Newest first: the later payslip date first (a date no pattern reads comes after every readable
+ * one); for equal dates the larger number part; then the larger identifier, so that the order never
+ * depends on the order of reading and every payslip has one place in it.
  */
-export function sortNewestFirst(
-  rows: readonly PayslipSummary[],
+export function sortNewestFirst<T extends NewestFirstKeys>(
+  rows: readonly T[],
   currentPattern: string | undefined,
-): PayslipSummary[] {
+): T[] {
   const dateOrder = dateOrderReader(currentPattern);
   const keyed = rows.map((row) => ({
     row,
     number: numberPart(row.invoiceNo),
     date: dateOrder(row.invoiceDate) ?? -1,
   }));
-  keyed.sort((a, b) => b.number - a.number || b.date - a.date || b.row.invoiceId - a.row.invoiceId);
+  keyed.sort((a, b) => b.date - a.date || b.number - a.number || b.row.invoiceId - a.row.invoiceId);
   return keyed.map((entry) => entry.row);
 }
 
