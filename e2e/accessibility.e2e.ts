@@ -189,4 +189,95 @@ describe('keyboard and screen reader', () => {
       )
       .toBe(true);
   });
+
+  describe('focus', () => {
+    /** The focused element is the top screen's title, reading `title`. */
+    const titleHasFocus = (page: Page, title: string) =>
+      expect
+        .poll(() =>
+          topPage(page)
+            .locator('header h1')
+            .evaluate((h1) =>
+              h1 === document.activeElement ? h1.textContent : `not focused: ${h1.textContent}`,
+            ),
+        )
+        .toBe(title);
+    const hasFocus = (locator: Locator) =>
+      expect.poll(() => locator.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    it("moves to the new screen's title on every push and pop", async () => {
+      const { page } = await openSeeded(phone.newContext, SEED);
+      await titleHasFocus(page, 'Dashboard');
+      await openEditor(page);
+      await titleHasFocus(page, 'Create Payslip');
+      await topPage(page).getByRole('button', { name: 'Add/Edit Details: Personal Details' }).click();
+      await titleHasFocus(page, 'Personal Details');
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await titleHasFocus(page, 'Create Payslip');
+      await page.goBack();
+      await titleHasFocus(page, 'Dashboard');
+      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: /^Manage Business/ }).click();
+      await titleHasFocus(page, 'Manage Business');
+      await topPage(page).getByRole('button', { name: 'Add business account' }).click();
+      await titleHasFocus(page, 'Add Business Account');
+      await page.goBack();
+      await titleHasFocus(page, 'Manage Business');
+      await page.screenshot({ path: `${SHOTS}/title-focused.png` });
+    });
+
+    it('goes back to the control that opened a sheet when it closes, and a tick closes it', async () => {
+      const { page } = await openSeeded(phone.newContext, SEED);
+      await openEditor(page);
+      await topPage(page).getByRole('button', { name: 'Add/Edit Details: Personal Details' }).click();
+      const form = topPage(page);
+      const employee = form.getByRole('button', { name: /^Employee Name/ });
+      await employee.waitFor({ timeout: 5_000 });
+      const sheet = page.getByRole('dialog', { name: 'Employees' });
+
+      await employee.focus();
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'hidden' });
+      await hasFocus(employee);
+
+      // Space on a row's box ticks it and closes the sheet: one choice is all it asks.
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
+      await page.getByRole('checkbox', { name: 'Bob Ray' }).focus();
+      await page.keyboard.press('Space');
+      await sheet.waitFor({ state: 'hidden' });
+      await hasFocus(employee);
+      await expect.poll(() => employee.innerText()).toContain('Bob Ray');
+
+      const payment = form.getByRole('button', { name: /^Payment Mode/ });
+      await payment.click();
+      await page.getByRole('checkbox', { name: 'Cheque' }).click();
+      await page.getByRole('heading', { name: 'Select Payment Method' }).waitFor({ state: 'hidden' });
+      await hasFocus(payment);
+      await expect.poll(() => payment.innerText()).toContain('Cheque');
+    });
+
+    it("goes back to a row's menu button from its menu and from the question it asks", async () => {
+      const { page } = await openSeeded(phone.newContext, SEED);
+      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: /^Manage Employee/ }).click();
+      const options = topPage(page).getByRole('button', { name: 'Options for Ann Lee' });
+      await options.focus();
+      await page.keyboard.press('Enter');
+      const menu = page.locator('ion-popover');
+      await menu.getByText('Delete').waitFor();
+      await page.keyboard.press('Escape');
+      await menu.getByText('Delete').waitFor({ state: 'hidden' });
+      await hasFocus(options);
+
+      await page.keyboard.press('Enter');
+      await menu.getByText('Delete').click();
+      const cancel = page.getByRole('button', { name: 'cancel' });
+      await cancel.click();
+      await cancel.waitFor({ state: 'hidden' });
+      await hasFocus(options);
+    });
+  });
 });

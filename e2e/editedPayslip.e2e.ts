@@ -225,11 +225,10 @@ describe('editing a saved payslip changes only what the user changed', () => {
     await page.getByRole('heading', { name: 'Select Business Account' }).waitFor();
     await expect.poll(() => tickedRows(page)).toEqual(['Birch & Co']);
     await page.screenshot({ path: `${SHOTS}/business-sheet.png` });
-    // A tap on the ticked row keeps it.
+    // A tap on the ticked row keeps it, and closes the sheet as any choice does.
     await page.getByRole('checkbox', { name: 'Birch & Co' }).click();
-    await expect.poll(() => tickedRows(page)).toEqual(['Birch & Co']);
-    await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'Select Business Account' }).waitFor({ state: 'hidden' });
+    await top(page).getByRole('button', { name: 'Business account: Birch & Co' }).waitFor();
 
     await section(page, 'Personal Details').getByRole('button', { name: 'Add/Edit Details' }).click();
     const form = top(page);
@@ -239,8 +238,7 @@ describe('editing a saved payslip changes only what the user changed', () => {
     await expect.poll(() => tickedRows(page)).toEqual(['Bob Ray']);
     await page.screenshot({ path: `${SHOTS}/employee-sheet.png` });
     await page.getByRole('checkbox', { name: 'Ann Lee' }).click();
-    await expect.poll(() => tickedRows(page)).toEqual(['Ann Lee']);
-    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Select Employee' }).waitFor({ state: 'hidden' });
     await expect
       .poll(() => form.getByRole('button', { name: 'Employee Name' }).innerText())
       .toContain('Ann Lee');

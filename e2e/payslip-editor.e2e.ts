@@ -345,12 +345,17 @@ describe('composing, saving and editing a payslip', () => {
     await expect(form.getByRole('button', { name: 'Employee Name' }).innerText()).resolves.toBe('Ann Lee');
 
     // Unticking the ticked mode keeps the form's mode; the sheet stores -1.
+    const paymentSheet = page.getByRole('heading', { name: 'Select Payment Method' });
     await form.getByRole('button', { name: 'Payment Mode' }).click();
     const cheque = page.getByRole('checkbox', { name: 'Cheque' });
     await cheque.check();
     await shot(page, '08a-payment-sheet');
+    // The tick closes the sheet; an untick leaves it open.
+    await paymentSheet.waitFor({ state: 'hidden' });
+    await form.getByRole('button', { name: 'Payment Mode' }).click();
     await cheque.uncheck();
     await expect(cheque.isChecked()).resolves.toBe(false);
+    expect(await paymentSheet.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await expect(form.getByRole('button', { name: 'Payment Mode' }).innerText()).resolves.toBe('Cheque');
     await expect.poll(() => pref(page, 'payInd')).toBe(-1);

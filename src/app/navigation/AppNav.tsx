@@ -4,6 +4,7 @@ import { installBackLayer } from '../../platform/backLayer';
 import { IonNav } from '../../ui/ionic/IonNav';
 import { appNavigator, type NavHost, type StackEntry } from './navigator';
 import { watchOpenRows } from './openRowsBackLayer';
+import { focusScreenTitle, installFocusReturn } from './screenFocus';
 import { RouteContext } from './useNavigation';
 import './nav.css';
 
@@ -54,10 +55,23 @@ export function AppNav({ root }: { root: () => ReactNode }) {
     appNavigator.attach(host, (entry: StackEntry) => () => (
       <RoutePage entryId={entry.id} builder={entry.route.builder} />
     ));
-    const onChange = () => void coverPagesBeneathTop(nav);
-    nav.addEventListener('ionNavDidChange', onChange);
+    const topPage = () => {
+      const pages = nav.querySelectorAll<HTMLElement>(':scope > .ion-page');
+      return pages[pages.length - 1] ?? null;
+    };
+    let changes = 0;
+    const onChange = async () => {
+      const change = ++changes;
+      await coverPagesBeneathTop(nav);
+      const top = (await nav.getActive())?.element;
+      if (top && change === changes) void focusScreenTitle(top, () => change === changes);
+    };
+    const onNavChange = () => void onChange();
+    nav.addEventListener('ionNavDidChange', onNavChange);
+    const stopFocusReturn = installFocusReturn(topPage);
     return () => {
-      nav.removeEventListener('ionNavDidChange', onChange);
+      nav.removeEventListener('ionNavDidChange', onNavChange);
+      stopFocusReturn();
       stopWatchingRows();
       appNavigator.detach(host);
     };

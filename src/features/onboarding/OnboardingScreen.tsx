@@ -14,7 +14,8 @@ const AddBusinessScreen = lazy(() =>
 
 /**
  * First run: a pager of three pages on the dark background, then "Allow" asks for notification
- * permission and opens the business form. The back action is left alone: it returns to the splash.
+ * permission and opens the business form. The back action is left alone: onboarding is the first
+ * screen, so it leaves the app.
  */
 export function OnboardingScreen() {
   const nav = useNavigation();

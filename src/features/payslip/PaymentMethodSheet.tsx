@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SheetPrefs } from '../../settings/AppPrefs';
 import { AppColors, AppTheme, useUnits } from '../../ui';
+import { useCloseSheet } from '../../ui/sheet/BottomSheet';
 
 export interface PaymentMethodSheetProps {
   /** Called with the ticked position; not called when the ticked row is unticked. */
@@ -24,6 +25,8 @@ export function PaymentMethodSheet({
 }: PaymentMethodSheetProps) {
   const { sp, h, w } = useUnits();
   const [selectedPosition, setSelectedPosition] = useState(initialPosition ?? -1);
+  // A tick is the one choice the sheet asks for: it closes the sheet; an untick leaves it open.
+  const closeSheet = useCloseSheet();
 
   useEffect(() => {
     if (initialPosition !== undefined) return;
@@ -53,6 +56,7 @@ export function PaymentMethodSheet({
     setSelectedPosition(position);
     saveSelectedIndex(position);
     onSelect(position);
+    closeSheet();
   };
 
   const text = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15));

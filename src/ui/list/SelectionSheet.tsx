@@ -1,10 +1,11 @@
 // The body of a selection sheet (business or employee): a heading and one row per entry with a
-// check box. The opener puts it in its bottom sheet; the sheet never closes itself.
+// check box. The opener puts it in its bottom sheet, which a tick closes.
 import { IonCheckbox } from '../ionic/IonCheckbox';
 import { useState, type CSSProperties } from 'react';
 import { SheetPrefs, type SheetIndexKey } from '../../settings/AppPrefs';
 import { AppColors, AppTheme, useUnits } from '..';
 import { useScreenLoad } from '../load/useScreenLoad';
+import { useCloseSheet } from '../sheet/BottomSheet';
 
 export interface SelectionSheetProps {
   heading: string;
@@ -43,6 +44,7 @@ export function SelectionSheet({
   const [selected, setSelected] = useState(chosenPosition ?? initialPosition);
   // Remounts a box whose untick was refused, so that it shows ticked again.
   const [keptTicks, setKeptTicks] = useState(0);
+  const closeSheet = useCloseSheet();
 
   useScreenLoad(
     ({ keep }) => {
@@ -54,20 +56,25 @@ export function SelectionSheet({
     [prefKey, isChoosing],
   );
 
+  // One choice is all a selection sheet asks: a tick closes it (an untick leaves it open to choose).
   const toggle = (position: number, isTicked: boolean) => {
     if (isChoosing) {
       if (!isTicked) {
         setKeptTicks((count) => count + 1);
+        closeSheet();
         return;
       }
       setSelected(position);
       onSelect(position);
+      closeSheet();
       return;
     }
     const next = isTicked ? position : -1;
     setSelected(next);
     void SheetPrefs.setIndex(prefKey, next);
-    if (isTicked) onSelect(position);
+    if (!isTicked) return;
+    onSelect(position);
+    closeSheet();
   };
 
   return (

@@ -1,5 +1,5 @@
 import { IonModal } from '../ionic/overlays';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useBackLayer, useHoldFocus } from '../../app/navigation';
 import { labelDialog } from '../overlayLabel';
 import './sheet.css';
@@ -41,7 +41,7 @@ export interface BottomSheetProps {
 /**
  * A white bottom sheet inside the safe area, closed by the back action too. While it is open the
  * screens behind are inert and the focus stays inside. Its content is built only while it is
- * open, so that each opening reads what it shows afresh.
+ * open (and while it slides away), so that each opening reads what it shows afresh.
  */
 export function BottomSheet({
   isOpen,
@@ -54,10 +54,16 @@ export function BottomSheet({
 }: BottomSheetProps) {
   useBackLayer(isOpen, onClose);
   const content = useHoldFocus<HTMLDivElement>(isOpen);
+  // The content stays while the sheet slides away: a tick that closes it stays in view, ticked.
+  const [isPresented, setPresented] = useState(false);
+  if (isOpen && !isPresented) setPresented(true);
   return (
     <IonModal
       isOpen={isOpen}
-      onDidDismiss={onClose}
+      onDidDismiss={() => {
+        setPresented(false);
+        onClose();
+      }}
       breakpoints={[...rest.breakpoints]}
       initialBreakpoint={rest.initialBreakpoint}
       // Ionic's handle is a button outside the sheet's dialog, which screen readers would meet on
@@ -71,7 +77,7 @@ export function BottomSheet({
         {/* A named region inside the dialog, so that what the sheet shows sits in a landmark. */}
         <div ref={content} className="q-bottom-sheet-body" role="region" aria-label={label}>
           <div className="q-sheet-grabber" aria-hidden="true" />
-          {isOpen && children}
+          {(isOpen || isPresented) && children}
         </div>
       </CloseSheetContext.Provider>
     </IonModal>
