@@ -406,7 +406,7 @@ describe('the dashboard', () => {
     expect(await rows(page).getByText('Grace Hopper').count()).toBe(0);
   });
 
-  it('reaches Edit and Delete from the keyboard', async () => {
+  it('reaches Edit, Copy as new and Delete from the keyboard', async () => {
     page = await openSeeded(phone.newContext, { payslips: ['1', '2', '3'] });
     await rows(page).first().waitFor();
     const actions = page.getByRole('button', { name: 'Actions for P002 Grace Hopper' });
@@ -418,6 +418,8 @@ describe('the dashboard', () => {
     await page.waitForFunction(() => document.activeElement?.classList.contains('q-swipe-edit'));
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/keyboard-actions.png` });
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(() => document.activeElement?.classList.contains('q-swipe-copy'));
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid=payslip-row]').length === 2);

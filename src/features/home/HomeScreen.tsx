@@ -75,6 +75,12 @@ export function HomeScreen() {
             <PayslipCreatorScreen slipNumber={number} isEdit invoiceId={row.invoiceId} />
           )),
         ),
+      openCopy: (invoice, number, details) =>
+        nav.push<boolean>(
+          navigationAppScreen(() => (
+            <PayslipCreatorScreen slipNumber={number} isEdit={false} copyOf={{ invoice, details }} />
+          )),
+        ),
       openPreview: (invoice) => {
         const Preview = preloadedPreviewSlip() ?? PreviewSlip;
         void nav.push(navigationAppScreen(() => <Preview {...previewPropsFromInvoice(invoice)} />));
@@ -177,6 +183,7 @@ export function HomeScreen() {
         decimalFormat={decimalFormat}
         onView={() => void current.current.dashboard.viewPayslip(current.current.shown, index)}
         onEdit={() => void current.current.dashboard.editPayslip(invoice, index)}
+        onCopy={() => void current.current.dashboard.copyPayslip(invoice)}
         onDelete={() => void current.current.dashboard.deletePayslip(invoice)}
       />
     ),

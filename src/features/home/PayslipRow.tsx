@@ -7,7 +7,7 @@ import { useAfterNextFrame } from '../../ui/afterNextFrame';
 import { openToOption } from '../../ui/swipe/openToOption';
 import type { PayslipSummary } from '../payslip/payslipSummary';
 import { amountText, avatarLetter } from './dashboardRules';
-import { deleteWhiteSvg, editWhiteSvg } from './homeIcons';
+import { copyWhiteSvg, deleteWhiteSvg, editWhiteSvg } from './homeIcons';
 import { rowMetrics } from './rowMetrics';
 
 export interface PayslipRowProps {
@@ -17,6 +17,8 @@ export interface PayslipRowProps {
   onView: () => void;
   /** Called once the swipe actions have closed. */
   onEdit: () => void;
+  /** "Copy as new"; called once the swipe actions have closed. */
+  onCopy: () => void;
   onDelete: () => void;
 }
 
@@ -32,6 +34,7 @@ export function PayslipRow({
   decimalFormat,
   onView,
   onEdit,
+  onCopy,
   onDelete,
 }: PayslipRowProps) {
   const units = useUnits();
@@ -185,6 +188,29 @@ export function PayslipRow({
             <span className="q-swipe-action">
               <SvgIcon svg={editWhiteSvg} size={sp(20)} />
               <span style={actionLabel}>Edit</span>
+            </span>
+          </IonItemOption>
+          <IonItemOption
+            className="q-swipe-copy"
+            style={{ width: w(20) }}
+            onClick={async () => {
+              await slidingRef.current?.close();
+              onCopy();
+            }}
+          >
+            <span className="q-swipe-action">
+              <SvgIcon svg={copyWhiteSvg} size={sp(20)} />
+              <span
+                style={{
+                  ...actionLabel,
+                  whiteSpace: 'normal',
+                  textAlign: 'center',
+                  lineHeight: 1.15,
+                  maxWidth: w(17),
+                }}
+              >
+                Copy as new
+              </span>
             </span>
           </IonItemOption>
           <IonItemOption className="q-swipe-delete" style={{ width: w(20) }} onClick={onDelete}>

@@ -23,6 +23,7 @@ const routes: DashboardRoutes = {
   openEmployees: () => {},
   openNewPayslip: async () => undefined,
   openPayslip: async () => undefined,
+  openCopy: async () => undefined,
   openPreview: () => {},
 };
 

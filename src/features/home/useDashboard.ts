@@ -24,6 +24,8 @@ import {
   unmarkPendingDeletes,
 } from '../payslip/pendingDeletes';
 import { offeredSlipNumber, reviewByLaunchCount } from './dashboardRules';
+import { copyDetailsOf } from '../payslip/details/detailRules';
+import type { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
 import {
   createStep,
   dashboardReducer,
@@ -63,6 +65,12 @@ export interface DashboardRoutes {
   openEmployees: () => void;
   openNewPayslip: (slipNumber: number) => Promise<boolean | undefined>;
   openPayslip: (row: PayslipSummary, slipNumber: number) => Promise<boolean | undefined>;
+  /** A new payslip made from `invoice`, with `details` for its number, date and period. */
+  openCopy: (
+    invoice: InvoiceModel,
+    slipNumber: number,
+    details: InvoiceDetailsModel,
+  ) => Promise<boolean | undefined>;
   openPreview: (invoice: InvoiceModel) => void;
 }
 
@@ -232,6 +240,16 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** The number a new payslip is offered: above every stored one of the prefix the form will write. */
+  const offeredNumber = async () => {
+    const [numbers, prefix] = await Promise.all([
+      readOr(() => helpers.invoice.getInvoiceNumbers(), []),
+      readOr(() => AppPrefs.getSlipPrefix(), undefined),
+    ]);
+    const stored = numbers.map((entry) => entry.invoiceNo);
+    return { number: offeredSlipNumber(latest().slipNumber, stored, prefix ?? 'P'), prefix };
+  };
+
   const createPayslip = async () => {
     const step = createStep(latest());
     if (step === 'wait') {
@@ -244,13 +262,7 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     isOpeningEditor.current = true;
     let number: number;
     try {
-      // The prefix the details form will write; the stored numbers say which are already given.
-      const [numbers, prefix] = await Promise.all([
-        readOr(() => helpers.invoice.getInvoiceNumbers(), []),
-        readOr(() => AppPrefs.getSlipPrefix(), undefined),
-      ]);
-      const stored = numbers.map((entry) => entry.invoiceNo);
-      number = offeredSlipNumber(latest().slipNumber, stored, prefix ?? 'P');
+      ({ number } = await offeredNumber());
     } finally {
       isOpeningEditor.current = false;
     }
@@ -294,6 +306,28 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
   // next new payslip starts from.
   const editPayslip = async (row: PayslipSummary, position: number) => {
     if ((await routes.openPayslip(row, position + 1)) === true) await load();
+  };
+
+  /**
+   * "Copy as new": the editor opens a new payslip with the row's business, employee, details and
+   * lines, the next number, today's date and the next period; the row itself stays as it was.
+   */
+  const copyPayslip = async (row: PayslipSummary) => {
+    if (isOpening.current) return;
+    isOpening.current = true;
+    let copy: Parameters<DashboardRoutes['openCopy']> | undefined;
+    try {
+      const invoice = await wholeRecord(row);
+      if (!invoice) return;
+      const [{ number, prefix }, pattern] = await Promise.all([
+        offeredNumber(),
+        readOr(() => AppPrefs.getDateFormat(), undefined),
+      ]);
+      copy = [invoice, number, copyDetailsOf(invoice.invoicePeriod, prefix, number, pattern, new Date())];
+    } finally {
+      isOpening.current = false;
+    }
+    if ((await routes.openCopy(...copy)) === true) await load();
   };
 
   const undoDelete = () => {
@@ -356,6 +390,7 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
     createPayslip,
     viewPayslip,
     editPayslip,
+    copyPayslip,
     deletePayslip,
     undoDelete,
     deleteUnreadable,

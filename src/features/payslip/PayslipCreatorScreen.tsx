@@ -28,6 +28,7 @@ import { AddSlipItemsScreen } from './AddSlipItemsScreen';
 import { InvoiceDetails } from './InvoiceDetails';
 import { PersonalDetails, type EditedPersonalDetails } from './PersonalDetails';
 import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
+import type { InvoiceModel } from './invoiceModel';
 import { editedDeduction, editedEarning } from './lines/editedLine';
 import { deductionLineView, earningLineView } from './lineView';
 import { DEDUCTION_SECTION_TYPE, type Section } from './lines/sections';
@@ -56,7 +57,10 @@ const LINE_UNDO_MS = 5000;
 export function PayslipCreatorScreen(props: PayslipCreatorProps) {
   const nav = useNavigation();
   const { sp, h } = useUnits();
-  const close = useCallback((result: boolean) => nav.pop(result), [nav]);
+  const close = useCallback((result: boolean | InvoiceModel) => nav.pop(result), [nav]);
+  // An edited payslip and a copy edit their own details: the forms give them back instead of
+  // storing what the next new payslip starts from.
+  const hasOwnDetails = props.isEdit || props.copyOf !== undefined;
   const editor = usePayslipEditor(props, close);
   const { state } = editor;
   const [sheet, setSheet] = useState<OpenSheet>();
@@ -69,7 +73,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
   const details = state.invoiceDetails;
 
   const openPersonalDetails = async () => {
-    const edited: EditedPersonalDetails | undefined = props.isEdit
+    const edited: EditedPersonalDetails | undefined = hasOwnDetails
       ? {
           details: state.personalDetails,
           employeePosition: employeePositionOf(state.employeeChoice, state.employeeList.length),
@@ -79,13 +83,13 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
       navigationAppScreen(() => <PersonalDetails edited={edited} />),
     );
     if (saved === true) await editor.afterPersonalDetails();
-    else if (props.isEdit && saved) await editor.afterPersonalDetails(saved);
+    else if (hasOwnDetails && saved) await editor.afterPersonalDetails(saved);
   };
   const openInvoiceDetails = async () => {
     const edited = state.invoiceDetails;
     const saved = await nav.push<boolean | InvoiceDetailsModel>(
       navigationAppScreen(() => (
-        <InvoiceDetails slipNumber={props.slipNumber} isEdit={props.isEdit} edited={edited} />
+        <InvoiceDetails slipNumber={props.slipNumber} isEdit={hasOwnDetails} edited={edited} />
       )),
     );
     if (saved === true) await editor.afterInvoiceDetails();
@@ -267,7 +271,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
           businesses={state.businessList}
           onSelect={editor.chooseBusiness}
           chosenPosition={
-            props.isEdit ? businessPositionOf(state.businessChoice, state.businessList.length) : undefined
+            hasOwnDetails ? businessPositionOf(state.businessChoice, state.businessList.length) : undefined
           }
         />
       </BottomSheet>

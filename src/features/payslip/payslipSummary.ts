@@ -128,6 +128,11 @@ function readWith(reader: DateReader, value: string): DateParts | undefined {
   return { year, month, day };
 }
 
+/** A date written with `pattern` (one of the app's), as its parts; undefined when it does not read. */
+export function readDateWith(pattern: string, value: string): DateParts | undefined {
+  return readWith(dateReader(pattern), value);
+}
+
 /**
  * Reads payslip dates as the user saw them. Each payslip keeps its date as the text formatted with
  * the pattern chosen at the time, so the current pattern is tried first, then the other patterns the

@@ -1,6 +1,7 @@
 /** The rules of the two payslip detail forms that do not depend on the screen. */
 import { formatDate } from '../../../format/datePattern';
 import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
+import { nextPeriod } from '../nextPeriod';
 
 /** "P" is the prefix while none is stored; a stored empty prefix stays empty. */
 export const DEFAULT_SLIP_PREFIX = 'P';
@@ -28,6 +29,24 @@ export function offeredInvoiceDetails(
     invoiceNo: slipNumberText(prefix, slipNumber),
     invoiceDate: pattern === 'none' ? '' : formatDate(today, pattern),
     invoicePeriod: DEFAULT_PERIOD,
+  });
+}
+
+/**
+ * A copy's number, date and period: the number offered next, today's date and the period after the
+ * copied payslip's (`nextPeriod`).
+ */
+export function copyDetailsOf(
+  copiedPeriod: string,
+  prefix: string | undefined,
+  slipNumber: number,
+  datePattern: string | undefined,
+  today: Date,
+): InvoiceDetailsModel {
+  const offered = offeredInvoiceDetails(prefix, slipNumber, datePattern, today);
+  return new InvoiceDetailsModel({
+    ...offered.toJson(),
+    invoicePeriod: nextPeriod(copiedPeriod, datePattern),
   });
 }
 

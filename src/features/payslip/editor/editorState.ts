@@ -163,7 +163,9 @@ export type EditorAction =
    * arrived keeps what it saved.
    */
   | { type: 'invoiceDetailsOffered'; details: InvoiceDetailsModel }
-  | { type: 'personalDetailsOffered'; details: PersonalDetailsModel | undefined };
+  | { type: 'personalDetailsOffered'; details: PersonalDetailsModel | undefined }
+  /** A copy: the copied payslip arrived; it is saved as a new one with these number, date and period. */
+  | { type: 'copiedAsNew'; details: InvoiceDetailsModel };
 
 /** The employee details a saved payslip holds, as the employee-details form edits them. */
 export function personalDetailsOf(invoice: InvoiceModel): PersonalDetailsModel {
@@ -380,6 +382,8 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
         offeredInvoiceNo: action.details.invoiceNo,
         invoiceDetails: state.invoiceDetails ?? action.details,
       };
+    case 'copiedAsNew':
+      return { ...state, invoiceDetails: action.details, offeredInvoiceNo: action.details.invoiceNo };
     case 'personalDetailsOffered':
       return { ...state, personalDetails: state.personalDetails ?? action.details };
   }

@@ -6,6 +6,7 @@ import { DatabaseError } from '../../../storage/errors';
 import { STORAGE_ERROR_EVENT } from '../../../storage/storageAlerts';
 import { useInMemoryDatabases } from '../../../storage/testing';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
+import type { InvoiceModel } from '../invoiceModel';
 import { _forgetOwedUnmarks, pendingDeletes } from '../pendingDeletes';
 import { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
@@ -42,7 +43,7 @@ beforeEach(() => {
 });
 
 async function editorOf(props: PayslipCreatorProps) {
-  const closed: boolean[] = [];
+  const closed: unknown[] = [];
   const hook = renderHook(() => usePayslipEditor(props, (result) => closed.push(result)));
   // The start-up waits a second before it loads.
   await waitFor(() => expect(hook.result.current.state.isLoading).toBe(false), { timeout: 3000 });
@@ -281,5 +282,71 @@ describe('a new payslip starts complete', () => {
     const [stored] = await new InvoiceDbHelper().getAllInvoices();
     expect(stored?.invoiceNo).toBe(typed ?? 'SAL007');
     expect(stored?.empName).toBe('Priya');
+  });
+});
+
+describe('a copy of a saved payslip', () => {
+  const original = invoiceFixture({
+    invoiceId: 4,
+    empName: 'Priya',
+    empCode: 'E1',
+    bankName: 'Northern Bank',
+    invoiceNo: 'SAL006',
+    invoiceDate: '30/11/2026',
+    invoicePeriod: 'November 2026',
+    slipEarningsList: [earning(3, '1000.0'), earning(1, '200.0')],
+    slipDeductionList: [deduction],
+    totalNetPayment: '1100.0',
+  });
+  const details = new InvoiceDetailsModel({
+    invoiceNo: 'SAL007',
+    invoiceDate: '4/01/2027',
+    invoicePeriod: 'December 2026',
+  });
+
+  it('opens with its lines in order and its details, the new number, date and period', async () => {
+    const { hook, titles } = await editorOf({
+      slipNumber: 7,
+      isEdit: false,
+      copyOf: { invoice: original, details },
+    });
+    expect(titles()).toEqual(['Earning 3', 'Earning 1']);
+    expect(hook.result.current.state.personalDetails?.bankName).toBe('Northern Bank');
+    expect(hook.result.current.state.invoiceDetails).toBe(details);
+    expect(hook.result.current.state.netPayment).toBe(1100);
+    expect(hook.result.current.isDirty()).toBe(false);
+  });
+
+  it('is saved as a new payslip, the copied one left as it was, and the counter moves on', async () => {
+    const invoices = new InvoiceDbHelper();
+    await invoices.insertInvoice(original);
+    await AppPrefs.setSlipNumber('7');
+    const { hook, closed } = await editorOf({
+      slipNumber: 7,
+      isEdit: false,
+      copyOf: { invoice: original, details },
+    });
+    await act(async () => hook.result.current._showInterAds());
+    await waitFor(() => expect(closed).toEqual([true]));
+    const stored = await invoices.getAllInvoices();
+    expect(stored).toHaveLength(2);
+    expect((await invoices.getInvoice(4))?.toMap()).toEqual(original.toMap());
+    const copy = stored.find((invoice) => invoice.invoiceId !== 4);
+    expect(copy).toMatchObject({ invoiceNo: 'SAL007', invoicePeriod: 'December 2026', empName: 'Priya' });
+    expect(copy?.slipEarningsList.map((line) => line.earningTitle)).toEqual(['Earning 3', 'Earning 1']);
+    expect(await AppPrefs.getSlipNumber()).toBe('8');
+  });
+
+  it('given back to the payroll run, it is not stored: Save closes with the payslip', async () => {
+    const { hook, closed } = await editorOf({
+      slipNumber: 7,
+      isEdit: false,
+      copyOf: { invoice: original, details },
+      returnsDraft: true,
+    });
+    await act(async () => hook.result.current._showInterAds());
+    await waitFor(() => expect(closed).toHaveLength(1));
+    expect((closed[0] as InvoiceModel).invoiceNo).toBe('SAL007');
+    expect(await new InvoiceDbHelper().getAllInvoices()).toEqual([]);
   });
 });

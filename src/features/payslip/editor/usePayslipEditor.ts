@@ -17,6 +17,7 @@ import { EmployeeDbHelper } from '../../employee/employeeDbHelper';
 import { saveFailureMessage } from '../../../app/saveFailure';
 import { DeductionSlipHelper } from '../deductionSlipHelper';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
+import type { InvoiceModel } from '../invoiceModel';
 import { unmarkPendingDeletes } from '../pendingDeletes';
 import { SlipDeductionModel } from '../slipDeductionModel';
 import { SlipEarningsDbHelper } from '../slipEarningsDbHelper';
@@ -46,6 +47,18 @@ export interface PayslipCreatorProps {
   isEdit: boolean;
   /** The saved payslip to edit (only with `isEdit`). */
   invoiceId?: number;
+  /**
+   * A new payslip made from another (`isEdit` false): it starts with that payslip's business,
+   * employee, details and lines, and with `details` (a new number, today, the next period) in place
+   * of its number, date and period. Its details are edited in place, as an edited payslip's are;
+   * Save stores a new payslip and leaves the copied one as it was.
+   */
+  copyOf?: { invoice: InvoiceModel; details: InvoiceDetailsModel };
+  /**
+   * Save gives the payslip back (`close` gets the `InvoiceModel`, identifier 0) instead of storing
+   * it: the payroll run makes it together with the others.
+   */
+  returnsDraft?: boolean;
 }
 
 const START_DELAY_MS = 1000;
@@ -59,9 +72,12 @@ const withLineId = (line: PayslipLine, id: number): PayslipLine =>
 const crashLog = (line: string) => void FirebaseAnalyticsService.crashUtils(line);
 
 export function usePayslipEditor(
-  { slipNumber, isEdit, invoiceId }: PayslipCreatorProps,
-  close: (result: boolean) => void,
+  { slipNumber, isEdit, invoiceId, copyOf, returnsDraft = false }: PayslipCreatorProps,
+  close: (result: boolean | InvoiceModel) => void,
 ) {
+  // An edited payslip and a copy both start from a payslip of their own rather than from what the
+  // settings offer a new one; only an edited one is saved over its row.
+  const startsFromPayslip = isEdit || copyOf !== undefined;
   const [state, dispatchNow, latest] = useLatestReducer(editorReducer, initialEditor);
   const isMounted = useRef(true);
   const interstitial = useRef<InterstitialAd | undefined>(undefined);
@@ -117,8 +133,8 @@ export function usePayslipEditor(
         helpers.business.getAllBusinesses(),
         helpers.employee.getAllEmployees(),
       ]);
-      dispatch({ type: 'listsLoaded', businesses, employees, isEdit });
-      if (isEdit) return;
+      dispatch({ type: 'listsLoaded', businesses, employees, isEdit: startsFromPayslip });
+      if (startsFromPayslip) return;
       const [businessIndex, employeeIndex] = await Promise.all([
         AppPrefs.getBusinessIndex(),
         AppPrefs.getEmpIndex(),
@@ -133,12 +149,12 @@ export function usePayslipEditor(
     } catch (error) {
       crashLog(`Error initializing business list: ${String(error)}`);
     } finally {
-      if (isEdit) {
+      if (startsFromPayslip) {
         dispatch({ type: 'listsSettled' });
         await settleEditedParties();
       }
     }
-  }, [dispatch, helpers, isEdit, settleEditedParties]);
+  }, [dispatch, helpers, startsFromPayslip, settleEditedParties]);
 
   /** A new payslip starts with the number, date and period its payslip-details form offers. */
   const offerInvoiceDetails = useCallback(async () => {
@@ -163,7 +179,7 @@ export function usePayslipEditor(
   }, [helpers]);
 
   const checkIfPreviousCount = useCallback(async () => {
-    if (!isEdit) {
+    if (!startsFromPayslip) {
       dispatch({ type: 'linesCleared' });
       await _clearItemsFromDb();
       return;
@@ -171,7 +187,7 @@ export function usePayslipEditor(
     // An edited payslip's details come from the payslip itself (fetchInvoiceFromDb); the two
     // settings records keep what the next new payslip starts from.
     await _clearItemsFromDb();
-  }, [_clearItemsFromDb, dispatch, isEdit]);
+  }, [_clearItemsFromDb, dispatch, startsFromPayslip]);
 
   const fetchInvoiceFromDb = useCallback(async () => {
     try {
@@ -189,6 +205,16 @@ export function usePayslipEditor(
       await settleEditedParties();
     }
   }, [dispatch, helpers, invoiceId, latest, logNet, settleEditedParties]);
+
+  /** A copy opens as the copied payslip would for an edit, with its new number, date and period. */
+  const startCopy = useCallback(async () => {
+    if (!copyOf) return;
+    dispatch({ type: 'payslipArrived', invoice: copyOf.invoice });
+    dispatch({ type: 'copiedAsNew', details: copyOf.details });
+    if (!latest().loadFailure) logNet();
+    dispatch({ type: 'payslipSettled' });
+    await settleEditedParties();
+  }, [copyOf, dispatch, latest, logNet, settleEditedParties]);
 
   const fetchSlipEarnings = useCallback(async () => {
     const rows = await helpers.earnings.getAllSlips();
@@ -273,11 +299,14 @@ export function usePayslipEditor(
 
   /** Another stored payslip already carries the number this one is about to be saved with. */
   const isNumberTaken = useCallback(async () => {
+    // A payslip given back to the payroll run is numbered when the run makes it.
+    if (returnsDraft) return false;
     const number = latest().invoiceDetails?.invoiceNo ?? '';
     if (number === '') return false;
     const stored = await helpers.invoice.getInvoiceNumbers();
-    return stored.some((entry) => entry.invoiceNo === number && entry.invoiceId !== invoiceId);
-  }, [helpers, invoiceId, latest]);
+    // Only an edited payslip may keep a number it already has.
+    return stored.some((entry) => entry.invoiceNo === number && (!isEdit || entry.invoiceId !== invoiceId));
+  }, [helpers, invoiceId, isEdit, latest, returnsDraft]);
   const _loadInterstitialAd = useCallback(() => {
     if (interstitial.current) return;
     AdHelper.loadInterstitial().then(
@@ -319,7 +348,8 @@ export function usePayslipEditor(
     if (isSaving.current) return;
     isSaving.current = true;
     try {
-      await (isEdit ? _updateInvoiceFromDb() : _saveInvoiceIntoDb());
+      if (returnsDraft) close(invoiceOf(draftOf(latest()), 0));
+      else await (isEdit ? _updateInvoiceFromDb() : _saveInvoiceIntoDb());
     } catch (error) {
       crashLog(`Error while saving invoice: ${String(error)}`);
       // Full storage (or another tab) is told at the app root; anything else here. The editor
@@ -328,7 +358,7 @@ export function usePayslipEditor(
     } finally {
       isSaving.current = false;
     }
-  }, [_saveInvoiceIntoDb, _updateInvoiceFromDb, isEdit]);
+  }, [_saveInvoiceIntoDb, _updateInvoiceFromDb, close, isEdit, latest, returnsDraft]);
 
   const _showInterAds = useCallback(() => {
     const ad = interstitial.current;
@@ -354,7 +384,7 @@ export function usePayslipEditor(
         fetchDecimalFormat(),
         _getImageBytes(),
         checkIfPreviousCount(),
-        ...(isEdit ? [fetchInvoiceFromDb()] : [offerInvoiceDetails()]),
+        ...(isEdit ? [fetchInvoiceFromDb()] : copyOf ? [startCopy()] : [offerInvoiceDetails()]),
       ];
       _loadInterstitialAd();
       for (const operation of started) operation.catch((error: unknown) => console.warn(error));
@@ -373,9 +403,9 @@ export function usePayslipEditor(
   const chooseBusiness = useCallback(
     (position: number) => {
       dispatch({ type: 'businessChosen', position });
-      if (!isEdit) void AppPrefs.setBusinessIndex(position);
+      if (!startsFromPayslip) void AppPrefs.setBusinessIndex(position);
     },
-    [dispatch, isEdit],
+    [dispatch, startsFromPayslip],
   );
 
   /**
