@@ -27,11 +27,18 @@ export async function seedStorage(page: Page, seed: Seed): Promise<void> {
     async ({ businesses, employees, payslips, settings }) => {
       const { client, databases } = (globalThis as unknown as { quilletStorage: QuilletStorage })
         .quilletStorage;
+      // One transaction per table: a seed of hundreds of rows takes a moment, not one commit each.
       const insertAll = async (name: string, table: string, rows: Record<string, unknown>[]) => {
         const definition = databases.find((d) => d.name === name);
         if (!definition || rows.length === 0) return;
         const db = await client.openDatabase(definition);
-        for (const row of rows) await db.insert(table, row);
+        const statements = rows.map((row) => {
+          const [sql, args] = client.insertStatement(table, row, false);
+          return { sql, args };
+        });
+        await db.execute('BEGIN');
+        await db.batch(statements);
+        await db.execute('COMMIT');
       };
       await insertAll(
         'business_database.db',

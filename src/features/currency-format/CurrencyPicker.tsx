@@ -3,7 +3,7 @@ import { Utils } from '../../app/utils';
 import { getCurrencies, searchCurrencies, type Currency } from '../../format/currencies';
 import { SvgIcon, searchSvg, useUnits } from '../../ui';
 import { getLayoutArea } from '../../ui/units';
-import { BottomSheet } from '../../ui/sheet/BottomSheet';
+import { BottomSheet, SHEET_SCROLLER } from '../../ui/sheet/BottomSheet';
 import './formatSheets.css';
 
 export interface CurrencyPickerProps {
@@ -73,6 +73,7 @@ function CurrencyList({ onSelect }: { onSelect: (currency: Currency) => void }) 
       </div>
       <ul
         aria-label="Currencies"
+        className={SHEET_SCROLLER}
         style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1, minHeight: 0 }}
       >
         {shown.map((currency) => (

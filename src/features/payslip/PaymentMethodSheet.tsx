@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SheetPrefs } from '../../settings/AppPrefs';
 import { AppColors, AppTheme, useUnits } from '../../ui';
-import { useCloseSheet } from '../../ui/sheet/BottomSheet';
+import { SHEET_SCROLLER, useCloseSheet } from '../../ui/sheet/BottomSheet';
 
 export interface PaymentMethodSheetProps {
   /** Called with the ticked position; not called when the ticked row is unticked. */
@@ -61,12 +61,34 @@ export function PaymentMethodSheet({
 
   const text = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15));
   return (
-    <div style={{ padding: `${h(2)}px ${w(5)}px` }}>
-      <h2 style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)), margin: 0 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        padding: `${h(2)}px ${w(5)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <h2
+        style={{
+          ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)),
+          margin: 0,
+          flex: 'none',
+        }}
+      >
         Select Payment Method
       </h2>
       <ul
-        style={{ listStyle: 'none', margin: `${h(1)}px 0 0`, padding: 0, height: h(50), overflowY: 'auto' }}
+        className={SHEET_SCROLLER}
+        style={{
+          listStyle: 'none',
+          margin: `${h(1)}px 0 0`,
+          padding: 0,
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+        }}
       >
         {options.map((option, position) => (
           <li
@@ -79,13 +101,16 @@ export function PaymentMethodSheet({
             }}
           >
             <span style={text}>{option}</span>
-            <input
-              type="checkbox"
-              aria-label={option}
-              checked={position === selectedPosition}
-              onChange={() => toggle(position)}
-              style={{ width: 22, height: 22, margin: 13, accentColor: AppColors.dark }}
-            />
+            {/* The box is drawn at 22 px; the label around it takes a finger's 44 x 44. */}
+            <label style={{ display: 'flex', padding: 11 }}>
+              <input
+                type="checkbox"
+                aria-label={option}
+                checked={position === selectedPosition}
+                onChange={() => toggle(position)}
+                style={{ width: 22, height: 22, margin: 2, accentColor: AppColors.dark }}
+              />
+            </label>
           </li>
         ))}
       </ul>

@@ -1,11 +1,19 @@
 // The body of a selection sheet (business or employee): a heading and one row per entry with a
-// check box. The opener puts it in its bottom sheet, which a tick closes.
+// check box, and a search field above a long list. The opener puts it in its bottom sheet, which
+// is as tall as the list (up to the screen's height) and which a tick closes.
 import { IonCheckbox } from '../ionic/IonCheckbox';
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { SheetPrefs, type SheetIndexKey } from '../../settings/AppPrefs';
 import { AppColors, AppTheme, useUnits } from '..';
 import { useScreenLoad } from '../load/useScreenLoad';
-import { useCloseSheet } from '../sheet/BottomSheet';
+import { SHEET_FILL, SHEET_SCROLLER, useCloseSheet } from '../sheet/BottomSheet';
+import { SheetSearchField } from './SheetSearchField';
+
+/** A list longer than this offers a search field: a long list is found in, not scrolled through. */
+export const SEARCH_FROM_ROWS = 10;
+
+/** Case and accents ignored ("edith" finds "Édith"). */
+const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
 
 export interface SelectionSheetProps {
   heading: string;
@@ -45,6 +53,16 @@ export function SelectionSheet({
   // Remounts a box whose untick was refused, so that it shows ticked again.
   const [keptTicks, setKeptTicks] = useState(0);
   const closeSheet = useCloseSheet();
+  const isSearchable = names.length > SEARCH_FROM_ROWS;
+  const [query, setQuery] = useState('');
+  const rows = useMemo(
+    () => names.map((name, position) => ({ name, position, folded: fold(name) })),
+    [names],
+  );
+  const shown = useMemo(() => {
+    const words = fold(query).split(/\s+/).filter(Boolean);
+    return words.length === 0 ? rows : rows.filter((row) => words.every((word) => row.folded.includes(word)));
+  }, [rows, query]);
 
   useScreenLoad(
     ({ keep }) => {
@@ -78,12 +96,48 @@ export function SelectionSheet({
   };
 
   return (
-    <div style={{ padding: `${h(2)}px ${w(5)}px` }}>
-      <h2 style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(18)), margin: 0 }}>
+    <div
+      className={isSearchable ? SHEET_FILL : undefined}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        padding: `${h(2)}px ${w(5)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <h2
+        style={{
+          ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(18)),
+          margin: 0,
+          flex: 'none',
+        }}
+      >
         {heading}
       </h2>
-      <ul style={{ height: h(50), overflowY: 'auto', margin: `${h(1)}px 0 0`, padding: 0 }}>
-        {names.map((name, position) => (
+      {isSearchable && (
+        <SheetSearchField
+          value={query}
+          onChange={setQuery}
+          style={{ marginTop: h(1.5), ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 500, sp(15)) }}
+        />
+      )}
+      {shown.length === 0 && (
+        <p
+          role="status"
+          style={{
+            ...AppTheme.appTextStyles(AppColors.secondaryText, 'InterFonts', 600, sp(15)),
+            margin: '16px 0',
+          }}
+        >
+          No match
+        </p>
+      )}
+      <ul
+        className={SHEET_SCROLLER}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', margin: `${h(1)}px 0 0`, padding: 0 }}
+      >
+        {shown.map(({ name, position }) => (
           <li
             key={position}
             style={{ listStyle: 'none', padding: '14px 0', borderBottom: `1px solid ${AppColors.lightGrey}` }}
