@@ -36,6 +36,9 @@ const ItemScreen = lazy(() => import('../catalogue/ItemScreen').then((m) => ({ d
 const CurrencyFormat = lazy(() =>
   import('../currency-format/CurrencyFormat').then((m) => ({ default: m.CurrencyFormat })),
 );
+const RunPayrollScreen = lazy(() =>
+  import('../payroll/RunPayrollScreen').then((m) => ({ default: m.RunPayrollScreen })),
+);
 const BackupScreen = lazy(() => import('../backup/BackupScreen').then((m) => ({ default: m.BackupScreen })));
 const PreviewSlip = lazy(() => import('../preview/PreviewSlip').then((m) => ({ default: m.PreviewSlip })));
 const PayslipCreatorScreen = lazy(() =>
@@ -142,6 +145,7 @@ export function HomeScreen() {
       businesses: () => void push(navigationAppScreen(() => <BusinessManageScreen />)),
       employees: () => void push(navigationAppScreen(() => <EmployeeScreen />)),
       items: () => void push(standardPageRoute(() => <ItemScreen />)),
+      runPayroll: () => void push(navigationAppScreen(() => <RunPayrollScreen />)),
       currencyFormat: () =>
         void push(navigationAppScreen(() => <CurrencyFormat />)).then(() =>
           current.current.dashboard.reloadFormats(),

@@ -3,6 +3,7 @@ export type DashboardMenuAction =
   | 'businesses'
   | 'employees'
   | 'items'
+  | 'runPayroll'
   | 'currencyFormat'
   | 'slipName'
   | 'backup'
@@ -23,6 +24,7 @@ export const DASHBOARD_MENU: readonly DashboardMenuSection[] = [
       { title: 'Manage Business', subtitle: 'Create New Business Account', action: 'businesses' },
       { title: 'Manage Employee', subtitle: 'add employees to manage slips', action: 'employees' },
       { title: 'Earnings And Deductions', subtitle: 'add items in fixed or percentages', action: 'items' },
+      { title: 'Run Payroll', subtitle: "this month's payslips for everyone", action: 'runPayroll' },
     ],
   },
   {

@@ -3,39 +3,8 @@
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import { amountOfText } from '../../format/typedNumber';
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/**
- * The number a new payslip starts with: 1 while no payslip is saved; otherwise "SLIP_NO" read as a
- * whole number (decimal digits with an optional sign), 0 when it is not one or is too large to be
- * counted exactly.
- */
-export function nextSlipNumber(slipNo: string, payslipCount: number): number {
-  if (payslipCount === 0) return 1;
-  if (!WHOLE_NUMBER.test(slipNo)) return 0;
-  const n = Number(slipNo);
-  return Number.isSafeInteger(n) ? n + 0 : 0;
-}
-
-const DIGITS = /^\d+$/;
-
-/**
- * The number offered for a new payslip: `nextSlipNumber`, raised above every stored payslip number
- * made of `prefix` and digits (the details form writes prefix, "00" and the number), so that a lost
- * or stale "SLIP_NO" never offers a number already given.
- */
-export function offeredSlipNumber(slipNo: string, storedNumbers: readonly string[], prefix: string): number {
-  let highest = 0;
-  for (const stored of storedNumbers) {
-    if (!stored.startsWith(prefix)) continue;
-    const rest = stored.slice(prefix.length);
-    if (!DIGITS.test(rest)) continue;
-    const n = Number(rest);
-    if (Number.isSafeInteger(n) && n > highest) highest = n;
-  }
-  const next = nextSlipNumber(slipNo, storedNumbers.length);
-  return highest >= next && Number.isSafeInteger(highest + 1) ? highest + 1 : next;
-}
+// The numbers a new payslip is offered are the payslip's rules: the payroll run offers them too.
+export { nextSlipNumber, offeredSlipNumber } from '../payslip/details/detailRules';
 
 export interface LaunchCountPorts {
   getAppCount(): Promise<number | undefined>;

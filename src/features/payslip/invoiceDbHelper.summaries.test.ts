@@ -1,6 +1,6 @@
 import { sortNewestFirst } from './payslipSummary';
 import { useInMemoryDatabases } from '../../storage/testing';
-import { InvoiceDbHelper } from './invoiceDbHelper';
+import { employeeKey, InvoiceDbHelper } from './invoiceDbHelper';
 import { InvoiceModel } from './invoiceModel';
 
 useInMemoryDatabases();
@@ -145,5 +145,56 @@ describe("an employee's latest payslip", () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect((await helper.getLatestInvoiceOf('Priya', 'E1', 'd/MM/yyyy'))?.bankName).toBe('Priya Nov');
     log.mockRestore();
+  });
+});
+
+describe('payslips made together', () => {
+  const made = (empName: string, invoiceNo: string) =>
+    new InvoiceModel({ ...payslip(0, invoiceNo), empName, empCode: `C-${empName}` });
+
+  it('are stored under identifiers of their own, in one go', async () => {
+    const helper = new InvoiceDbHelper();
+    await helper.insertInvoice(payslip(0, 'P1'));
+    const ids = await helper.insertAllUnderFreeIds([made('Ann', 'P2'), made('Bob', 'P3'), made('Cy', 'P4')]);
+    expect(new Set([0, ...ids]).size).toBe(4);
+    const stored = await helper.getAllInvoices();
+    expect(stored.map((invoice) => invoice.invoiceNo).sort()).toEqual(['P1', 'P2', 'P3', 'P4']);
+    expect(ids.map((id) => stored.find((invoice) => invoice.invoiceId === id)?.empName)).toEqual([
+      'Ann',
+      'Bob',
+      'Cy',
+    ]);
+  });
+
+  it('are all refused when one is, and nothing of them is stored', async () => {
+    const helper = new InvoiceDbHelper();
+    const database = await helper.database;
+    await database.execute(
+      "CREATE TEMP TRIGGER refuse BEFORE INSERT ON invoices WHEN NEW.invoiceNo = 'BAD' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(helper.insertAllUnderFreeIds([made('Ann', 'P2'), made('Bob', 'BAD')])).rejects.toThrow(
+      'refused',
+    );
+    expect(await helper.getAllInvoices()).toEqual([]);
+  });
+
+  it("finds each employee's latest payslip, passing over one that cannot be read", async () => {
+    const helper = new InvoiceDbHelper();
+    const of = (id: number, empName: string, invoiceDate: string) =>
+      new InvoiceModel({ ...payslip(id, `P${id}`, invoiceDate), empName, empCode: 'E' });
+    await helper.insertInvoice(of(1, 'Ann', '5/11/2026'));
+    await helper.insertInvoice(of(2, 'Ann', '5/12/2026'));
+    await helper.insertInvoice(of(3, 'Bob', '5/11/2026'));
+    await helper.insertInvoice(of(4, 'Bob', '5/12/2026'));
+    await helper.insertInvoice(of(5, 'Cy', '1/01/2020'));
+    await (await helper.database).execute("UPDATE invoices SET slipEarningsList = 'x' WHERE invoiceId = 4");
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const latest = await helper.getLatestInvoicesByEmployee('d/MM/yyyy');
+    log.mockRestore();
+    expect(Object.fromEntries([...latest].map(([key, invoice]) => [key, invoice.invoiceId]))).toEqual({
+      [employeeKey('Ann', 'E')]: 2,
+      [employeeKey('Bob', 'E')]: 3,
+      [employeeKey('Cy', 'E')]: 5,
+    });
   });
 });

@@ -1,4 +1,10 @@
-import { deleteStatement, openDatabase, type Database, type SqlValue } from '../../storage/client';
+import {
+  deleteStatement,
+  insertStatement,
+  openDatabase,
+  type Database,
+  type SqlValue,
+} from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { freeIdSql, ID_RANGE_MAX } from '../../storage/ids';
@@ -44,6 +50,9 @@ const INVOICE_ID_DRAW = freeIdSql('invoices', 'invoiceId', ID_RANGE_MAX.invoice)
 
 /** Rows per step of the check for unreadable payslips: the worker answers other requests between steps. */
 const CHECK_STEP_ROWS = 500;
+
+/** Which employee a payslip is for: the name and code it carries, as an employee's own are matched. */
+export const employeeKey = (empName: string, empCode: string) => `${empName}\u0000${empCode}`;
 
 /** The saved payslips, in "invoice_database.db"; each row carries its lines as JSON text. */
 export class InvoiceDbHelper {
@@ -200,6 +209,70 @@ export class InvoiceDbHelper {
     return (await this.database).insert('invoices', invoice.toMap(), {
       computed: { column: 'invoiceId', sql: INVOICE_ID_DRAW, args: [draw] },
     });
+  }
+
+  /**
+   * Inserts every one of `invoices`, each under a new identifier SQLite draws in its statement, in one
+   * transaction: all of them are stored or, when one fails (or the app is killed meanwhile), none.
+   * `draws` stand for `random()` as in `insertUnderFreeId`. Gives the identifiers, in order.
+   */
+  async insertAllUnderFreeIds(
+    invoices: readonly InvoiceModel[],
+    draws: readonly number[] = invoices.map(() => Math.random()),
+  ): Promise<number[]> {
+    if (invoices.length === 0) return [];
+    const statements = invoices.map((invoice, i) => {
+      const [sql, args] = insertStatement('invoices', invoice.toMap(), false, {
+        column: 'invoiceId',
+        sql: INVOICE_ID_DRAW,
+        args: [draws[i] ?? Math.random()],
+      });
+      return { sql, args };
+    });
+    const { results } = await (await this.database).batch(statements, { atomic: true });
+    return results.map((result) => result.lastInsertRowid);
+  }
+
+  /**
+   * Each employee's newest payslip, as `getLatestInvoiceOf` finds one employee's, by the name and
+   * code it carries ("name\u0000code" keys). Payslips that cannot be read whole are passed over.
+   */
+  async getLatestInvoicesByEmployee(datePattern: string | undefined): Promise<Map<string, InvoiceModel>> {
+    const database = await this.database;
+    const columns = [...ORDER_COLUMNS, 'empName', 'empCode'] as const;
+    const keyed = (await jsonRows(database, columns)).map((values) => {
+      const row = summaryOfRow(Object.fromEntries(columns.map((column, i) => [column, values[i]])));
+      const code = values[4];
+      return { ...row, key: employeeKey(row.empName, typeof code === 'string' ? code : '') };
+    });
+    // Per employee, their payslips newest first; the first that reads whole is the latest.
+    const byEmployee = new Map<string, number[]>();
+    for (const row of sortNewestFirst(keyed, datePattern)) {
+      const ids = byEmployee.get(row.key) ?? [];
+      ids.push(row.invoiceId);
+      byEmployee.set(row.key, ids);
+    }
+    const latest = new Map<string, InvoiceModel>();
+    for (let depth = 0; ; depth++) {
+      const wanted = [...byEmployee].filter(([key, ids]) => !latest.has(key) && ids[depth] !== undefined);
+      if (wanted.length === 0) break;
+      const ids = wanted.map(([, list]) => list[depth] as number);
+      const rows = await database.query(
+        `SELECT * FROM invoices WHERE invoiceId IN (${ids.map(() => '?').join(', ')})`,
+        ids,
+      );
+      const read = new Map(
+        readRows(rows, (row) => InvoiceModel.fromMap(row), 'invoices', 'invoiceId').records.map((invoice) => [
+          invoice.invoiceId,
+          invoice,
+        ]),
+      );
+      for (const [key, list] of wanted) {
+        const invoice = read.get(list[depth] as number);
+        if (invoice) latest.set(key, invoice);
+      }
+    }
+    return latest;
   }
 
   async updateInvoice(invoice: InvoiceModel): Promise<number> {

@@ -1,41 +1,19 @@
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import { exists, files, readFile } from '../../platform/files';
+import { exists, readFile } from '../../platform/files';
 import { warmUpPdfReader } from '../../platform/pdfjs';
-import { scalePicture } from '../../platform/pictureScale';
 import { printPdf } from '../../platform/print';
 import { sharePdf } from '../../platform/share';
-import { AppPrefs } from '../../settings/AppPrefs';
 import { AppTheme, AppColors, GradientButton, fontStack, useUnits } from '../../ui';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
-import { getLayoutArea } from '../../ui/units';
 import { PdfViewer } from './PdfViewer';
-import { loadPdfFonts } from './pdfFontLoader';
-import { toPdfImage } from './pdfImage';
-import { pdfUnitsFor } from './pdfLayout';
 import { pdfWriter } from './pdfWriterClient';
-import { startPreview, type PreviewServices, type PreviewState } from './previewSession';
+import { startPreview, type PreviewState } from './previewSession';
+import { browserServices } from './browserServices';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
 export type { PreviewSlipProps } from '../payslip/previewSlipProps';
-
-const browserServices = (): PreviewServices => ({
-  getCurrency: () => AppPrefs.getCurrency(),
-  getDecimalFormat: () => AppPrefs.getDecimalFormat(),
-  getSignatureBytes: () => AppPrefs.getSignatureBytes(),
-  getDateFormat: () => AppPrefs.getDateFormat(),
-  files: files(),
-  loadFonts: loadPdfFonts,
-  // The PDF writer (React PDF and its layout engine) runs in a worker of its own.
-  render: (inputs, fonts) => pdfWriter().write(inputs, fonts),
-  scaleLogo: async (bytes) => (await scalePicture(bytes))?.bytes ?? null,
-  toPdfImage,
-  crashLog: (line) => void FirebaseAnalyticsService.crashUtils(line),
-  logScreenView: (name) => void FirebaseAnalyticsService.logScreenView(name),
-  units: () => pdfUnitsFor(getLayoutArea()),
-  now: () => new Date(),
-});
 
 /** Where a file lives and what it is called: the name is the path's last component. */
 const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
