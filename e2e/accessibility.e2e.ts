@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
+import { settled } from './harness';
+import { smallTargets } from './hitArea';
 import { usePhoneBrowser } from './phoneBrowser';
-import { openSeeded, topPage } from './seeded';
+import { openSeeded, stackSettles, topPage } from './seeded';
 
 const SHOTS = '/tmp/shots/accessibility';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -278,6 +280,120 @@ describe('keyboard and screen reader', () => {
       await cancel.click();
       await cancel.waitFor({ state: 'hidden' });
       await hasFocus(options);
+    });
+  });
+
+  describe('every screen state', () => {
+    /** axe-core finds nothing (colours apart) and every control takes a 44 x 44 px tap. */
+    const expectClean = async (page: Page, state: string) => {
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/state-${state.replaceAll(' ', '-')}.png` });
+      expect({ state, violations: await axeViolations(page) }).toEqual({ state, violations: [] });
+      expect({ state, small: await smallTargets(page) }).toEqual({ state, small: [] });
+    };
+    /** Opens a menu entry and waits until its screen is on top, at rest. */
+    const openFromMenu = async (page: Page, entry: RegExp) => {
+      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: entry }).click();
+      await stackSettles(page, 2);
+    };
+    const leaveToDashboard = async (page: Page) => {
+      await page.goto('./');
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    };
+
+    it('onboarding, page by page, and the first business form', async () => {
+      const context = await phone.newContext({ seams: { splashMs: 50, ads: 'fail' } });
+      const page = await context.newPage();
+      await page.goto('./');
+      await page.getByRole('heading', { name: 'Select Currency' }).waitFor();
+      await expectClean(page, 'onboarding page 1');
+      for (const state of ['onboarding page 2', 'onboarding page 3']) {
+        await page.getByRole('button', { name: 'Next' }).click();
+        await expectClean(page, state);
+      }
+      await page.getByRole('button', { name: 'Allow' }).click();
+      await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();
+      await expectClean(page, 'first business form');
+    });
+
+    it("the lists, a row's menu and question, the forms and the calendar", async () => {
+      const { page } = await openSeeded(phone.newContext, SEED);
+      await openFromMenu(page, /^Manage Business/);
+      await expectClean(page, 'business list');
+      await topPage(page).getByRole('button', { name: 'Options for Acme Ltd' }).click();
+      await page.locator('ion-popover').getByText('Delete').waitFor();
+      await expectClean(page, 'business row menu');
+      await page.locator('ion-popover').getByText('Delete').click();
+      await page.getByRole('button', { name: 'cancel' }).waitFor();
+      await expectClean(page, 'delete question');
+      await page.getByRole('button', { name: 'cancel' }).click();
+      await topPage(page).getByRole('button', { name: 'Add business account' }).click();
+      await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();
+      await expectClean(page, 'business form');
+
+      await leaveToDashboard(page);
+      await openFromMenu(page, /^Manage Employee/);
+      await expectClean(page, 'employee list');
+      await topPage(page).getByRole('button', { name: 'Add employee', exact: true }).click();
+      await topPage(page).getByRole('heading', { name: 'Add Employees' }).waitFor();
+      await expectClean(page, 'employee form');
+      await topPage(page)
+        .getByRole('button', { name: /^Date of Joining/ })
+        .click();
+      const calendar = page.locator('ion-modal ion-datetime');
+      await calendar.locator('.calendar-day-active').waitFor();
+      await expectClean(page, 'calendar');
+      // The month toggle is named by the month it shows, and says whether the years are open.
+      const toggle = calendar.locator('.calendar-month-year-toggle');
+      expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+      await toggle.click();
+      await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+      await expectClean(page, 'calendar years');
+    });
+
+    it('the catalogue, its form, backup, and currency and formats', async () => {
+      const { page } = await openSeeded(phone.newContext, SEED);
+      await openFromMenu(page, /^Earnings And Deductions/);
+      await expectClean(page, 'catalogue');
+      await topPage(page).getByRole('button', { name: 'Add earnings item' }).click();
+      await topPage(page).getByRole('heading', { name: 'New Items' }).waitFor();
+      await expectClean(page, 'catalogue form');
+      await leaveToDashboard(page);
+      await openFromMenu(page, /^Backup & Restore/);
+      await expectClean(page, 'backup');
+      await leaveToDashboard(page);
+      await openFromMenu(page, /^Currency & Format/);
+      await expectClean(page, 'currency and formats');
+    });
+
+    it('the editor and the screens it opens', async () => {
+      const { page } = await openSeeded(phone.newContext, SEED);
+      await openEditor(page);
+      await expectClean(page, 'editor');
+      await topPage(page).getByRole('button', { name: 'Add/Edit Details: Earnings' }).click();
+      await page.getByRole('button', { name: 'Add Items' }).click();
+      await topPage(page).getByRole('heading', { name: 'Add Items' }).waitFor();
+      await expectClean(page, 'add items');
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+      await topPage(page).getByRole('button', { name: 'Signature', exact: true }).click();
+      await topPage(page).getByRole('heading', { name: 'Signature', exact: true }).waitFor();
+      await expectClean(page, 'signatures');
+      await topPage(page).getByRole('button', { name: 'Add signature' }).click();
+      await topPage(page)
+        .getByRole('img', { name: /^Signature pad/ })
+        .waitFor();
+      await expectClean(page, 'signature pad');
+    });
+
+    it('the dashboard and its menu at 320 x 568', async () => {
+      const { page } = await openSeeded(phone.newContext, SEED, { viewport: { width: 320, height: 568 } });
+      await page.getByTestId('payslip-row').waitFor();
+      await expectClean(page, 'dashboard 320');
+      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: /^Manage Business/ }).waitFor();
+      await expectClean(page, 'menu 320');
     });
   });
 });

@@ -5,6 +5,7 @@ import { IonNav } from '../../ui/ionic/IonNav';
 import { appNavigator, type NavHost, type StackEntry } from './navigator';
 import { watchOpenRows } from './openRowsBackLayer';
 import { focusScreenTitle, installFocusReturn } from './screenFocus';
+import { watchPageLandmarks } from './pageLandmarks';
 import { RouteContext } from './useNavigation';
 import './nav.css';
 
@@ -69,7 +70,9 @@ export function AppNav({ root }: { root: () => ReactNode }) {
     const onNavChange = () => void onChange();
     nav.addEventListener('ionNavDidChange', onNavChange);
     const stopFocusReturn = installFocusReturn(topPage);
+    const stopLandmarks = watchPageLandmarks(nav);
     return () => {
+      stopLandmarks();
       nav.removeEventListener('ionNavDidChange', onNavChange);
       stopFocusReturn();
       stopWatchingRows();

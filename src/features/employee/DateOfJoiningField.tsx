@@ -27,7 +27,7 @@ export function DateOfJoiningField({ text, isPlaceholder, onPick }: DateOfJoinin
       <div style={{ flex: 2, minWidth: 0 }}>
         <button
           type="button"
-          className="q-date-box"
+          className="q-date-box q-hit-area"
           aria-labelledby={`${labelId} ${valueId}`}
           onClick={() => setOpen(true)}
           style={{ width: '100%', borderColor: colour }}

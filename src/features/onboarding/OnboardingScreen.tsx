@@ -130,6 +130,11 @@ export function OnboardingScreen() {
       <div
         ref={pagerRef}
         className="q-pager"
+        // A scrolling region the keyboard can reach (arrow keys move between the pages), named
+        // for screen readers, on every page and not only the first, which has controls of its own.
+        tabIndex={0}
+        role="region"
+        aria-label="Introduction"
         onScroll={onScroll}
         // A finger on the pager takes over from a scroll that "Next" started.
         onPointerDown={() => (targetPageRef.current = null)}

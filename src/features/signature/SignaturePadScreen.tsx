@@ -112,6 +112,7 @@ export function SignaturePadScreen() {
         <div style={{ display: 'flex', gap: 12, padding: '0 8px' }}>
           <button
             type="button"
+            className="q-hit-area"
             disabled={!isReady}
             onClick={() => padRef.current?.pad.clear()}
             style={{

@@ -1,9 +1,10 @@
 import { IonModal } from '../ionic/overlays';
 import { IonDatetime } from '../ionic/IonDatetime';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useBackLayer } from '../../app/navigation';
 import { labelDialog } from '../overlayLabel';
 import { FIRST_CALENDAR_DAY, isoDayOf, LAST_CALENDAR_DAY, localDayOf } from './calendarDays';
+import { mendCalendarMarkup } from './calendarMarkup';
 import './calendar.css';
 
 export interface CalendarDialogProps {
@@ -22,6 +23,12 @@ export function CalendarDialog({ isOpen, onPick, onClose, label }: CalendarDialo
   // Today is taken again at each opening, so a form left open overnight opens at the right day.
   const [today, setToday] = useState(() => isoDayOf(new Date()));
   const nameDialog = labelDialog(label);
+  // The calendar is built once the dialog presents, after this component's effects have run.
+  const stopMending = useRef<() => void>(undefined);
+  const calendar = useCallback((host: HTMLIonDatetimeElement | null) => {
+    stopMending.current?.();
+    stopMending.current = host ? mendCalendarMarkup(host) : undefined;
+  }, []);
   return (
     <IonModal
       isOpen={isOpen}
@@ -34,6 +41,7 @@ export function CalendarDialog({ isOpen, onPick, onClose, label }: CalendarDialo
     >
       {isOpen && (
         <IonDatetime
+          ref={calendar}
           presentation="date"
           locale="en-US"
           value={today}

@@ -40,6 +40,9 @@ export function RowMenu({ label, onEdit, onDelete }: RowMenuProps) {
       <IonPopover
         isOpen={isOpen}
         event={opened}
+        // The toolkit marks its popover's host aria-modal, which only a dialog may carry: the host
+        // is the menu's dialog, named after the row.
+        htmlAttributes={{ role: 'dialog', 'aria-label': label }}
         side="bottom"
         alignment="end"
         onDidDismiss={() => {
