@@ -1,5 +1,5 @@
 import { IonAlert, IonToast } from '../../ui/ionic/overlays';
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   navigationAppScreen,
   previewRoute,
@@ -57,7 +57,22 @@ const LINE_UNDO_MS = 5000;
 export function PayslipCreatorScreen(props: PayslipCreatorProps) {
   const nav = useNavigation();
   const { sp, h } = useUnits();
-  const close = useCallback((result: boolean | InvoiceModel) => nav.pop(result), [nav]);
+  const undoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // The line's Undo toast never outlives the editor: a toast still presented when its screen goes
+  // was seen (under load) to stay over the next screen, taking its taps.
+  const lineToast = useRef<HTMLIonToastElement>(null);
+  const dismissLineToast = useCallback(() => {
+    clearTimeout(undoTimer.current);
+    void lineToast.current?.dismiss().catch(() => undefined);
+  }, []);
+  useEffect(() => dismissLineToast, [dismissLineToast]);
+  const close = useCallback(
+    (result: boolean | InvoiceModel) => {
+      dismissLineToast();
+      return nav.pop(result);
+    },
+    [nav, dismissLineToast],
+  );
   // An edited payslip and a copy edit their own details: the forms give them back instead of
   // storing what the next new payslip starts from.
   const hasOwnDetails = props.isEdit || props.copyOf !== undefined;
@@ -127,7 +142,6 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
   };
 
   const [lineUndo, setLineUndo] = useState<{ undo: () => Promise<void>; key: number }>();
-  const undoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const removeLine = async (section: Section, position: number) => {
     clearTimeout(undoTimer.current);
     const undo = await editor.removeLine(section, position);
@@ -296,6 +310,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         />
       </BottomSheet>
       <IonToast
+        ref={lineToast}
         isOpen={lineUndo !== undefined}
         className="q-line-toast"
         message="Line removed"
