@@ -246,4 +246,50 @@ describe('the back stack', () => {
       expect(page.url()).toMatch(/storage\.html$/);
     });
   });
+
+  describe('page transitions', () => {
+    type MotionProbe = { __slidFrames?: number; __sampling?: boolean };
+    it.each([
+      ['slide in and out', 'no-preference', true],
+      ['change at once when reduced motion is asked for', 'reduce', false],
+    ] as const)('%s', async (_name, reducedMotion, slides) => {
+      ({ context } = await openSeeded(phone.newContext, { businesses: [{ name: 'Acme' }] }));
+      const page = context.pages()[0]!;
+      await page.emulateMedia({ reducedMotion });
+      await page.reload();
+      await topPage(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await stackSettles(page, 1);
+      // Counts the frames in which a screen's page stands aside from its place (a slide under way).
+      await page.evaluate(() => {
+        const probe = globalThis as MotionProbe;
+        probe.__slidFrames = 0;
+        probe.__sampling = true;
+        const sample = () => {
+          if (!probe.__sampling) return;
+          const isAside = Array.from(document.querySelectorAll('ion-nav > .ion-page')).some((element) => {
+            const { transform } = getComputedStyle(element);
+            return transform !== 'none' && new DOMMatrix(transform).m41 !== 0;
+          });
+          if (isAside) probe.__slidFrames! += 1;
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: /^Manage Business/ }).click();
+      await topPage(page).getByRole('heading', { name: 'Manage Business' }).waitFor();
+      await stackSettles(page, 2);
+      await settled(page);
+      await page.goBack();
+      await stackSettles(page, 1);
+      await settled(page);
+      const slidFrames = await page.evaluate(() => {
+        const probe = globalThis as MotionProbe;
+        probe.__sampling = false;
+        return probe.__slidFrames ?? 0;
+      });
+      if (slides) expect(slidFrames).toBeGreaterThan(2);
+      else expect(slidFrames).toBe(0);
+    });
+  });
 });

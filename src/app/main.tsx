@@ -8,6 +8,7 @@ import { AdHelper } from '../platform/ads/AdHelper';
 import { testLog } from '../platform/testSeams';
 import { getPrefsStore } from '../settings/prefsStore';
 import { setupIonic } from '../ui/ionic/setupIonic';
+import { prefersReducedMotion } from '../ui/motion';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
 import { nextTask } from '../ui/afterNextFrame';
@@ -33,7 +34,14 @@ async function settleRestore(): Promise<void> {
 /** Start-up: the UI toolkit, the ad provider (not awaited), the services and error hooks, the root. */
 export async function main(): Promise<void> {
   // The back action is ours (the history layer); Ionic's own hardware-back handling stays off.
-  setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
+  // With reduced motion asked for, the toolkit's sheets, dialogs and menu come and go at once, as
+  // the screens do (transitions.ts).
+  setupIonic({
+    mode: 'md',
+    hardwareBackButton: false,
+    swipeBackEnabled: false,
+    animated: !prefersReducedMotion(),
+  });
   // The toolkit's set-up (its platform checks) and the rest each stay a short task.
   await nextTask();
   // Under test seams, the log the browser tests read exists from the start.

@@ -1,11 +1,20 @@
 // Page transitions for IonNav. Each builder gets the direction from IonNav: 'back' runs the same
 // motion in reverse, so a screen leaves the way it came in.
 import { createAnimation, getIonPageElement, type Animation } from '@ionic/core/components';
+import { prefersReducedMotion } from '../../ui/motion';
 
 type NavAnimationOptions = { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string };
 export type NavAnimationBuilder = (baseEl: HTMLElement, opts: NavAnimationOptions) => Animation;
 
 export const TRANSITION_MS = 300;
+
+/**
+ * A user who asked for reduced motion gets the new screen at once, without the slide; asked at
+ * each transition, so that a change of the setting counts from the next screen on.
+ */
+export function transitionMs(): number {
+  return prefersReducedMotion() ? 0 : TRANSITION_MS;
+}
 
 // IonNav adds ion-page-invisible to a page that is about to enter; a custom animation has to take
 // it off itself, else the page slides in invisible.
@@ -15,7 +24,7 @@ function page(el: HTMLElement): HTMLElement {
 
 /** The app's slide: in from one page width to the right, ease-in-out, 300 ms; reversed on pop. */
 export const slideFromRight: NavAnimationBuilder = (_baseEl, opts) => {
-  const root = createAnimation().duration(TRANSITION_MS).easing('ease-in-out');
+  const root = createAnimation().duration(transitionMs()).easing('ease-in-out');
   const entering = createAnimation()
     .addElement(page(opts.enteringEl))
     .beforeRemoveClass('ion-page-invisible')
@@ -41,7 +50,7 @@ export const slideFromRight: NavAnimationBuilder = (_baseEl, opts) => {
  * fades in and the old one grows slightly; on pop the same runs backwards.
  */
 export const standardZoom: NavAnimationBuilder = (_baseEl, opts) => {
-  const root = createAnimation().duration(TRANSITION_MS).easing('cubic-bezier(0.2, 0, 0, 1)');
+  const root = createAnimation().duration(transitionMs()).easing('cubic-bezier(0.2, 0, 0, 1)');
   const entering = createAnimation()
     .addElement(page(opts.enteringEl))
     .beforeRemoveClass('ion-page-invisible')
