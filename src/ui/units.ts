@@ -20,18 +20,47 @@ export interface Units {
 /** The reference phone screen: 393 x 851 logical pixels at pixel ratio 2.75. */
 export const REFERENCE_AREA: LayoutArea = { width: 393, height: 851, pixelRatio: 2.75 };
 
-export function unitsFor(area: LayoutArea): Units {
+/**
+ * The units of `area`. `textScale` is the user's text size (1 for the browser's default): it
+ * multiplies sp, the text unit, so that a larger text size setting makes the text larger; h and w
+ * stay the screen's. The PDF builder takes its units without it (its page does not follow the
+ * screen's text size).
+ */
+export function unitsFor(area: LayoutArea, textScale = 1): Units {
   const h = (x: number) => (x * area.height) / 100;
   const w = (x: number) => (x * area.width) / 100;
   const aspect = area.width / area.height;
   // h and w take the same x, so sp grows with the square of x.
-  const sp = (x: number) => (x * (h(x) + w(x) + area.pixelRatio * aspect)) / 2.08 / 100;
+  const sp = (x: number) => ((x * (h(x) + w(x) + area.pixelRatio * aspect)) / 2.08 / 100) * textScale;
   return { h, w, sp };
 }
 
 let current: LayoutArea = REFERENCE_AREA;
+let currentTextScale = 1;
 let currentUnits: Units = unitsFor(current);
 const listeners = new Set<() => void>();
+
+/** The browser's default text size, to which the user's text size setting is compared. */
+const DEFAULT_ROOT_FONT_PX = 16;
+
+/** The user's text size as a factor of the default: the root element's font size over 16 px. */
+export function readTextScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / DEFAULT_ROOT_FONT_PX : 1;
+}
+
+/** Sets the user's text size (the root measures it with the layout area). */
+export function setTextScale(scale: number): void {
+  if (scale === currentTextScale || !(scale > 0)) return;
+  currentTextScale = scale;
+  currentUnits = unitsFor(current, currentTextScale);
+  for (const listener of listeners) listener();
+}
+
+export function getTextScale(): number {
+  return currentTextScale;
+}
 
 export function setLayoutArea(area: LayoutArea): void {
   if (
@@ -42,7 +71,7 @@ export function setLayoutArea(area: LayoutArea): void {
     return;
   }
   current = area;
-  currentUnits = unitsFor(area);
+  currentUnits = unitsFor(area, currentTextScale);
   for (const listener of listeners) listener();
 }
 

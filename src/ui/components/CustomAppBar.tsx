@@ -34,7 +34,8 @@ export function CustomAppBar({
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: 56,
+        // 56 high; a title that a large text size takes past one line wraps, and the bar grows.
+        minHeight: 56,
         flex: 'none',
         background: AppColors.white,
         paddingInlineEnd: 4,
@@ -50,9 +51,7 @@ export function CustomAppBar({
           marginInlineStart: w(0.5),
           flex: 1,
           minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
         }}
       >
         {title}

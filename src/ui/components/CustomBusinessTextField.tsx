@@ -71,7 +71,8 @@ export function CustomBusinessTextField({
         width: '100%',
       }}
     >
-      <label htmlFor={id} style={{ ...textStyle, flex: 1, minWidth: 0 }}>
+      {/* A word longer than the third (a large text size) breaks rather than run into the field. */}
+      <label htmlFor={id} style={{ ...textStyle, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {label}
       </label>
       <div style={{ flex: 2, minWidth: 0 }}>

@@ -13,7 +13,17 @@ export interface ReferenceRowProps {
 /** A list row: picture at the left, the name in bold with the address below it, the menu at the right. */
 export function ReferenceRow({ leading, title, address, menu }: ReferenceRowProps) {
   const { sp, h, w } = useUnits();
-  const ellipsis = { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  // Names and addresses wrap (a large text size takes more lines), up to a few lines each, so that
+  // a name of thousands of characters still leaves a row.
+  const lines = (count: number) =>
+    ({
+      margin: 0,
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: count,
+    }) as const;
   return (
     <li style={{ listStyle: 'none', margin: `${h(0.8)}px 0` }}>
       <GradientCard innerStyle={{ display: 'flex', alignItems: 'center', gap: w(3), padding: sp(8) }}>
@@ -21,14 +31,14 @@ export function ReferenceRow({ leading, title, address, menu }: ReferenceRowProp
         <div style={{ flex: 1, minWidth: 0 }}>
           <p
             dir="auto"
-            style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16)), ...ellipsis }}
+            style={{ ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(16)), ...lines(3) }}
           >
             {title}
           </p>
           <p
             style={{
               ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 400, sp(13.5)),
-              ...ellipsis,
+              ...lines(2),
               marginTop: h(0.4),
             }}
           >
