@@ -17,7 +17,8 @@ export const dateFormats = [
   'MMM d,y',
 ] as const;
 
-const MONTHS = [
+/** The English month names the date patterns write, January first. */
+export const MONTHS: readonly string[] = [
   'January',
   'February',
   'March',

@@ -3,23 +3,8 @@
  * 2026", "Dec 2026", "March") or "MM/yyyy" moves on to the next month, a range of two dates to the
  * next range of the same length, and any other text ("Monthly", "Bonus") stays as it is.
  */
-import { dateFormats, formatDate } from '../../format/datePattern';
+import { MONTHS, dateFormats, formatDate } from '../../format/datePattern';
 import { readDateWith, type DateParts } from './payslipSummary';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Written as the month was: all capitals, all small letters, or as a name is. */
 function sameCase(name: string, like: string): string {
