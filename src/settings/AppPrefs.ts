@@ -32,6 +32,11 @@ export const PrefKeys = {
   invoiceDetails: '_invoiceDetails',
   personalDetails: '_personalDetails',
   pendingPayslipDeletes: 'PENDING_PAYSLIP_DELETES',
+  /** The month the payroll year starts in, 0 (January) to 11. */
+  ytdYearStartMonth: 'YTD_YEAR_START_MONTH',
+  showYtd: 'SHOW_YTD',
+  /** Opening year-to-date amounts per employee, as JSON text. */
+  ytdOpenings: 'YTD_OPENING_BALANCES',
 } as const;
 
 const reportedKeys = new Set<string>();
@@ -164,6 +169,31 @@ export class AppPrefs {
 
   static setPendingPayslipDeletes(ids: readonly number[]): Promise<void> {
     return setText(PrefKeys.pendingPayslipDeletes, ids.join(','));
+  }
+
+  static getYtdYearStartMonth(): Promise<number | undefined> {
+    return int(PrefKeys.ytdYearStartMonth);
+  }
+
+  static setYtdYearStartMonth(month: number): Promise<void> {
+    return setInt(PrefKeys.ytdYearStartMonth, month);
+  }
+
+  /** Whether payslips show year-to-date figures; off unless the user turns it on. */
+  static isShowYtd(): Promise<boolean | undefined> {
+    return bool(PrefKeys.showYtd);
+  }
+
+  static setShowYtd(show: boolean): Promise<void> {
+    return setBool(PrefKeys.showYtd, show);
+  }
+
+  static getYtdOpenings(): Promise<string | undefined> {
+    return text(PrefKeys.ytdOpenings);
+  }
+
+  static setYtdOpenings(json: string): Promise<void> {
+    return setText(PrefKeys.ytdOpenings, json);
   }
 
   static getAccountID(): Promise<number | undefined> {

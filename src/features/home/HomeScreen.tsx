@@ -39,6 +39,12 @@ const CurrencyFormat = lazy(() =>
 const RunPayrollScreen = lazy(() =>
   import('../payroll/RunPayrollScreen').then((m) => ({ default: m.RunPayrollScreen })),
 );
+const ExportPayrollScreen = lazy(() =>
+  import('../payroll-export/ExportPayrollScreen').then((m) => ({ default: m.ExportPayrollScreen })),
+);
+const PayslipSettingsScreen = lazy(() =>
+  import('../ytd/PayslipSettingsScreen').then((m) => ({ default: m.PayslipSettingsScreen })),
+);
 const BackupScreen = lazy(() => import('../backup/BackupScreen').then((m) => ({ default: m.BackupScreen })));
 const PreviewSlip = lazy(() => import('../preview/PreviewSlip').then((m) => ({ default: m.PreviewSlip })));
 const PayslipCreatorScreen = lazy(() =>
@@ -146,6 +152,11 @@ export function HomeScreen() {
       employees: () => void push(navigationAppScreen(() => <EmployeeScreen />)),
       items: () => void push(standardPageRoute(() => <ItemScreen />)),
       runPayroll: () => void push(navigationAppScreen(() => <RunPayrollScreen />)),
+      exportPayroll: () => void push(navigationAppScreen(() => <ExportPayrollScreen />)),
+      payslipSettings: () =>
+        void push(navigationAppScreen(() => <PayslipSettingsScreen />)).then(() =>
+          current.current.dashboard.reloadFormats(),
+        ),
       currencyFormat: () =>
         void push(navigationAppScreen(() => <CurrencyFormat />)).then(() =>
           current.current.dashboard.reloadFormats(),

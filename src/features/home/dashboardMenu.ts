@@ -4,6 +4,8 @@ export type DashboardMenuAction =
   | 'employees'
   | 'items'
   | 'runPayroll'
+  | 'exportPayroll'
+  | 'payslipSettings'
   | 'currencyFormat'
   | 'slipName'
   | 'backup'
@@ -25,6 +27,7 @@ export const DASHBOARD_MENU: readonly DashboardMenuSection[] = [
       { title: 'Manage Employee', subtitle: 'add employees to manage slips', action: 'employees' },
       { title: 'Earnings And Deductions', subtitle: 'add items in fixed or percentages', action: 'items' },
       { title: 'Run Payroll', subtitle: "this month's payslips for everyone", action: 'runPayroll' },
+      { title: 'Export Payroll', subtitle: 'a spreadsheet for your accountant', action: 'exportPayroll' },
     ],
   },
   {
@@ -36,6 +39,7 @@ export const DASHBOARD_MENU: readonly DashboardMenuSection[] = [
         action: 'currencyFormat',
       },
       { title: 'Slip Name', subtitle: 'create payslip name', action: 'slipName' },
+      { title: 'Payslip Settings', subtitle: 'year start & year-to-date', action: 'payslipSettings' },
       { title: 'Backup & Restore', subtitle: 'keep a copy of all your data', action: 'backup' },
     ],
   },
