@@ -40,6 +40,8 @@ describe('sums of amounts without binary noise', () => {
     { name: '0.3 - 0.1 - 0.2', added: [0.3], subtracted: [0.1, 0.2], text: '0.0' },
     { name: '1e-7 + 2e-7', added: [1e-7, 2e-7], subtracted: [], text: '3e-7' },
     { name: '-12.75 + 12.75', added: [-12.75, 12.75], subtracted: [], text: '0.0' },
+    // Noise just below zero: the sum must be 0, not -0 (which prints "-0.00").
+    { name: '-0.1 - 0.2 + 0.3', added: [-0.1, -0.2, 0.3], subtracted: [], text: '0.0' },
   ])('$name is the double nearest the exact decimal result, $text', ({ added, subtracted, text }) => {
     const plain = sumOf(added);
     const result = subtracted.length ? difference(plain, sumOf(subtracted)) : plain;
