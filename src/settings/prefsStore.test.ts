@@ -1,4 +1,4 @@
-import { MemoryStorage, PrefsError, PrefsStore, type PrefEntry } from './prefsStore';
+import { MemoryStorage, PrefsError, PrefsStore, type PrefChange, type PrefEntry } from './prefsStore';
 
 function fresh() {
   const storage = new MemoryStorage();
@@ -124,5 +124,26 @@ describe('PrefsStore', () => {
     ];
     await expect(store.importEntries(entries)).rejects.toThrow(PrefsError);
     expect({ a: storage.getItem('a'), length: storage.length }).toEqual(before);
+  });
+
+  it('a refused write that settles after a later one never takes the later value back', async () => {
+    // The backing answers each write when told to: the first is refused only after the second
+    // has been stored, as a slow disk that runs out of room would.
+    const answers: { changes: readonly PrefChange[]; settle: (error?: Error) => void }[] = [];
+    const store = await PrefsStore.open({
+      load: async () => new Map(),
+      write: (changes) =>
+        new Promise<void>((resolve, reject) => {
+          answers.push({ changes, settle: (error) => (error ? reject(error) : resolve()) });
+        }),
+    });
+    const refused = store.setText('SLIP_NO', '41');
+    const stored = store.setText('SLIP_NO', '42');
+    expect(answers.map((a) => a.changes[0]?.key)).toEqual(['SLIP_NO', 'SLIP_NO']);
+    answers[1]!.settle();
+    await stored;
+    answers[0]!.settle(new Error('disk full'));
+    await expect(refused).rejects.toThrow(PrefsError);
+    expect(await store.getText('SLIP_NO')).toBe('42');
   });
 });
