@@ -154,3 +154,17 @@ describe('every row of a large table is checked, chunk after chunk', () => {
     );
   });
 });
+
+describe('a file whose pages do not hold together', () => {
+  it('is refused even when every row still reads', () => {
+    // The payslips table's root page claims fragment bytes it does not have: reads never look at
+    // that count, so only SQLite's own check of the pages finds the damage.
+    const result = checkWith(4096, (bytes) => {
+      const copy = bytes.slice();
+      copy[4096 + 7] = 9;
+      return copy;
+    });
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.problem).toMatch(/^invoice_database\.db fails its integrity check$/);
+  });
+});
