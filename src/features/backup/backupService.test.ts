@@ -163,6 +163,27 @@ describe('exporting', () => {
     await expect(inspectBytes(backup.bytes, app.deps)).resolves.toBeDefined();
   });
 
+  it.each([
+    ['listing the logo folder', 'list'],
+    ['reading a logo', 'readFile'],
+  ] as const)(
+    'fails, saying why, when %s fails for another reason than a missing file',
+    async (_what, call) => {
+      const app = makeDeps();
+      await seed(app);
+      vi.spyOn(app.files, call).mockRejectedValue(
+        new DOMException('The disk is unreadable', 'NotReadableError'),
+      );
+      await expect(exportBackup(app.deps)).rejects.toThrow(/unreadable/);
+    },
+  );
+
+  it('exports with no logos when no logo was ever picked (no logo folder)', async () => {
+    const app = makeDeps();
+    const backup = await exportWhole(app.deps);
+    expect(settingsJson(backup.bytes).logos).toEqual([]);
+  });
+
   it('remembers the time of the last export once it is recorded', async () => {
     const app = makeDeps();
     expect(await lastBackupTime(app.deps)).toBeUndefined();

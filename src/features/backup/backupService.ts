@@ -13,7 +13,7 @@
  *                                 across a kill the journal does (restoreJournal.ts)
  *   undoRestore(deps)             brings back the snapshot the last restore kept
  */
-import type { FilesPort } from '../../platform/files';
+import { FileNotFoundError, type FilesPort } from '../../platform/files';
 import { LOGOS_DIR } from '../../platform/imagePicker';
 import type { PrefEntry, PrefsStore } from '../../settings/prefsStore';
 import { ALL_DATABASES } from '../../storage/databases';
@@ -124,9 +124,11 @@ async function storedLogoPaths(deps: Pick<BackupDeps, 'files'>): Promise<string[
       .filter((entry) => entry.kind === 'file' && isLogoPath(entry.path))
       .map((entry) => entry.path)
       .sort();
-  } catch {
-    // No logo has been picked yet.
-    return [];
+  } catch (error) {
+    // No logo has been picked yet. Any other failure stops the export: a backup that silently
+    // lacks the logos would restore businesses without them.
+    if (error instanceof FileNotFoundError) return [];
+    throw error;
   }
 }
 
@@ -135,8 +137,9 @@ async function readLogos(paths: readonly string[], deps: BackupDeps): Promise<Lo
   for (const path of paths) {
     try {
       logos.push({ path, bytes: await deps.files.readFile(path) });
-    } catch {
-      // A file removed in the meantime has nothing to keep.
+    } catch (error) {
+      // A file removed in the meantime has nothing to keep; one that cannot be read stops the export.
+      if (!(error instanceof FileNotFoundError)) throw error;
     }
   }
   return logos;
