@@ -54,6 +54,13 @@ const CHECK_STEP_ROWS = 500;
 /** Which employee a payslip is for: the name and code it carries, as an employee's own are matched. */
 export const employeeKey = (empName: string, empCode: string) => `${empName}\u0000${empCode}`;
 
+/**
+ * The characters JavaScript's `trim()` removes, for SQLite's `trim(X, Y)`: a person's code or name
+ * is compared trimmed the way `ytdPersonKey` trims it.
+ */
+const JS_TRIMMED =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+
 /** The saved payslips, in "invoice_database.db"; each row carries its lines as JSON text. */
 export class InvoiceDbHelper {
   static readonly #handle = new ConnectionHandle();
@@ -149,6 +156,22 @@ export class InvoiceDbHelper {
       }
     }
     return undefined;
+  }
+
+  /**
+   * The payslips one person was paid by, whole, in the order of a plain read: those carrying
+   * `empCode` when it is set, else those without a code carrying `empName` (the person
+   * `ytdPersonKey` names; spaces around either never split a person). Rows that do not read back
+   * whole are left out, and logged.
+   */
+  async getInvoicesOfPerson(empCode: string, empName: string): Promise<InvoiceModel[]> {
+    const code = empCode.trim();
+    const [where, args] =
+      code !== ''
+        ? ['trim(empCode, ?) = ?', [JS_TRIMMED, code]]
+        : ["trim(empCode, ?) = '' AND trim(empName, ?) = ?", [JS_TRIMMED, JS_TRIMMED, empName.trim()]];
+    const rows = await (await this.database).query(`SELECT * FROM invoices WHERE ${where}`, args);
+    return readRows(rows, (row) => InvoiceModel.fromMap(row), 'invoices', 'invoiceId').records;
   }
 
   /** What the dashboard's rows show of every payslip, in the order of a plain read. */
