@@ -8,8 +8,8 @@ import type { QuilletStorage } from './pages/storagePage';
 export interface Seed {
   businesses?: { name: string; address?: string }[];
   employees?: { name: string; address?: string }[];
-  /** Net payments of saved payslips, one payslip each. */
-  payslips?: string[];
+  /** Saved payslips, one each: the net payment, or the net and the employee's name. */
+  payslips?: (string | { net: string; empName: string })[];
   settings?: Record<string, string | number | boolean>;
 }
 
@@ -70,14 +70,14 @@ export async function seedStorage(page: Page, seed: Seed): Promise<void> {
       await insertAll(
         'invoice_database.db',
         'invoices',
-        payslips.map((net, i) => ({
+        payslips.map((payslip, i) => ({
           invoiceId: 100 + i,
           title: `Title ${i}`,
           companyLogo: '',
           companyName: 'Acme',
           companyAddress: '1 High St',
           empCode: `E${i}`,
-          empName: `Worker ${i}`,
+          empName: typeof payslip === 'string' ? `Worker ${i}` : payslip.empName,
           empJoiningDate: '5/03/2024',
           empDepartment: 'Works',
           empDesignation: 'Fitter',
@@ -89,7 +89,7 @@ export async function seedStorage(page: Page, seed: Seed): Promise<void> {
           invoiceDate: `${i + 1}/03/2025`,
           amountInWords: '',
           invoicePeriod: 'March 2025',
-          totalNetPayment: net,
+          totalNetPayment: typeof payslip === 'string' ? payslip : payslip.net,
           slipEarningsList: '[]',
           slipDeductionList: '[]',
         })),

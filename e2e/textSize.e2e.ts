@@ -46,6 +46,34 @@ const clippedOnScreen = (page: Page) =>
     return found;
   });
 
+/**
+ * What a dashboard row lays out beyond its slot: the list places its rows at a fixed height, so a
+ * row whose content is taller than that overlaps the next one without anything being clipped.
+ */
+const outsideRowSlots = (page: Page) =>
+  topPage(page)
+    .locator('[role="listitem"]')
+    .evaluateAll((slots) =>
+      slots.flatMap((slot) => {
+        const box = slot.getBoundingClientRect();
+        return Array.from(slot.querySelectorAll<HTMLElement>('*'))
+          .filter((element) => {
+            const r = element.getBoundingClientRect();
+            if (r.width <= 1 || r.height <= 1) return false;
+            return r.top < box.top - 1 || r.bottom > box.bottom + 1;
+          })
+          .map((element) => element.textContent?.trim().slice(0, 40) || element.tagName);
+      }),
+    );
+
+const avatarSize = (page: Page) =>
+  topPage(page)
+    .getByTestId('payslip-row')
+    .first()
+    .locator('span[aria-hidden]')
+    .first()
+    .evaluate((avatar) => avatar.getBoundingClientRect().width);
+
 describe('the user text size', () => {
   const phone = usePhoneBrowser({}, SHOTS);
 
@@ -60,21 +88,26 @@ describe('the user text size', () => {
         {
           businesses: [{ name: 'Acme Manufacturing' }],
           employees: [{ name: 'Ann Lee' }, { name: 'Bob Ray' }],
-          payslips: ['1200.5'],
+          // One line at the default size, two at twice the size on either screen.
+          payslips: [{ net: '1200.5', empName: 'Maria Oyelaran' }, '310'],
         },
         { viewport: { width, height } },
       );
       const atDefault = await titleSize(page);
+      await page.getByTestId('payslip-row').first().waitFor();
+      const avatarAtDefault = await avatarSize(page);
       await useTextSize(page, 32);
       expect((await titleSize(page)) / atDefault).toBeCloseTo(2, 2);
+      await page.getByTestId('payslip-row').first().waitFor();
+      expect((await avatarSize(page)) / avatarAtDefault).toBeCloseTo(2, 1);
 
       const look = async (state: string) => {
         await settled(page);
         await page.screenshot({ path: `${SHOTS}/${width}-${state}.png` });
         expect({ state, clipped: await clippedOnScreen(page) }).toEqual({ state, clipped: [] });
       };
-      await page.getByTestId('payslip-row').waitFor();
       await look('dashboard');
+      expect(await outsideRowSlots(page)).toEqual([]);
       await topPage(page).getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: /^Manage Business/ }).click();
       await stackSettles(page, 2);

@@ -24,6 +24,17 @@ export interface PayslipRowProps {
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/** Wraps onto up to `lines` lines of `lineHeight` and ends what does not fit in an ellipsis. */
+const clampLines = (lines: number, lineHeight: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+    lineHeight: `${lineHeight}px`,
+  }) as const;
+
 /**
  * One saved payslip: date and period, avatar and name, number, "View" and the amount, with swipe
  * actions.
@@ -110,7 +121,7 @@ export function PayslipRow({
               </span>
             </div>
             <div style={{ height: h(1) }} />
-            <div style={{ display: 'flex', alignItems: 'center', height: metrics.avatar }}>
+            <div style={{ display: 'flex', alignItems: 'center', height: metrics.personLine }}>
               <span
                 aria-hidden
                 style={{
@@ -132,7 +143,7 @@ export function PayslipRow({
                 dir="auto"
                 style={{
                   ...AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 700, sp(17)),
-                  ...ellipsis,
+                  ...(metrics.nameLines > 1 ? clampLines(metrics.nameLines, metrics.nameLine) : ellipsis),
                   flex: 1,
                   minWidth: 0,
                 }}
