@@ -192,6 +192,14 @@ export class AppPrefs {
     return text(PrefKeys.ytdOpenings);
   }
 
+  /**
+   * The openings as `parse` reads their stored text; undefined when missing or when `parse` throws
+   * (the value is then reported once, as any unreadable setting).
+   */
+  static readYtdOpenings<T>(parse: (json: string) => T): Promise<T | undefined> {
+    return readRecord(PrefKeys.ytdOpenings, parse);
+  }
+
   static setYtdOpenings(json: string): Promise<void> {
     return setText(PrefKeys.ytdOpenings, json);
   }
