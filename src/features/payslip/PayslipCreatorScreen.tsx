@@ -187,7 +187,12 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
     if (saved === true) await editor._getImageBytes();
   };
   const _previewInvoice = () => {
-    const values = previewPropsOf(editor.draft());
+    // An edited payslip counts in its year to date in place of its stored version.
+    const { invoiceId } = props;
+    const values = {
+      ...previewPropsOf(editor.draft()),
+      ...(props.isEdit && invoiceId !== undefined && { invoiceId }),
+    };
     void previewRoute(values).then((route) => nav.push(route));
   };
 

@@ -9,6 +9,9 @@ import type { SlipEarningsModel } from './slipEarningsModel';
  *   joining date, department and designation; the employee-details values being edited for the name,
  *   bank, account, working days and payment mode; the payslip-details values for number, date and
  *   period; the editor's words and lines. The preview totals the lines itself.
+ *
+ * Every caller that previews a stored payslip (or edits one) passes its `invoiceId`: the preview's
+ * year-to-date figures count that payslip in place of its stored version.
  */
 export interface PreviewSlipProps {
   /** A plain path or the stored form "File: '<path>'" of the business logo; "" for none. */
@@ -31,11 +34,17 @@ export interface PreviewSlipProps {
   amountInWords: string;
   slipEarningsList: readonly SlipEarningsModel[];
   slipDeductionList: readonly SlipDeductionModel[];
+  /**
+   * Not printed: the stored payslip this is, or the one the editor changes; absent for a payslip
+   * not stored yet, which counts in the year to date as the newest of its date.
+   */
+  invoiceId?: number;
 }
 
 /** The preview's values for a saved payslip (the dashboard's "View"). */
-export function previewPropsFromInvoice(invoice: PreviewSlipProps): PreviewSlipProps {
+export function previewPropsFromInvoice(invoice: PreviewSlipProps & { invoiceId: number }): PreviewSlipProps {
   return {
+    invoiceId: invoice.invoiceId,
     companyLogo: invoice.companyLogo,
     companyName: invoice.companyName,
     companyAddress: invoice.companyAddress,

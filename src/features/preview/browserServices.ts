@@ -6,11 +6,13 @@ import { files } from '../../platform/files';
 import { scalePicture } from '../../platform/pictureScale';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { getLayoutArea } from '../../ui/units';
+import { loadYearToDate, readYtdSettings } from '../ytd/loadYearToDate';
 import { loadPdfFonts } from './pdfFontLoader';
 import { toPdfImage } from './pdfImage';
 import { pdfUnitsFor } from './pdfLayout';
 import { pdfWriter } from './pdfWriterClient';
 import type { PreviewServices } from './previewSession';
+import { previewYearToDate } from './previewYtd';
 
 export const browserServices = (): PreviewServices => ({
   getCurrency: () => AppPrefs.getCurrency(),
@@ -23,6 +25,7 @@ export const browserServices = (): PreviewServices => ({
   render: (inputs, fonts) => pdfWriter().write(inputs, fonts),
   scaleLogo: async (bytes) => (await scalePicture(bytes))?.bytes ?? null,
   toPdfImage,
+  yearToDate: (slip) => previewYearToDate(slip, { readSettings: readYtdSettings, load: loadYearToDate }),
   crashLog: (line) => void FirebaseAnalyticsService.crashUtils(line),
   logScreenView: (name) => void FirebaseAnalyticsService.logScreenView(name),
   units: () => pdfUnitsFor(getLayoutArea()),

@@ -24,12 +24,18 @@ import {
   layoutLine,
   planDocument,
   SUMMARY_GAP,
+  ytdCellsLayout,
+  ytdColumn,
+  ytdHeaders,
+  ytdTotals,
+  type YtdCells,
   type DocumentPlan,
   type IncomeLine,
   type SummaryPair,
 } from './pdfPlan';
 import { directionOf, type TextMeasure } from './pdfText';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
+import type { YtdFigures } from '../ytd/yearToDate';
 
 export const PDF_COLORS = {
   ink: '#36314C',
@@ -65,6 +71,13 @@ export interface PayslipPdfInputs {
   measure: TextMeasure;
   /** Told the characters that no face draws, once per document. */
   onMissingGlyphs?: (chars: string[]) => void;
+  /**
+   * The payslip's year-to-date figures: with them both tables gain a "Year to date" column and the
+   * net payment a line of its own. Absent, the document has neither.
+   */
+  ytd?: YtdFigures;
+  /** The payroll year the figures are of, as its label ("2026", "2026-27"). */
+  ytdYear?: string;
 }
 
 type Style = Styles[string];
@@ -232,8 +245,8 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
 
   // Title, detail and amount each keep a column of their own: the detail goes under the title when
   // the two do not fit on one line, and neither runs under the amount.
-  function incomeLine(line: IncomeLine): ReactElement {
-    const layout = layoutLine(dims, measure, line);
+  function incomeLine(line: IncomeLine, ytdWidth: number): ReactElement {
+    const layout = layoutLine(dims, measure, line, undefined, ytdWidth);
     const title = (
       <Text
         style={{
@@ -275,6 +288,18 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
         >
           {line.amount}
         </Text>
+        {line.ytd !== undefined && (
+          <Text
+            style={{
+              ...text(PDF_COLORS.ink, 'regular', 15),
+              width: layout.ytd,
+              paddingTop: layout.shift(line.ytd),
+              textAlign: 'right',
+            }}
+          >
+            {line.ytd}
+          </Text>
+        )}
       </View>
     );
   }
@@ -289,13 +314,67 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     };
     return (
       <View style={{ flexDirection: 'row' }}>
-        <View style={box}>{content.earnings.slice(start, end).map(incomeLine)}</View>
-        <View style={box}>{content.deductions.slice(start, end).map(incomeLine)}</View>
+        <View style={box}>
+          {content.earnings.slice(start, end).map((line) => incomeLine(line, ytdWidth))}
+        </View>
+        <View style={box}>
+          {content.deductions.slice(start, end).map((line) => incomeLine(line, ytdWidth))}
+        </View>
       </View>
     );
   }
 
-  const headerRow = () => twoBoxes(['Earnings', 'Amount'], ['Deductions', 'Amount']);
+  const ytdWidth = ytdColumn(dims, measure, content);
+
+  /**
+   * Header or totals boxes over tables with a year-to-date column: the amount and the figure end
+   * where the lines' columns end, and a cell that does not fit its width wraps in it.
+   */
+  function ytdBoxes([left, right]: readonly [YtdCells, YtdCells]): ReactElement {
+    const box: Style = {
+      ..._getPdfDecoration(BOX_BORDER),
+      flexBasis: 0,
+      flexGrow: 1,
+      padding: dims.sp(10),
+      paddingRight: 2 * dims.listInset,
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+    };
+    const style = text(PDF_COLORS.ink, 'bold', 15);
+    return (
+      <View style={{ flexDirection: 'row' }}>
+        {[left, right].map((cells) => {
+          const layout = ytdCellsLayout(dims, measure, cells, ytdWidth);
+          const [label, amount, figure] = cells;
+          return (
+            <View key={label} style={box}>
+              <Text style={{ ...style, width: layout.label, paddingTop: layout.shift(label) }}>{label}</Text>
+              <Text
+                style={{
+                  ...style,
+                  width: layout.amount,
+                  paddingTop: layout.shift(amount),
+                  textAlign: 'right',
+                }}
+              >
+                {amount}
+              </Text>
+              <Text
+                style={{ ...style, width: layout.ytd, paddingTop: layout.shift(figure), textAlign: 'right' }}
+              >
+                {figure}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    );
+  }
+
+  const headerRow = () =>
+    content.ytd !== undefined
+      ? ytdBoxes(ytdHeaders)
+      : twoBoxes(['Earnings', 'Amount'], ['Deductions', 'Amount']);
 
   /** The income table's part on one page: the heading on the first, the header boxes on every page. */
   function pdfIncomeDetailsContainer(page = 0): ReactElement {
@@ -317,20 +396,39 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
   }
 
   function pdfTotalEarningsAndDeduction(): ReactElement {
+    if (content.ytd !== undefined) return ytdBoxes(ytdTotals(content));
     return twoBoxes(content.totals[0], content.totals[1]);
   }
 
   function pdfNetPaymentContainer(): ReactElement {
+    const box: Style = {
+      backgroundColor: PDF_COLORS.white,
+      borderWidth: BOX_BORDER,
+      borderColor: PDF_COLORS.black,
+      borderStyle: 'solid',
+      padding: dims.netInset,
+    };
+    if (content.ytd === undefined) return netRow(box);
+    const [label, figures] = content.ytd.line;
+    return (
+      <View style={box}>
+        {netRow({})}
+        <View style={{ height: h(0.8) }} />
+        <Text style={text(PDF_COLORS.ink, 'bold', 14.8)}>
+          {label}
+          <Text style={text(PDF_COLORS.ink, 'regular', 14.8)}>{figures}</Text>
+        </Text>
+      </View>
+    );
+  }
+
+  function netRow(box: Style): ReactElement {
     // Two equal halves: a text that shrinks with its column in the writer's layout would not wrap again.
     const column = { flexBasis: 0, flexGrow: 1, justifyContent: 'center' } as const;
     return (
       <View
         style={{
-          backgroundColor: PDF_COLORS.white,
-          borderWidth: BOX_BORDER,
-          borderColor: PDF_COLORS.black,
-          borderStyle: 'solid',
-          padding: dims.netInset,
+          ...box,
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: 'center',

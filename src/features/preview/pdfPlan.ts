@@ -26,6 +26,8 @@ export interface IncomeLine {
   /** The percentage detail; null for a fixed line. */
   detail: string | null;
   amount: string;
+  /** The year-to-date amount of the line's title; absent when the document shows none. */
+  ytd?: string;
 }
 
 export type SummaryPair = readonly [label: string, value: string];
@@ -40,6 +42,16 @@ export interface SlipContent {
   totals: readonly [SummaryPair, SummaryPair];
   net: string;
   words: string;
+  /**
+   * The year-to-date figures beside the amounts: with them both tables, their header boxes and the
+   * totals have a "Year to date" column, and the net payment a line of its own. Absent, none.
+   */
+  ytd?: {
+    /** The totals row's figures: gross and deductions. */
+    totals: readonly [string, string];
+    /** The line under the net payment: its label and its figures. */
+    line: SummaryPair;
+  };
   /** Names the payslip on every page of a document of more than one page. */
   footer: string;
   hasLogo: boolean;
@@ -66,7 +78,7 @@ function widths(units: Units) {
   const content = contentWidth(units);
   const half = content / 2;
   const netInner = content - 2 * BOX_BORDER - 2 * dimsFor(units).netInset;
-  return { content, half, netHalf: (netInner - dimsFor(units).netInset) / 2 };
+  return { content, half, netInner, netHalf: (netInner - dimsFor(units).netInset) / 2 };
 }
 
 /** A summary pair's width: the left half keeps a gap to the right one. */
@@ -80,13 +92,93 @@ export const SUMMARY_GAP = 6;
 export interface LineColumns {
   left: number;
   amount: number;
+  /** The year-to-date column, the same for every line of a table; 0 when there is none. */
+  ytd: number;
 }
 
-export function lineColumns(dims: Dims, measure: TextMeasure, line: IncomeLine): LineColumns {
-  const box = widths(dims.units).half;
-  const inner = box - 2 * BOX_BORDER - 4 * dims.listInset;
-  const amount = Math.min(measure.width(line.amount, dims.font(15)) / 0.96 + 1, inner / 2);
-  return { left: inner - amount - dims.listInset, amount };
+/** The width inside a line of the income table: its box, the list's inset and the line's own. */
+const lineInner = (dims: Dims) => widths(dims.units).half - 2 * BOX_BORDER - 4 * dims.listInset;
+
+/** The header boxes' cells beside a year-to-date column. */
+export const ytdHeaders: readonly [YtdCells, YtdCells] = [
+  ['Earnings', 'Amount', 'Year to date'],
+  ['Deductions', 'Amount', 'Year to date'],
+];
+
+/** The totals boxes' cells beside a year-to-date column. */
+export function ytdTotals(content: SlipContent): [YtdCells, YtdCells] {
+  const [earnings, deductions] = content.totals;
+  const figures = content.ytd?.totals ?? ['', ''];
+  return [
+    [earnings[0], earnings[1], figures[0]],
+    [deductions[0], deductions[1], figures[1]],
+  ];
+}
+
+/**
+ * The year-to-date column of both tables: as wide as the widest figure (the totals' too), at least
+ * as wide as the heading's first two words (so the heading takes at most two lines), and never more
+ * than 40 % of a line. One width for both tables, so the figures and the headings line up.
+ */
+export function ytdColumn(dims: Dims, measure: TextMeasure, content: SlipContent): number {
+  if (content.ytd === undefined) return 0;
+  const size = dims.font(15);
+  const figures = [...content.earnings, ...content.deductions].map((line) => line.ytd ?? '');
+  const widest = Math.max(
+    measure.width('Year to', size),
+    ...[...figures, ...content.ytd.totals].map((figure) => measure.width(figure, size)),
+  );
+  return Math.min(widest / 0.96 + 1, lineInner(dims) * 0.4);
+}
+
+/** A header or totals box beside a year-to-date column: its label, its amount and its figure. */
+export type YtdCells = readonly [label: string, amount: string, ytd: string];
+
+export interface YtdCellsLayout {
+  label: number;
+  amount: number;
+  ytd: number;
+  height: number;
+  /** How far a cell's text moves down so that its baseline meets the others'. */
+  shift(text: string): number;
+}
+
+/**
+ * The cells of a header or totals box with a year-to-date column: the amount and the figure end
+ * where the lines' columns end (the box keeps the lines' inset at its right), each cell wraps in
+ * its own width.
+ */
+export function ytdCellsLayout(
+  dims: Dims,
+  measure: TextMeasure,
+  cells: YtdCells,
+  ytd: number,
+  broken?: Set<string>,
+): YtdCellsLayout {
+  const size = dims.font(15);
+  const inner = widths(dims.units).half - 2 * BOX_BORDER - dims.sp(10) - 2 * dims.listInset;
+  const amount = Math.min(measure.width(cells[1], size) / 0.96 + 1, lineInner(dims) / 3);
+  const label = inner - amount - ytd - 2 * dims.listInset;
+  const baseline = measure.ascent(cells.join(''), size);
+  const shift = (text: string) => baseline - measure.ascent(text, size);
+  const height = Math.max(
+    ...cells.map((text, i) => {
+      const wrapped = wrapText(measure, text, size, [label, amount, ytd][i]!);
+      for (const word of wrapped.brokenWords) broken?.add(word);
+      return shift(text) + wrapped.lines.length * measure.lineHeight(text, size);
+    }),
+  );
+  return { label, amount, ytd, height, shift };
+}
+
+export function lineColumns(dims: Dims, measure: TextMeasure, line: IncomeLine, ytd = 0): LineColumns {
+  const inner = lineInner(dims);
+  // Beside a year-to-date column, the amount gives up its claim to half the line for a third.
+  const share = line.ytd === undefined ? 2 : 3;
+  const amount = Math.min(measure.width(line.amount, dims.font(15)) / 0.96 + 1, inner / share);
+  const column = line.ytd === undefined ? 0 : ytd;
+  const gaps = line.ytd === undefined ? 1 : 2;
+  return { left: inner - amount - column - gaps * dims.listInset, amount, ytd: column };
 }
 
 export interface LineLayout extends LineColumns {
@@ -102,8 +194,9 @@ export function layoutLine(
   measure: TextMeasure,
   line: IncomeLine,
   broken?: Set<string>,
+  ytdWidth = 0,
 ): LineLayout {
-  const columns = lineColumns(dims, measure, line);
+  const columns = lineColumns(dims, measure, line, ytdWidth);
   const size = dims.font(15);
   const wrap = (text: string, width: number) => {
     const wrapped = wrapText(measure, text, size, width);
@@ -125,11 +218,12 @@ export function layoutLine(
         : titleLines * lh(line.title) + wrap(line.detail, columns.left) * lh(line.detail);
   const amount = wrap(line.amount, columns.amount) * lh(line.amount);
   // The texts of a line share the baseline of the tallest face among them.
-  const all = line.title + (line.detail ?? '') + line.amount;
+  const all = line.title + (line.detail ?? '') + line.amount + (line.ytd ?? '');
   const baseline = measure.ascent(all, size);
   const shift = (text: string) => baseline - measure.ascent(text, size);
   const leftShift = isDetailBeside ? shift(line.title + (line.detail ?? '')) : shift(line.title);
-  const height = 2 * dims.listInset + Math.max(leftShift + left, shift(line.amount) + amount);
+  const ytd = line.ytd === undefined ? 0 : shift(line.ytd) + wrap(line.ytd, columns.ytd) * lh(line.ytd);
+  const height = 2 * dims.listInset + Math.max(leftShift + left, shift(line.amount) + amount, ytd);
   return { ...columns, isDetailBeside, height, shift };
 }
 
@@ -142,8 +236,9 @@ export function clipContent(units: Units, measure: TextMeasure, content: SlipCon
   const w = widths(units);
   const clip = (text: string, n: number, width: number, lines: number, prefix = '') =>
     clipText(measure, oneLine(text), dims.font(n), width, lines, prefix);
+  const ytd = ytdColumn(dims, measure, content);
   const clipLine = (line: IncomeLine): IncomeLine => {
-    const columns = lineColumns(dims, measure, line);
+    const columns = lineColumns(dims, measure, line, ytd);
     return {
       ...line,
       title: clip(line.title, 15, columns.left, MAX_LINES.title),
@@ -290,22 +385,32 @@ function blocksAt(dims: Dims, measure: TextMeasure, content: SlipContent, broken
       Math.max(...row.map(([label, value], i) => lines(label + value, 15.7, summaryWidth(dims.units, i))));
   }
   const heading = dims.h(2) + lh(17) + dims.h(1.2);
-  const boxRow = 2 * BOX_BORDER + 2 * dims.sp(10) + lh(15);
+  const ytd = ytdColumn(dims, measure, content);
+  const cellsHeight = (cells: readonly YtdCells[]) =>
+    Math.max(...cells.map((c) => ytdCellsLayout(dims, measure, c, ytd, broken).height));
+  // Beside a narrow year-to-date column its heading takes two lines, and the header boxes grow.
+  const boxRow =
+    2 * BOX_BORDER + 2 * dims.sp(10) + (content.ytd === undefined ? lh(15) : cellsHeight(ytdHeaders));
   const left = lh(16.5) + dims.h(0.5) + lines('Total Earnings - Total Deductions', 14.8, w.netHalf);
   const right = lines(content.net, 16.5, w.netHalf) + dims.h(0.5) + lines(content.words, 14, w.netHalf);
+  const ytdLine =
+    content.ytd === undefined
+      ? 0
+      : dims.h(0.8) + lines(content.ytd.line[0] + content.ytd.line[1], 14.8, w.netInner);
   const totalsInner = w.half - 2 * BOX_BORDER - 2 * dims.sp(10);
-  const totals = Math.max(
-    ...content.totals.map(([label, value]) => lines(`${label} ${value}`, 15, totalsInner)),
-  );
+  const totals =
+    content.ytd === undefined
+      ? Math.max(...content.totals.map(([label, value]) => lines(`${label} ${value}`, 15, totalsInner)))
+      : cellsHeight(ytdTotals(content));
   return {
     top: header + company + summary + heading,
     heading,
     headerRow: boxRow,
     totals: 2 * BOX_BORDER + 2 * dims.sp(10) + totals,
-    net: dims.h(1) + 2 * BOX_BORDER + 2 * dims.netInset + Math.max(left, right),
+    net: dims.h(1) + 2 * BOX_BORDER + 2 * dims.netInset + Math.max(left, right) + ytdLine,
     signatureWord: dims.h(1) + lh(16.5),
-    earnings: content.earnings.map((line) => layoutLine(dims, measure, line, broken).height),
-    deductions: content.deductions.map((line) => layoutLine(dims, measure, line, broken).height),
+    earnings: content.earnings.map((line) => layoutLine(dims, measure, line, broken, ytd).height),
+    deductions: content.deductions.map((line) => layoutLine(dims, measure, line, broken, ytd).height),
   };
 }
 

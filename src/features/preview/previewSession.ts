@@ -14,6 +14,7 @@ import type { PdfFontBytes } from './pdfFonts';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import type { PdfUnits } from './pdfLayout';
 import type { PdfWriterInputs } from './pdfWriterProtocol';
+import { YTD_OFF, undatedYtdNotice, type PreviewYtd } from './previewYtd';
 
 export interface PreviewServices {
   getCurrency(): Promise<CurrencyModel | undefined>;
@@ -32,6 +33,11 @@ export interface PreviewServices {
   scaleLogo?(bytes: Uint8Array): Promise<Uint8Array | null>;
   /** Turns picture bytes into something the writer embeds; null when they are no readable picture. */
   toPdfImage(bytes: Uint8Array): Promise<string | null>;
+  /**
+   * The year-to-date figures the document prints (`previewYearToDate`); without this port, or
+   * with the setting off, it prints none.
+   */
+  yearToDate?(slip: PreviewSlipProps): Promise<PreviewYtd>;
   crashLog(line: string): void;
   logScreenView(name: string): void;
   units(): PdfUnits;
@@ -60,6 +66,10 @@ export function missingGlyphsNotice(chars: readonly string[]): string {
   const more = chars.length > 8 ? ` and ${chars.length - 8} more` : '';
   return `No font on this device draws ${shown}${more}, so the PDF shows "${MISSING_GLYPHS}" in their place. Open the preview again while online to fetch the font.`;
 }
+
+/** Shown when the year-to-date figures are on but could not be read: the payslip is made without. */
+export const YTD_UNREADABLE_NOTICE =
+  'The year-to-date figures could not be read, so this PDF has none. Open the preview again to retry.';
 
 /** Shown when the logo's file is gone or is no picture: the payslip is made without it. */
 export const LOGO_UNREADABLE_NOTICE =
@@ -119,6 +129,14 @@ export function startPreview(
   const decimalFormat = services.getDecimalFormat().then((format) => format ?? 'none');
   const datePattern = (services.getDateFormat?.() ?? Promise.resolve(undefined)).catch(() => undefined);
   const signature = _getImageBytes(services);
+  // Read beside the other loads: the person's payslips are a few rows, found by SQL.
+  const yearToDate = (services.yearToDate?.(props) ?? Promise.resolve(YTD_OFF)).catch(
+    (error: unknown): PreviewYtd => {
+      log(`Year to date not read: ${errorText(error)}`);
+      notice(YTD_UNREADABLE_NOTICE);
+      return YTD_OFF;
+    },
+  );
   // Their failures are taken up when the document waits for them; until then they must not count as
   // unhandled (the crash sink would report them a second time).
   for (const load of [decimalFormat, signature]) load.catch(() => undefined);
@@ -158,7 +176,13 @@ export function startPreview(
       const filePath = `${folder}/${payslipFileName(props.invoiceNo, props.empName)}`;
       log(`Saving PDF To: ${filePath}`);
       // The page is laid out from the format and the signature: wait for their loads.
-      const [format, signatureBytes, logo] = await Promise.all([decimalFormat, signature, logoImage()]);
+      const [format, signatureBytes, logo, ytd] = await Promise.all([
+        decimalFormat,
+        signature,
+        logoImage(),
+        yearToDate,
+      ]);
+      if (ytd.kind === 'undated') notice(undatedYtdNotice(props.invoiceDate));
       if (signatureBytes === 'undecodable') throw new Error('The chosen signature is not Base64 text');
       const signatureImage = signatureBytes === null ? null : await services.toPdfImage(signatureBytes);
       if (signatureBytes !== null && signatureImage === null)
@@ -179,6 +203,7 @@ export function startPreview(
           signature: signatureImage,
           units: services.units(),
           now,
+          ...(ytd.kind === 'shown' && { ytd: ytd.figures, ytdYear: ytd.year }),
           onMissingGlyphs: (chars) => {
             log(
               `PDF: no face draws ${chars.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`).join(' ')}; drawn as a mark`,

@@ -6,7 +6,7 @@ import { difference } from '../../format/amountArithmetic';
 import { amountOfText } from '../../format/typedNumber';
 import { deductionLineView, earningLineView, type LineView } from '../payslip/lineView';
 import { printable } from './pdfFonts';
-import type { SlipContent } from './pdfPlan';
+import type { IncomeLine, SlipContent } from './pdfPlan';
 import type { PayslipPdfInputs } from './payslipPdf';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
@@ -41,7 +41,8 @@ export function slipContentOf(inputs: PayslipPdfInputs): { content: SlipContent;
 
   const symbol = drawable(inputs.currencySymbol);
   const amountText = (value: number) => symbol + getFormattedDecimalValue(inputs.decimalFormat, value);
-  const lineOf = (key: string, line: LineView) => ({
+  const { ytd } = inputs;
+  const lineOf = (key: string, line: LineView, ytdOf?: ReadonlyMap<string, number>): IncomeLine => ({
     key,
     title: drawable(line.title),
     detail:
@@ -49,7 +50,11 @@ export function slipContentOf(inputs: PayslipPdfInputs): { content: SlipContent;
         ? null
         : `(${getFormattedDecimalValue('none', line.percentage)}%) of ${amountText(line.base)}`,
     amount: amountText(amountOfText(line.total)),
+    // The figures count this payslip, so every title of it is there; one missing prints blank
+    // rather than a figure the payslip cannot stand behind.
+    ...(ytdOf && { ytd: ytdAmount(ytdOf.get(line.title.trim())) }),
   });
+  const ytdAmount = (value: number | undefined) => (value === undefined ? '' : amountText(value));
   const v = drawable;
   const content: SlipContent = {
     companyName: v(slip.companyName),
@@ -77,14 +82,25 @@ export function slipContentOf(inputs: PayslipPdfInputs): { content: SlipContent;
       ],
       [['Working Days: ', v(slip.workingDays)]],
     ],
-    earnings: slip.slipEarningsList.map((line, i) => lineOf(`e${i}`, earningLineView(line))),
-    deductions: slip.slipDeductionList.map((line, i) => lineOf(`d${i}`, deductionLineView(line))),
+    earnings: slip.slipEarningsList.map((line, i) => lineOf(`e${i}`, earningLineView(line), ytd?.earnings)),
+    deductions: slip.slipDeductionList.map((line, i) =>
+      lineOf(`d${i}`, deductionLineView(line), ytd?.deductionLines),
+    ),
     totals: [
       ['Total Earnings', amountText(inputs.totalEarnings)],
       ['Total Deductions', amountText(inputs.totalDeductions)],
     ],
     net: amountText(difference(inputs.totalEarnings, inputs.totalDeductions)),
     words: `In words, ${v(slip.amountInWords)} only.`,
+    ...(ytd && {
+      ytd: {
+        totals: [amountText(ytd.gross), amountText(ytd.deductions)],
+        line: [
+          inputs.ytdYear ? `Year to date ${inputs.ytdYear}: ` : 'Year to date: ',
+          `Gross ${amountText(ytd.gross)} · Deductions ${amountText(ytd.deductions)} · Net ${amountText(ytd.net)}`,
+        ],
+      },
+    }),
     footer: v(documentTitle(slip)),
     hasLogo: inputs.logo !== null,
     hasSignature: inputs.signature !== null,
