@@ -16,7 +16,7 @@ import {
   type PayslipSummary,
 } from './payslipSummary';
 import { logUnreadableRow, readRows, type ReadableRows } from '../../storage/readableRows';
-import { InvoiceModel } from './invoiceModel';
+import { INVOICE_FIELDS, InvoiceModel } from './invoiceModel';
 import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';
 
 /** A column as JSON can hold it: JSON has no bytes, and a row holding some is listed as unreadable. */
@@ -32,12 +32,25 @@ async function jsonRows(
   where = '',
   args: SqlValue[] = [],
 ): Promise<unknown[][]> {
+  return JSON.parse(await jsonRowsText(database, columns, where, args)) as unknown[][];
+}
+
+/** `jsonRows` as the JSON text the worker sends, for a reader that parses it elsewhere. */
+async function jsonRowsText(
+  database: Database,
+  columns: readonly string[],
+  where = '',
+  args: SqlValue[] = [],
+): Promise<string> {
   const [row] = await database.query(
     `SELECT json_group_array(json_array(${columns.map(jsonSafe).join(', ')})) AS list FROM invoices${where}`,
     args,
   );
-  return typeof row?.list === 'string' ? (JSON.parse(row.list) as unknown[][]) : [];
+  return typeof row?.list === 'string' ? row.list : '[]';
 }
+
+/** Every column of a stored payslip, in map key order. */
+export const INVOICE_COLUMNS: readonly string[] = Object.keys(INVOICE_FIELDS);
 
 async function summariesWhere(database: Database, where = '', args: SqlValue[] = []) {
   const rows = await jsonRows(database, SUMMARY_COLUMNS, where, args);
@@ -172,6 +185,20 @@ export class InvoiceDbHelper {
         : ["trim(empCode, ?) = '' AND trim(empName, ?) = ?", [JS_TRIMMED, JS_TRIMMED, empName.trim()]];
     const rows = await (await this.database).query(`SELECT * FROM invoices WHERE ${where}`, args);
     return readRows(rows, (row) => InvoiceModel.fromMap(row), 'invoices', 'invoiceId').records;
+  }
+
+  /**
+   * The payslips of `ids`, whole, as one JSON text of arrays of their `INVOICE_COLUMNS`: the
+   * payroll export hands the text to its worker as it is, so the page never builds the records.
+   */
+  async getInvoiceRowsText(ids: readonly number[]): Promise<string> {
+    if (ids.length === 0) return '[]';
+    return jsonRowsText(
+      await this.database,
+      INVOICE_COLUMNS,
+      ' WHERE invoiceId IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(ids)],
+    );
   }
 
   /** What the dashboard's rows show of every payslip, in the order of a plain read. */
