@@ -413,7 +413,7 @@ export function makePayslipPdf(inputs: PayslipPdfInputs) {
     return (
       <View style={box}>
         {netRow({})}
-        <View style={{ height: h(0.8) }} />
+        <View style={{ height: h(0.5) }} />
         <Text style={text(PDF_COLORS.ink, 'bold', 14.8)}>
           {label}
           <Text style={text(PDF_COLORS.ink, 'regular', 14.8)}>{figures}</Text>

@@ -51,6 +51,11 @@ export interface SlipContent {
     totals: readonly [string, string];
     /** The line under the net payment: its label and its figures. */
     line: SummaryPair;
+    /**
+     * The column's heading on two lines ("Year to" / "date"), so that the column is only as wide
+     * as its figures; set by the planner where that makes the tables shorter.
+     */
+    isHeadingWrapped?: boolean;
   };
   /** Names the payslip on every page of a document of more than one page. */
   footer: string;
@@ -117,15 +122,15 @@ export function ytdTotals(content: SlipContent): [YtdCells, YtdCells] {
 
 /**
  * The year-to-date column of both tables: as wide as the widest figure (the totals' too), at least
- * as wide as the heading's first two words (so the heading takes at most two lines), and never more
- * than 40 % of a line. One width for both tables, so the figures and the headings line up.
+ * as wide as its heading (or the heading's first line when it is wrapped), and never more than 40 %
+ * of a line. One width for both tables, so the figures and the headings line up.
  */
 export function ytdColumn(dims: Dims, measure: TextMeasure, content: SlipContent): number {
   if (content.ytd === undefined) return 0;
   const size = dims.font(15);
   const figures = [...content.earnings, ...content.deductions].map((line) => line.ytd ?? '');
   const widest = Math.max(
-    measure.width('Year to', size),
+    measure.width(content.ytd.isHeadingWrapped === true ? 'Year to' : 'Year to date', size),
     ...[...figures, ...content.ytd.totals].map((figure) => measure.width(figure, size)),
   );
   return Math.min(widest / 0.96 + 1, lineInner(dims) * 0.4);
@@ -236,17 +241,20 @@ export function clipContent(units: Units, measure: TextMeasure, content: SlipCon
   const w = widths(units);
   const clip = (text: string, n: number, width: number, lines: number, prefix = '') =>
     clipText(measure, oneLine(text), dims.font(n), width, lines, prefix);
-  const ytd = ytdColumn(dims, measure, content);
-  const clipLine = (line: IncomeLine): IncomeLine => {
-    const columns = lineColumns(dims, measure, line, ytd);
-    return {
-      ...line,
-      title: clip(line.title, 15, columns.left, MAX_LINES.title),
-      detail: line.detail === null ? null : clip(line.detail, 15, columns.left, MAX_LINES.detail),
+  const clipLines = (of: SlipContent): SlipContent => {
+    const ytd = ytdColumn(dims, measure, of);
+    const clipLine = (line: IncomeLine): IncomeLine => {
+      const columns = lineColumns(dims, measure, line, ytd);
+      return {
+        ...line,
+        title: clip(line.title, 15, columns.left, MAX_LINES.title),
+        detail: line.detail === null ? null : clip(line.detail, 15, columns.left, MAX_LINES.detail),
+      };
     };
+    return { ...of, earnings: of.earnings.map(clipLine), deductions: of.deductions.map(clipLine) };
   };
   return fitFirstPage(units, measure, {
-    ...content,
+    ...withYtdHeading(dims, measure, content, clipLines),
     summary: content.summary.map((row) =>
       row.map(([label, value], i) =>
         FREE_SUMMARY.has(label)
@@ -254,11 +262,32 @@ export function clipContent(units: Units, measure: TextMeasure, content: SlipCon
           : ([label, oneLine(value)] as const),
       ),
     ),
-    earnings: content.earnings.map(clipLine),
-    deductions: content.deductions.map(clipLine),
     words: clip(content.words, 14, w.netHalf, MAX_LINES.words),
     footer: clipText(measure, oneLine(content.footer), footerSize(units), w.content * 0.7, 1),
   });
+}
+
+/**
+ * The income lines cut to their columns, with the year-to-date heading on one line or on two,
+ * whichever gives the shorter tables: two lines make the header boxes taller but leave the titles
+ * more room, which pays when the figures are much narrower than the heading and titles wrap.
+ */
+function withYtdHeading(
+  dims: Dims,
+  measure: TextMeasure,
+  content: SlipContent,
+  clipLines: (content: SlipContent) => SlipContent,
+): SlipContent {
+  const { ytd } = content;
+  if (ytd === undefined) return clipLines(content);
+  const single = clipLines({ ...content, ytd: { ...ytd, isHeadingWrapped: false } });
+  const wrapped = clipLines({ ...content, ytd: { ...ytd, isHeadingWrapped: true } });
+  const tables = (of: SlipContent) => {
+    const blocks = blocksAt(dims, measure, of);
+    const lineCount = Math.max(of.earnings.length, of.deductions.length);
+    return blocks.headerRow + bandOf(dims, blocks, 0, lineCount) + blocks.totals;
+  };
+  return tables(wrapped) < tables(single) ? wrapped : single;
 }
 
 /**
@@ -396,7 +425,7 @@ function blocksAt(dims: Dims, measure: TextMeasure, content: SlipContent, broken
   const ytdLine =
     content.ytd === undefined
       ? 0
-      : dims.h(0.8) + lines(content.ytd.line[0] + content.ytd.line[1], 14.8, w.netInner);
+      : dims.h(0.5) + lines(content.ytd.line[0] + content.ytd.line[1], 14.8, w.netInner);
   const totalsInner = w.half - 2 * BOX_BORDER - 2 * dims.sp(10);
   const totals =
     content.ytd === undefined

@@ -6,6 +6,7 @@ import { pdfUnitsFor } from './pdfLayout';
 import { SLIP, documentInputs, earning, installedFonts, readPdf } from './pdfTestSupport';
 import {
   LOGO_UNREADABLE_NOTICE,
+  YTD_UNREADABLE_NOTICE,
   missingGlyphsNotice,
   startPreview,
   type PreviewServices,
@@ -14,6 +15,7 @@ import {
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
 import { monthLine } from './monthLine';
+import { undatedYtdNotice, type PreviewYtd } from './previewYtd';
 
 const PNG = Uint8Array.from(
   atob(
@@ -245,5 +247,54 @@ describe('making the payslip file', () => {
     session.cancel();
     await session.done;
     expect(states).toEqual([]);
+  });
+});
+
+describe('the year-to-date figures', () => {
+  const FIGURES = {
+    gross: 3000,
+    deductions: 300,
+    net: 2700,
+    earnings: new Map([['Basic', 3000]]),
+    deductionLines: new Map<string, number>(),
+  };
+
+  it('are printed as the port gives them, for the payslip the preview shows', async () => {
+    const asked: PreviewSlipProps[] = [];
+    const { files, rendered, run } = setUp({
+      yearToDate: async (slip) => {
+        asked.push(slip);
+        return { kind: 'shown', figures: FIGURES, year: '2026-27' };
+      },
+    });
+    const states = await run({ invoiceId: 12, slipEarningsList: [earning()] });
+    expect(asked.map((slip) => slip.invoiceId)).toEqual([12]);
+    expect(rendered[0]).toMatchObject({ ytd: FIGURES, ytdYear: '2026-27' });
+    expect(states.at(-1)?.notices).toBeUndefined();
+    const pdf = await readPdf(await files.readFile(states.at(-1)!.filePath));
+    expect(pdf.pageText(1)).toContain(
+      'Year to date 2026-27: Gross €3000.00 · Deductions €300.00 · Net €2700.00',
+    );
+  });
+
+  it.each<[string, () => Promise<PreviewYtd>, string[] | undefined, string[]]>([
+    ['the setting is off', async () => ({ kind: 'off' }), undefined, []],
+    ['the date does not read', async () => ({ kind: 'undated' }), [undatedYtdNotice('end of May')], []],
+    [
+      'the figures cannot be read',
+      () => Promise.reject(new Error('disk I/O error')),
+      [YTD_UNREADABLE_NOTICE],
+      ['Year to date not read: Error: disk I/O error'],
+    ],
+  ])('are left out, the file still made, when %s', async (_case, yearToDate, notices, logged) => {
+    const { lines, rendered, run } = setUp({ yearToDate });
+    const states = await run({ invoiceDate: 'end of May' });
+    expect(states.at(-1)).toMatchObject({
+      isLoading: false,
+      filePath: '/documents/Payslip/PS-7_First Last.pdf',
+    });
+    expect(states.at(-1)?.notices).toEqual(notices);
+    expect(rendered[0]).not.toHaveProperty('ytd');
+    expect(lines.filter((line) => line.startsWith('Year to date'))).toEqual(logged);
   });
 });
