@@ -86,8 +86,8 @@ describe('a payslip with its year-to-date figures', () => {
   });
 
   // Figures this short leave a column narrower than the heading, which takes two lines.
-  const headingsOf = (pdf: ReadPdf) =>
-    pdf.texts.filter((t) => t.str === 'Year to date' || t.str === 'Year to');
+  const headingsOf = (read: ReadPdf) =>
+    read.texts.filter((t) => t.str === 'Year to date' || t.str === 'Year to');
 
   it('heads a "Year to date" column beside "Amount" in both tables', () => {
     expect(text).toMatch(/Amount Year to date .*Amount Year to date /);
