@@ -10,7 +10,7 @@ let loadedHome: ComponentType | undefined;
  * dashboard shows at once, rows and all.
  */
 export const loadHome = () =>
-  import('../features/home/HomeScreen').then((m) => {
+  Promise.all([import('../features/home/HomeScreen'), import('./editorYearToDate')]).then(([m]) => {
     m.readNewestAhead();
     loadedHome = m.HomeScreen;
     return { default: m.HomeScreen };

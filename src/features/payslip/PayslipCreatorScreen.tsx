@@ -17,6 +17,8 @@ import { amountText, LabelValueRow, SectionButton, SectionCard } from './editor/
 import { previewPropsOf } from './editor/invoiceRecord';
 import { LinesSection } from './editor/LinesSection';
 import { NetPaymentCard } from './editor/NetPaymentCard';
+import { useEditorYearToDate } from './editor/useEditorYearToDate';
+import { YearToDateCard } from './editor/YearToDateCard';
 import { businessPositionOf, employeePositionOf, chosenBusiness } from './editor/partySelection';
 import { UnloadablePayslip } from './editor/UnloadablePayslip';
 import { PreviewSaveBar } from './editor/PreviewSaveBar';
@@ -78,6 +80,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
   const hasOwnDetails = props.isEdit || props.copyOf !== undefined;
   const editor = usePayslipEditor(props, close);
   const { state } = editor;
+  const ytd = useEditorYearToDate(state, props.isEdit ? props.invoiceId : undefined);
   const [sheet, setSheet] = useState<OpenSheet>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
   const barId = `q-editor-bar-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -280,6 +283,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
             words={state.amountInWords}
             isNegative={state.netPayment < 0}
           />
+          <YearToDateCard ytd={ytd} amount={amount} />
         </main>
       )}
       {!state.isLoading && !state.loadFailure && (
