@@ -15,13 +15,18 @@ export interface CalendarDialogProps {
   onClose: () => void;
   /** Accessible name of the calendar and its dialog. */
   label: string;
+  /** The day it opens at; today unless given. */
+  initialDate?: Date;
 }
 
-/** A calendar in a dialog with OK and Cancel, opening at today, from 1 August 1990 to 1 January 2050. */
-export function CalendarDialog({ isOpen, onPick, onClose, label }: CalendarDialogProps) {
+/**
+ * A calendar in a dialog with OK and Cancel, opening at today (or `initialDate`), from 1 August
+ * 1990 to 1 January 2050.
+ */
+export function CalendarDialog({ isOpen, onPick, onClose, label, initialDate }: CalendarDialogProps) {
   useBackLayer(isOpen, onClose);
   // Today is taken again at each opening, so a form left open overnight opens at the right day.
-  const [today, setToday] = useState(() => isoDayOf(new Date()));
+  const [today, setToday] = useState(() => isoDayOf(initialDate ?? new Date()));
   const nameDialog = labelDialog(label);
   // The calendar is built once the dialog presents, after this component's effects have run.
   const stopMending = useRef<() => void>(undefined);
@@ -34,7 +39,7 @@ export function CalendarDialog({ isOpen, onPick, onClose, label }: CalendarDialo
       isOpen={isOpen}
       onDidDismiss={onClose}
       onWillPresent={(event) => {
-        setToday(isoDayOf(new Date()));
+        setToday(isoDayOf(initialDate ?? new Date()));
         nameDialog(event);
       }}
       className="q-calendar-dialog"

@@ -1,0 +1,17 @@
+// Hands the export's zip to the user: the share sheet where the browser can share files, else a
+// download. Under the test seam the file is recorded first (see src/platform/share.ts).
+import { downloadFile, recorded } from '../../platform/share';
+import { testSeams } from '../../platform/testSeams';
+
+const ZIP_MIME = 'application/zip';
+
+/** Resolves once the zip was shared or downloaded; a closed share sheet rejects with AbortError. */
+export async function shareExportZip(zip: Blob, fileName: string): Promise<void> {
+  if (testSeams()?.recordShareAndPrint) recorded().shares.push({ fileName, type: ZIP_MIME, size: zip.size });
+  const file = new File([zip], fileName, { type: ZIP_MIME });
+  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
+    await navigator.share({ files: [file] });
+    return;
+  }
+  downloadFile(file, fileName, ZIP_MIME);
+}
