@@ -10,7 +10,7 @@ import { afterNextFrame } from '../ui/afterNextFrame';
 import type { PreviewSlipProps } from '../features/payslip/previewSlipProps';
 import type { PreviewSlip as PreviewSlipScreen } from '../features/preview/PreviewSlip';
 import { navigationAppScreen, type AppRoute } from './navigation/routes';
-import { provideScreenRoutes } from './navigation/screenRoutes';
+import { provideScreenRoutes, type HistoryEmployee } from './navigation/screenRoutes';
 
 export const PREVIEW_PRELOADED_MARK = 'quillet:preview-preloaded';
 
@@ -31,10 +31,17 @@ export async function previewSlipRoute(slip: PreviewSlipProps): Promise<AppRoute
   return navigationAppScreen(() => createElement(Preview, slip));
 }
 
+/** An employee's history, once its screen's code is in; the employee list cannot import it. */
+async function employeeHistoryRoute(employee: HistoryEmployee): Promise<AppRoute> {
+  const { EmployeeHistoryScreen } = await import('../features/history/EmployeeHistoryScreen');
+  return navigationAppScreen(() => createElement(EmployeeHistoryScreen, { employee }));
+}
+
 // Provided here, with the dashboard's code, rather than by the app root: any reference to the
 // preview from the start-up chunk regroups the build's chunks so that pdf.js's loader is fetched
-// before the dashboard shows. The editor, the one screen that uses it, opens only from the dashboard.
-provideScreenRoutes({ preview: previewSlipRoute });
+// before the dashboard shows. The editor and an employee's history, the screens that use it, open
+// only from the dashboard.
+provideScreenRoutes({ preview: previewSlipRoute, employeeHistory: employeeHistoryRoute });
 
 let isScheduled = false;
 

@@ -19,9 +19,17 @@
 // base, opened with `resetTo`: it has no history entry, so the back action there leaves the app.
 // A list row slid open is a layer too (`watchOpenRows`): back closes the row.
 export { DASHBOARD_KEY, navigationAppScreen, standardPageRoute, type AppRoute } from './routes';
-export { dashboardRoute, previewRoute, provideScreenRoutes, type ScreenRoutes } from './screenRoutes';
+export {
+  dashboardRoute,
+  employeeHistoryRoute,
+  previewRoute,
+  provideScreenRoutes,
+  type HistoryEmployee,
+  type ScreenRoutes,
+} from './screenRoutes';
 export { useReloadWhenShown } from './useReloadWhenShown';
 export { useHoldFocus } from './useHoldFocus';
+export { returnFocusTo } from './screenFocus';
 export { useNavigation, useIsTopScreen, useSystemBack, type Navigation } from './useNavigation';
 export { useBackLayer } from './useBackLayer';
 export { openBackLayer, goBack, type BackLayerHandle } from '../../platform/backLayer';

@@ -1,7 +1,8 @@
 // Where the focus goes when the screen or an overlay changes, so that a screen reader announces
 // the new screen and the keyboard carries on from where the user was:
 // - a screen that comes on top (pushed, uncovered by a pop, put in place by replace) gets the focus
-//   on its title;
+//   on its title, or on the control the screen above was opened from when it asked for that
+//   (returnFocusTo);
 // - a sheet, dialog, popover or alert gives the focus back to the control that opened it when it
 //   closes. The toolkit tries that itself, but while a sheet is open the screens are inert
 //   (useHoldFocus), and they are given back only after its dismissal, when its attempt has failed.
@@ -36,6 +37,20 @@ function isFocusAdrift(isLeftBehindIn: (element: Element) => boolean): boolean {
   );
 }
 
+/** Per screen, the control the focus goes back to when that screen comes on top again. */
+const returnTargets = new WeakMap<Element, HTMLElement>();
+
+/**
+ * When the screen holding `control` comes on top again (the screen opened from it is closed), the
+ * focus goes back to `control` instead of to the screen's title, so that the keyboard and a screen
+ * reader carry on from the row the user left, such as a list row's menu control. Call it as the
+ * screen above is opened; it holds for that screen's next return to the top only.
+ */
+export function returnFocusTo(control: HTMLElement): void {
+  const page = control.closest('.ion-page');
+  if (page) returnTargets.set(page, control);
+}
+
 /**
  * Moves the focus to the title of `page`, the screen now on top, once it is there to take it (a
  * screen that loads lazily, or shows only once its first rows are in, gets it when it appears). It
@@ -44,17 +59,20 @@ function isFocusAdrift(isLeftBehindIn: (element: Element) => boolean): boolean {
  */
 export async function focusScreenTitle(page: HTMLElement, isStillTop: () => boolean): Promise<void> {
   const isOutsidePage = (element: Element) => !page.contains(element);
+  const control = returnTargets.get(page);
+  returnTargets.delete(page);
+  const target = () => (control?.isConnected && page.contains(control) ? control : titleOf(page));
   for (let frame = 0; frame < FRAMES_TO_TRY; frame++) {
     if (!page.isConnected || !isStillTop()) return;
     const active = document.activeElement;
     const isElsewhere = active !== null && active !== document.body && !active.closest('ion-nav');
-    if (isElsewhere || (active !== null && page.contains(active) && active !== titleOf(page))) return;
-    const title = titleOf(page);
-    if (title && !page.inert) {
-      if (document.activeElement === title) return;
-      makeFocusable(title);
-      title.focus({ preventScroll: true });
-      if (document.activeElement === title) return;
+    if (isElsewhere || (active !== null && page.contains(active) && active !== target())) return;
+    const goal = target();
+    if (goal && !page.inert) {
+      if (document.activeElement === goal) return;
+      if (goal !== control) makeFocusable(goal);
+      goal.focus({ preventScroll: true });
+      if (document.activeElement === goal) return;
     }
     if (!isFocusAdrift(isOutsidePage)) return;
     await nextFrame();

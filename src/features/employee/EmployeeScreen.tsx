@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { navigationAppScreen, useNavigation } from '../../app/navigation';
+import { employeeHistoryRoute, navigationAppScreen, useNavigation } from '../../app/navigation';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { EMPLOYEE_DATABASE } from '../../storage/databases';
 import { emptyEmployeeSvg, SvgIcon, useUnits } from '../../ui';
@@ -14,7 +14,10 @@ export const EMPLOYEE_LIST_SCREEN_NAME = 'EmployeeList Screen';
 export const deleteEmployeeTitle = (name: string) =>
   'Are you sure want to delete employee Name: ' + name + '?';
 
-/** "Manage Employee": the employees, with edit, delete and add. The system back simply closes it. */
+/**
+ * "Manage Employee": the employees, with edit, their payslips' history, delete and add. The system
+ * back simply closes it.
+ */
 export function EmployeeScreen() {
   const { w } = useUnits();
   const nav = useNavigation();
@@ -23,6 +26,12 @@ export function EmployeeScreen() {
   const edit = async (position: number) => {
     await AppPrefs.setEditEmployee();
     void nav.push(navigationAppScreen(() => <AddEmployeeScreen position={position} />));
+  };
+
+  // Reached through a route: the history reads payslips, and the payslip editor uses this folder.
+  const openHistory = async (employee: EmployeeModel) => {
+    const route = await employeeHistoryRoute({ name: employee.emp_name, code: employee.emp_code });
+    void nav.push(route);
   };
 
   return (
@@ -40,6 +49,7 @@ export function EmployeeScreen() {
         menuLabel: `Options for ${employee.emp_name || 'employee'}`,
       })}
       onEdit={(_employee, position) => void edit(position)}
+      rowActions={(employee) => [{ label: 'History', onChoose: () => openHistory(employee) }]}
       onAdd={() => void nav.replace(navigationAppScreen(() => <AddEmployeeScreen position={-1} />))}
       addLabel="Add employee"
       listLabel="Employees"

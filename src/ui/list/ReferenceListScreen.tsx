@@ -19,7 +19,7 @@ import { EmptyListPicture, useUnits } from '..';
 import { useScreenLoad } from '../load/useScreenLoad';
 import { ScreenHeader } from '../screen/ScreenHeader';
 import { AddFloatingButton, ReferenceRow } from './listParts';
-import { RowMenu } from './RowMenu';
+import { RowMenu, type RowMenuAction } from './RowMenu';
 import { UnreadableRow, type UnreadableKind } from './UnreadableRow';
 import './list.css';
 
@@ -44,6 +44,8 @@ export interface ReferenceListScreenProps<T> {
   remove: (id: number) => Promise<unknown>;
   rowOf: (record: T) => ReferenceRowContent;
   onEdit: (record: T, position: number) => void;
+  /** A row's menu entries between "Edit" and "Delete" (the employee's "History"). */
+  rowActions?: (record: T) => readonly RowMenuAction[];
   onAdd: () => void;
   addLabel: string;
   /** Accessible name of the list. */
@@ -68,6 +70,7 @@ export function ReferenceListScreen<T>({
   remove,
   rowOf,
   onEdit,
+  rowActions,
   onAdd,
   addLabel,
   listLabel,
@@ -142,6 +145,7 @@ export function ReferenceListScreen<T>({
                       label={row.menuLabel}
                       onEdit={() => onEdit(record, position)}
                       onDelete={() => setToDelete(record)}
+                      actions={rowActions?.(record)}
                     />
                   }
                 />
