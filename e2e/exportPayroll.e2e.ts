@@ -294,6 +294,31 @@ describe('Export Payroll', () => {
     );
   });
 
+  it('exports with no network after one visit: the worker and the workbook writer come from the cache', async () => {
+    const context = await phone.newContext();
+    const page = await openApp(context, 'e2e/pages/storage.html');
+    await seedPayslips(page);
+    await page.goto('./');
+    await page.getByTestId('payslip-row').first().waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await context.setOffline(true);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await openExportPayroll(page);
+    await top(page).getByRole('radio', { name: 'Year' }).click();
+    await expect.poll(() => shownCount(page)).toBe('5');
+    const download = page.waitForEvent('download');
+    await top(page).getByRole('button', { name: 'Export', exact: true }).click();
+    const zip = await download;
+    expect(zip.suggestedFilename()).toBe('payroll-2026.zip');
+    const opened = await openExport(new Uint8Array(readFileSync((await zip.path())!)));
+    expect(opened.payslips).toHaveLength(1 + 5);
+    expect(opened.sheets.get('Payslips')).toHaveLength(1 + 5 + 1);
+    expect(failed).toEqual([]);
+  });
+
   it('chooses dates at a small phone size, and back closes an open calendar before the screen', async () => {
     const context = await phone.newContext({
       seams: { splashMs: 50, ads: 'fail' },
