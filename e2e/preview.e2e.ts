@@ -303,14 +303,20 @@ describe('the payslip preview', () => {
     await page.screenshot({ path: `${SHOTS}/logo-preview.png` });
   });
 
-  it('draws Hebrew and Arabic names with their faces, fetching only the faces the payslip needs', async () => {
+  it('draws Hebrew and Arabic names and titles with their faces, fetching only the faces the payslip needs', async () => {
     const context = await phone.newContext({ seams: { ads: 'fail' } });
     const page = await context.newPage();
     const fonts: string[] = [];
     page.on('request', (request) => {
       if (/\.(woff|ttf)$/.test(request.url())) fonts.push(request.url().split('/').pop()!);
     });
-    await openPreview(page, { ...invoice, empName: 'שרה כהן', companyName: 'شركة النور' });
+    const tax = { ...JSON.parse(invoice.slipDeductionList)[0], deductionTitle: 'ضريبة الدخل 10%' };
+    await openPreview(page, {
+      ...invoice,
+      empName: 'שרה כהן',
+      companyName: 'شركة النور',
+      slipDeductionList: JSON.stringify([tax]),
+    });
     await page.locator('[data-testid="pdf-pages"][data-painted="true"]').waitFor({ timeout: 30_000 });
     const bytes = await page.evaluate(async () => {
       const api = (globalThis as unknown as PreviewGlobal).quilletPreview;
@@ -324,6 +330,10 @@ describe('the payslip preview', () => {
     );
     expect(text).toContain('Employee Name: שרה כהן');
     expect(text).toContain('شركة النور');
+    // Each word as typed (ب, not the ن whose medial form it shares; the sign after its number),
+    // though "%" is drawn on the left of "10" in the right-to-left title.
+    const taxLine = text.split('\n').find((line) => line.includes('10%'));
+    expect(taxLine?.split(/\s+/).filter(Boolean).sort()).toEqual(['10%', 'الدخل', 'ضريبة'].sort());
     const faces = execFileSync('pdffonts', [pdfFile], { encoding: 'utf8' });
     expect(faces).toMatch(/NotoSansHebrew-Bold/);
     expect(faces).toMatch(/NotoSansArabic-Bold/);

@@ -315,28 +315,24 @@ describe('texts', () => {
   });
 
   // The faces' own names: the Noto Sans subsets of Greek and Devanagari call themselves NotoSans-Bold.
-  // Readers give Indic vowel signs drawn before their consonant in drawing order, so for those
-  // scripts the letters are compared as a set.
+  // Indic vowel signs drawn before their consonant read back in the order typed (see the text layer).
   it.each([
-    ['Hebrew', 'שרה כהן', 'NotoSansHebrew-Bold', true],
-    ['Arabic', 'محمد الأحمد', 'NotoSansArabic-Bold', true],
-    ['Devanagari', 'अनिल कुमार', 'NotoSans-Bold', false],
-    ['Bengali', 'রহিম উদ্দিন', 'NotoSansBengali-Bold', false],
-    ['Thai', 'สมชาย ใจดี', 'NotoSansThai-Bold', true],
-    ['Greek', 'Νίκος Παπαδόπουλος', 'NotoSans-Bold', true],
-    ['Cyrillic', 'Иван Петров', 'Nunito-Bold', true],
-  ])('draws a %s name with its own face and reads it back', async (_script, name, face, isInOrder) => {
+    ['Hebrew', 'שרה כהן', 'NotoSansHebrew-Bold'],
+    ['Arabic', 'محمد الأحمد', 'NotoSansArabic-Bold'],
+    ['Devanagari', 'अनिल कुमार', 'NotoSans-Bold'],
+    ['Bengali', 'রহিম উদ্দিন', 'NotoSansBengali-Bold'],
+    ['Thai', 'สมชาย ใจดี', 'NotoSansThai-Bold'],
+    ['Greek', 'Νίκος Παπαδόπουλος', 'NotoSans-Bold'],
+    ['Cyrillic', 'Иван Петров', 'Nunito-Bold'],
+  ])('draws a %s name with its own face and reads it back', async (_script, name, face) => {
     const { bytes } = await build({ slip: slipWith(1, 1, { empName: name }) });
     const fonts = withTempFile(bytes, (file) => execFileSync('pdffonts', [file], { encoding: 'utf8' }));
     expect(fonts).toContain(`+${face} `);
     expect(fonts).not.toMatch(/Helvetica/);
     // A name too long for its half wraps at its blank.
-    const flat = pdftotext(bytes).normalize('NFC').replace(/\s+/g, ' ');
+    const flat = pdftotext(bytes).replace(/\s+/g, ' ');
     const at = flat.indexOf('Employee Name: ') + 'Employee Name: '.length;
-    const read = flat.slice(at, at + name.length);
-    const letters = (text: string) => Array.from(text.normalize('NFC')).sort().join('');
-    if (isInOrder) expect(read).toBe(name.normalize('NFC'));
-    else expect(letters(read)).toBe(letters(name));
+    expect(flat.slice(at, at + name.length)).toBe(name);
   });
 
   it('marks and reports characters no loaded face draws (a CJK face not at hand offline)', async () => {
@@ -353,23 +349,81 @@ describe('texts', () => {
   });
 });
 
-describe('right-to-left titles', () => {
-  // Read from the right, as a browser shows them: Arabic takes its digits as Arabic numbers, so the
-  // sign goes on their left; Hebrew keeps "12%" as written. Before, the paragraph ran left to right
-  // and the Arabic title's "%" landed at its far end.
-  it.each([
-    ['ضريبة الدخل 10%', '%10'],
-    ['מס הכנסה 12%', '12%'],
-    ['شركة النور', 'النور'],
-  ])('keeps the sign of "%s" beside its number (%s)', async (title, together) => {
-    const { bytes } = await build({
-      slip: { ...slipWith(0, 0), slipDeductionList: [deduction({ deductionTitle: title })] },
-    });
-    const line = pdftotext(bytes, ['-layout'])
-      .split('\n')
-      .find((l) => l.includes('$100.00'))!;
-    expect(line.split(/\s+/)).toContain(together);
+describe('the text layer', () => {
+  // A reader copies, searches and reads aloud what the glyphs' ToUnicode entries and the ActualText
+  // spans say. Each case: the title as typed, and the number with its sign as it is drawn, read
+  // left to right, when the title has one. Drawn as a browser shows the title with dir="auto":
+  // after Arabic letters the digits are Arabic numbers (rule W2), so the sign goes on their left;
+  // Hebrew keeps "12%" as written.
+  const TITLES: [string, string, string | null][] = [
+    // ب and ن share their medial form before the dots; خ and ح likewise.
+    ['Arabic', 'ضريبة الدخل 10%', '%10'],
+    ['Arabic with lam-alef', 'بدل الانتقال', null],
+    ['Arabic', 'شركة النور', null],
+    ['Hebrew', 'מס הכנסה 12%', '12%'],
+    // ि is drawn before its consonant.
+    ['Devanagari', 'मकान किराया भत्ता', null],
+    ['Bengali', 'বাড়ি ভাড়া ভাতা', null],
+    // ែ is drawn before ខ, and ្រ before ប.
+    ['Khmer', 'ប្រាក់ខែ', null],
+    // ำ is decomposed to be shaped.
+    ['Thai', 'ค่าน้ำ', null],
+    ['Latin', 'Overtime 1.5x', null],
+  ];
+  let bytes: Uint8Array;
+  let pdf: ReadPdf;
+  beforeAll(async () => {
+    ({ bytes, pdf } = await build({
+      slip: {
+        ...slipWith(0, 0),
+        slipEarningsList: TITLES.map(([, title], id) => earning({ id, earningTitle: title })),
+      },
+    }));
   });
+  const hasRtl = (text: string) => /[\p{sc=Arabic}\p{sc=Hebrew}]/u.test(text);
+  const words = (text: string) => text.split(/\s+/).filter(Boolean);
+
+  it.each(TITLES)('gives back the %s title "%s" as typed', (_script, title) => {
+    const lines = pdftotext(bytes).split('\n');
+    const read = lines.find((line) => words(title).every((word) => words(line).includes(word)));
+    expect(read, `"${title}" is not read back: ${lines.filter(Boolean).join(' | ')}`).toBeDefined();
+    // A left-to-right page's reader puts the words of a right-to-left line from the left, each in
+    // the order of its letters as typed.
+    if (hasRtl(title)) expect(words(read!).sort()).toEqual(words(title).sort());
+    else expect(read!.trim()).toBe(title);
+  });
+
+  it.each(TITLES.filter(([, , drawn]) => drawn !== null))(
+    'draws the %s title "%s" with the sign beside its number, at the left end (%s)',
+    (_script, title, drawn) => {
+      // The glyphs as drawn (pdf.js reads no ActualText): the line starts with the number and its
+      // sign, on the side of the digits the browser puts it.
+      const line = pdf.texts.find((t) => t.str.startsWith(drawn!));
+      expect(line, pdf.texts.map((t) => t.str).join(' | ')).toBeDefined();
+      // The reader's words on that line: the number with its sign as typed, one word, leftmost.
+      const boxes = withTempFile(bytes, (file) =>
+        execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' }),
+      );
+      const onLine = [
+        ...boxes.matchAll(
+          /<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="([\d.]+)">(.*?)<\/word>/g,
+        ),
+      ]
+        .map(([, xMin, xMax, yMax, word]) => ({
+          xMin: Number(xMin),
+          xMax: Number(xMax),
+          yMax: Number(yMax),
+          word,
+        }))
+        .filter((box) => Math.abs(box.yMax - line!.y) < line!.size && box.xMin < A4_WIDTH / 2);
+      const number = words(title).find((word) => /\d/.test(word))!;
+      const numberBox = onLine.find((box) => box.word === number);
+      expect(numberBox, onLine.map((box) => box.word).join(' | ')).toBeDefined();
+      expect(numberBox!.xMin).toBeCloseTo(line!.x, 0);
+      for (const other of onLine.filter((box) => box !== numberBox))
+        expect(other.xMin).toBeGreaterThan(numberBox!.xMax);
+    },
+  );
 });
 
 describe('CJK, Korean and emoji from the subset faces', () => {
