@@ -3,10 +3,13 @@
 // Preview make it; none when the setting is off, and none (with the preview saying why) for a
 // payslip whose date does not read.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { openRowActions, settled, writeSettingText } from './harness';
 import type { QuilletStorage } from './pages/storagePage';
+import { EMPLOYEES, openRunPayroll, seedPayroll } from './payrollSeed';
 import { usePhoneBrowser } from './phoneBrowser';
 import { DOLLAR_SETTINGS, envelope, seedAccounts, seedSettings } from './seeded';
 
@@ -237,5 +240,33 @@ describe('year-to-date figures on the payslip document', () => {
     const busyOff = await viewed(page, 'P004', 'small-P004-off');
     expect(busy.pages - busyOff.pages).toBeGreaterThanOrEqual(0);
     expect(busy.pages - busyOff.pages).toBeLessThanOrEqual(1);
+  });
+
+  it("are in the PDFs Run Payroll's Share All zips", async () => {
+    const context = await phone.newContext();
+    // The run dates its payslips today: the last day of 2026, beside the seeded December payslip.
+    await context.clock.setSystemTime(new Date(2026, 11, 31, 12));
+    const page = await context.newPage();
+    await seedPayroll(page, EMPLOYEES.slice(0, 1));
+    await seedSettings(page, { SHOW_YTD: envelope('bool', true) });
+    await openRunPayroll(page);
+    await top(page).getByRole('button', { name: 'Create Payslips' }).click();
+    await top(page).getByText(/^1 payslips? made\.$/).waitFor();
+    const download = page.waitForEvent('download');
+    await top(page).getByRole('button', { name: 'Share All' }).click();
+    const zip = `${SHOTS}/run.zip`;
+    await (await download).saveAs(zip);
+    const folder = mkdtempSync(join(tmpdir(), 'quillet-ytd-run-'));
+    try {
+      execFileSync('unzip', ['-q', zip, '-d', folder]);
+      const text = execFileSync('pdftotext', ['-raw', join(folder, 'P0030_Priya Shah.pdf'), '-'], {
+        encoding: 'utf8',
+      }).replace(/\s+/g, ' ');
+      // November's 900 and December's 1200, then the run's own 1200 (a copy of December's).
+      expect(text).toContain('Year to date 2026: Gross $3300.00 · Deductions $0.00 · Net $3300.00');
+      expect(text).toContain('Basic $1000.00 $2900.00');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
