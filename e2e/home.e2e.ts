@@ -577,29 +577,69 @@ describe('the dashboard', () => {
       const slot = document.querySelector<HTMLElement>('.q-row-slot');
       return !!element && !!slot && parseFloat(element.style.height) >= 10_000 * slot.offsetHeight;
     });
-    /** The payslip numbers of the rows built, top to bottom, once the list is scrolled to `index`. */
-    const numbersFrom = async (index: number) => {
-      await list.evaluate((element, at) => {
-        const scroller = element.parentElement as HTMLElement;
-        const slot = element.querySelector<HTMLElement>('.q-row-slot') as HTMLElement;
-        scroller.scrollTop = at * slot.offsetHeight;
-      }, index);
-      const first = `P00${10_000 - index}`;
-      await rows(page!).getByText(first, { exact: true }).waitFor();
-      return list.evaluate((element) =>
-        [...element.querySelectorAll<HTMLElement>('.q-row-slot')]
-          .sort((a, b) => parseFloat(a.style.top) - parseFloat(b.style.top))
-          .map(
-            (slot) => slot.querySelector('[aria-label^="View "]')?.getAttribute('aria-label')?.split(' ')[1],
-          ),
+    // Payslip P00n is dated n - 1 days after 1 March 2025, and the list is newest first: a header
+    // stands above the newest payslip of each month.
+    const monthOf = (number: number) => {
+      const date = new Date(2025, 2, number);
+      return date.getFullYear() * 12 + date.getMonth();
+    };
+    const startsMonth = (number: number) => number === 10_000 || monthOf(number) !== monthOf(number + 1);
+    /** Rows and headers as built, top to bottom, once the list is scrolled to the row at `index`. */
+    const builtFrom = async (index: number) => {
+      let headers = 0;
+      for (let k = 0; k <= index; k++) if (startsMonth(10_000 - k)) headers++;
+      await list.evaluate(
+        (element, { at, headersAbove }) => {
+          const scroller = element.parentElement as HTMLElement;
+          const row = element.querySelector<HTMLElement>('.q-row-slot') as HTMLElement;
+          const header = element.querySelector<HTMLElement>('.q-month-slot') as HTMLElement;
+          scroller.scrollTop = at * row.offsetHeight + headersAbove * header.offsetHeight;
+        },
+        { at: index, headersAbove: headers },
       );
+      await rows(page!)
+        .getByText(`P00${10_000 - index}`, { exact: true })
+        .waitFor();
+      return list.evaluate((element) => {
+        const scroller = element.parentElement as HTMLElement;
+        // Offsets as laid out: a style's text keeps six digits of a top of a million pixels.
+        const built = [...element.children]
+          .map((slot) => slot as HTMLElement)
+          .sort((a, b) => a.offsetTop - b.offsetTop);
+        return {
+          // Near the end the list cannot scroll a row to its top.
+          isAtEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+          atTop: built
+            .find((slot) => Math.abs(slot.offsetTop - scroller.scrollTop) < 1)
+            ?.querySelector('[aria-label^="View "]')
+            ?.getAttribute('aria-label')
+            ?.split(' ')[1],
+          items: built.map((slot) =>
+            slot.classList.contains('q-month-slot')
+              ? 'month'
+              : (slot.querySelector('[aria-label^="View "]')?.getAttribute('aria-label')?.split(' ')[1] ??
+                ''),
+          ),
+        };
+      });
     };
     // Around the end of the first screenful, in the middle and near the end, each row is the next
-    // older one (the list builds three rows above the first in view).
+    // older one, with a header exactly where the month changes (the list builds three items above
+    // the first in view).
     for (const index of [18, 5_000, 9_990]) {
-      const numbers = await numbersFrom(index);
+      const { isAtEnd, atTop, items } = await builtFrom(index);
+      if (!isAtEnd) expect(atTop).toBe(`P00${10_000 - index}`);
+      const numbers = items.filter((item) => item !== 'month');
       expect(numbers.length).toBeGreaterThan(8);
-      expect(numbers).toEqual(numbers.map((_, i) => `P00${10_000 - (index - 3) - i}`));
+      const newest = Number(numbers[0]?.slice(3));
+      expect(numbers).toEqual(numbers.map((_, i) => `P00${newest - i}`));
+      // Three items are built above the first in view and three below the last: they may start
+      // with the first row's header, and end with the header of the row after the last.
+      const expected = numbers.flatMap((number, i) =>
+        startsMonth(newest - i) && (i > 0 || items[0] === 'month') ? ['month', number] : [number],
+      );
+      if (items.at(-1) === 'month' && startsMonth(newest - numbers.length)) expected.push('month');
+      expect(items).toEqual(expected);
       if (index === 5_000) await page.screenshot({ path: `${SHOTS}/ten-thousand-middle.png` });
     }
   });
@@ -644,10 +684,11 @@ describe('finding, deleting and numbering payslips', () => {
     expect(await rows(page).nth(1).getByText('P00299', { exact: true }).count()).toBe(1);
     const search = page.getByRole('searchbox', { name: 'Search payslips' });
     await search.pressSequentially('grace');
+    // 75 rows and the headers of their ten months: well under the height of a hundred rows.
     await page.waitForFunction(() => {
       const list = document.querySelector<HTMLElement>('.q-payslip-list');
       const slot = document.querySelector<HTMLElement>('.q-row-slot');
-      return !!list && !!slot && parseFloat(list.style.height) < 76 * slot.offsetHeight + 200;
+      return !!list && !!slot && parseFloat(list.style.height) < 100 * slot.offsetHeight;
     });
     const names = await rows(page).evaluateAll((all) =>
       all.map((row) => row.querySelector('span:nth-child(3)')?.textContent ?? ''),

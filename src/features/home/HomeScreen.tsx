@@ -7,7 +7,6 @@ import { TorvaneUtils } from '../../platform/TorvaneUtils';
 import { AppWidgets, EmptyListPicture, emptyPayslipsSvg, menuSvg, useUnits } from '../../ui';
 import { useAfterNextFrame } from '../../ui/afterNextFrame';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
-import type { PayslipSummary } from '../payslip/payslipSummary';
 import { previewPropsFromInvoice } from '../payslip/previewSlipProps';
 import { DASHBOARD_MENU, type DashboardMenuAction } from './dashboardMenu';
 import { HomeMenu, type MenuSection } from './HomeMenu';
@@ -16,6 +15,15 @@ import { PayslipList } from './PayslipList';
 import { PayslipRow } from './PayslipRow';
 import { SearchField } from './SearchField';
 import { rowMetrics } from './rowMetrics';
+import { MonthHeader } from './MonthHeader';
+import {
+  headingHeight,
+  headingLines,
+  headingMetrics,
+  headingParts,
+  isMonthHeading,
+  type DashboardEntry,
+} from './monthHeaders';
 import { SlipNameDialog } from './SlipNameDialog';
 import { useDashboard } from './useDashboard';
 import { useFirstShow, useLatch } from './useFirstShow';
@@ -52,7 +60,8 @@ const PayslipCreatorScreen = lazy(() =>
 );
 
 const ADD_BUTTON_SPACE = 96;
-const invoiceKey = (invoice: PayslipSummary) => invoice.invoiceId;
+const entryKey = (entry: DashboardEntry) => (isMonthHeading(entry) ? entry.key : entry.invoiceId);
+const slotClassOf = (entry: DashboardEntry) => (isMonthHeading(entry) ? 'q-month-slot' : 'q-row-slot');
 export const LINK_COPIED_MESSAGE = 'Link copied';
 /** A failed delete's notice says more than the others, and is read while the row comes back. */
 const FAILURE_NOTICE_MS = 6000;
@@ -190,19 +199,50 @@ export function HomeScreen() {
   const metrics = rowMetrics(units);
   const symbol = state.currency?.currency_symbol ?? '';
   const { decimalFormat } = state;
+  const headingFontSize = units.sp(15);
+  const headings = useMemo(() => headingMetrics(() => headingFontSize), [headingFontSize]);
+  // The list is as wide as the screen: a header's lines are worked out for that width before it is
+  // built, so the list can place everything below it without measuring.
+  const listWidth = units.w(100);
+  const rowSlot = metrics.slot;
+  const heightOf = useCallback(
+    (entry: DashboardEntry) =>
+      isMonthHeading(entry)
+        ? headingHeight(
+            headingLines(headingParts(entry, symbol, decimalFormat), headings, listWidth),
+            headings,
+          )
+        : rowSlot,
+    [symbol, decimalFormat, headings, listWidth, rowSlot],
+  );
   const renderRow = useCallback(
-    (invoice: PayslipSummary, index: number) => (
-      <PayslipRow
-        invoice={invoice}
-        currencySymbol={symbol}
-        decimalFormat={decimalFormat}
-        onView={() => void current.current.dashboard.viewPayslip(current.current.shown, index)}
-        onEdit={() => void current.current.dashboard.editPayslip(invoice, index)}
-        onCopy={() => void current.current.dashboard.copyPayslip(invoice)}
-        onDelete={() => void current.current.dashboard.deletePayslip(invoice)}
-      />
-    ),
-    [symbol, decimalFormat],
+    (entry: DashboardEntry) =>
+      isMonthHeading(entry) ? (
+        <MonthHeader
+          heading={entry}
+          currencySymbol={symbol}
+          decimalFormat={decimalFormat}
+          metrics={headings}
+        />
+      ) : (
+        <PayslipRow
+          invoice={entry}
+          currencySymbol={symbol}
+          decimalFormat={decimalFormat}
+          // A row's position is looked up when it is tapped: the headers above it are not rows.
+          onView={() => {
+            const { dashboard: now, shown: rows } = current.current;
+            void now.viewPayslip(rows, rows.indexOf(entry));
+          }}
+          onEdit={() => {
+            const { dashboard: now, shown: rows } = current.current;
+            void now.editPayslip(entry, rows.indexOf(entry));
+          }}
+          onCopy={() => void current.current.dashboard.copyPayslip(entry)}
+          onDelete={() => void current.current.dashboard.deletePayslip(entry)}
+        />
+      ),
+    [symbol, decimalFormat, headings],
   );
 
   return (
@@ -247,11 +287,13 @@ export function HomeScreen() {
           ) : (
             <PayslipList
               label="Payslips"
-              items={shown}
+              items={dashboard.entries}
               rowHeight={metrics.slot}
+              heightOf={heightOf}
+              slotClassOf={slotClassOf}
               bottomSpace={ADD_BUTTON_SPACE}
-              itemKey={invoiceKey}
-              leavingKeys={state.leaving}
+              itemKey={entryKey}
+              leavingKeys={dashboard.leavingKeys}
               buildInSteps={!isShown}
               onRowsInView={show}
               renderRow={renderRow}

@@ -97,6 +97,36 @@ describe('the payslip list', () => {
     expect(onRowsInView).toHaveBeenCalledTimes(1);
   });
 
+  it('places items of two heights one after another and builds those in view', () => {
+    // A header of 50 before every fifth row: 0 H, 1-5 rows, 6 H, ...; 900 px of view hold
+    // H + 5 rows (550), H + 3 rows (350 more): the first 10 items, with the overscan 13.
+    const items = Array.from({ length: 60 }, (_, i) => (i % 6 === 0 ? `header ${i}` : `payslip ${i}`));
+    render(
+      <PayslipList
+        label="Payslips"
+        items={items}
+        rowHeight={100}
+        heightOf={(item) => (item.startsWith('header') ? 50 : 100)}
+        slotClassOf={(item) => (item.startsWith('header') ? 'q-month-slot' : 'q-row-slot')}
+        bottomSpace={10}
+        itemKey={(item) => item}
+        renderRow={(item) => <span>{item}</span>}
+      />,
+    );
+    const slots = screen.queryAllByRole('listitem');
+    expect(slots.map((slot) => slot.textContent)).toEqual(items.slice(0, 13));
+    const tops = items
+      .slice(0, 13)
+      .map((_, i) =>
+        items.slice(0, i).reduce((sum, item) => sum + (item.startsWith('header') ? 50 : 100), 0),
+      );
+    expect(slots.map((slot) => parseFloat(slot.style.top))).toEqual(tops);
+    expect(slots[6]?.className).toBe('q-month-slot');
+    expect(slots[6]?.style.height).toBe('50px');
+    // Ten headers and fifty rows, and the space below.
+    expect(screen.getByRole('list').style.height).toBe(`${10 * 50 + 50 * 100 + 10}px`);
+  });
+
   it('builds rows at once once its first window is built', async () => {
     const { rerender } = render(<List buildInSteps />);
     await waitFor(() => expect(builtRows()).toHaveLength(12));

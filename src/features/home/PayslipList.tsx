@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../../ui/afterNextFrame';
 
 const OVERSCAN = 3;
@@ -18,29 +18,71 @@ export const FIRST_STEP_ROWS = 0;
 interface RowSlotProps {
   item: unknown;
   index: number;
-  rowHeight: number;
+  top: number;
+  height: number;
+  className: string;
   isLeaving: boolean;
   renderRow: (item: unknown, index: number) => ReactNode;
 }
 
 // A step adds rows to those already built: a row whose props are unchanged is skipped, so a step
 // costs its new rows only, not every row built before it.
-const RowSlot = memo(function RowSlot({ item, index, rowHeight, isLeaving, renderRow }: RowSlotProps) {
+const RowSlot = memo(function RowSlot({
+  item,
+  index,
+  top,
+  height,
+  className,
+  isLeaving,
+  renderRow,
+}: RowSlotProps) {
   return (
     <div
       role="listitem"
-      className={isLeaving ? 'q-row-slot q-row-leaving' : 'q-row-slot'}
-      style={{ top: index * rowHeight, height: rowHeight }}
+      className={isLeaving ? `${className} q-row-leaving` : className}
+      style={{ top, height }}
     >
       {renderRow(item, index)}
     </div>
   );
 });
 
+/**
+ * Where each item starts: `offsets[i]` is the top of item i and `offsets[n]` the height of them all.
+ * Worked out once per list (ten thousand additions), so that finding the items in view is a binary
+ * search.
+ */
+function offsetsOf<T>(items: readonly T[], rowHeight: number, heightOf?: (item: T) => number) {
+  const offsets = new Float64Array(items.length + 1);
+  for (let i = 0; i < items.length; i++) {
+    offsets[i + 1] = (offsets[i] as number) + (heightOf ? heightOf(items[i] as T) : rowHeight);
+  }
+  return offsets;
+}
+
+/** How many items start above `y`. */
+function countAbove(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((offsets[middle] as number) < y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 export interface PayslipListProps<T> {
   items: readonly T[];
-  /** Height of every row, in logical pixels. */
+  /** Height of a row, in logical pixels. */
   rowHeight: number;
+  /**
+   * The height of each item, when not every item is a row (a header between rows); stable while
+   * the geometry is, since every new function places the whole list again.
+   */
+  heightOf?: (item: T) => number;
+  /** The class of an item's slot: "q-row-slot" unless told. */
+  slotClassOf?: (item: T) => string;
   /** Space below the last row, so that it can scroll clear of the add button. */
   bottomSpace: number;
   itemKey: (item: T) => string | number;
@@ -60,11 +102,14 @@ export interface PayslipListProps<T> {
 
 /**
  * A scrolling list that builds only the rows in view (and a few beyond), so ten thousand saved
- * payslips cost no more to show than ten. Rows are placed by index at a fixed height.
+ * payslips cost no more to show than ten. Items are placed at heights known before they are built
+ * (rows at a fixed height, headers at the height their text takes), never measured.
  */
 export function PayslipList<T>({
   items,
   rowHeight,
+  heightOf,
+  slotClassOf,
   bottomSpace,
   itemKey,
   renderRow,
@@ -102,8 +147,10 @@ export function PayslipList<T>({
     });
   };
 
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN);
-  const lastInView = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight));
+  const offsets = useMemo(() => offsetsOf(items, rowHeight, heightOf), [items, rowHeight, heightOf]);
+  // The first item whose bottom is below the top of the view, and the items that start above its end.
+  const first = Math.max(0, countAbove(offsets, view.top + 1e-6) - 1 - OVERSCAN);
+  const lastInView = Math.min(items.length, countAbove(offsets, view.top + view.height));
   const last = Math.min(items.length, lastInView + OVERSCAN);
   const built = Math.min(last, first + limit);
   const isWindowBuilt = built >= last;
@@ -131,7 +178,9 @@ export function PayslipList<T>({
         key={key}
         item={item}
         index={index}
-        rowHeight={rowHeight}
+        top={offsets[index] as number}
+        height={(offsets[index + 1] as number) - (offsets[index] as number)}
+        className={slotClassOf?.(item) ?? 'q-row-slot'}
         isLeaving={leavingKeys?.has(key) ?? false}
         renderRow={renderRow as RowSlotProps['renderRow']}
       />,
@@ -145,7 +194,7 @@ export function PayslipList<T>({
         role="list"
         aria-label={label}
         className="q-payslip-list"
-        style={{ height: items.length * rowHeight + bottomSpace }}
+        style={{ height: (offsets[items.length] as number) + bottomSpace }}
       >
         {rows}
       </div>

@@ -54,6 +54,39 @@ describe('loading', () => {
     expect(state.businesses).toHaveLength(1);
   });
 
+  it('the payslips after the first screenful are held for the month figures until the whole list is in', () => {
+    const unlisted = [{ invoiceDate: '1/03/2025', totalNetPayment: '5' }];
+    const first = {
+      type: 'loaded',
+      generation: 1,
+      lists: lists(),
+      rows: [row(2)],
+      isWholeRead: false,
+    } as const;
+    const screenful = run([{ type: 'loadStarted' }, { ...first, unlisted }]);
+    expect(screenful.unlisted).toEqual(unlisted);
+    const whole = run(
+      [{ type: 'wholeReadStarted' }, { type: 'wholeListArrived', generation: 1, rows: [row(1), row(2)] }],
+      screenful,
+    );
+    expect(whole.unlisted).toBeUndefined();
+    // A dropped whole list (a later load started) leaves the figures of what is shown.
+    const dropped = run(
+      [{ type: 'loadStarted' }, { type: 'wholeListArrived', generation: 1, rows: [] }],
+      screenful,
+    );
+    expect(dropped.unlisted).toEqual(unlisted);
+    // A reload reads the whole list at once.
+    const reloaded = run(
+      [
+        { type: 'loadStarted' },
+        { type: 'loaded', generation: 2, lists: lists(), rows: [row(1)], isWholeRead: true },
+      ],
+      screenful,
+    );
+    expect(reloaded.unlisted).toBeUndefined();
+  });
+
   it('a load overtaken by a later one is dropped, the later one is kept', () => {
     const state = run([
       { type: 'loadStarted' },

@@ -10,6 +10,7 @@
 import type { CurrencyModel } from '../../settings/currencyModel';
 import type { BusinessModel } from '../business/businessModel';
 import type { EmployeeModel } from '../employee/employeeModel';
+import type { UnlistedPayslip } from '../payslip/invoiceDbHelper';
 import { SUMMARY_COLUMNS, sortNewestFirst, type PayslipSummary } from '../payslip/payslipSummary';
 
 export interface DashboardState {
@@ -17,6 +18,11 @@ export interface DashboardState {
   employees: readonly EmployeeModel[];
   /** The readable payslips, newest first. */
   rows: readonly PayslipSummary[];
+  /**
+   * While `rows` is the first screenful: the date and net of every payslip after it, so that the
+   * header of a month that goes on past the screenful counts the whole month from the first frame.
+   */
+  unlisted: readonly UnlistedPayslip[] | undefined;
   /** Stored payslips that cannot be read whole: listed apart, each as one row with Delete. */
   unreadableIds: readonly number[];
   /** Database files the dashboard reads that cannot be read at all (damaged on the device). */
@@ -54,6 +60,7 @@ export const initialDashboard: DashboardState = {
   businesses: [],
   employees: [],
   rows: [],
+  unlisted: undefined,
   unreadableIds: [],
   unreadableFiles: [],
   query: '',
@@ -85,13 +92,17 @@ export interface LoadedLists {
 export type DashboardAction =
   | { type: 'loadStarted' }
   | { type: 'wholeReadStarted' }
-  /** `isWholeRead`: the rows are the whole list (else the newest screenful). */
+  /**
+   * `isWholeRead`: the rows are the whole list (else the newest screenful, and `unlisted` the
+   * payslips after it).
+   */
   | {
       type: 'loaded';
       generation: number;
       lists: LoadedLists;
       rows: readonly PayslipSummary[];
       isWholeRead: boolean;
+      unlisted?: readonly UnlistedPayslip[];
     }
   /** The whole list that follows the first screenful. */
   | { type: 'wholeListArrived'; generation: number; rows: readonly PayslipSummary[] }
@@ -211,13 +222,14 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
         slipNumber: lists.slipNumber,
         slipNumberField: lists.slipNumber,
         rows,
+        unlisted: action.isWholeRead ? undefined : (action.unlisted ?? []),
         isLoaded: true,
       };
     }
     case 'wholeListArrived': {
       const rows = keptRows(state, action.rows, state.datePattern);
       const after = endWholeRead(state);
-      return action.generation === state.generation ? { ...after, rows } : after;
+      return action.generation === state.generation ? { ...after, rows, unlisted: undefined } : after;
     }
     case 'unreadableArrived':
       return action.generation === state.generation ? { ...state, unreadableIds: action.ids } : state;
@@ -290,7 +302,7 @@ export function createStep(state: DashboardState): 'wait' | 'business' | 'employ
 
 /** The rows the list shows: those the search found, without the ones listed as unreadable. */
 export function shownRows(
-  state: DashboardState,
+  state: Pick<DashboardState, 'unreadableIds'>,
   found: readonly PayslipSummary[],
 ): readonly PayslipSummary[] {
   const unreadable = state.unreadableIds;

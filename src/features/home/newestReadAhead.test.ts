@@ -26,8 +26,10 @@ describe('the newest payslips read ahead of the dashboard', () => {
   it('are the newest screenful, handed out once', async () => {
     await storePayslips(FIRST_SCREENFUL + 6);
     readNewestAhead();
-    const rows = await takeNewestReadAhead();
+    const newest = await takeNewestReadAhead();
+    const rows = newest?.rows;
     expect(rows).toHaveLength(FIRST_SCREENFUL);
+    expect(newest?.unlisted).toHaveLength(6);
     expect(numbers(rows)).toContain(`P${FIRST_SCREENFUL + 6}`);
     expect(numbers(rows)).not.toContain('P6');
     expect(await takeNewestReadAhead()).toBeUndefined();

@@ -10,8 +10,7 @@
 import { AppPrefs } from '../../settings/AppPrefs';
 import { fileVersion } from '../../storage/changes';
 import { INVOICE_DATABASE } from '../../storage/databases';
-import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
-import type { PayslipSummary } from '../payslip/payslipSummary';
+import { InvoiceDbHelper, type NewestSummaries } from '../payslip/invoiceDbHelper';
 
 /** More rows than a phone screen shows, with the list's overscan. */
 export const FIRST_SCREENFUL = 24;
@@ -19,7 +18,7 @@ export const FIRST_SCREENFUL = 24;
 interface ReadAhead {
   /** The file's write count when the read was asked for. */
   version: number;
-  rows: PayslipSummary[];
+  newest: NewestSummaries;
 }
 
 let isStarted = false;
@@ -35,7 +34,7 @@ export function readNewestAhead(): void {
     const version = fileVersion(INVOICE_DATABASE.name);
     // The order reads the dates with the stored pattern, as the dashboard's whole list does.
     const pattern = await AppPrefs.getDateFormat();
-    return { version, rows: await new InvoiceDbHelper().getNewestSummaries(FIRST_SCREENFUL, pattern) };
+    return { version, newest: await new InvoiceDbHelper().getNewestSummaries(FIRST_SCREENFUL, pattern) };
   })().catch((error: unknown) => {
     console.log(error);
     return undefined;
@@ -43,12 +42,12 @@ export function readNewestAhead(): void {
 }
 
 /** The rows read ahead, handed out once, when still what the file holds; else undefined. */
-export async function takeNewestReadAhead(): Promise<PayslipSummary[] | undefined> {
+export async function takeNewestReadAhead(): Promise<NewestSummaries | undefined> {
   const pending = ahead;
   ahead = undefined;
   const read = await pending;
   if (read === undefined || read.version !== fileVersion(INVOICE_DATABASE.name)) return undefined;
-  return read.rows;
+  return read.newest;
 }
 
 /** Tests start each page afresh. */

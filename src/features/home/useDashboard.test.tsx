@@ -8,6 +8,7 @@ import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import { _forgetOwedUnmarks, pendingDeletes } from '../payslip/pendingDeletes';
 import { invoiceFixture } from '../payslip/editor/testFixtures';
 import { FIRST_SCREENFUL, _forgetReadAhead, readNewestAhead } from './newestReadAhead';
+import { isMonthHeading, monthLabel, type DashboardEntry } from './monthHeaders';
 import { useDashboard, type DashboardRoutes } from './useDashboard';
 
 // The preview's code is not what these tests are about.
@@ -36,6 +37,12 @@ async function dashboardOf(ids: number[]) {
   return { hook, helper, shownIds: () => hook.result.current.shown.map((row) => row.invoiceId) };
 }
 
+/** The month headers as label, count and total. */
+const months = (entries: readonly DashboardEntry[]) =>
+  entries
+    .filter(isMonthHeading)
+    .map(({ month, count, total }) => ({ month: monthLabel(month), count, total }));
+
 const storedIds = async (helper: InvoiceDbHelper) => (await helper.getInvoiceIds()).sort();
 
 beforeEach(() => {
@@ -46,11 +53,14 @@ describe('the dashboard hook deletes with "Undo"', () => {
   it('takes the row off at once and marks it, and "Undo" gives it back stored and unmarked', async () => {
     const { hook, helper, shownIds } = await dashboardOf([1, 2]);
     const row = hook.result.current.shown.find((item) => item.invoiceId === 2)!;
+    expect(months(hook.result.current.entries)).toEqual([{ month: 'No date', count: 2, total: 0 }]);
     await act(() => hook.result.current.deletePayslip(row));
     expect(shownIds()).toEqual([1]);
+    expect(months(hook.result.current.entries)).toEqual([{ month: 'No date', count: 1, total: 0 }]);
     await waitFor(async () => expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([2]));
     act(() => hook.result.current.undoDelete());
     expect(shownIds()).toEqual([2, 1]);
+    expect(months(hook.result.current.entries)).toEqual([{ month: 'No date', count: 2, total: 0 }]);
     await waitFor(async () => expect(await AppPrefs.getPendingPayslipDeletes()).toEqual([]));
     expect(await storedIds(helper)).toEqual([1, 2]);
   });
@@ -177,7 +187,14 @@ describe('the dashboard hook lists a long list a screenful first', () => {
       // Stored out of order, so that neither the identifiers' order nor the storage order is the list's.
       for (let i = 0; i < count; i++) {
         const invoiceId = ((i * 7) % count) + 1;
-        await helper.insertInvoice(invoiceFixture({ invoiceId, invoiceNo: `P${invoiceId}` }));
+        await helper.insertInvoice(
+          invoiceFixture({
+            invoiceId,
+            invoiceNo: `P${invoiceId}`,
+            invoiceDate: '5/03/2025',
+            totalNetPayment: `${invoiceId}.5`,
+          }),
+        );
       }
       await AppPrefs.setFirstLaunch();
       if (isAhead) readNewestAhead();
@@ -198,10 +215,14 @@ describe('the dashboard hook lists a long list a screenful first', () => {
       expect(numbers()).toEqual(newestFirst.slice(0, FIRST_SCREENFUL));
       // The read made ahead stands for the dashboard's own.
       expect(newest).toHaveBeenCalledTimes(1);
+      // The month's header counts the payslips after the screenful already: 1.5 + ... + 33.5.
+      const wholeMonth = [{ month: 'March 2025', count, total: (count * (count + 1)) / 2 + count / 2 }];
+      expect(months(hook.result.current.entries)).toEqual(wholeMonth);
 
       releaseWhole();
       await waitFor(() => expect(numbers()).toHaveLength(count));
       expect(numbers()).toEqual(newestFirst);
+      expect(months(hook.result.current.entries)).toEqual(wholeMonth);
     },
   );
 

@@ -3,7 +3,7 @@
  * and the start of a new payslip. What they change is in `dashboardState`; where the screens lead
  * is the view's (`DashboardRoutes`).
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIsTopScreen, useReloadWhenShown } from '../../app/navigation';
 import { useLatestReducer } from '../../app/latestReducer';
 import { saveFailureMessage } from '../../app/saveFailure';
@@ -34,7 +34,8 @@ import {
   shownRows,
   showsSearch,
 } from './dashboardState';
-import { payslipSearch, type PayslipSummary } from '../payslip/payslipSummary';
+import { foldForSearch, payslipSearch, type PayslipSummary } from '../payslip/payslipSummary';
+import { groupByMonth, isMonthHeading, netsByMonth, rowFigures, type MonthHeading } from './monthHeaders';
 import { FIRST_SCREENFUL, takeNewestReadAhead } from './newestReadAhead';
 import { unreadableFileOf } from '../../app/unreadableData';
 
@@ -167,13 +168,17 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
                 FIRST_SCREENFUL,
                 await readOr(() => AppPrefs.getDateFormat(), undefined),
               ),
-            [],
+            { rows: [], unlisted: [] },
           )
         : undefined,
     ]);
     const lists = { businesses, employees, datePattern, currency, slipNumber };
-    if (newest) dispatch({ type: 'loaded', generation, lists, rows: newest, isWholeRead: false });
-    else dispatch({ type: 'loaded', generation, lists, rows: await readWholeList([]), isWholeRead: true });
+    if (newest) {
+      const { rows, unlisted } = newest;
+      dispatch({ type: 'loaded', generation, lists, rows, unlisted, isWholeRead: false });
+    } else {
+      dispatch({ type: 'loaded', generation, lists, rows: await readWholeList([]), isWholeRead: true });
+    }
     if (generation !== latest().generation) return;
     // Asked once the whole list is in place: the check reads every row's line lists, and the
     // worker answers one request at a time.
@@ -181,7 +186,7 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
       void readOr(() => helpers.invoice.getUnreadableInvoiceIds(), []).then((ids) =>
         dispatch({ type: 'unreadableArrived', generation, ids }),
       );
-    if (!newest || newest.length < FIRST_SCREENFUL) {
+    if (!newest || newest.rows.length < FIRST_SCREENFUL) {
       flagUnreadable();
       return;
     }
@@ -375,11 +380,42 @@ export function useDashboard(routes: DashboardRoutes, options: DashboardOptions 
   };
 
   const search = useMemo(() => payslipSearch(state.rows), [state.rows]);
-  const shown = shownRows(state, search(state.query));
+  const { query: typed, unreadableIds, datePattern, decimalFormat, leaving, unlisted } = state;
+  const shown = useMemo(() => shownRows({ unreadableIds }, search(typed)), [search, typed, unreadableIds]);
+  // The rows under their months' headers. The payslips not read yet count in their months while
+  // the whole list is shown; a search counts only what it found.
+  const figures = useMemo(() => rowFigures(datePattern), [datePattern]);
+  const unlistedByMonth = useMemo(
+    () => (unlisted === undefined ? undefined : netsByMonth(figures, unlisted)),
+    [figures, unlisted],
+  );
+  const headings = useRef<ReadonlyMap<string, MonthHeading>>(new Map());
+  const entries = useMemo(() => {
+    const isWholeList = foldForSearch(typed).trim() === '';
+    return groupByMonth(
+      shown,
+      figures,
+      { decimalFormat, leaving, unlisted: isWholeList ? unlistedByMonth : undefined },
+      headings.current,
+    );
+  }, [shown, figures, decimalFormat, leaving, unlistedByMonth, typed]);
+  useLayoutEffect(() => {
+    headings.current = new Map(
+      entries.filter(isMonthHeading).map((heading) => [heading.key, heading] as const),
+    );
+  }, [entries]);
+  // A header whose rows all fade out after a delete fades out with them.
+  const leavingKeys = useMemo(() => {
+    const keys = entries.filter((entry) => isMonthHeading(entry) && entry.isLeaving);
+    if (keys.length === 0) return leaving;
+    return new Set<string | number>([...leaving, ...keys.map((entry) => (entry as MonthHeading).key)]);
+  }, [entries, leaving]);
 
   return {
     state,
     shown,
+    entries,
+    leavingKeys,
     content: listContent(state, shown),
     showsSearch: showsSearch(state),
     setQuery: (query: string) => dispatch({ type: 'queryChanged', query }),

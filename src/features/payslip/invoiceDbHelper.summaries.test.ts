@@ -5,7 +5,7 @@ import { InvoiceModel } from './invoiceModel';
 
 useInMemoryDatabases();
 
-const payslip = (invoiceId: number, invoiceNo: string, invoiceDate = '1/03/2025') =>
+const payslip = (invoiceId: number, invoiceNo: string, invoiceDate = '1/03/2025', net = '1.0') =>
   new InvoiceModel({
     invoiceId,
     title: '',
@@ -25,7 +25,7 @@ const payslip = (invoiceId: number, invoiceNo: string, invoiceDate = '1/03/2025'
     invoiceDate,
     amountInWords: '',
     invoicePeriod: 'March 2025',
-    totalNetPayment: '1.0',
+    totalNetPayment: net,
     slipEarningsList: [],
     slipDeductionList: [],
   });
@@ -72,15 +72,23 @@ describe('what the dashboard reads of the payslips', () => {
         ['2026-01', '5/01/2026'],
         ['P003', 'soon'],
       ];
-      for (const [i, [no, date]] of rows.entries()) await helper.insertInvoice(payslip(i, no, date));
+      for (const [i, [no, date]] of rows.entries())
+        await helper.insertInvoice(payslip(i, no, date, `${i}.25`));
       const whole = sortNewestFirst(await helper.getPayslipSummaries(), pattern);
-      const first = await helper.getNewestSummaries(count, pattern);
+      const { rows: first, unlisted } = await helper.getNewestSummaries(count, pattern);
       expect(first).toEqual(whole.slice(0, count));
+      // The rest, in the same order, as the month headers count them.
+      expect(unlisted).toEqual(
+        whole.slice(count).map(({ invoiceDate, totalNetPayment }) => ({ invoiceDate, totalNetPayment })),
+      );
     },
   );
 
   it('reads no payslip whole when none is stored', async () => {
-    expect(await new InvoiceDbHelper().getNewestSummaries(24, 'd/MM/yyyy')).toEqual([]);
+    expect(await new InvoiceDbHelper().getNewestSummaries(24, 'd/MM/yyyy')).toEqual({
+      rows: [],
+      unlisted: [],
+    });
   });
 
   it.each([

@@ -64,6 +64,15 @@ const INVOICE_ID_DRAW = freeIdSql('invoices', 'invoiceId', ID_RANGE_MAX.invoice)
 /** Rows per step of the check for unreadable payslips: the worker answers other requests between steps. */
 const CHECK_STEP_ROWS = 500;
 
+/** What the list's month figures need of a payslip that is not listed yet. */
+export type UnlistedPayslip = Pick<PayslipSummary, 'invoiceDate' | 'totalNetPayment'>;
+
+/** The newest screenful, and the payslips after it. */
+export interface NewestSummaries {
+  rows: PayslipSummary[];
+  unlisted: UnlistedPayslip[];
+}
+
 /** Which employee a payslip is for: the name and code it carries, as an employee's own are matched. */
 export const employeeKey = (empName: string, empCode: string) => `${empName}\u0000${empCode}`;
 
@@ -208,26 +217,32 @@ export class InvoiceDbHelper {
 
   /**
    * The summaries of the first `count` payslips of the whole list sorted newest first
-   * (`sortNewestFirst`, dates read with `datePattern`), in that order. The order is by payslip
-   * date, which is stored as text in whichever pattern was chosen at the time, so SQL cannot sort
-   * by it: the three columns the order reads come for every payslip as one JSON text, are sorted
-   * here by the very function that sorts the whole list, and only the first rows are read whole.
+   * (`sortNewestFirst`, dates read with `datePattern`), in that order, and the date and net of
+   * every payslip after them, in that order too (the dashboard's month headers count a month that
+   * goes on past the first rows). The order is by payslip date, which is stored as text in
+   * whichever pattern was chosen at the time, so SQL cannot sort by it: the columns the order reads
+   * come for every payslip as one JSON text, are sorted here by the very function that sorts the
+   * whole list, and only the first rows are read whole.
    */
-  async getNewestSummaries(count: number, datePattern: string | undefined): Promise<PayslipSummary[]> {
+  async getNewestSummaries(count: number, datePattern: string | undefined): Promise<NewestSummaries> {
     const database = await this.database;
-    const keys = (await jsonRows(database, ORDER_COLUMNS)).map((values) =>
-      summaryOfRow(Object.fromEntries(ORDER_COLUMNS.map((column, i) => [column, values[i]]))),
+    const columns = [...ORDER_COLUMNS, 'totalNetPayment'] as const;
+    const keys = (await jsonRows(database, columns)).map((values) =>
+      summaryOfRow(Object.fromEntries(columns.map((column, i) => [column, values[i]]))),
     );
-    const ids = sortNewestFirst(keys, datePattern)
-      .slice(0, Math.max(1, count))
-      .map((key) => key.invoiceId);
-    if (ids.length === 0) return [];
+    const sorted = sortNewestFirst(keys, datePattern);
+    const first = Math.max(1, count);
+    const ids = sorted.slice(0, first).map((key) => key.invoiceId);
+    if (ids.length === 0) return { rows: [], unlisted: [] };
     const rows = await summariesWhere(
       database,
       ` WHERE invoiceId IN (${ids.map(() => '?').join(', ')})`,
       ids,
     );
-    return sortNewestFirst(rows, datePattern);
+    const unlisted = sorted
+      .slice(first)
+      .map(({ invoiceDate, totalNetPayment }) => ({ invoiceDate, totalNetPayment }));
+    return { rows: sortNewestFirst(rows, datePattern), unlisted };
   }
 
   /** The payslip numbers stored, for the next number and the check against giving one twice. */
