@@ -1,12 +1,14 @@
 // Export Payroll: a month's payslips handed over as one zip of payslips.csv, lines.csv and
 // payroll.xlsx, read back here as a spreadsheet program and the workbook's reader would read them.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openExport } from '../src/features/payroll-export/exportTestSupport';
 import type { QuilletStorage } from './pages/storagePage';
 import { openApp, settled } from './harness';
+import { smallTargets } from './hitArea';
 import { top } from './payrollSeed';
 import { usePhoneBrowser } from './phoneBrowser';
 import { DOLLAR_SETTINGS, seedAccounts, seedSettings } from './seeded';
@@ -14,6 +16,24 @@ import { DOLLAR_SETTINGS, seedAccounts, seedSettings } from './seeded';
 declare const quilletStorage: QuilletStorage;
 
 const SHOTS = '/tmp/shots/export-payroll';
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's findings over what the user can reach (colour contrast is the brand's, left out). */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
+  });
+}
+
+/** The screen (or its open sheet) is clean under axe and every control takes a 44 px tap. */
+async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  expect(await axeViolations(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+}
 const SARAH = 'שרה כהן';
 
 /**
@@ -330,6 +350,7 @@ describe('Export Payroll', () => {
     await expect.poll(() => chosenPeriod(page)).toBe('December 2026');
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/month-320.png` });
+    await expectAccessible(page);
 
     await top(page).getByRole('radio', { name: 'Dates' }).click();
     const from = top(page).getByRole('button', { name: /^From/ });
@@ -338,6 +359,7 @@ describe('Export Payroll', () => {
     expect(await shownCount(page)).toBe('3');
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/dates-320.png` });
+    await expectAccessible(page);
 
     await from.click();
     const calendar = overlay(page, 'From');
@@ -359,6 +381,7 @@ describe('Export Payroll', () => {
     await years.getByRole('radio', { name: /2025/ }).waitFor();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/years-sheet-320.png` });
+    await expectAccessible(page);
     await page.goBack();
     await years.waitFor({ state: 'hidden' });
     // Back again leaves the screen for the dashboard.
