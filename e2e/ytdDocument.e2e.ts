@@ -205,6 +205,19 @@ describe('year-to-date figures on the payslip document', () => {
     if (await discard.isVisible().catch(() => false)) await discard.click();
     await top(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
 
+    // An employee's history opens the same preview, with the same figures.
+    await top(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^Manage Employee/ }).click();
+    await top(page).getByRole('heading', { name: 'Manage Employee' }).waitFor();
+    await top(page).getByRole('button', { name: 'Options for Ann Lee' }).click();
+    await page.locator('ion-popover').getByText('History', { exact: true }).click();
+    await top(page).getByRole('heading', { name: 'Ann Lee', exact: true, level: 1 }).waitFor();
+    await top(page).getByRole('button', { name: /^P002/ }).click();
+    const fromHistory = await previewed(page, 'P002-history');
+    expect(fromHistory.text).toContain(
+      'Year to date 2026: Gross $2500.00 · Deductions $250.00 · Net $2250.00',
+    );
+
     // Off again: the document is as it always was.
     await writeSettingText(page, 'SHOW_YTD', envelope('bool', false));
     await page.goto('./');
@@ -251,7 +264,9 @@ describe('year-to-date figures on the payslip document', () => {
     await seedSettings(page, { SHOW_YTD: envelope('bool', true) });
     await openRunPayroll(page);
     await top(page).getByRole('button', { name: 'Create Payslips' }).click();
-    await top(page).getByText(/^1 payslips? made\.$/).waitFor();
+    await top(page)
+      .getByText(/^1 payslips? made\.$/)
+      .waitFor();
     const download = page.waitForEvent('download');
     await top(page).getByRole('button', { name: 'Share All' }).click();
     const zip = `${SHOTS}/run.zip`;
