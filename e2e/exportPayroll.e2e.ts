@@ -11,7 +11,7 @@ import { openApp, settled } from './harness';
 import { smallTargets } from './hitArea';
 import { top } from './payrollSeed';
 import { usePhoneBrowser } from './phoneBrowser';
-import { DOLLAR_SETTINGS, seedAccounts, seedSettings } from './seeded';
+import { DOLLAR_SETTINGS, envelope, seedAccounts, seedSettings } from './seeded';
 
 declare const quilletStorage: QuilletStorage;
 
@@ -40,7 +40,7 @@ const SARAH = 'שרה כהן';
  * Three employees: Sarah (a Hebrew name) and Tom paid in November and December 2026, Ana in
  * December only, and Sarah once in December 2025 (another year: not in her year-to-date).
  */
-async function seedPayslips(page: Page): Promise<void> {
+async function seedPayslips(page: Page, settings: Record<string, string> = {}): Promise<void> {
   await seedAccounts(page, {
     employees: [
       { emp_id: 31, emp_name: SARAH, emp_code: 'E1' },
@@ -140,7 +140,7 @@ async function seedPayslips(page: Page): Promise<void> {
       );
     }
   }, SARAH);
-  await seedSettings(page, DOLLAR_SETTINGS);
+  await seedSettings(page, { ...DOLLAR_SETTINGS, ...settings });
 }
 
 /** The stored payslips with their lines, read through the app's helpers once the app has gone. */
@@ -345,7 +345,8 @@ describe('Export Payroll', () => {
       viewport: { width: 320, height: 568 },
     });
     const page = await openApp(context, 'e2e/pages/storage.html');
-    await seedPayslips(page);
+    // Payroll years from April: December 2026 is in 2026-27, December 2025 in 2025-26.
+    await seedPayslips(page, { YTD_YEAR_START_MONTH: envelope('int', 3) });
     await openExportPayroll(page);
     await expect.poll(() => chosenPeriod(page)).toBe('December 2026');
     await settled(page);
@@ -372,13 +373,18 @@ describe('Export Payroll', () => {
     expect(await shownCount(page)).toBe('3');
 
     await top(page).getByRole('radio', { name: 'Year' }).click();
-    await expect.poll(() => chosenPeriod(page)).toBe('2026');
+    await expect.poll(() => chosenPeriod(page)).toBe('2026-27');
+    await top(page).getByText('April 2026 – March 2027').waitFor();
     expect(await shownCount(page)).toBe('5');
     await top(page)
       .getByRole('button', { name: /choose another year/ })
       .click();
     const years = overlay(page, 'Choose a year');
-    await years.getByRole('radio', { name: /2025/ }).waitFor();
+    await years.getByRole('radio', { name: /2025-26/ }).waitFor();
+    expect(await years.getByRole('radio').allInnerTexts()).toEqual([
+      expect.stringMatching(/2026-27\s+5 payslips/),
+      expect.stringMatching(/2025-26\s+1 payslip$/),
+    ]);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/years-sheet-320.png` });
     await expectAccessible(page);
