@@ -1,6 +1,8 @@
 // Year-to-date figures in the editor, switched on in "Payslip Settings": each payslip counts those
 // of its employee before it in its payroll year, the year starts in the month chosen there, and
 // opening amounts entered there count in their own year only.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { openRowActions, settled, storedSetting, storedSettingText } from './harness';
 import { smallTargets } from './hitArea';
@@ -9,6 +11,20 @@ import { usePhoneBrowser } from './phoneBrowser';
 import { DOLLAR_SETTINGS, seedAccounts, seedSettings } from './seeded';
 
 const SHOTS = '/tmp/shots/ytd';
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's findings over what the user can reach, colours apart (as the accessibility sweep). */
+async function axeViolations(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return result.violations.map((v) => ({
+      id: v.id,
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    }));
+  });
+}
 
 declare const quilletStorage: QuilletStorage;
 
@@ -228,7 +244,7 @@ describe('year-to-date figures in the editor', () => {
     const yearShown = settings.getByRole('group', { name: 'Payroll year of the openings' });
     while (!(await yearShown.textContent())?.includes('2026'))
       await settings.getByRole('button', { name: 'Previous payroll year' }).click();
-    await settings.getByRole('button', { name: /^Ann Lee, no opening amounts/ }).click();
+    await settings.getByRole('button', { name: /^Ann Lee E001 None$/ }).click();
     const sheet = page.getByRole('region', { name: 'Opening year-to-date' });
     await sheet.getByLabel('Gross').fill('abc');
     await sheet.getByRole('button', { name: 'Save' }).click();
@@ -237,9 +253,11 @@ describe('year-to-date figures in the editor', () => {
     await sheet.getByLabel('Deductions').fill('50');
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/opening-sheet-393.png` });
+    expect(await smallTargets(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'Save' }).click();
     await sheet.waitFor({ state: 'hidden' });
-    await settings.getByRole('button', { name: /^Ann Lee, net \$450\.00/ }).waitFor();
+    await settings.getByRole('button', { name: /^Ann Lee E001 Gross \$500\.00 Net \$450\.00$/ }).waitFor();
     const stored = JSON.parse((await storedSetting(page, 'YTD_OPENING_BALANCES')) as string);
     expect(stored).toEqual([
       {
@@ -280,10 +298,12 @@ describe('year-to-date figures in the editor', () => {
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/settings-320.png`, fullPage: true });
     expect(await smallTargets(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await settings.getByRole('button', { name: 'Other month' }).click();
     await page.getByRole('radio', { name: 'March' }).waitFor();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/months-320.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await page.goBack();
     await page.getByRole('radio', { name: 'March' }).waitFor({ state: 'hidden' });
     expect(await storedSettingText(page, 'YTD_YEAR_START_MONTH')).toBeNull();

@@ -157,7 +157,6 @@ export function PayslipSettingsScreen() {
                         type="button"
                         className="q-ytd-row"
                         aria-haspopup="dialog"
-                        aria-label={`${name}, ${opening ? `net ${amount(opening.net)}` : 'no opening amounts'}`}
                         onClick={() => setEditing({ person, year, opening })}
                       >
                         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
