@@ -10,7 +10,13 @@
 // - Lighthouse's mobile total blocking time (its default simulated throttling: slow 4G, 4x CPU) for
 //   the same two users, in a persistent profile. The quiet windows are Lighthouse's own for
 //   non-simulated runs (5.25 s): with the default 1 s the trace ends during the 3 s splash, before
-//   the first screen, and Lighthouse has no largest paint to end its measure on.
+//   the first screen, and Lighthouse has no largest paint to end its measure on. Its largest
+//   contentful paint and layout shift for both users too: its LCP simulates every request that
+//   ended before the observed paint on its slow 4G (the splash's timer counts for nothing), so a
+//   new user's is what the splash fetches (the SQLite wasm, 417 KB, most of it), not the 3 s.
+// - first screen paint: navigation to the first screen's first paint after the production 3 s
+//   splash (its first largest-paint candidate), for a new and a returning user in a persistent
+//   profile, and the layout shift of that start.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -150,6 +156,99 @@ async function blockingTime(ctx, isReturning) {
   }
 }
 
+const FIRST_SCREEN_RUNS = 7;
+
+// Records, from the start of the navigation, the first paint of a screen above the splash: the
+// first largest-paint candidate (the splash is an inline SVG, which is none, so the first is the
+// first screen's text) and, as a check, the frame after the first one that shows that screen's
+// title on screen; and the layout shifts of the start.
+function observeFirstScreen() {
+  globalThis.__firstScreen = { paint: Number.NaN, onSplash: false, shift: 0, shown: Number.NaN };
+  // A title that slides in with its page is on screen before it is a candidate, and never becomes
+  // one: text first painted off screen is no largest-paint candidate.
+  const onScreen = () => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page');
+    for (const page of pages) {
+      if (page.querySelector('[data-testid="splash"]') || page.classList.contains('ion-page-invisible'))
+        continue;
+      const rect = page.getBoundingClientRect();
+      if (rect.left >= innerWidth || rect.right <= 0) continue;
+      const title = page.querySelector('h1, h2');
+      if (title && getComputedStyle(title).visibility === 'visible' && title.textContent.trim()) return true;
+    }
+    return false;
+  };
+  const watch = () => {
+    if (onScreen()) {
+      requestAnimationFrame(() => (globalThis.__firstScreen.shown = performance.now()));
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntries()[0];
+    if (!entry) return;
+    observer.disconnect();
+    globalThis.__firstScreen.paint = entry.startTime;
+    globalThis.__firstScreen.onSplash = Boolean(entry.element?.closest('[data-testid="splash"]'));
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.hadRecentInput) globalThis.__firstScreen.shift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/**
+ * Navigation to the first screen's first paint with the app's own 3 s splash, in a persistent
+ * profile: a new user's first visit (onboarding; every file comes from the server), and a returning
+ * user's start (dashboard with 10 payslips; the app has started once, so its service worker and
+ * caches are in place). Returns that time and the layout shift up to the screen's settling.
+ */
+export async function firstScreenPaint(ctx, isReturning) {
+  const { page, context } = await ctx.newPage(
+    isReturning ? 'e2e/pages/storage.html' : 'bench/pages/blank.html',
+    { phone: true, persistent: true },
+  );
+  try {
+    if (isReturning) {
+      await seed(page, 10);
+      await page.goto('./');
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 60_000 });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 60_000,
+      });
+      await page.goto('bench/pages/blank.html');
+    }
+    await context.addInitScript(observeFirstScreen);
+    await page.goto('./', { waitUntil: 'domcontentloaded' });
+    const heading = isReturning ? 'Dashboard' : 'Select Currency';
+    await page.getByRole('heading', { name: heading }).first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => Number.isFinite(globalThis.__firstScreen.shown), null, {
+      timeout: 60_000,
+    });
+    // Shifts come with the faces and the rows after the first paint: give them a second.
+    await page.waitForFunction(() => performance.now() > globalThis.__firstScreen.shown + 1000, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    const result = await page.evaluate(() => ({
+      ...globalThis.__firstScreen,
+      opened: performance.getEntriesByName('quillet:first-screen-opened')[0]?.startTime ?? Number.NaN,
+    }));
+    if (result.onSplash) throw new Error('the first largest-paint candidate was on the splash');
+    if (!Number.isFinite(result.paint)) {
+      throw new Error(
+        'no largest-paint candidate: the first screen was painted off screen (it slid in with its content)',
+      );
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
 const LIGHTHOUSE_RUNS = 5;
 const LIGHTHOUSE_SETTINGS = {
   onlyCategories: ['performance'],
@@ -175,7 +274,7 @@ async function devToolsPort(dir) {
  * payslips and has started the app once (service worker and HTTP cache in place), and Lighthouse
  * keeps its storage; a new user's profile is fresh and Lighthouse resets it as it always does.
  */
-async function lighthouseRun(ctx, isReturning) {
+export async function lighthouseRun(ctx, isReturning) {
   const { default: lighthouse } = await import('lighthouse');
   const dir = ctx.profileDir();
   const context = await chromium.launchPersistentContext(dir, {
@@ -206,17 +305,19 @@ async function lighthouseRun(ctx, isReturning) {
     if (typeof tbt !== 'number') {
       throw new Error(`Lighthouse gave no blocking time: ${audits['total-blocking-time'].errorMessage}`);
     }
+    const lcp = audits['largest-contentful-paint'].numericValue;
+    const cls = audits['cumulative-layout-shift'].numericValue;
     const longest = (audits['long-tasks'].details?.items ?? [])
       .slice(0, 4)
       .map((task) => `${task.url.split('/').pop() || task.url} ${task.duration.toFixed(0)}`)
       .join(', ');
-    return { tbt, benchmarkIndex: environment.benchmarkIndex, longest };
+    return { tbt, lcp, cls, benchmarkIndex: environment.benchmarkIndex, longest };
   } finally {
     await context.close();
   }
 }
 
-async function lighthouseBlockingTime(ctx) {
+async function lighthouseRuns(ctx) {
   const fresh = [];
   const returning = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
@@ -225,14 +326,23 @@ async function lighthouseBlockingTime(ctx) {
       [true, returning],
     ]) {
       const sample = await lighthouseRun(ctx, isReturning);
-      samples.push(sample.tbt);
+      samples.push(sample);
       ctx.log(
-        `  Lighthouse ${isReturning ? 'returning' : 'new'} user: ${sample.tbt.toFixed(0)} ms ` +
+        `  Lighthouse ${isReturning ? 'returning' : 'new'} user: TBT ${sample.tbt.toFixed(0)} ms, ` +
+          `LCP ${sample.lcp.toFixed(0)} ms, CLS ${sample.cls.toFixed(4)} ` +
           `(host benchmark index ${sample.benchmarkIndex.toFixed(0)}; longest, simulated ms: ${sample.longest})`,
       );
     }
   }
-  return { fresh, returning };
+  const of = (samples, key) => samples.map((sample) => sample[key]);
+  return {
+    fresh: of(fresh, 'tbt'),
+    returning: of(returning, 'tbt'),
+    freshLcp: of(fresh, 'lcp'),
+    returningLcp: of(returning, 'lcp'),
+    freshCls: of(fresh, 'cls'),
+    returningCls: of(returning, 'cls'),
+  };
 }
 
 export async function run(ctx) {
@@ -266,8 +376,74 @@ export async function run(ctx) {
   }
   ctx.log(`  blocking time, new user: ${fresh.map((ms) => ms.toFixed(0)).join(' ')} ms`);
   ctx.log(`  blocking time, returning user: ${returning.map((ms) => ms.toFixed(0)).join(' ')} ms`);
-  const lighthouse = await lighthouseBlockingTime(ctx);
+  const firstFresh = [];
+  const firstReturning = [];
+  for (let i = 0; i < FIRST_SCREEN_RUNS; i++) {
+    firstFresh.push(await firstScreenPaint(ctx, false));
+    firstReturning.push(await firstScreenPaint(ctx, true));
+  }
+  const paintsOf = (samples) => samples.map((sample) => sample.paint);
+  const shiftsOf = (samples) => samples.map((sample) => sample.shift);
+  for (const [user, samples] of [
+    ['new', firstFresh],
+    ['returning', firstReturning],
+  ]) {
+    const list = (key) => samples.map((sample) => sample[key].toFixed(0)).join(' ');
+    ctx.log(
+      `  first screen, ${user} user: opened at ${list('opened')}, painted at ${list('paint')}, ` +
+        `title on screen at ${list('shown')} ms`,
+    );
+  }
+  const lighthouse = await lighthouseRuns(ctx);
   return [
+    {
+      name: 'shell: first screen paint within 3.2 s, new user (onboarding)',
+      median: ctx.median(paintsOf(firstFresh)),
+      unit: 'ms',
+      against: 'budget 3200 ms',
+      ratio: ctx.median(paintsOf(firstFresh)) / 3200,
+    },
+    {
+      name: 'shell: first screen paint within 3.2 s, returning user (dashboard)',
+      median: ctx.median(paintsOf(firstReturning)),
+      unit: 'ms',
+      against: 'budget 3200 ms',
+      ratio: ctx.median(paintsOf(firstReturning)) / 3200,
+    },
+    {
+      name: 'shell: layout shift of the start, new user',
+      median: Math.max(...shiftsOf(firstFresh)),
+      unit: 'CLS (largest)',
+    },
+    {
+      name: 'shell: layout shift of the start, returning user',
+      median: Math.max(...shiftsOf(firstReturning)),
+      unit: 'CLS (largest)',
+    },
+    {
+      name: 'shell: Lighthouse mobile LCP, new user',
+      median: ctx.median(lighthouse.freshLcp),
+      unit: 'ms',
+      against: 'budget 3300 ms',
+      ratio: ctx.median(lighthouse.freshLcp) / 3300,
+    },
+    {
+      name: 'shell: Lighthouse mobile LCP, returning user',
+      median: ctx.median(lighthouse.returningLcp),
+      unit: 'ms',
+      against: 'budget 3300 ms',
+      ratio: ctx.median(lighthouse.returningLcp) / 3300,
+    },
+    {
+      name: 'shell: Lighthouse mobile CLS, new user',
+      median: Math.max(...lighthouse.freshCls),
+      unit: 'CLS (largest)',
+    },
+    {
+      name: 'shell: Lighthouse mobile CLS, returning user',
+      median: Math.max(...lighthouse.returningCls),
+      unit: 'CLS (largest)',
+    },
     {
       name: 'shell: Lighthouse mobile total blocking time, new user',
       median: ctx.median(lighthouse.fresh),

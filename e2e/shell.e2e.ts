@@ -128,7 +128,7 @@ describe('start-up, splash and navigation', () => {
     expect(await stackDepth(page)).toBe(2);
   });
 
-  it('fetches no typeface while the splash shows: nothing on it is text', async () => {
+  it("fetches no typeface from the network while the splash shows: nothing on it is text, and the first screens' faces come from the service worker", async () => {
     const context = await phone(phones.newContext, { splashMs: 60_000 });
     const page = await openApp(context);
     // The splash has taken over and fetched both first screens' code.
@@ -142,14 +142,17 @@ describe('start-up, splash and navigation', () => {
       );
     });
     await idle(page);
-    const fonts = await page.evaluate(() => ({
-      fetched: performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => /\.(woff2?|ttf)$/.test(name)),
-      faces: [...document.fonts].filter((face) => face.status !== 'unloaded').length,
-    }));
-    expect(fonts).toEqual({ fetched: [], faces: 0 });
+    // The splash asks for the first screens' faces once the service worker controls the page, so
+    // that they come from its cache, and not before.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.waitForFunction(() => [...document.fonts].some((face) => face.status === 'loaded'));
+    const fonts = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\.(woff2?|ttf)$/.test(entry.name))
+        .map((entry) => ({ font: entry.name.split('/').pop(), throughWorker: entry.workerStart > 0 })),
+    );
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => !font.throughWorker)).toEqual([]);
   });
 
   it('fetches the start-up code together but runs React DOM and the toolkit in tasks of their own', async () => {

@@ -17,6 +17,9 @@ import { nextTask } from '../ui/afterNextFrame';
 
 const SPLASH_MS = 3000;
 
+/** Marks the moment the splash opens the first screen (read by the shell benchmark). */
+export const FIRST_SCREEN_OPENED_MARK = 'quillet:first-screen-opened';
+
 // The first screens load while the splash is shown; the service worker keeps them for offline use.
 const loadOnboarding = () =>
   import('../features/onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen }));
@@ -47,7 +50,34 @@ const FIRST_RUN_CHECK_MS = 2000;
 
 // On a slow first visit onboarding opens with the fallback family rather than keep the splash; the
 // dashboard's faces come from the service worker's cache, and a lost cache must not hold it either.
+// The faces are normally in long before: the splash starts them (see loadFirstFaces).
 const FIRST_SCREEN_FACES_MS = 1000;
+
+/** Resolves once the service worker controls the page (at once for a returning user). */
+function whenServiceWorkerControls(): Promise<void> {
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!container) return new Promise(() => undefined);
+  if (container.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    container.addEventListener('controllerchange', () => resolve(), { once: true });
+  });
+}
+
+/**
+ * Has both first screens' faces loaded while the splash shows, so that the first screen opens at
+ * the end of the 3 s without waiting for them and is laid out once, in its own faces. They are
+ * asked for once the service worker controls the page (a returning user's start; on a first visit,
+ * once it has installed, well within the splash), so that they come from its cache: asked for
+ * earlier, a first visit fetched them from the network beside the worker's own copies, and
+ * Lighthouse counted those bytes before the first screen's paint (about a second later on its
+ * simulated slow connection). A worker that never takes over leaves them to the wait at the end of
+ * the splash, as before.
+ */
+async function loadFirstFaces(): Promise<void> {
+  await whenServiceWorkerControls();
+  await nextTask();
+  await facesLoaded([...new Set([...ONBOARDING_FACES, ...DASHBOARD_FACES])], SPLASH_MS);
+}
 
 /** The check's answer, or 'late' when it has not answered within the deadline. */
 function withinDeadline(check: Promise<boolean>): Promise<boolean | 'late'> {
@@ -63,9 +93,13 @@ function withinDeadline(check: Promise<boolean>): Promise<boolean | 'late'> {
   });
 }
 
-// The splash's own dashboard route renders the lazy screen (see LazyHome); other screens open the
-// dashboard through `dashboardRoute()` from the navigation.
+// The splash's own routes render the lazy screens, whose first render suspends: their content
+// appears in place once the slide from the splash is over. Rendered at once, it would slide in
+// from off screen, and text first painted off screen is never a largest-paint candidate: the start
+// would have no largest contentful paint at all. Other screens open the dashboard through
+// `dashboardRoute()` from the navigation.
 const dashboardRoute = () => navigationAppScreen(() => <LazyHome />, DASHBOARD_KEY);
+const onboardingRoute = () => navigationAppScreen(() => <OnboardingScreen />);
 
 /**
  * Opens the dashboard, or onboarding while first-run setup is unfinished, above the splash as the
@@ -80,11 +114,13 @@ export async function _continueAppFlow(): Promise<void> {
   const facesMs = testSeams()?.facesMs ?? FIRST_SCREEN_FACES_MS;
   if (answer === true) {
     await facesLoaded(DASHBOARD_FACES, facesMs);
+    performance.mark(FIRST_SCREEN_OPENED_MARK);
     void appNavigator.resetTo(dashboardRoute());
     return;
   }
   await facesLoaded(ONBOARDING_FACES, facesMs);
-  void appNavigator.resetTo(navigationAppScreen(() => <OnboardingScreen />));
+  performance.mark(FIRST_SCREEN_OPENED_MARK);
+  void appNavigator.resetTo(onboardingRoute());
   if (answer !== 'late') return;
   const onboardingId = appNavigator.topId;
   if (!(await check)) return;
@@ -137,8 +173,11 @@ export function SplashScreen() {
     document.getElementById('boot-splash')?.remove();
     if (hasStarted) return;
     hasStarted = true;
-    void loadFirstScreens();
-    setTimeout(() => void onTimer(), testSeams()?.splashMs ?? SPLASH_MS);
+    void loadFirstScreens().then(loadFirstFaces);
+    // The splash has been on screen since index.html's first paint, before the app was loaded: its
+    // time counts from the start of the page, not from this mount (100-200 ms later).
+    const splashMs = testSeams()?.splashMs ?? SPLASH_MS;
+    setTimeout(() => void onTimer(), Math.max(0, splashMs - performance.now()));
   }, []);
   return (
     <div
