@@ -100,6 +100,58 @@ function installProbe() {
   }).observe({ type: 'longtask', buffered: false });
 }
 
+const EDITOR_SAMPLES = 3;
+
+/**
+ * The app itself: a payslip opened for editing from the dashboard, timed in the page from the
+ * frame its net payment is in to the one its year-to-date figures are (the editor's own start-up
+ * comes before both).
+ */
+async function inEditor(page, ctx) {
+  await page.addInitScript(() => {
+    globalThis.__QUILLET_TEST__ = { splashMs: 0, ads: 'fail' };
+  });
+  await page.goto('./');
+  await page.getByTestId('payslip-row').first().waitFor({ timeout: 60_000 });
+  const shown = [];
+  await page.evaluate(() => {
+    globalThis.__ytdProbe.longest = 0;
+  });
+  for (let i = 0; i < EDITOR_SAMPLES; i++) {
+    ctx.log(`  editor ${i + 1} of ${EDITOR_SAMPLES} ...`);
+    const row = page.locator('ion-item-sliding').nth(i);
+    await row.evaluate(async (element) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      while ((await element.getOpenAmount()) <= 0) {
+        await element.open('end');
+        await frame();
+        await frame();
+      }
+    });
+    const timed = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let netAt;
+          const check = () => {
+            const now = performance.now();
+            if (netAt === undefined && document.querySelector('[data-testid="net-payment"]')) netAt = now;
+            const gross = document.querySelector('[data-testid="ytd-gross"]');
+            if (netAt !== undefined && gross && gross.textContent !== '…') resolve(now - netAt);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    await row.getByText('Edit', { exact: true }).click();
+    shown.push(await timed);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Create payslip' }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="net-payment"]'));
+  }
+  const longest = await page.evaluate(() => globalThis.__ytdProbe.longest);
+  return { shown, longest };
+}
+
 export async function run(ctx) {
   const { page, context } = await ctx.newPage('bench/pages/ytd.html', { phone: true, persistent: true });
   ctx.log(`  seeding ${EMPLOYEES * PER_EMPLOYEE} payslips ...`);
@@ -155,6 +207,7 @@ export async function run(ctx) {
     },
     { employees: EMPLOYEES, perEmployee: PER_EMPLOYEE, samples: SAMPLES },
   );
+  const editor = await inEditor(page, ctx);
   await context.close();
   if (figures.rowsPerPerson !== PER_EMPLOYEE)
     throw new Error(`read ${figures.rowsPerPerson} rows of a person`);
@@ -170,5 +223,7 @@ export async function run(ctx) {
     { name: 'ytd: the person’s 20 rows read', median: ctx.median(figures.reads), unit: 'ms' },
     { name: 'ytd: their count (pure)', median: ctx.median(figures.counts), unit: 'ms' },
     { name: 'ytd: longest main-thread task (0: none of 50 ms)', median: figures.longest, unit: 'ms' },
+    { name: 'ytd in the editor: net shown to figures shown', median: ctx.median(editor.shown), unit: 'ms' },
+    { name: 'ytd in the editor: longest main-thread task', median: editor.longest, unit: 'ms' },
   ];
 }
