@@ -339,6 +339,25 @@ describe('Export Payroll', () => {
     expect(failed).toEqual([]);
   });
 
+  it('exports on the page when the export worker cannot be loaded', async () => {
+    const context = await phone.newContext();
+    // Before the first page, so that the service worker cannot have cached the real one either.
+    await context.route(/\/payrollExport\.worker-[\w-]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: 'Not found', contentType: 'text/javascript' }),
+    );
+    const page = await openApp(context, 'e2e/pages/storage.html');
+    await seedPayslips(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openExportPayroll(page);
+    const download = page.waitForEvent('download');
+    await top(page).getByRole('button', { name: 'Export', exact: true }).click();
+    const zip = await download;
+    const opened = await openExport(new Uint8Array(readFileSync((await zip.path())!)));
+    expect(opened.payslips.slice(1).map((row) => row[0])).toEqual(['P020', 'P021', 'P022']);
+    expect(lines.filter((line) => line.includes('the export runs on the page'))).toHaveLength(1);
+  });
+
   it('chooses dates at a small phone size, and back closes an open calendar before the screen', async () => {
     const context = await phone.newContext({
       seams: { splashMs: 50, ads: 'fail' },
