@@ -308,7 +308,14 @@ describe('year-to-date figures in the editor', () => {
     await page.getByRole('radio', { name: 'March' }).waitFor({ state: 'hidden' });
     expect(await storedSettingText(page, 'YTD_YEAR_START_MONTH')).toBeNull();
     await top(page).getByRole('heading', { name: 'Payslip Settings' }).waitFor();
+    await settings.getByRole('switch', { name: 'Show year-to-date on payslips' }).click();
+    await expect.poll(() => storedSetting(page, 'SHOW_YTD')).toBe(true);
     await page.goBack();
     await top(page).getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const card = await editPayslip(page, 'P001');
+    expect((await ytdOf(card)).net).toBe('$900.00');
+    await card.scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/editor-320.png` });
   });
 });
