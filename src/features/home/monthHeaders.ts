@@ -8,7 +8,7 @@
  * goes where the month changes; a search keeps the order, so its results keep their months' headers
  * and count only the rows it found.
  */
-import { sumOf } from '../../format/amountArithmetic';
+import { clearNoise, decimalsOf } from '../../format/amountArithmetic';
 import { MONTHS } from '../../format/datePattern';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import { shownValue } from '../../format/shownAmounts';
@@ -56,34 +56,66 @@ export function headingParts(heading: MonthHeading, symbol: string, decimalForma
 const FIXED_PLACES: Readonly<Record<string, number>> = { '0.0': 1, '0.00': 2, '0.000': 3 };
 
 /**
+ * `net` as it shows in a fixed format, in whole units of the format's last decimal: the nearest
+ * whole number to net x 10^places, as `toFixed` rounds the exact binary value. Where the product is
+ * within a millionth of a half (or too large for that margin) the shown text itself is read.
+ */
+function shownUnits(format: string, scale: number, net: number): number {
+  const units = net * scale;
+  const rounded = Math.round(units);
+  if (Math.abs(units - rounded) < 0.499999 && Math.abs(units) < 1e9) return rounded;
+  return Math.round(shownValue(format, net) * scale);
+}
+
+/**
  * A running sum of shown amounts. In a fixed format every shown value is a whole number of the
- * format's smallest unit, so those are added as whole numbers, exactly whatever the count (a month
- * of ten thousand payslips gathers no rounding error); "none" counts every amount in full, added a
- * pair at a time with the noise cleared at each step.
+ * format's last decimal, so those are added as whole numbers, exactly whatever the count (a month
+ * of ten thousand payslips gathers no rounding error). "none" counts every amount in full: a
+ * compensated sum (its error stays within an ulp or two however many are added) with the noise
+ * cleared as `sumOf` clears it, to the decimals the exact sum can have.
  */
 class ShownSum {
   private units = 0;
-  private folded = 0;
+  private sum = 0;
+  private compensation = 0;
+  private decimals = 0;
   constructor(
     private readonly format: string,
     private readonly scale: number | undefined,
   ) {}
-  add(net: number): void {
-    const shown = shownValue(this.format, net);
-    if (this.scale === undefined) this.folded = sumOf([this.folded, shown]);
-    else this.units += Math.round(shown * this.scale);
+  add(figure: NetFigure): void {
+    const { net } = figure;
+    if (this.scale !== undefined) {
+      this.units += shownUnits(this.format, this.scale, net);
+      return;
+    }
+    const next = this.sum + net;
+    this.compensation += Math.abs(this.sum) >= Math.abs(net) ? this.sum - next + net : net - next + this.sum;
+    this.sum = next;
+    this.decimals = Math.max(this.decimals, (figure.decimals ??= decimalsOf(net)));
   }
   get total(): number {
-    if (this.scale === undefined) return this.folded;
     // Beyond 2^53 units whole numbers are no longer exact: never reached by payslip amounts.
-    return shownValue(this.format, this.units / this.scale);
+    if (this.scale !== undefined) return shownValue(this.format, this.units / this.scale);
+    const total = this.sum + this.compensation;
+    return Number.isFinite(total) ? clearNoise(total, this.decimals) : this.sum;
   }
 }
 
-/** A row's month and net, read once per row for a date pattern. */
+/** A net as the headers read it: its value and the decimals of its shortest text. */
+interface NetFigure {
+  readonly net: number;
+  decimals: number | undefined;
+}
+
+/**
+ * A row's month and net for a date pattern. Both are read through caches keyed by the stored text
+ * (a date parsed once per text, a net read once per text), which a list holds far fewer of than
+ * rows: ten thousand rows are grouped again in well under a millisecond.
+ */
 export interface RowFigures {
   monthOf(row: PayslipSummary): number;
-  netOf(row: PayslipSummary): number;
+  netOf(text: string): NetFigure;
   monthOfDate(date: string): number;
 }
 
@@ -93,21 +125,16 @@ export function rowFigures(datePattern: string | undefined): RowFigures {
     const parts = read(date);
     return parts === undefined ? NO_DATE : parts.year * 12 + parts.month;
   };
-  const months = new WeakMap<PayslipSummary, number>();
-  const nets = new WeakMap<PayslipSummary, number>();
-  return {
-    monthOfDate,
-    monthOf(row) {
-      let month = months.get(row);
-      if (month === undefined) months.set(row, (month = monthOfDate(row.invoiceDate)));
-      return month;
-    },
-    netOf(row) {
-      let net = nets.get(row);
-      if (net === undefined) nets.set(row, (net = amountOfText(row.totalNetPayment)));
-      return net;
-    },
+  const nets = new Map<string, NetFigure>();
+  const netOf = (text: string) => {
+    let figure = nets.get(text);
+    if (figure === undefined) {
+      figure = { net: amountOfText(text), decimals: undefined };
+      nets.set(text, figure);
+    }
+    return figure;
   };
+  return { monthOfDate, netOf, monthOf: (row) => monthOfDate(row.invoiceDate) };
 }
 
 /** The date and net of a payslip not listed yet. */
@@ -117,19 +144,23 @@ export interface DatedNet {
 }
 
 /** The nets of payslips not listed yet, per month. */
-export function netsByMonth(
-  figures: Pick<RowFigures, 'monthOfDate'>,
-  slips: readonly DatedNet[],
-): ReadonlyMap<number, readonly number[]> {
-  const byMonth = new Map<number, number[]>();
+export function netsByMonth(figures: RowFigures, slips: readonly DatedNet[]): UnlistedNets {
+  const byMonth = new Map<number, NetFigure[]>();
+  let month: number | undefined;
+  let nets: NetFigure[] | undefined;
   for (const slip of slips) {
-    const month = figures.monthOfDate(slip.invoiceDate);
-    let nets = byMonth.get(month);
-    if (!nets) byMonth.set(month, (nets = []));
-    nets.push(amountOfText(slip.totalNetPayment));
+    const next = figures.monthOfDate(slip.invoiceDate);
+    if (next !== month || nets === undefined) {
+      month = next;
+      nets = byMonth.get(month);
+      if (!nets) byMonth.set(month, (nets = []));
+    }
+    nets.push(figures.netOf(slip.totalNetPayment));
   }
   return byMonth;
 }
+
+export type UnlistedNets = ReadonlyMap<number, readonly NetFigure[]>;
 
 export interface GroupOptions {
   decimalFormat: string;
@@ -139,7 +170,7 @@ export interface GroupOptions {
    * Payslips of the list that are not read yet (the first screenful is read before the rest), per
    * month: a header of a month they share counts them too.
    */
-  unlisted?: ReadonlyMap<number, readonly number[]>;
+  unlisted?: UnlistedNets;
 }
 
 /**
@@ -160,20 +191,30 @@ export function groupByMonth(
     rows: number;
   }
   const tallies = new Map<number, Tally>();
+  let open: Tally | undefined;
+  let openMonth: number | undefined;
   for (const row of rows) {
     const month = figures.monthOf(row);
-    let tally = tallies.get(month);
-    if (!tally) tallies.set(month, (tally = { count: 0, sum: new ShownSum(decimalFormat, scale), rows: 0 }));
-    tally.rows++;
-    if (leaving?.has(row.invoiceId)) continue;
-    tally.count++;
-    tally.sum.add(figures.netOf(row));
+    // Rows of a month follow one another: the map is asked once per month, not once per row.
+    if (month !== openMonth || open === undefined) {
+      openMonth = month;
+      open = tallies.get(month);
+      if (!open) {
+        open = { count: 0, sum: new ShownSum(decimalFormat, scale), rows: 0 };
+        tallies.set(month, open);
+      }
+    }
+    const current = open;
+    current.rows++;
+    if (leaving !== undefined && leaving.size > 0 && leaving.has(row.invoiceId)) continue;
+    current.count++;
+    current.sum.add(figures.netOf(row.totalNetPayment));
   }
   if (unlisted) {
-    for (const [month, tally] of tallies) {
-      for (const net of unlisted.get(month) ?? []) {
-        tally.count++;
-        tally.sum.add(net);
+    for (const [month, sum] of tallies) {
+      for (const figure of unlisted.get(month) ?? []) {
+        sum.count++;
+        sum.sum.add(figure);
       }
     }
   }

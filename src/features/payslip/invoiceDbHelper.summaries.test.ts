@@ -78,9 +78,9 @@ describe('what the dashboard reads of the payslips', () => {
       const { rows: first, unlisted } = await helper.getNewestSummaries(count, pattern);
       expect(first).toEqual(whole.slice(0, count));
       // The rest, in the same order, as the month headers count them.
-      expect(unlisted).toEqual(
-        whole.slice(count).map(({ invoiceDate, totalNetPayment }) => ({ invoiceDate, totalNetPayment })),
-      );
+      const datedNets = (list: readonly { invoiceDate: string; totalNetPayment: string }[]) =>
+        list.map(({ invoiceDate, totalNetPayment }) => ({ invoiceDate, totalNetPayment }));
+      expect(datedNets(unlisted)).toEqual(datedNets(whole.slice(count)));
     },
   );
 

@@ -239,10 +239,7 @@ export class InvoiceDbHelper {
       ` WHERE invoiceId IN (${ids.map(() => '?').join(', ')})`,
       ids,
     );
-    const unlisted = sorted
-      .slice(first)
-      .map(({ invoiceDate, totalNetPayment }) => ({ invoiceDate, totalNetPayment }));
-    return { rows: sortNewestFirst(rows, datePattern), unlisted };
+    return { rows: sortNewestFirst(rows, datePattern), unlisted: sorted.slice(first) };
   }
 
   /** The payslip numbers stored, for the next number and the check against giving one twice. */
