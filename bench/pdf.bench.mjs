@@ -6,7 +6,8 @@
  * - building a payslip of 10 lines with the app's builder (react-pdf), against the same texts and
  *   boxes placed by hand with pdf-lib and the same embedded Nunito Bold; the same built in the PDF
  *   writer's worker, as the app does, against on the page; and, with the app's builder, one of
- *   32 + 32 lines and one whose names are Hebrew and Arabic (with their faces);
+ *   32 + 32 lines, one whose names are Hebrew and Arabic (with their faces), and the 10-line one
+ *   with its year-to-date column and line;
  * - the first run and warm runs of a 10-line payslip with Japanese names and titles, whose faces
  *   are subset files fetched on first use, against the same in Latin, with the faces' bytes.
  */
@@ -123,26 +124,30 @@ async function buildTimes(ctx) {
   try {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     return await page.evaluate(async (runs) => {
-      const { reactPdf, reactPdfLong, reactPdfRtl, reactPdfInWorker, pdfLib, timed } = globalThis.pdfBuild;
+      const { reactPdf, reactPdfLong, reactPdfRtl, reactPdfYtd, reactPdfInWorker, pdfLib, timed } =
+        globalThis.pdfBuild;
       // First calls parse the fonts and warm the code up.
       await reactPdf();
       await reactPdfLong();
       await reactPdfRtl();
+      await reactPdfYtd();
       await reactPdfInWorker();
       await pdfLib();
       const react = [];
       const lib = [];
       const long = [];
       const rtl = [];
+      const ytd = [];
       const inWorker = [];
       for (let i = 0; i < runs; i++) {
         react.push(...(await timed(reactPdf, 1)));
         lib.push(...(await timed(pdfLib, 1)));
         long.push(...(await timed(reactPdfLong, 1)));
         rtl.push(...(await timed(reactPdfRtl, 1)));
+        ytd.push(...(await timed(reactPdfYtd, 1)));
         inWorker.push(...(await timed(reactPdfInWorker, 1)));
       }
-      return { react, lib, long, rtl, inWorker };
+      return { react, lib, long, rtl, ytd, inWorker };
     }, RUNS);
   } finally {
     await context.close();
@@ -156,7 +161,7 @@ export async function run(ctx) {
   const japanese = await firstPage(ctx, japaneseInvoice);
   const [japaneseCold, ...japaneseWarm] = japanese;
   ctx.log('pdf: document build, react-pdf against pdf-lib');
-  const { react, lib, long, rtl, inWorker } = await buildTimes(ctx);
+  const { react, lib, long, rtl, ytd, inWorker } = await buildTimes(ctx);
   const reactMedian = ctx.median(react);
   const libMedian = ctx.median(lib);
   return [
@@ -201,6 +206,13 @@ export async function run(ctx) {
       name: 'pdf: build a 10-line payslip with Hebrew and Arabic names (react-pdf)',
       median: ctx.median(rtl),
       unit: 'ms',
+    },
+    {
+      name: 'pdf: build a 10-line payslip with its year to date (react-pdf)',
+      median: ctx.median(ytd),
+      unit: 'ms',
+      against: 'without',
+      ratio: ctx.median(ytd) / reactMedian,
     },
   ];
 }

@@ -10,7 +10,7 @@ import { loadPdfFonts } from '../../src/features/preview/pdfFontLoader';
 import { A4_HEIGHT, A4_WIDTH, fontSize, pdfUnitsFor } from '../../src/features/preview/pdfLayout';
 import type { PreviewSlipProps } from '../../src/features/payslip/previewSlipProps';
 import { pdfWriter } from '../../src/features/preview/pdfWriterClient';
-import { renderPayslipPdf } from '../../src/features/preview/renderPayslipPdf';
+import { renderPayslipPdf, type PayslipDocumentInputs } from '../../src/features/preview/renderPayslipPdf';
 import { SAMPLE_SLIP } from '../../src/features/preview/sampleSlip';
 import { REFERENCE_AREA } from '../../src/ui/units';
 
@@ -47,6 +47,17 @@ const longSlip: PreviewSlipProps = {
   slipEarningsList: Array.from({ length: 32 }, (_, i) => earnings[i % 5]!),
   slipDeductionList: Array.from({ length: 32 }, (_, i) => deductions[i % 5]!),
 };
+/** The same payslip's year to date, as if it were the fourth of its year. */
+const yearToDate: Partial<PayslipDocumentInputs> = {
+  ytd: {
+    gross: 5000,
+    deductions: 2000,
+    net: 3000,
+    earnings: new Map(earnings.map((line) => [line.earningTitle, 1000])),
+    deductionLines: new Map(deductions.map((line) => [line.deductionTitle, 400])),
+  },
+  ytdYear: '2025-26',
+};
 const rtlSlip: PreviewSlipProps = {
   ...slip,
   companyName: 'شركة النور للتجارة',
@@ -58,11 +69,16 @@ const rtlSlip: PreviewSlipProps = {
  * The app's builder with the faces the payslip's texts need, as the preview loads them: on this page,
  * or in the PDF writer's worker as the app does (the same document, plus the messages).
  */
-async function reactPdf(payslip: PreviewSlipProps = slip, write = renderPayslipPdf): Promise<number> {
+async function reactPdf(
+  payslip: PreviewSlipProps = slip,
+  write = renderPayslipPdf,
+  extra: Partial<PayslipDocumentInputs> = {},
+): Promise<number> {
   const text = [payslip.companyName, payslip.empName, payslip.empDepartment].join('\n');
   const fonts = await loadPdfFonts(text);
   const bytes = await write(
     {
+      ...extra,
       slip: payslip,
       totalEarnings: 1250,
       totalDeductions: 500,
@@ -237,6 +253,7 @@ const pdfBuild = {
   reactPdf: () => reactPdf(),
   reactPdfLong: () => reactPdf(longSlip),
   reactPdfRtl: () => reactPdf(rtlSlip),
+  reactPdfYtd: () => reactPdf(slip, renderPayslipPdf, yearToDate),
   reactPdfInWorker: () => reactPdf(slip, (inputs, fonts) => pdfWriter().write({ ...inputs, units }, fonts)),
   pdfLib,
   timed,
