@@ -1,12 +1,16 @@
 // An employee's history, reached from the employee list's row menu: their payslips by payroll year
 // with each year's totals, a tap to the preview, and back to the list with the focus on the row.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import { settled } from './harness';
+import { smallTargets } from './hitArea';
 import type { QuilletStorage } from './pages/storagePage';
 import { usePhoneBrowser } from './phoneBrowser';
 import { DOLLAR_SETTINGS, envelope, seedAccounts, seedSettings, stackSettles, topPage } from './seeded';
 
 const SHOTS = '/tmp/shots/employee-history';
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 declare const quilletStorage: QuilletStorage;
 
@@ -111,6 +115,22 @@ async function openHistory(page: Page, name: string, menuShot?: string): Promise
   await topPage(page).getByRole('heading', { name, exact: true, level: 1 }).waitFor();
 }
 
+/**
+ * At rest, axe-core finds nothing (colours apart: the brand's colours decide them) and every control
+ * takes a 44 x 44 px tap; the screens beneath the top one are inert and hidden.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
+  });
+  expect(violations).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+}
+
 const focusedLabel = (page: Page) =>
   page.evaluate(
     () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
@@ -191,7 +211,7 @@ describe("an employee's history", () => {
         rows: ['P001 31/03/2026 March 2026 Gross $900.00 Deductions $90.00 Net $810.00'],
       },
     ]);
-    await settled(page);
+    await expectAccessible(page);
     await page.screenshot({ path: `${SHOTS}/393x851-history.png` });
 
     await topPage(page).getByRole('button', { name: /^P002/ }).click();
@@ -250,7 +270,7 @@ describe("an employee's history", () => {
     await openEmployees(page);
     await openHistory(page, name);
     await topPage(page).getByRole('heading', { name: '2027', exact: true }).waitFor();
-    await settled(page);
+    await expectAccessible(page);
     await page.screenshot({ path: `${SHOTS}/320x568-long-name.png` });
 
     // Every row gets built, a step at a time, and the last group holds the unread date.
