@@ -22,7 +22,8 @@ const titleSize = (page: Page) =>
 
 /**
  * What the top screen (and its open menu) cuts off: elements whose content is wider or taller than
- * their box while they hide what overflows, and a page wider than the screen. Text fields are left
+ * their box while they hide what overflows, text that runs out of its own box, a placeholder longer
+ * than its one-line field, and a page wider than the screen. What a user types in a field is left
  * out: a one-line field scrolls its text.
  */
 const clippedOnScreen = (page: Page) =>
@@ -42,6 +43,30 @@ const clippedOnScreen = (page: Page) =>
         (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1) ||
         (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1);
       if (isCut && element.textContent?.trim()) found.push(element.textContent.trim().slice(0, 40));
+      // Text that runs out of its own box (a word wider than a label's third) is not hidden, but
+      // it runs into what stands beside it.
+      const hasOwnText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      const [own, box] = [text.getBoundingClientRect(), element.getBoundingClientRect()];
+      if (!isCut && hasOwnText && (own.left < box.left - 0.5 || own.right > box.right + 0.5)) {
+        found.push(`runs out: ${element.textContent!.trim().slice(0, 40)}`);
+      }
+    }
+    // A one-line field cannot wrap its placeholder: one longer than the field is cut.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of roots.flatMap((root) => Array.from(root.querySelectorAll('input')))) {
+      if (!field.placeholder || field.value !== '' || field.clientWidth <= 1) continue;
+      const hint = getComputedStyle(field, '::placeholder');
+      const style = getComputedStyle(field);
+      measure.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const isTransparent = hint.color === 'rgba(0, 0, 0, 0)';
+      if (!isTransparent && measure.measureText(field.placeholder).width > room + 1) {
+        found.push(`placeholder: ${field.placeholder}`);
+      }
     }
     return found;
   });
@@ -63,6 +88,31 @@ const outsideRowSlots = (page: Page) =>
             return r.top < box.top - 1 || r.bottom > box.bottom + 1;
           })
           .map((element) => element.textContent?.trim().slice(0, 40) || element.tagName);
+      }),
+    );
+
+/**
+ * Text fields and select boxes whose label's text reaches their frame (the label takes the row's
+ * first third, the frame the rest).
+ */
+const labelsOnTheirBox = (page: Page) =>
+  topPage(page)
+    .locator('button[aria-labelledby], input.q-field, textarea.q-field')
+    .evaluateAll((boxes) =>
+      boxes.flatMap((box) => {
+        const label = box.matches('button')
+          ? document.getElementById(box.getAttribute('aria-labelledby')!.split(' ')[0]!)
+          : document.querySelector<HTMLElement>(`label[for="${CSS.escape(box.id)}"]`);
+        if (!label) return [];
+        // The glyphs' own extent: each text node's, not the boxes around them.
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        let right = -Infinity;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = document.createRange();
+          text.selectNodeContents(node);
+          right = Math.max(right, text.getBoundingClientRect().right);
+        }
+        return right > box.getBoundingClientRect().left - 1 ? [label.textContent] : [];
       }),
     );
 
@@ -116,6 +166,31 @@ describe('the user text size', () => {
       await topPage(page).getByRole('heading', { name: 'Add Business Account' }).waitFor();
       await stackSettles(page, 3);
       await look('business-form');
+      expect(await labelsOnTheirBox(page)).toEqual([]);
+
+      // The editor's detail forms: labels of the select boxes beside the text fields.
+      await page.goBack();
+      await page.goBack();
+      await stackSettles(page, 1);
+      await topPage(page).getByRole('button', { name: 'Create payslip' }).click();
+      await topPage(page).getByRole('heading', { name: 'Create Payslip' }).waitFor();
+      await stackSettles(page, 2);
+      for (const [section, control, state] of [
+        ['Personal Details', /^Employee Name/, 'personal-details'],
+        ['Invoice Details', /^Payslip Date/, 'invoice-details'],
+      ] as const) {
+        await topPage(page)
+          .getByRole('button', { name: `Add/Edit Details: ${section}` })
+          .click();
+        await topPage(page).getByRole('heading', { name: section }).waitFor();
+        await stackSettles(page, 3);
+        // The form has loaded its select boxes.
+        await topPage(page).getByRole('button', { name: control }).waitFor();
+        await look(state);
+        expect(await labelsOnTheirBox(page)).toEqual([]);
+        await page.goBack();
+        await stackSettles(page, 2);
+      }
     },
   );
 });

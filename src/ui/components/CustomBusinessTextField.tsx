@@ -2,6 +2,7 @@ import { useId, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
 import { AppTheme } from '../AppTheme';
 import { AppColors } from '../colors';
 import { useUnits } from '../useUnits';
+import { WrappingHint } from './WrappingHint';
 import { FieldMessage } from './FieldMessage';
 import { keyboardAttributes, type KeyboardType } from './keyboard';
 import './components.css';
@@ -71,9 +72,13 @@ export function CustomBusinessTextField({
         width: '100%',
       }}
     >
-      {/* A word longer than the third (a large text size) breaks rather than run into the field. */}
-      <label htmlFor={id} style={{ ...textStyle, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {label}
+      {/* A word longer than the third (a large text size) breaks, hyphenated where the browser
+          can, rather than run into the field, and keeps clear of its frame (the gap is inside the
+          third, so that the 1 : 2 split stays). */}
+      <label htmlFor={id} style={{ ...textStyle, flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', paddingInlineEnd: 4, overflowWrap: 'anywhere', hyphens: 'auto' }}>
+          {label}
+        </span>
       </label>
       <div style={{ flex: 2, minWidth: 0 }}>
         {maxLines > 1 ? (
@@ -92,24 +97,31 @@ export function CustomBusinessTextField({
             onChange={(event) => onChange(event.target.value)}
           />
         ) : (
-          <input
-            id={id}
-            className="q-field"
-            type={keyboard.type}
-            inputMode={keyboard.inputMode}
-            autoCapitalize={keyboard.autoCapitalize}
-            autoComplete={keyboard.autoComplete}
-            value={value}
-            placeholder={hint}
-            dir="auto"
-            enterKeyHint={onSubmitted ? 'go' : undefined}
-            style={fieldStyle}
-            onKeyDown={onKeyDown}
-            ref={inputRef}
-            aria-invalid={message ? true : undefined}
-            aria-describedby={messageId}
-            onChange={(event) => onChange(event.target.value)}
-          />
+          <WrappingHint
+            hint={hint}
+            isShown={value === ''}
+            inset="9px"
+            style={{ ...decoration.hintStyle, lineHeight: fieldStyle.lineHeight }}
+          >
+            <input
+              id={id}
+              className="q-field"
+              type={keyboard.type}
+              inputMode={keyboard.inputMode}
+              autoCapitalize={keyboard.autoCapitalize}
+              autoComplete={keyboard.autoComplete}
+              value={value}
+              placeholder={hint}
+              dir="auto"
+              enterKeyHint={onSubmitted ? 'go' : undefined}
+              style={fieldStyle}
+              onKeyDown={onKeyDown}
+              ref={inputRef}
+              aria-invalid={message ? true : undefined}
+              aria-describedby={messageId}
+              onChange={(event) => onChange(event.target.value)}
+            />
+          </WrappingHint>
         )}
         <FieldMessage id={messageId} message={message} />
       </div>

@@ -75,8 +75,14 @@ export function SelectBox({
   const text = AppTheme.appTextStyles(AppColors.dark, 'InterFonts', 600, sp(15));
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
+      {/* A word longer than the third (a large text size) breaks, hyphenated where the browser
+          can, rather than run into the box, and the label keeps clear of the box's frame. The
+          gap is inside the third: padding on the flex item itself would move the box off the
+          text fields' frames. */}
       <span id={id} style={{ ...text, flex: 1, minWidth: 0 }}>
-        {label}
+        <span style={{ display: 'block', paddingInlineEnd: 4, overflowWrap: 'anywhere', hyphens: 'auto' }}>
+          {label}
+        </span>
       </span>
       {/* A box of its own keeps the button's padding out of the 1 : 2 split, so that the frame lines
           up with the text fields' frames. */}
@@ -103,11 +109,7 @@ export function SelectBox({
             textAlign: 'start',
           }}
         >
-          <span
-            id={valueId}
-            dir="auto"
-            style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
+          <span id={valueId} dir="auto" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {value}
           </span>
           <SvgIcon svg={icon} size={22} />
