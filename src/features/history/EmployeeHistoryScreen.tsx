@@ -24,13 +24,7 @@ function useRowsBuilt(total: number): number {
   const [built, setBuilt] = useState(FIRST_ROWS);
   useEffect(() => {
     if (built >= total) return;
-    let isCancelled = false;
-    afterNextFrame(() => {
-      if (!isCancelled) setBuilt((count) => count + ROWS_PER_STEP);
-    });
-    return () => {
-      isCancelled = true;
-    };
+    return afterNextFrame(() => setBuilt((count) => count + ROWS_PER_STEP));
   }, [built, total]);
   return built;
 }
