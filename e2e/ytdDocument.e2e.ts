@@ -264,9 +264,7 @@ describe('year-to-date figures on the payslip document', () => {
     await seedSettings(page, { SHOW_YTD: envelope('bool', true) });
     await openRunPayroll(page);
     await top(page).getByRole('button', { name: 'Create Payslips' }).click();
-    await top(page)
-      .getByText(/^1 payslips? made\.$/)
-      .waitFor();
+    await top(page).getByText('1 payslip made.', { exact: true }).waitFor();
     const download = page.waitForEvent('download');
     await top(page).getByRole('button', { name: 'Share All' }).click();
     const zip = `${SHOTS}/run.zip`;

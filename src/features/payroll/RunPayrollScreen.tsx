@@ -11,6 +11,8 @@ import { netOf, runNumber, type PayrollEntry } from './payrollRun';
 import { useRunPayroll } from './useRunPayroll';
 import './payroll.css';
 
+const payslips = (count: number) => (count === 1 ? '1 payslip' : `${count} payslips`);
+
 /**
  * "Run Payroll": this month's payslips for every employee from their latest ones, made together in
  * one go, shared as one zip, and undone as a whole right after.
@@ -78,12 +80,14 @@ export function RunPayrollScreen() {
             />
             <p style={{ ...text(500, 14, AppColors.secondaryText), margin: `${h(1.5)}px 0` }} role="status">
               {phase.kind === 'made'
-                ? `${phase.made.length} payslips made.`
+                ? `${payslips(phase.made.length)} made.`
                 : phase.kind === 'undone'
-                  ? `The run was undone: its ${phase.count} payslips were taken away.`
+                  ? phase.count === 1
+                    ? 'The run was undone: its payslip was taken away.'
+                    : `The run was undone: its ${phase.count} payslips were taken away.`
                   : chosen.length === 0
                     ? 'Tick the employees to pay.'
-                    : `${chosen.length} payslips, numbered ${numbers}, dated ${details?.date || 'without a date'}.`}
+                    : `${payslips(chosen.length)}, numbered ${numbers}, dated ${details?.date || 'without a date'}.`}
             </p>
             <ul className="q-payroll-list" aria-label="Employees">
               {state.entries.map((entry) => (
