@@ -114,7 +114,6 @@ interface NetFigure {
  * rows: ten thousand rows are grouped again in well under a millisecond.
  */
 export interface RowFigures {
-  monthOf(row: PayslipSummary): number;
   netOf(text: string): NetFigure;
   monthOfDate(date: string): number;
 }
@@ -134,7 +133,7 @@ export function rowFigures(datePattern: string | undefined): RowFigures {
     }
     return figure;
   };
-  return { monthOfDate, netOf, monthOf: (row) => monthOfDate(row.invoiceDate) };
+  return { monthOfDate, netOf };
 }
 
 /** The date and net of a payslip not listed yet. */
@@ -146,16 +145,23 @@ export interface DatedNet {
 /** The nets of payslips not listed yet, per month. */
 export function netsByMonth(figures: RowFigures, slips: readonly DatedNet[]): UnlistedNets {
   const byMonth = new Map<number, NetFigure[]>();
-  let month: number | undefined;
+  let date: string | undefined;
   let nets: NetFigure[] | undefined;
+  let netText: string | undefined;
+  let net: NetFigure | undefined;
   for (const slip of slips) {
-    const next = figures.monthOfDate(slip.invoiceDate);
-    if (next !== month || nets === undefined) {
-      month = next;
+    // In date order: a date's text (and its month) changes far less often than the rows.
+    if (slip.invoiceDate !== date || nets === undefined) {
+      date = slip.invoiceDate;
+      const month = figures.monthOfDate(date);
       nets = byMonth.get(month);
       if (!nets) byMonth.set(month, (nets = []));
     }
-    nets.push(figures.netOf(slip.totalNetPayment));
+    if (slip.totalNetPayment !== netText || net === undefined) {
+      netText = slip.totalNetPayment;
+      net = figures.netOf(netText);
+    }
+    nets.push(net);
   }
   return byMonth;
 }
@@ -191,11 +197,23 @@ export function groupByMonth(
     rows: number;
   }
   const tallies = new Map<number, Tally>();
+  // Each row's month, read once: rows of a day (and of a month) follow one another, so the date's
+  // text is read again only when it changes, and so is the net's (a payroll pays many the same).
+  const months = new Int32Array(rows.length);
+  let lastDate: string | undefined;
+  let lastMonth = NO_DATE;
+  let lastNetText: string | undefined;
+  let lastNet: NetFigure | undefined;
   let open: Tally | undefined;
   let openMonth: number | undefined;
-  for (const row of rows) {
-    const month = figures.monthOf(row);
-    // Rows of a month follow one another: the map is asked once per month, not once per row.
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as PayslipSummary;
+    if (row.invoiceDate !== lastDate) {
+      lastDate = row.invoiceDate;
+      lastMonth = figures.monthOfDate(lastDate);
+    }
+    const month = lastMonth;
+    months[i] = month;
     if (month !== openMonth || open === undefined) {
       openMonth = month;
       open = tallies.get(month);
@@ -204,11 +222,14 @@ export function groupByMonth(
         tallies.set(month, open);
       }
     }
-    const current = open;
-    current.rows++;
+    open.rows++;
     if (leaving !== undefined && leaving.size > 0 && leaving.has(row.invoiceId)) continue;
-    current.count++;
-    current.sum.add(figures.netOf(row.totalNetPayment));
+    open.count++;
+    if (row.totalNetPayment !== lastNetText || lastNet === undefined) {
+      lastNetText = row.totalNetPayment;
+      lastNet = figures.netOf(lastNetText);
+    }
+    open.sum.add(lastNet);
   }
   if (unlisted) {
     for (const [month, sum] of tallies) {
@@ -221,8 +242,8 @@ export function groupByMonth(
   const entries: DashboardEntry[] = [];
   const seen = new Set<number>();
   let previous: number | undefined;
-  for (const row of rows) {
-    const month = figures.monthOf(row);
+  for (let i = 0; i < rows.length; i++) {
+    const month = months[i] as number;
     if (month !== previous) {
       const tally = tallies.get(month) as Tally;
       // A month met again (rows not in date order) gets a header of its own key.
@@ -245,7 +266,7 @@ export function groupByMonth(
       entries.push(isSame ? before : heading);
       previous = month;
     }
-    entries.push(row);
+    entries.push(rows[i] as PayslipSummary);
   }
   return entries;
 }
@@ -282,9 +303,7 @@ export const measureText: Measure = (text, font) => {
   const id = `${font}\u0000${text}`;
   let width = widths.get(id);
   if (width !== undefined) return width;
-  if (context === undefined) {
-    context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
-  }
+  context ??= typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
   if (context) {
     context.font = font;
     width = context.measureText(text).width;
@@ -294,6 +313,15 @@ export const measureText: Measure = (text, font) => {
   widths.set(id, width);
   return width;
 };
+
+/**
+ * The canvas and each of the headers' fonts take a few milliseconds the first time they are used
+ * (1-3 ms each here): done while the splash shows, they are not in the task that builds the
+ * dashboard's first rows.
+ */
+export function prepareHeadingFonts(fontSize: number): void {
+  for (const font of new Set(headingFonts(fontSize))) measureText(' ', font);
+}
 
 /**
  * How many lines a header's pieces take in `width`: laid out as the browser lays out inline text,

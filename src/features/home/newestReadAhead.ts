@@ -10,7 +10,9 @@
 import { AppPrefs } from '../../settings/AppPrefs';
 import { fileVersion } from '../../storage/changes';
 import { INVOICE_DATABASE } from '../../storage/databases';
+import { sp } from '../../ui';
 import { InvoiceDbHelper, type NewestSummaries } from '../payslip/invoiceDbHelper';
+import { headingMetrics, prepareHeadingFonts } from './monthHeaders';
 
 /** More rows than a phone screen shows, with the list's overscan. */
 export const FIRST_SCREENFUL = 24;
@@ -28,6 +30,8 @@ let ahead: Promise<ReadAhead | undefined> | undefined;
 export function readNewestAhead(): void {
   if (isStarted) return;
   isStarted = true;
+  // The month headers' first measure too, as the dashboard's first rows will be measured.
+  setTimeout(() => prepareHeadingFonts(headingMetrics(sp).fontSize), 0);
   ahead = (async () => {
     // Before setup is finished the dashboard is not next, and its file is not to be created yet.
     if ((await AppPrefs.isFirstLaunch()) !== true) return undefined;
