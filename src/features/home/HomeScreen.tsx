@@ -291,6 +291,7 @@ export function HomeScreen() {
               rowHeight={metrics.slot}
               heightOf={heightOf}
               slotClassOf={slotClassOf}
+              isLight={isMonthHeading}
               bottomSpace={ADD_BUTTON_SPACE}
               itemKey={entryKey}
               leavingKeys={dashboard.leavingKeys}

@@ -127,6 +127,42 @@ describe('the payslip list', () => {
     expect(screen.getByRole('list').style.height).toBe(`${10 * 50 + 50 * 100 + 10}px`);
   });
 
+  it('builds headers along with the rows while it builds in steps, never in a step of their own', async () => {
+    // Rows of 100 and, before every third, a header: 900 px of view hold 0-8 (H R R H R R H R R).
+    const items = Array.from({ length: 30 }, (_, i) => (i % 3 === 0 ? `header ${i}` : `payslip ${i}`));
+    const isHeader = (item: string) => item.startsWith('header');
+    const seen: string[][] = [];
+    const onRowsInView = vi.fn();
+    render(
+      <PayslipList
+        label="Payslips"
+        items={items}
+        rowHeight={100}
+        bottomSpace={0}
+        itemKey={(item) => item}
+        renderRow={(item) => <span>{item}</span>}
+        isLight={isHeader}
+        buildInSteps
+        onRowsInView={onRowsInView}
+      />,
+    );
+    // The first commit holds no row, but the header before the first one.
+    expect(builtRows()).toEqual(['header 0']);
+    await waitFor(() => {
+      seen.push(builtRows() as string[]);
+      expect(builtRows()).toEqual(items.slice(0, 12));
+    });
+    // A step never ends on a header whose row could have come with it, nor holds more rows than
+    // a step builds.
+    for (const built of seen) {
+      const rows = built.filter((item) => !isHeader(item)).length;
+      expect(rows === 0 || (rows - FIRST_STEP_ROWS) % ROWS_PER_STEP === 0 || built.length === 12).toBe(true);
+      const next = items[built.length];
+      if (built.length < 12) expect(next !== undefined && isHeader(next)).toBe(false);
+    }
+    expect(onRowsInView).toHaveBeenCalledTimes(1);
+  });
+
   it('builds rows at once once its first window is built', async () => {
     const { rerender } = render(<List buildInSteps />);
     await waitFor(() => expect(builtRows()).toHaveLength(12));

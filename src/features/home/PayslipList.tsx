@@ -98,6 +98,11 @@ export interface PayslipListProps<T> {
   buildInSteps?: boolean;
   /** Called once, when every row in view has been built. */
   onRowsInView?: () => void;
+  /**
+   * Items that cost next to nothing to build (a header: no toolkit element), built along with the
+   * rows while the list builds in steps instead of taking a step (a task) of their own.
+   */
+  isLight?: (item: T) => boolean;
 }
 
 /**
@@ -117,6 +122,7 @@ export function PayslipList<T>({
   label,
   buildInSteps = false,
   onRowsInView,
+  isLight,
 }: PayslipListProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
@@ -152,7 +158,16 @@ export function PayslipList<T>({
   const first = Math.max(0, countAbove(offsets, view.top + 1e-6) - 1 - OVERSCAN);
   const lastInView = Math.min(items.length, countAbove(offsets, view.top + view.height));
   const last = Math.min(items.length, lastInView + OVERSCAN);
-  const built = Math.min(last, first + limit);
+  // The items built: `limit` rows from the first, with the light items among and after them.
+  let built = first;
+  if (limit === Infinity) built = last;
+  else {
+    for (let rows = 0; built < last; built++) {
+      if (isLight?.(items[built] as T)) continue;
+      if (rows === limit) break;
+      rows++;
+    }
+  }
   const isWindowBuilt = built >= last;
 
   useEffect(() => {
