@@ -149,11 +149,11 @@ describe('the dashboard month headers', () => {
     await expect.poll(() => listed(page)).toEqual(afterDecember);
     await expect.poll(() => page.getByTestId('month-header').count()).toBe(2);
     await page.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached', timeout: 10_000 });
-    await settled(page);
-    await page.screenshot({ path: `${SHOTS}/after-delete.png` });
     await page.reload();
     await page.getByTestId('payslip-row').first().waitFor();
     await expect.poll(() => listed(page)).toEqual(afterDecember);
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/after-delete.png` });
   });
 
   it('wraps a header at twice the text size instead of cutting it, and places the rows below it', async () => {
