@@ -4,8 +4,8 @@
  */
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb } from 'pdf-lib';
-import { SlipDeductionModel } from '../../src/features/payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../../src/features/payslip/slipEarningsModel';
+import { SlipDeductionModel } from '../../src/records/slipDeductionModel';
+import { SlipEarningsModel } from '../../src/records/slipEarningsModel';
 import { loadPdfFonts } from '../../src/features/preview/pdfFontLoader';
 import { A4_HEIGHT, A4_WIDTH, fontSize, pdfUnitsFor } from '../../src/features/preview/pdfLayout';
 import type { PreviewSlipProps } from '../../src/features/payslip/previewSlipProps';

@@ -12,7 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { LayoutRoot } from '../../src/app/LayoutRoot';
 import { AppNav, navigationAppScreen, useNavigation } from '../../src/app/navigation';
 import { InvoiceDbHelper } from '../../src/features/payslip/invoiceDbHelper';
-import { InvoiceModel } from '../../src/features/payslip/invoiceModel';
+import { InvoiceModel } from '../../src/records/invoiceModel';
 import { PreviewSlip } from '../../src/features/preview/PreviewSlip';
 import { previewPropsFromInvoice } from '../../src/features/payslip/previewSlipProps';
 import * as files from '../../src/platform/files';

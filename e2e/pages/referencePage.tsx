@@ -16,7 +16,7 @@ import { AppNav, navigationAppScreen, provideScreenRoutes, useNavigation } from 
 import { BusinessDbHelper } from '../../src/features/business/businessDbHelper';
 import { BusinessManageScreen } from '../../src/features/business/BusinessManageScreen';
 import { BusinessSheet } from '../../src/features/business/BusinessSheet';
-import type { BusinessModel } from '../../src/features/business/businessModel';
+import type { BusinessModel } from '../../src/records/businessModel';
 import { EmployeeScreen } from '../../src/features/employee/EmployeeScreen';
 import { EmployeeDbHelper } from '../../src/features/employee/employeeDbHelper';
 import * as files from '../../src/platform/files';

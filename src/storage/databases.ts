@@ -6,14 +6,14 @@
  * texts, the map forms and the readers cannot disagree. DATABASE_TABLES gives the same columns as
  * plain data (it survives postMessage), for checking the storage classes of rows read from a file.
  */
-import { BUSINESS_FIELDS } from '../features/business/businessModel';
-import { FIXED_ITEM_FIELDS } from '../features/catalogue/fixedItemEarnings';
-import { PERCENTAGE_ITEM_FIELDS } from '../features/catalogue/percentageItemEarnings';
-import { EMPLOYEE_FIELDS } from '../features/employee/employeeModel';
-import { INVOICE_FIELDS } from '../features/payslip/invoiceModel';
-import { SLIP_DEDUCTION_FIELDS } from '../features/payslip/slipDeductionModel';
-import { SLIP_EARNINGS_FIELDS } from '../features/payslip/slipEarningsModel';
-import { SIGNATURE_FIELDS } from '../features/signature/signatureModel';
+import { BUSINESS_FIELDS } from '../records/businessModel';
+import { FIXED_ITEM_FIELDS } from '../records/fixedItemEarnings';
+import { PERCENTAGE_ITEM_FIELDS } from '../records/percentageItemEarnings';
+import { EMPLOYEE_FIELDS } from '../records/employeeModel';
+import { INVOICE_FIELDS } from '../records/invoiceModel';
+import { SLIP_DEDUCTION_FIELDS } from '../records/slipDeductionModel';
+import { SLIP_EARNINGS_FIELDS } from '../records/slipEarningsModel';
+import { SIGNATURE_FIELDS } from '../records/signatureModel';
 import { columnsOf, createTableText, type ColumnDefinition, type FieldTable } from './fieldTable';
 import type { DatabaseDefinition } from './protocol';
 

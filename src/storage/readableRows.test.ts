@@ -3,7 +3,7 @@ import { DeductionHelper } from '../features/catalogue/deductionHelper';
 import { EarningsHelper } from '../features/catalogue/earningsHelper';
 import { EmployeeDbHelper } from '../features/employee/employeeDbHelper';
 import { InvoiceDbHelper } from '../features/payslip/invoiceDbHelper';
-import { InvoiceModel } from '../features/payslip/invoiceModel';
+import { InvoiceModel } from '../records/invoiceModel';
 import { SignatureDbHelper } from '../features/signature/signatureDbHelper';
 import { crashRecords } from '../platform/crash';
 import { localAnalyticsEvents } from '../platform/analytics';

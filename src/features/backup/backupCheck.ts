@@ -18,14 +18,14 @@ import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wa
 import { deserializeDatabase } from '../../storage/deserialize';
 import type { DatabaseDefinition, DatabaseFile } from '../../storage/protocol';
 import { newerVersionMessage, prepareFile, userVersion } from '../../storage/schemaVersion';
-import { BusinessModel } from '../business/businessModel';
-import { FixedItemEarnings } from '../catalogue/fixedItemEarnings';
-import { PercentageItemEarnings } from '../catalogue/percentageItemEarnings';
-import { EmployeeModel } from '../employee/employeeModel';
-import { InvoiceModel } from '../payslip/invoiceModel';
-import { SlipDeductionModel } from '../payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
-import { SignatureModel } from '../signature/signatureModel';
+import { BusinessModel } from '../../records/businessModel';
+import { FixedItemEarnings } from '../../records/fixedItemEarnings';
+import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
+import { EmployeeModel } from '../../records/employeeModel';
+import { InvoiceModel } from '../../records/invoiceModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
+import { SignatureModel } from '../../records/signatureModel';
 
 export type TableCounts = Record<string, number>;
 

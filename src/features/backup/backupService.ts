@@ -18,7 +18,7 @@ import { LOGOS_DIR } from '../../platform/imagePicker';
 import type { PrefEntry, PrefsStore } from '../../settings/prefsStore';
 import { ALL_DATABASES } from '../../storage/databases';
 import type { DatabaseFile } from '../../storage/protocol';
-import { logoPathFromReference } from '../business/businessModel';
+import { logoPathFromReference } from '../../records/businessModel';
 import type { ArchivePort } from './backupArchive';
 import type { BackupCheckVerdict, TableCounts } from './backupCheck';
 import {

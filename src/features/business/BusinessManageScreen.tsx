@@ -6,7 +6,7 @@ import { emptyBusinessSvg, useUnits } from '../../ui';
 import { ReferenceListScreen } from '../../ui/list/ReferenceListScreen';
 import { AddBusinessScreen } from './AddBusinessScreen';
 import { BusinessDbHelper } from './businessDbHelper';
-import { logoPathFromReference, type BusinessModel } from './businessModel';
+import { logoPathFromReference, type BusinessModel } from '../../records/businessModel';
 import { LogoImage } from './LogoImage';
 
 export const BUSINESS_LIST_SCREEN_NAME = 'BusinessList Screen';

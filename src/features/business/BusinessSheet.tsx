@@ -1,4 +1,4 @@
-import type { BusinessModel } from './businessModel';
+import type { BusinessModel } from '../../records/businessModel';
 import { SelectionSheet } from '../../ui/list/SelectionSheet';
 
 export interface BusinessSheetProps {

@@ -1,7 +1,7 @@
 import { isUniqueViolation } from '../../storage/errors';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { BusinessDbHelper } from './businessDbHelper';
-import { BusinessModel } from './businessModel';
+import { BusinessModel } from '../../records/businessModel';
 
 useInMemoryDatabases();
 

@@ -2,7 +2,7 @@ import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { BUSINESS_DATABASE } from '../../storage/databases';
 import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
-import { BusinessModel } from './businessModel';
+import { BusinessModel } from '../../records/businessModel';
 
 /** The business accounts, in "business_database.db". */
 export class BusinessDbHelper {

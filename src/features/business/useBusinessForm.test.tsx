@@ -8,7 +8,7 @@ import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { BusinessDbHelper } from './businessDbHelper';
-import { BusinessModel } from './businessModel';
+import { BusinessModel } from '../../records/businessModel';
 import { STORAGE_ERROR_EVENT } from '../../storage/storageAlerts';
 import { DatabaseError } from '../../storage/errors';
 import {

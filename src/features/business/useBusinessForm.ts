@@ -9,7 +9,7 @@ import { requestPersistentStorage } from '../../platform/persistence';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { drawFreeId, ID_RANGE_MAX } from '../../storage/ids';
 import { BusinessDbHelper } from './businessDbHelper';
-import { BusinessModel, logoPathFromReference, logoReferenceFromPath } from './businessModel';
+import { BusinessModel, logoPathFromReference, logoReferenceFromPath } from '../../records/businessModel';
 import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 export const LOGO_REQUIRED_MESSAGE = 'Compulsory Need to add company logo';

@@ -7,9 +7,9 @@ import { AddDeductionItemScreen } from './AddDeductionItemScreen';
 import { AddEarningsItemScreen } from './AddEarningsItemScreen';
 import { DeductionHelper } from './deductionHelper';
 import { EarningsHelper } from './earningsHelper';
-import { FixedItemEarnings } from './fixedItemEarnings';
+import { FixedItemEarnings } from '../../records/fixedItemEarnings';
 import { Items } from './items';
-import { PercentageItemEarnings } from './percentageItemEarnings';
+import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 
 const databases = useInMemoryDatabases();
 let pop: ReturnType<typeof vi.spyOn>;

@@ -18,8 +18,8 @@ import {
 } from './catalogueData';
 import { DeductionHelper } from './deductionHelper';
 import { EarningsHelper } from './earningsHelper';
-import { FixedItemEarnings } from './fixedItemEarnings';
-import { PercentageItemEarnings } from './percentageItemEarnings';
+import { FixedItemEarnings } from '../../records/fixedItemEarnings';
+import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 
 useInMemoryDatabases();
 

@@ -12,9 +12,9 @@ import { drawFreeId, ID_RANGE_MAX } from '../../storage/ids';
 import { numberText } from '../../storage/numberText';
 import { DeductionHelper } from './deductionHelper';
 import { EarningsHelper } from './earningsHelper';
-import { FixedItemEarnings } from './fixedItemEarnings';
+import { FixedItemEarnings } from '../../records/fixedItemEarnings';
 import type { ItemKind } from './items';
-import { PercentageItemEarnings } from './percentageItemEarnings';
+import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 
 export type CatalogueSideName = 'earnings' | 'deductions';
 

@@ -3,8 +3,8 @@ import type { ConnectionHandle } from '../../storage/connectionHandle';
 import type { DatabaseDefinition } from '../../storage/protocol';
 import type { ReadableRows } from '../../storage/readableRows';
 import type { CatalogueTables } from './catalogueTables';
-import type { FixedItemEarnings } from './fixedItemEarnings';
-import type { PercentageItemEarnings } from './percentageItemEarnings';
+import type { FixedItemEarnings } from '../../records/fixedItemEarnings';
+import type { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 
 /**
  * The operations both catalogues offer, over one file and its two tables. Each catalogue passes a

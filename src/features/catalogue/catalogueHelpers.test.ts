@@ -4,8 +4,8 @@ import { isUniqueViolation } from '../../storage/errors';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { DeductionHelper } from './deductionHelper';
 import { EarningsHelper } from './earningsHelper';
-import { FixedItemEarnings } from './fixedItemEarnings';
-import { PercentageItemEarnings } from './percentageItemEarnings';
+import { FixedItemEarnings } from '../../records/fixedItemEarnings';
+import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 
 useInMemoryDatabases();
 

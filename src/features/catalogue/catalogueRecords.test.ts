@@ -1,7 +1,7 @@
 import { MapFormError } from '../../storage/mapForm';
-import { FixedItemEarnings } from './fixedItemEarnings';
+import { FixedItemEarnings } from '../../records/fixedItemEarnings';
 import { Items } from './items';
-import { PercentageItemEarnings } from './percentageItemEarnings';
+import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 
 describe('catalogue items', () => {
   const fixed = new FixedItemEarnings({ id: 999, title: 'Overtime', rate: 12.5 });

@@ -1,7 +1,7 @@
 import type { Database } from '../../storage/client';
 import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
-import { FixedItemEarnings } from './fixedItemEarnings';
-import { PercentageItemEarnings } from './percentageItemEarnings';
+import { FixedItemEarnings } from '../../records/fixedItemEarnings';
+import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 
 /**
  * The six catalogue operations over one pair of tables; the earning and the deduction catalogues

@@ -1,5 +1,5 @@
 import { SelectionSheet } from '../../ui/list/SelectionSheet';
-import type { EmployeeModel } from './employeeModel';
+import type { EmployeeModel } from '../../records/employeeModel';
 
 const CHECK_BLUE = '#2196F3';
 

@@ -7,7 +7,7 @@ import { personRingSvg } from '../../ui/list/listIcons';
 import { ReferenceListScreen } from '../../ui/list/ReferenceListScreen';
 import { AddEmployeeScreen } from './AddEmployeeScreen';
 import { EmployeeDbHelper } from './employeeDbHelper';
-import type { EmployeeModel } from './employeeModel';
+import type { EmployeeModel } from '../../records/employeeModel';
 
 export const EMPLOYEE_LIST_SCREEN_NAME = 'EmployeeList Screen';
 

@@ -1,7 +1,7 @@
 import { isUniqueViolation } from '../../storage/errors';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { EmployeeDbHelper } from './employeeDbHelper';
-import { EmployeeModel } from './employeeModel';
+import { EmployeeModel } from '../../records/employeeModel';
 
 useInMemoryDatabases();
 

@@ -2,7 +2,7 @@ import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { EMPLOYEE_DATABASE } from '../../storage/databases';
 import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
-import { EmployeeModel } from './employeeModel';
+import { EmployeeModel } from '../../records/employeeModel';
 
 /** The employees, in "employee_database.db". */
 export class EmployeeDbHelper {

@@ -6,7 +6,7 @@ import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { EmployeeDbHelper } from './employeeDbHelper';
-import { EmployeeModel } from './employeeModel';
+import { EmployeeModel } from '../../records/employeeModel';
 import { STORAGE_ERROR_EVENT } from '../../storage/storageAlerts';
 import { DatabaseError } from '../../storage/errors';
 import { EMPLOYEE_GONE_MESSAGE, EMPLOYEE_NOT_SAVED_MESSAGE, useEmployeeForm } from './useEmployeeForm';

@@ -6,7 +6,7 @@ import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { drawFreeId, ID_RANGE_MAX } from '../../storage/ids';
 import { EmployeeDbHelper } from './employeeDbHelper';
-import { EmployeeModel } from './employeeModel';
+import { EmployeeModel } from '../../records/employeeModel';
 import { useScreenLoad } from '../../ui/load/useScreenLoad';
 
 export interface EmployeeTexts {

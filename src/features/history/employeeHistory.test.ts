@@ -1,6 +1,6 @@
-import { InvoiceModel } from '../payslip/invoiceModel';
-import { SlipDeductionModel } from '../payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import { InvoiceModel } from '../../records/invoiceModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { employeeHistory, type HistoryGroup } from './employeeHistory';
 
 const earning = (total: string, id: number) =>

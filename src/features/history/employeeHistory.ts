@@ -4,7 +4,7 @@
  * group of their own at the end (they belong to no year, so they add to no year's totals).
  */
 import { shownTotal } from '../../format/shownAmounts';
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import { slipFigures } from '../payslip/lineView';
 import { payslipDateReader, sortNewestFirst } from '../payslip/payslipSummary';
 import { payrollYearLabel, payrollYearOf, type PayrollYear } from '../ytd/payrollYear';

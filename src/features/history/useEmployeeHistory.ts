@@ -4,7 +4,7 @@ import { AppPrefs } from '../../settings/AppPrefs';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { useScreenLoad } from '../../ui/load/useScreenLoad';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import { yearStartMonthOf } from '../ytd/payrollYear';
 import { employeeHistory, type HistoryGroup } from './employeeHistory';
 

@@ -1,5 +1,5 @@
-import type { BusinessModel } from '../business/businessModel';
-import type { EmployeeModel } from '../employee/employeeModel';
+import type { BusinessModel } from '../../records/businessModel';
+import type { EmployeeModel } from '../../records/employeeModel';
 import {
   createStep,
   dashboardReducer,

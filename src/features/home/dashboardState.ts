@@ -8,8 +8,8 @@
  * list arrives.
  */
 import type { CurrencyModel } from '../../settings/currencyModel';
-import type { BusinessModel } from '../business/businessModel';
-import type { EmployeeModel } from '../employee/employeeModel';
+import type { BusinessModel } from '../../records/businessModel';
+import type { EmployeeModel } from '../../records/employeeModel';
 import type { UnlistedPayslip } from '../payslip/invoiceDbHelper';
 import { SUMMARY_COLUMNS, sortNewestFirst, type PayslipSummary } from '../payslip/payslipSummary';
 

@@ -16,7 +16,7 @@ import { classifyStorageError, reportStorageError } from '../../storage/storageA
 import { BusinessDbHelper } from '../business/businessDbHelper';
 import { EmployeeDbHelper } from '../employee/employeeDbHelper';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import {
   markPendingDelete,
   pendingDeletes,

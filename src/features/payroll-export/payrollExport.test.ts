@@ -1,8 +1,8 @@
 import { useInMemoryDatabases } from '../../storage/testing';
 import { INVOICE_COLUMNS, InvoiceDbHelper } from '../payslip/invoiceDbHelper';
-import { InvoiceModel } from '../payslip/invoiceModel';
-import { SlipDeductionModel } from '../payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import { InvoiceModel } from '../../records/invoiceModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import type { YtdOpening } from '../ytd/ytdOpenings';
 import type { ExportPeriod } from './exportPeriod';
 import { openExport } from './exportTestSupport';

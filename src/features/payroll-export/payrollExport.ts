@@ -6,7 +6,7 @@
  */
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import { ZipWriter } from '../backup/zipStream';
-import { InvoiceModel } from '../payslip/invoiceModel';
+import { InvoiceModel } from '../../records/invoiceModel';
 import { payslipDateReader } from '../payslip/payslipSummary';
 import { dayNumber } from '../ytd/payrollYear';
 import { runningYearToDate, type YtdOpening } from '../ytd/yearToDate';

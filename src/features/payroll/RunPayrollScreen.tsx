@@ -5,7 +5,7 @@ import { navigationAppScreen, useNavigation } from '../../app/navigation';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import { AppColors, AppTheme, CustomBusinessTextField, GradientButton, useUnits } from '../../ui';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
-import { InvoiceModel } from '../payslip/invoiceModel';
+import { InvoiceModel } from '../../records/invoiceModel';
 import { PayslipCreatorScreen } from '../payslip/PayslipCreatorScreen';
 import { netOf, runNumber, type PayrollEntry } from './payrollRun';
 import { useRunPayroll } from './useRunPayroll';

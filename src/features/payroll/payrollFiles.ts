@@ -6,7 +6,7 @@
 import { downloadFile, recorded } from '../../platform/share';
 import { testSeams } from '../../platform/testSeams';
 import { ZipWriter } from '../backup/zipStream';
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import { previewPropsFromInvoice } from '../payslip/previewSlipProps';
 import { browserServices } from '../preview/browserServices';
 import { startPreview, type PreviewServices, type PreviewState } from '../preview/previewSession';

@@ -1,9 +1,9 @@
-import { EmployeeModel } from '../employee/employeeModel';
+import { EmployeeModel } from '../../records/employeeModel';
 import { invoiceFixture } from '../payslip/editor/testFixtures';
 import { employeeKey } from '../payslip/invoiceDbHelper';
-import type { InvoiceModel } from '../payslip/invoiceModel';
-import { SlipDeductionModel } from '../payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { defaultPeriod, netOf, payrollEntries, runPayslips } from './payrollRun';
 import { chosenEntries, initialPayroll, payrollReducer, type PayrollAction } from './payrollState';
 

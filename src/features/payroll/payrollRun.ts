@@ -6,11 +6,11 @@
  * current decimal format.
  */
 import { numberText } from '../../storage/numberText';
-import type { EmployeeModel } from '../employee/employeeModel';
+import type { EmployeeModel } from '../../records/employeeModel';
 import { slipNumberText } from '../payslip/details/detailRules';
 import { slipFigures } from '../payslip/lineView';
 import { employeeKey } from '../payslip/invoiceDbHelper';
-import { InvoiceModel } from '../payslip/invoiceModel';
+import { InvoiceModel } from '../../records/invoiceModel';
 import { nextPeriod } from '../payslip/nextPeriod';
 import { sortNewestFirst } from '../payslip/payslipSummary';
 

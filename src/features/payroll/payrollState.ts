@@ -2,7 +2,7 @@
  * What the Run Payroll screen holds and how each event changes it, apart from React and storage so
  * that every transition can be driven in a unit test. `useRunPayroll` runs the reads and writes.
  */
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import type { PayrollEntry, RunDetails } from './payrollRun';
 
 /** Where the run stands: choosing; making the payslips; made (what, for "Share All" and "Undo"); undone. */

@@ -12,7 +12,7 @@ import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
 import { EmployeeDbHelper } from '../employee/employeeDbHelper';
 import { offeredInvoiceDetails, offeredSlipNumber } from '../payslip/details/detailRules';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
-import { InvoiceModel } from '../payslip/invoiceModel';
+import { InvoiceModel } from '../../records/invoiceModel';
 import { unmarkPendingDeletes } from '../payslip/pendingDeletes';
 import { payslipsZip, shareZip, zipName } from './payrollFiles';
 import { defaultPeriod, payrollEntries, runNumber, runPayslips } from './payrollRun';

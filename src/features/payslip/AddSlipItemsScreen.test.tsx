@@ -7,9 +7,9 @@ import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { AddSlipItemsScreen } from './AddSlipItemsScreen';
 import { DeductionSlipHelper } from './deductionSlipHelper';
-import { SlipDeductionModel } from './slipDeductionModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
 import { SlipEarningsDbHelper } from './slipEarningsDbHelper';
-import { SlipEarningsModel } from './slipEarningsModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 
 useInMemoryDatabases();
 beforeEach(() => setPrefsStorage(new MemoryStorage()));

@@ -30,12 +30,12 @@ import { AddSlipItemsScreen } from './AddSlipItemsScreen';
 import { InvoiceDetails } from './InvoiceDetails';
 import { PersonalDetails, type EditedPersonalDetails } from './PersonalDetails';
 import { InvoiceDetailsModel } from '../../settings/invoiceDetailsModel';
-import type { InvoiceModel } from './invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import { editedDeduction, editedEarning } from './lines/editedLine';
 import { deductionLineView, earningLineView } from './lineView';
 import { DEDUCTION_SECTION_TYPE, type Section } from './lines/sections';
-import { SlipDeductionModel } from './slipDeductionModel';
-import { SlipEarningsModel } from './slipEarningsModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { SlipBottomSheet } from './SlipBottomSheet';
 import './editor/editor.css';
 

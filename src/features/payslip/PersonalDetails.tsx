@@ -8,7 +8,7 @@ import { PersonalDetailsModel } from '../../settings/personalDetailsModel';
 import { CustomBusinessTextField, dropDownSvg } from '../../ui';
 import { EmployeeBottomSheet } from '../employee/EmployeeBottomSheet';
 import { EmployeeDbHelper } from '../employee/employeeDbHelper';
-import type { EmployeeModel } from '../employee/employeeModel';
+import type { EmployeeModel } from '../../records/employeeModel';
 import { DetailFormFrame, SelectBox } from './details/detailParts';
 import { clampedPosition, DEFAULT_TITLE, paymentModePosition, paymentModes } from './details/detailRules';
 import { latestDetailsOf, NO_OWN_DETAILS, type EmployeeOwnDetails } from './details/latestDetails';

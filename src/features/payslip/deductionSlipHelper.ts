@@ -1,7 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { SLIP_DEDUCTIONS_DATABASE } from '../../storage/databases';
-import { SlipDeductionModel } from './slipDeductionModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
 
 /** The deduction lines of the payslip being edited (`deduction_slips`, "deduction_slip_database.db"). */
 export class DeductionSlipHelper {

@@ -1,6 +1,6 @@
 import { useInMemoryDatabases } from '../../storage/testing';
 import { InvoiceDbHelper } from './invoiceDbHelper';
-import { InvoiceModel } from './invoiceModel';
+import { InvoiceModel } from '../../records/invoiceModel';
 
 useInMemoryDatabases();
 

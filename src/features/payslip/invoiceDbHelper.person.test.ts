@@ -3,7 +3,7 @@ import { openDatabase } from '../../storage/client';
 import { INVOICE_DATABASE } from '../../storage/databases';
 import { ytdPersonKey } from '../ytd/payrollYear';
 import { InvoiceDbHelper } from './invoiceDbHelper';
-import { InvoiceModel } from './invoiceModel';
+import { InvoiceModel } from '../../records/invoiceModel';
 
 useInMemoryDatabases();
 

@@ -1,7 +1,7 @@
 import { sortNewestFirst } from './payslipSummary';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { employeeKey, InvoiceDbHelper } from './invoiceDbHelper';
-import { InvoiceModel } from './invoiceModel';
+import { InvoiceModel } from '../../records/invoiceModel';
 
 useInMemoryDatabases();
 

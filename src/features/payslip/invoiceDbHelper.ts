@@ -16,7 +16,7 @@ import {
   type PayslipSummary,
 } from './payslipSummary';
 import { logUnreadableRow, readRows, type ReadableRows } from '../../storage/readableRows';
-import { INVOICE_FIELDS, InvoiceModel } from './invoiceModel';
+import { INVOICE_FIELDS, InvoiceModel } from '../../records/invoiceModel';
 import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';
 
 /** A column as JSON can hold it: JSON has no bytes, and a row holding some is listed as unreadable. */

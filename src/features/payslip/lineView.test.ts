@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deductionLineView, earningLineView, type LineView } from './lineView';
-import { SlipDeductionModel } from './slipDeductionModel';
-import { SlipEarningsModel } from './slipEarningsModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 
 // Every value differs from the others, so a field read from the wrong column shows.
 const cases: { name: string; view: LineView; earning: SlipEarningsModel; deduction: SlipDeductionModel }[] = [

@@ -1,7 +1,7 @@
 import { shownFigures, type ShownFigures } from '../../format/shownAmounts';
 import { amountOfText } from '../../format/typedNumber';
-import type { SlipDeductionModel } from './slipDeductionModel';
-import type { SlipEarningsModel } from './slipEarningsModel';
+import type { SlipDeductionModel } from '../../records/slipDeductionModel';
+import type { SlipEarningsModel } from '../../records/slipEarningsModel';
 
 /**
  * One line of a payslip as it is shown and printed, whether an earning or a deduction: the two

@@ -4,10 +4,10 @@ import type { RequestKind, RequestOf, ResultOf } from '../../storage/protocol';
 import { MemoryBackend, useInMemoryDatabases } from '../../storage/testing';
 import { DeductionSlipHelper } from './deductionSlipHelper';
 import { InvoiceDbHelper } from './invoiceDbHelper';
-import { InvoiceModel, type InvoiceFields } from './invoiceModel';
-import { SlipDeductionModel } from './slipDeductionModel';
+import { InvoiceModel, type InvoiceFields } from '../../records/invoiceModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
 import { SlipEarningsDbHelper } from './slipEarningsDbHelper';
-import { SlipEarningsModel } from './slipEarningsModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 
 useInMemoryDatabases();
 

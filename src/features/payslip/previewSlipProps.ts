@@ -1,5 +1,5 @@
-import type { SlipDeductionModel } from './slipDeductionModel';
-import type { SlipEarningsModel } from './slipEarningsModel';
+import type { SlipDeductionModel } from '../../records/slipDeductionModel';
+import type { SlipEarningsModel } from '../../records/slipEarningsModel';
 
 /**
  * What `PreviewSlip` is given: the payslip as the document prints it. All texts may be empty.

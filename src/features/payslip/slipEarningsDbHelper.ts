@@ -1,7 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { SLIP_EARNINGS_DATABASE } from '../../storage/databases';
-import { SlipEarningsModel } from './slipEarningsModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 
 /** The earning lines of the payslip being edited (working table `slips`, "slip_database.db"). */
 export class SlipEarningsDbHelper {

@@ -6,9 +6,9 @@
  * opened, without reading every whole record.
  */
 import type { FieldTable } from '../../storage/fieldTable';
-import { INVOICE_FIELDS } from './invoiceModel';
-import { SLIP_DEDUCTION_FIELDS } from './slipDeductionModel';
-import { SLIP_EARNINGS_FIELDS } from './slipEarningsModel';
+import { INVOICE_FIELDS } from '../../records/invoiceModel';
+import { SLIP_DEDUCTION_FIELDS } from '../../records/slipDeductionModel';
+import { SLIP_EARNINGS_FIELDS } from '../../records/slipEarningsModel';
 
 const STORAGE_CLASS = { INTEGER: "'integer'", REAL: "'real'", TEXT: "'text'" } as const;
 const JSON_KIND = { INTEGER: "('integer')", REAL: "('integer', 'real')", TEXT: "('text')" } as const;

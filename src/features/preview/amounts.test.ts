@@ -1,7 +1,7 @@
 import { documentTotals } from './amounts';
 import { INVALID_DATE, monthLine } from './monthLine';
-import { SlipDeductionModel } from '../payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 
 describe('the totals the document prints', () => {
   const slip = (earnings: string[], deductions: string[]) => ({

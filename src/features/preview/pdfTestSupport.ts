@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { REFERENCE_AREA } from '../../ui/units';
-import { SlipDeductionModel } from '../payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { pdfUnitsFor } from './pdfLayout';
 import { PDF_FONTS, fontsFor, type PdfFontBytes, type PdfFontFile } from './pdfFonts';
 import {

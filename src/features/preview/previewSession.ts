@@ -3,7 +3,7 @@
 
 import type { FilesPort } from '../../platform/files';
 import type { CurrencyModel } from '../../settings/currencyModel';
-import { logoPathFromReference } from '../business/businessModel';
+import { logoPathFromReference } from '../../records/businessModel';
 import { documentTotals } from './amounts';
 import { base64ToBytes } from './bytes';
 import { payslipFileName } from './fileName';

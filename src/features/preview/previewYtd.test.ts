@@ -4,8 +4,8 @@ import { useInMemoryDatabases } from '../../storage/testing';
 import { invoiceFixture } from '../payslip/editor/testFixtures';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import { previewPropsFromInvoice, type PreviewSlipProps } from '../payslip/previewSlipProps';
-import { SlipDeductionModel } from '../payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { loadYearToDate, readYtdSettings } from '../ytd/loadYearToDate';
 import { previewYearToDate, undatedYtdNotice, type PreviewYtd } from './previewYtd';
 

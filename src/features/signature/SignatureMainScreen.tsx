@@ -7,7 +7,7 @@ import { useScreenLoad } from '../../ui/load/useScreenLoad';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { UnreadableRow } from '../../ui/list/UnreadableRow';
 import { SignatureDbHelper } from './signatureDbHelper';
-import type { SignatureModel } from './signatureModel';
+import type { SignatureModel } from '../../records/signatureModel';
 import { SignaturePadScreen } from './SignaturePadScreen';
 import { SignatureRow } from './SignatureRow';
 import { chooseSignature } from './signatureStore';

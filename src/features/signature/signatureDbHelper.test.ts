@@ -1,7 +1,7 @@
 import { isUniqueViolation } from '../../storage/errors';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { SignatureDbHelper } from './signatureDbHelper';
-import { SignatureModel } from './signatureModel';
+import { SignatureModel } from '../../records/signatureModel';
 
 useInMemoryDatabases();
 

@@ -2,7 +2,7 @@ import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
 import { SIGNATURE_DATABASE } from '../../storage/databases';
 import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
-import { SignatureModel } from './signatureModel';
+import { SignatureModel } from '../../records/signatureModel';
 
 /** The drawn signatures, in "signature_database.db". Signatures are never updated. */
 export class SignatureDbHelper {

@@ -2,7 +2,7 @@ import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { SignatureDbHelper } from './signatureDbHelper';
-import { SignatureModel } from './signatureModel';
+import { SignatureModel } from '../../records/signatureModel';
 import { base64OfDataUrl, chooseSignature, storeNewSignature } from './signatureStore';
 
 useInMemoryDatabases();

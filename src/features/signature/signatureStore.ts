@@ -3,7 +3,7 @@
 import { AppPrefs } from '../../settings/AppPrefs';
 import { drawFreeId, ID_RANGE_MAX } from '../../storage/ids';
 import { SignatureDbHelper } from './signatureDbHelper';
-import { SignatureModel } from './signatureModel';
+import { SignatureModel } from '../../records/signatureModel';
 
 /** Inserts a drawing (standard Base64 of its PNG) under an identifier not yet in use. */
 export async function storeNewSignature(

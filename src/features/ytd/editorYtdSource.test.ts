@@ -3,7 +3,7 @@ import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { invoiceFixture } from '../payslip/editor/testFixtures';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { editorYtdSource } from './editorYtdSource';
 
 useInMemoryDatabases();

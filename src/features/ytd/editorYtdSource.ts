@@ -4,7 +4,7 @@
  * the figures counted afresh for every change of the draft.
  */
 import type { EditorYtdSource } from '../payslip/editor/editorYearToDate';
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import { readYtdSettings, storedSlipsOf } from './loadYearToDate';
 import { ytdPersonKey } from './payrollYear';
 import { yearToDateOf } from './yearToDate';

@@ -5,8 +5,8 @@ import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { invoiceFixture } from '../payslip/editor/testFixtures';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
-import type { InvoiceFields } from '../payslip/invoiceModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import type { InvoiceFields } from '../../records/invoiceModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { loadYearToDate, readYtdOpenings, readYtdSettings } from './loadYearToDate';
 import { ytdOpeningsText, type YtdOpening } from './ytdOpenings';
 

@@ -4,7 +4,7 @@
  */
 import { AppPrefs } from '../../settings/AppPrefs';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import { yearStartMonthOf } from './payrollYear';
 import { yearToDateOf, type YtdFigures, type YtdOptions, type YtdSlip } from './yearToDate';
 import { parseYtdOpenings, type YtdOpening } from './ytdOpenings';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { saveFailureMessage } from '../../app/saveFailure';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { EmployeeDbHelper } from '../employee/employeeDbHelper';
-import type { EmployeeModel } from '../employee/employeeModel';
+import type { EmployeeModel } from '../../records/employeeModel';
 import { readYtdSettings } from './loadYearToDate';
 import { withOpening, withoutOpening, type OpeningPerson } from './openingEdits';
 import type { PayrollYear } from './payrollYear';

@@ -1,7 +1,7 @@
 import { invoiceFixture } from '../payslip/editor/testFixtures';
-import type { InvoiceFields } from '../payslip/invoiceModel';
-import { SlipDeductionModel } from '../payslip/slipDeductionModel';
-import { SlipEarningsModel } from '../payslip/slipEarningsModel';
+import type { InvoiceFields } from '../../records/invoiceModel';
+import { SlipDeductionModel } from '../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { runningYearToDate, yearToDateOf, type YtdFigures, type YtdOptions } from './yearToDate';
 import type { YtdOpening } from './ytdOpenings';
 

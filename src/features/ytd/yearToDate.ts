@@ -12,7 +12,7 @@
 import { sumOf } from '../../format/amountArithmetic';
 import { shownValue } from '../../format/shownAmounts';
 import { amountOfText } from '../../format/typedNumber';
-import type { InvoiceModel } from '../payslip/invoiceModel';
+import type { InvoiceModel } from '../../records/invoiceModel';
 import { slipFigures } from '../payslip/lineView';
 import { numberPart, payslipDateReader } from '../payslip/payslipSummary';
 import { dayNumber, payrollYearOf, ytdPersonKey, type PayrollYear } from './payrollYear';

@@ -6,7 +6,7 @@
  */
 import { AppPrefs, SheetPrefs } from '../../../settings/AppPrefs';
 import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
-import type { EmployeeModel } from '../../employee/employeeModel';
+import type { EmployeeModel } from '../../../records/employeeModel';
 import { InvoiceDbHelper } from '../invoiceDbHelper';
 import { clampedPosition, DEFAULT_TITLE, paymentModePosition, paymentModes } from './detailRules';
 

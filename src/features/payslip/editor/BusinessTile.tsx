@@ -1,4 +1,4 @@
-import { logoPathFromReference } from '../../business/businessModel';
+import { logoPathFromReference } from '../../../records/businessModel';
 import { LogoImage } from '../../business/LogoImage';
 import { AppColors, AppTheme, GradientCard, SvgIcon, chevronSvg, useUnits } from '../../../ui';
 import type { PayslipBusiness } from './partySelection';

@@ -1,9 +1,9 @@
-import { BusinessModel } from '../../business/businessModel';
-import { EmployeeModel } from '../../employee/employeeModel';
+import { BusinessModel } from '../../../records/businessModel';
+import { EmployeeModel } from '../../../records/employeeModel';
 import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
-import { SlipDeductionModel } from '../slipDeductionModel';
-import { SlipEarningsModel } from '../slipEarningsModel';
+import { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../../records/slipEarningsModel';
 import {
   draftOf,
   editorReducer,

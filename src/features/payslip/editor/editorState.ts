@@ -7,12 +7,12 @@
 import type { CurrencyModel } from '../../../settings/currencyModel';
 import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
-import type { BusinessModel } from '../../business/businessModel';
-import type { EmployeeModel } from '../../employee/employeeModel';
-import type { InvoiceModel } from '../invoiceModel';
+import type { BusinessModel } from '../../../records/businessModel';
+import type { EmployeeModel } from '../../../records/employeeModel';
+import type { InvoiceModel } from '../../../records/invoiceModel';
 import type { Section } from '../lines/sections';
-import type { SlipDeductionModel } from '../slipDeductionModel';
-import type { SlipEarningsModel } from '../slipEarningsModel';
+import type { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import type { SlipEarningsModel } from '../../../records/slipEarningsModel';
 import type { PayslipDraft } from './invoiceRecord';
 import {
   chosenBusiness,

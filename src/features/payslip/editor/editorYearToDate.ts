@@ -4,7 +4,7 @@
  * so the app provides the source with the dashboard's code; without one (a test page that mounts
  * the editor alone) the editor shows none.
  */
-import type { InvoiceModel } from '../invoiceModel';
+import type { InvoiceModel } from '../../../records/invoiceModel';
 
 export interface EditorYtdTotals {
   readonly gross: number;

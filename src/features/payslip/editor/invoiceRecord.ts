@@ -3,9 +3,9 @@ import { numberText } from '../../../storage/numberText';
 import type { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import type { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
 import type { PreviewSlipProps } from '../previewSlipProps';
-import { InvoiceModel } from '../invoiceModel';
-import type { SlipDeductionModel } from '../slipDeductionModel';
-import type { SlipEarningsModel } from '../slipEarningsModel';
+import { InvoiceModel } from '../../../records/invoiceModel';
+import type { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import type { SlipEarningsModel } from '../../../records/slipEarningsModel';
 import type { PayslipBusiness, PayslipEmployee } from './partySelection';
 
 export interface PayslipDraft {

@@ -1,5 +1,5 @@
-import { BusinessModel } from '../../business/businessModel';
-import { EmployeeModel } from '../../employee/employeeModel';
+import { BusinessModel } from '../../../records/businessModel';
+import { EmployeeModel } from '../../../records/employeeModel';
 import {
   chosenBusiness,
   chosenEmployee,

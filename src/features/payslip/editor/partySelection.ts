@@ -8,9 +8,9 @@
  * employee is no longer in its list, the payslip keeps the values it was saved with until the user
  * chooses another.
  */
-import type { BusinessModel } from '../../business/businessModel';
-import type { EmployeeModel } from '../../employee/employeeModel';
-import type { InvoiceModel } from '../invoiceModel';
+import type { BusinessModel } from '../../../records/businessModel';
+import type { EmployeeModel } from '../../../records/employeeModel';
+import type { InvoiceModel } from '../../../records/invoiceModel';
 
 /** The business values a payslip uses. */
 export interface PayslipBusiness {

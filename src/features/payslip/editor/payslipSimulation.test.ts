@@ -14,8 +14,8 @@ import {
   EMPTY_DEDUCTION_FIELDS,
   EMPTY_EARNING_FIELDS,
 } from '../lines/lineTable';
-import type { SlipDeductionModel } from '../slipDeductionModel';
-import type { SlipEarningsModel } from '../slipEarningsModel';
+import type { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import type { SlipEarningsModel } from '../../../records/slipEarningsModel';
 import { draftOf, editorReducer, initialEditor, type EditorAction } from './editorState';
 import { invoiceOf } from './invoiceRecord';
 

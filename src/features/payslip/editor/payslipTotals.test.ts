@@ -1,5 +1,5 @@
-import { SlipDeductionModel } from '../slipDeductionModel';
-import { SlipEarningsModel } from '../slipEarningsModel';
+import { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../../records/slipEarningsModel';
 import { checkSavedTotals, inWordsLine, LineTotalError, slipFigures } from './payslipTotals';
 
 const earning = (total: string) =>

@@ -5,8 +5,8 @@
  * when it is loaded (see `checkSavedTotals`).
  */
 import { readNumber } from '../../../format/typedNumber';
-import type { SlipDeductionModel } from '../slipDeductionModel';
-import type { SlipEarningsModel } from '../slipEarningsModel';
+import type { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import type { SlipEarningsModel } from '../../../records/slipEarningsModel';
 
 export { slipFigures } from '../lineView';
 export type { ShownFigures } from '../../../format/shownAmounts';

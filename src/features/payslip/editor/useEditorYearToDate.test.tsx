@@ -2,9 +2,9 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
-import { EmployeeModel } from '../../employee/employeeModel';
-import type { InvoiceModel } from '../invoiceModel';
-import { SlipEarningsModel } from '../slipEarningsModel';
+import { EmployeeModel } from '../../../records/employeeModel';
+import type { InvoiceModel } from '../../../records/invoiceModel';
+import { SlipEarningsModel } from '../../../records/slipEarningsModel';
 import { initialEditor, type EditorState } from './editorState';
 import { provideEditorYearToDate, type EditorYtdSource } from './editorYearToDate';
 import { useEditorYearToDate } from './useEditorYearToDate';

@@ -5,8 +5,8 @@
  */
 import type { ItemKind } from '../../catalogue/items';
 import { amountOfText } from '../../../format/typedNumber';
-import type { SlipDeductionModel } from '../slipDeductionModel';
-import type { SlipEarningsModel } from '../slipEarningsModel';
+import type { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import type { SlipEarningsModel } from '../../../records/slipEarningsModel';
 import type { DeductionFields, EarningFields } from './lineTable';
 
 /** The line being edited: it keeps its identifier; its kind and fields fill the form. */

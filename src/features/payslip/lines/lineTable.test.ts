@@ -1,5 +1,5 @@
-import { FixedItemEarnings } from '../../catalogue/fixedItemEarnings';
-import { PercentageItemEarnings } from '../../catalogue/percentageItemEarnings';
+import { FixedItemEarnings } from '../../../records/fixedItemEarnings';
+import { PercentageItemEarnings } from '../../../records/percentageItemEarnings';
 import {
   ENTER_PERCENTAGE_MESSAGE,
   NOT_A_NUMBER_MESSAGE,

@@ -16,12 +16,12 @@ import {
   type TypedNumber,
 } from '../../../format/typedNumber';
 import { moneyPercentage, moneyProduct } from '../../../format/amountArithmetic';
-import type { FixedItemEarnings } from '../../catalogue/fixedItemEarnings';
+import type { FixedItemEarnings } from '../../../records/fixedItemEarnings';
 import type { ItemKind } from '../../catalogue/items';
-import type { PercentageItemEarnings } from '../../catalogue/percentageItemEarnings';
+import type { PercentageItemEarnings } from '../../../records/percentageItemEarnings';
 import { numberText } from '../../../storage/numberText';
-import { SlipDeductionModel } from '../slipDeductionModel';
-import { SlipEarningsModel } from '../slipEarningsModel';
+import { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../../records/slipEarningsModel';
 
 /** The texts of the earnings form; hours (fixed) and amount (percentage) share one field. */
 export interface EarningFields {

@@ -1,4 +1,4 @@
-import type { MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../storage/mapForm';
 import {
   integerKey,
   jsonList,
@@ -7,7 +7,7 @@ import {
   text,
   type FieldsOf,
   type MapOf,
-} from '../../storage/fieldTable';
+} from '../storage/fieldTable';
 import { SLIP_DEDUCTION_FIELDS, SlipDeductionModel } from './slipDeductionModel';
 import { SLIP_EARNINGS_FIELDS, SlipEarningsModel } from './slipEarningsModel';
 

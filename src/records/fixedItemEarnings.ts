@@ -1,4 +1,4 @@
-import type { MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../storage/mapForm';
 import {
   double,
   integerKey,
@@ -7,7 +7,7 @@ import {
   text,
   type FieldsOf,
   type MapOf,
-} from '../../storage/fieldTable';
+} from '../storage/fieldTable';
 
 /** The fields in map key order, shared by the `fixed_items` and `fixed_items_deduction` tables. */
 export const FIXED_ITEM_FIELDS = {

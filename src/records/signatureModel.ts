@@ -1,12 +1,5 @@
-import type { MapForm } from '../../storage/mapForm';
-import {
-  integerKey,
-  readFields,
-  recordClass,
-  text,
-  type FieldsOf,
-  type MapOf,
-} from '../../storage/fieldTable';
+import type { MapForm } from '../storage/mapForm';
+import { integerKey, readFields, recordClass, text, type FieldsOf, type MapOf } from '../storage/fieldTable';
 
 export const SIGNATURE_FIELDS = {
   id: integerKey,

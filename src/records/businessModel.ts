@@ -1,12 +1,5 @@
-import type { MapForm } from '../../storage/mapForm';
-import {
-  integerKey,
-  readFields,
-  recordClass,
-  text,
-  type FieldsOf,
-  type MapOf,
-} from '../../storage/fieldTable';
+import type { MapForm } from '../storage/mapForm';
+import { integerKey, readFields, recordClass, text, type FieldsOf, type MapOf } from '../storage/fieldTable';
 
 /** The fields in map key order; the map form is also the row of the `business` table. */
 export const BUSINESS_FIELDS = {

@@ -1,4 +1,4 @@
-import { MapFormError } from '../../storage/mapForm';
+import { MapFormError } from '../storage/mapForm';
 import { BusinessModel, logoPathFromReference, logoReferenceFromPath } from './businessModel';
 
 const business = new BusinessModel({

@@ -1,5 +1,5 @@
-import type { MapForm } from '../../storage/mapForm';
-import { numberText } from '../../storage/numberText';
+import type { MapForm } from '../storage/mapForm';
+import { numberText } from '../storage/numberText';
 import {
   double,
   readFields,
@@ -8,7 +8,7 @@ import {
   uniqueIntegerKey,
   type FieldsOf,
   type MapOf,
-} from '../../storage/fieldTable';
+} from '../storage/fieldTable';
 
 /** The fields in map key order: a row of `deduction_slips`, an element of a saved payslip's deductions. */
 export const SLIP_DEDUCTION_FIELDS = {

@@ -1,4 +1,4 @@
-import type { MapForm } from '../../storage/mapForm';
+import type { MapForm } from '../storage/mapForm';
 import {
   double,
   integerKey,
@@ -7,7 +7,7 @@ import {
   text,
   type FieldsOf,
   type MapOf,
-} from '../../storage/fieldTable';
+} from '../storage/fieldTable';
 
 /** The fields in map key order, shared by the `percentage_items` and `percentage_items_deduction` tables. */
 export const PERCENTAGE_ITEM_FIELDS = {

@@ -1,4 +1,4 @@
-import { MapFormError } from '../../storage/mapForm';
+import { MapFormError } from '../storage/mapForm';
 import { EmployeeModel } from './employeeModel';
 
 const employee = new EmployeeModel({

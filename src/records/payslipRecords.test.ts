@@ -1,4 +1,4 @@
-import { MapFormError } from '../../storage/mapForm';
+import { MapFormError } from '../storage/mapForm';
 import { InvoiceModel, type InvoiceFields } from './invoiceModel';
 import { SlipDeductionModel } from './slipDeductionModel';
 import { SlipEarningsModel } from './slipEarningsModel';
