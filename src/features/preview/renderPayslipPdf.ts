@@ -3,7 +3,8 @@
 import { Font, pdf } from '@react-pdf/renderer';
 import * as fontkit from 'fontkit';
 import { bytesToBase64 } from './bytes';
-import { DOCUMENT_LANGUAGE, makePayslipPdf, type PayslipPdfInputs } from './payslipPdf';
+import { DOCUMENT_LANGUAGE, makePayslipPdf } from './payslipPdf';
+import type { PayslipPdfInputs } from './pdfInputs';
 import { withXmpLanguage } from './pdfArchive';
 import { PDF_FONTS, type PdfFontBytes } from './pdfFonts';
 import { AFTER_DASH, measureWith, type MeasuredFace, type TextMeasure } from './pdfText';

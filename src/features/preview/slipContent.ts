@@ -7,7 +7,7 @@ import { amountOfText } from '../../format/typedNumber';
 import { deductionLineView, earningLineView, type LineView } from '../payslip/lineView';
 import { printable } from './pdfFonts';
 import type { IncomeLine, SlipContent } from './pdfPlan';
-import type { PayslipPdfInputs } from './payslipPdf';
+import type { PayslipPdfInputs } from './pdfInputs';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 
 /** Drawn in place of characters that no face of the stack holds (for example CJK). */
