@@ -125,11 +125,11 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
 
   const isLineOpening = useRef(false);
   const openLine = async (section: Section, position: number) => {
-    const line = section === 'earnings' ? state.earningLines[position] : state.deductionLines[position];
-    if (!line || isLineOpening.current) return;
+    const earning = section === 'earnings' ? state.earningLines[position] : undefined;
+    const deduction = section === 'deductions' ? state.deductionLines[position] : undefined;
+    const edited = earning ? editedEarning(earning) : deduction ? editedDeduction(deduction) : undefined;
+    if (!edited || isLineOpening.current) return;
     isLineOpening.current = true;
-    const edited =
-      line instanceof SlipEarningsModel ? editedEarning(line) : editedDeduction(line as SlipDeductionModel);
     const changed = await nav.push<SlipEarningsModel | SlipDeductionModel>(
       navigationAppScreen(() => (
         <AddSlipItemsScreen
@@ -139,8 +139,11 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
       )),
     );
     isLineOpening.current = false;
-    if (changed instanceof SlipEarningsModel || changed instanceof SlipDeductionModel) {
-      await editor.replaceLine(section, position, changed);
+    // The line screen gives back a line of the kind its section holds.
+    if (section === 'earnings' && changed instanceof SlipEarningsModel) {
+      await editor.replaceLine('earnings', position, changed);
+    } else if (section === 'deductions' && changed instanceof SlipDeductionModel) {
+      await editor.replaceLine('deductions', position, changed);
     }
   };
 

@@ -25,7 +25,13 @@ import {
 } from './partySelection';
 import { checkSavedTotals, slipFigures } from './payslipTotals';
 
-export type PayslipLine = SlipEarningsModel | SlipDeductionModel;
+/** A line together with the section it belongs to: an earning never lands among the deductions. */
+export type SectionLine =
+  { section: 'earnings'; line: SlipEarningsModel } | { section: 'deductions'; line: SlipDeductionModel };
+
+/** The rows of one working table, with the section they belong to. */
+export type SectionRows =
+  { section: 'earnings'; rows: SlipEarningsModel[] } | { section: 'deductions'; rows: SlipDeductionModel[] };
 
 export interface EditorState {
   businessList: BusinessModel[];
@@ -143,12 +149,12 @@ export type EditorAction =
    */
   | { type: 'partiesSettled'; positions?: StoredPositions }
   /** The rows of a working table (the lines added on this visit). */
-  | { type: 'workingLinesLoaded'; section: Section; rows: PayslipLine[] }
+  | ({ type: 'workingLinesLoaded' } & SectionRows)
   /** A line of the edited payslip's own was changed (lines added on this visit are rewritten in their table). */
-  | { type: 'savedLineReplaced'; section: Section; position: number; line: PayslipLine }
+  | ({ type: 'savedLineReplaced'; position: number } & SectionLine)
   | { type: 'lineRemoved'; section: Section; position: number }
   /** A removed line of the edited payslip's own is put back where it was. */
-  | { type: 'savedLineRestored'; section: Section; position: number; line: PayslipLine }
+  | ({ type: 'savedLineRestored'; position: number } & SectionLine)
   | { type: 'businessChosen'; position: number }
   /** Something is about to change (a form is saved): leaving asks from now on. */
   | { type: 'touched' }
@@ -223,24 +229,72 @@ function withFigures(state: EditorState): EditorState {
   };
 }
 
-/** A section's shown lines, with its total and the net that follow. */
-function withLines(state: EditorState, section: Section, lines: PayslipLine[]): EditorState {
-  return withFigures(
-    section === 'earnings'
-      ? { ...state, earningLines: lines as SlipEarningsModel[] }
-      : { ...state, deductionLines: lines as SlipDeductionModel[] },
-  );
+/** Where one section's lines are held: those shown, and of those the edited payslip's own. */
+export interface SectionLens<L> {
+  shown: (state: EditorState) => L[];
+  saved: (state: EditorState) => L[];
+  withShown: (state: EditorState, lines: L[]) => EditorState;
+  withSaved: (state: EditorState, lines: L[]) => EditorState;
 }
 
-const savedOf = (state: EditorState, section: Section): PayslipLine[] =>
-  section === 'earnings' ? state.savedLines.earnings : state.savedLines.deductions;
+export const EARNINGS: SectionLens<SlipEarningsModel> = {
+  shown: (state) => state.earningLines,
+  saved: (state) => state.savedLines.earnings,
+  withShown: (state, earningLines) => ({ ...state, earningLines }),
+  withSaved: (state, earnings) => ({ ...state, savedLines: { ...state.savedLines, earnings } }),
+};
 
-function withSaved(state: EditorState, section: Section, lines: PayslipLine[]): EditorState {
-  const savedLines =
-    section === 'earnings'
-      ? { ...state.savedLines, earnings: lines as SlipEarningsModel[] }
-      : { ...state.savedLines, deductions: lines as SlipDeductionModel[] };
-  return { ...state, savedLines };
+export const DEDUCTIONS: SectionLens<SlipDeductionModel> = {
+  shown: (state) => state.deductionLines,
+  saved: (state) => state.savedLines.deductions,
+  withShown: (state, deductionLines) => ({ ...state, deductionLines }),
+  withSaved: (state, deductions) => ({ ...state, savedLines: { ...state.savedLines, deductions } }),
+};
+
+/** The line actions with their section taken off, over lines of one kind. */
+type LineAction<L> =
+  | { type: 'workingLinesLoaded'; rows: L[] }
+  | { type: 'savedLineReplaced'; position: number; line: L }
+  | { type: 'lineRemoved'; position: number }
+  | { type: 'savedLineRestored'; position: number; line: L };
+
+function linesReducer<L>(lens: SectionLens<L>, state: EditorState, action: LineAction<L>): EditorState {
+  switch (action.type) {
+    case 'workingLinesLoaded': {
+      const lines = [...lens.saved(state), ...action.rows];
+      return withFigures(
+        lens.withShown({ ...state, isDirty: state.isDirty || action.rows.length > 0 }, lines),
+      );
+    }
+    case 'savedLineReplaced': {
+      const saved = lens.saved(state);
+      if (action.position >= saved.length) return { ...state, isDirty: true };
+      const next = saved.map((line, index) => (index === action.position ? action.line : line));
+      return lens.withSaved({ ...state, isDirty: true }, next);
+    }
+    case 'lineRemoved': {
+      const shown = lens.shown(state);
+      const dirty = { ...state, isDirty: true };
+      if (!shown[action.position]) return dirty;
+      const rest = withFigures(
+        lens.withShown(
+          dirty,
+          shown.filter((_, index) => index !== action.position),
+        ),
+      );
+      const saved = lens.saved(state);
+      if (action.position >= saved.length) return rest;
+      return lens.withSaved(
+        rest,
+        saved.filter((_, index) => index !== action.position),
+      );
+    }
+    case 'savedLineRestored': {
+      const saved = [...lens.saved(state)];
+      saved.splice(action.position, 0, action.line);
+      return lens.withSaved(state, saved);
+    }
+  }
 }
 
 const choicesAt = (positions: StoredPositions) => ({
@@ -324,38 +378,13 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
         isLoading: false,
       };
     }
-    case 'workingLinesLoaded': {
-      const lines = [...savedOf(state, action.section), ...action.rows];
-      return withLines({ ...state, isDirty: state.isDirty || action.rows.length > 0 }, action.section, lines);
-    }
-    case 'savedLineReplaced': {
-      const saved = savedOf(state, action.section);
-      if (action.position >= saved.length) return { ...state, isDirty: true };
-      const next = saved.map((line, index) => (index === action.position ? action.line : line));
-      return withSaved({ ...state, isDirty: true }, action.section, next);
-    }
-    case 'lineRemoved': {
-      const shown: PayslipLine[] = action.section === 'earnings' ? state.earningLines : state.deductionLines;
-      const dirty = { ...state, isDirty: true };
-      if (!shown[action.position]) return dirty;
-      const rest = withLines(
-        dirty,
-        action.section,
-        shown.filter((_, index) => index !== action.position),
-      );
-      const saved = savedOf(state, action.section);
-      if (action.position >= saved.length) return rest;
-      return withSaved(
-        rest,
-        action.section,
-        saved.filter((_, index) => index !== action.position),
-      );
-    }
-    case 'savedLineRestored': {
-      const saved = [...savedOf(state, action.section)];
-      saved.splice(action.position, 0, action.line);
-      return withSaved(state, action.section, saved);
-    }
+    case 'workingLinesLoaded':
+    case 'savedLineReplaced':
+    case 'lineRemoved':
+    case 'savedLineRestored':
+      return action.section === 'earnings'
+        ? linesReducer(EARNINGS, state, action)
+        : linesReducer(DEDUCTIONS, state, action);
     case 'businessChosen':
       return {
         ...state,
