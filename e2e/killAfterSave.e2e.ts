@@ -127,9 +127,9 @@ describe('saves in a persistent profile', () => {
       const page = await open(context);
       const bytes = await page.evaluate(
         async (rows) => {
-          const { client, helpers, records } = quilletStorage;
+          const { client, helpers, records, definition } = quilletStorage;
           for (const row of rows) await helpers.invoice.insertInvoice(records.InvoiceModel.fromMap(row));
-          return [...(await client.exportFile('invoice_database.db'))];
+          return [...(await client.exportFile(definition('invoice_database.db')))];
         },
         [payslip(7), payslip(8), payslip(9)],
       );

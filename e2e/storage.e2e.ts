@@ -152,7 +152,7 @@ describe('storage in the browser', () => {
       for (const definition of quilletStorage.databases) {
         const db = await quilletStorage.client.openDatabase(definition);
         const [journal] = await db.query('PRAGMA journal_mode');
-        const bytes = await quilletStorage.client.exportFile(definition.name);
+        const bytes = await quilletStorage.client.exportFile(definition);
         out.push({
           name: definition.name,
           creation: definition.creation,
@@ -194,19 +194,22 @@ describe('storage in the browser', () => {
     const page = await openStoragePage(context);
     await seed(page);
     const outcome = await page.evaluate(async () => {
-      const { client, helpers } = quilletStorage;
-      const snapshot = await client.exportFile('business_database.db');
+      const { client, helpers, databases, definition } = quilletStorage;
+      const snapshot = await client.exportFile(definition('business_database.db'));
       await helpers.business.deleteBusiness(815);
-      await client.replaceDatabaseFiles([{ name: 'business_database.db', bytes: snapshot }]);
+      await client.replaceDatabaseFiles([{ name: 'business_database.db', bytes: snapshot }], databases);
       const restored = (await helpers.business.getAllBusinesses()).map((b) => b.company_id);
-      const signatures = await client.exportFile('signature_database.db');
+      const signatures = await client.exportFile(definition('signature_database.db'));
       await helpers.signature.deleteSignature(9);
       let refused = '';
       try {
-        await client.replaceDatabaseFiles([
-          { name: 'signature_database.db', bytes: signatures },
-          { name: 'invoice_database.db', bytes: snapshot.slice(0, 1024) },
-        ]);
+        await client.replaceDatabaseFiles(
+          [
+            { name: 'signature_database.db', bytes: signatures },
+            { name: 'invoice_database.db', bytes: snapshot.slice(0, 1024) },
+          ],
+          databases,
+        );
       } catch (error) {
         refused = (error as Error).message;
       }
@@ -231,11 +234,11 @@ describe('storage in the browser', () => {
     const before = await readAll(first);
     const second = await openStoragePage(context);
     const failures = await second.evaluate(async () => {
-      const { helpers, client, errors } = quilletStorage;
+      const { helpers, client, errors, definition } = quilletStorage;
       const attempts = [
         helpers.business.getAllBusinesses(),
         helpers.invoice.deleteInvoice(3001),
-        client.exportFile('business_database.db'),
+        client.exportFile(definition('business_database.db')),
       ];
       return Promise.all(
         attempts.map((attempt) =>

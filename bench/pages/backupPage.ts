@@ -11,7 +11,10 @@ import type { ArchivePort, ArchiveSession } from '../../src/features/backup/back
 import * as service from '../../src/features/backup/backupService';
 import type { BackupDeps, ExportedBackup } from '../../src/features/backup/backupService';
 import * as client from '../../src/storage/client';
-import * as databases from '../../src/storage/databases';
+import * as databases from '../../src/records/databases';
+import { provideStorageWorker } from '../../src/app/storageWorker';
+
+provideStorageWorker();
 
 const deps = appBackupDeps();
 

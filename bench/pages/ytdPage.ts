@@ -6,7 +6,10 @@ import { InvoiceDbHelper } from '../../src/features/payslip/invoiceDbHelper';
 import { loadYearToDate, readYtdSettings, storedSlipsOf } from '../../src/features/ytd/loadYearToDate';
 import { runningYearToDate, yearToDateOf } from '../../src/features/ytd/yearToDate';
 import * as client from '../../src/storage/client';
-import { ALL_DATABASES } from '../../src/storage/databases';
+import { ALL_DATABASES } from '../../src/records/databases';
+import { provideStorageWorker } from '../../src/app/storageWorker';
+
+provideStorageWorker();
 
 const quilletYtd = {
   client,

@@ -18,7 +18,10 @@ import { settleRestoreJournal } from '../../src/features/backup/backupService';
 import * as files from '../../src/platform/files';
 import { getPrefsStore } from '../../src/settings/prefsStore';
 import * as client from '../../src/storage/client';
-import { ALL_DATABASES } from '../../src/storage/databases';
+import { ALL_DATABASES } from '../../src/records/databases';
+import { provideStorageWorker } from '../../src/app/storageWorker';
+
+provideStorageWorker();
 
 function Launcher() {
   const nav = useNavigation();
@@ -78,7 +81,7 @@ const quilletBackupTest = {
   async databaseFiles() {
     const result: Record<string, number[]> = {};
     for (const definition of ALL_DATABASES)
-      result[definition.name] = [...(await client.exportFile(definition.name))];
+      result[definition.name] = [...(await client.exportFile(definition))];
     return result;
   },
   async logoPaths() {

@@ -22,6 +22,9 @@ import { SignatureMainScreen } from '../../src/features/signature/SignatureMainS
 import { AdHelper } from '../../src/platform/ads';
 import { AppPrefs } from '../../src/settings/AppPrefs';
 import { CurrencyModel } from '../../src/settings/currencyModel';
+import { provideStorageWorker } from '../../src/app/storageWorker';
+
+provideStorageWorker();
 
 function Launcher() {
   const nav = useNavigation();

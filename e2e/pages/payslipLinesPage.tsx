@@ -25,6 +25,9 @@ import { SlipEarningsDbHelper } from '../../src/features/payslip/slipEarningsDbH
 import { AdHelper } from '../../src/platform/ads';
 import { AppPrefs } from '../../src/settings/AppPrefs';
 import { CurrencyModel } from '../../src/settings/currencyModel';
+import { provideStorageWorker } from '../../src/app/storageWorker';
+
+provideStorageWorker();
 
 // The lists lead back to the dashboard and the editor opens the preview through these routes.
 provideScreenRoutes({ ...appScreenRoutes, preview: previewSlipRoute });

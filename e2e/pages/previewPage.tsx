@@ -20,6 +20,9 @@ import { drawInPasses, openPdf } from '../../src/platform/pdfjs';
 import { storeLogo } from '../../src/platform/imagePicker';
 import { AppPrefs } from '../../src/settings/AppPrefs';
 import { CurrencyModel } from '../../src/settings/currencyModel';
+import { provideStorageWorker } from '../../src/app/storageWorker';
+
+provideStorageWorker();
 
 function Launcher() {
   const nav = useNavigation();

@@ -21,6 +21,9 @@ import { EmployeeScreen } from '../../src/features/employee/EmployeeScreen';
 import { EmployeeDbHelper } from '../../src/features/employee/employeeDbHelper';
 import * as files from '../../src/platform/files';
 import { AppPrefs } from '../../src/settings/AppPrefs';
+import { provideStorageWorker } from '../../src/app/storageWorker';
+
+provideStorageWorker();
 
 // The lists lead back to the dashboard and the editor opens the preview through these routes.
 provideScreenRoutes(appScreenRoutes);

@@ -22,8 +22,11 @@ import { SignatureModel } from '../../src/records/signatureModel';
 import * as files from '../../src/platform/files';
 import { getPrefsStore } from '../../src/settings/prefsStore';
 import * as client from '../../src/storage/client';
-import { ALL_DATABASES } from '../../src/storage/databases';
+import { ALL_DATABASES, databaseDefinition } from '../../src/records/databases';
 import * as errors from '../../src/storage/errors';
+import { provideStorageWorker } from '../../src/app/storageWorker';
+
+provideStorageWorker();
 
 const quilletStorage = {
   client,
@@ -32,6 +35,7 @@ const quilletStorage = {
   /** The settings store (settings.db), as the app reads it. */
   prefs: getPrefsStore,
   databases: ALL_DATABASES,
+  definition: databaseDefinition,
   helpers: {
     business: new BusinessDbHelper(),
     employee: new EmployeeDbHelper(),

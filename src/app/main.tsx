@@ -11,6 +11,7 @@ import { setupIonic } from '../ui/ionic/setupIonic';
 import { prefersReducedMotion } from '../ui/motion';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
+import { provideStorageWorker } from './storageWorker';
 import { nextTask } from '../ui/afterNextFrame';
 import { isRestoreUnderWay } from '../features/backup/restoreJournal';
 import { files } from '../platform/files';
@@ -33,6 +34,8 @@ async function settleRestore(): Promise<void> {
 
 /** Start-up: the UI toolkit, the ad provider (not awaited), the services and error hooks, the root. */
 export async function main(): Promise<void> {
+  // Named now, started by the first statement (the restore check or the settings below).
+  provideStorageWorker();
   // The back action is ours (the history layer); Ionic's own hardware-back handling stays off.
   // With reduced motion asked for, the toolkit's sheets, dialogs and menu come and go at once, as
   // the screens do (transitions.ts).

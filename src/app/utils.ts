@@ -1,5 +1,4 @@
 // The app's shared operations under one name, as screens know them (`Utils.navigationAppScreen`, ...).
-import { getCurrencyPickerThemeData } from '../features/currency-format/currencyPickerTheme';
 import { getFormattedDecimalValue } from '../format/decimalFormat';
 import { printPdf } from '../platform/print';
 import { requestInAppReview } from '../platform/review';
@@ -14,8 +13,6 @@ export const Utils = {
   /** Asks for an in-store review where one is available (never in a browser). */
   requestInAppReview,
   getFormattedDecimalValue,
-  /** The look of the currency picker for the given screen units and layout height. */
-  getCurrencyPickerThemeData,
   /** Prints the PDF file at a path: job "Document", A4 with margins of 56.6929 pt. */
   printPdf,
   /** Shares the PDF file at a path under a file name (a download where the browser cannot share files). */

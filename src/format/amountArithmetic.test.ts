@@ -1,5 +1,5 @@
 import { clearNoise, decimalsOf, difference, moneyPercentage, moneyProduct, sumOf } from './amountArithmetic';
-import { numberText } from '../storage/numberText';
+import { numberText } from './numberText';
 
 /** The exact decimal value of a double's shortest text, as a scaled bigint. */
 function exact(x: number): { digits: bigint; scale: number } {

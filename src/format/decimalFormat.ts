@@ -1,4 +1,4 @@
-import { numberText } from '../storage/numberText';
+import { numberText } from './numberText';
 
 /** The decimal formats the user can choose, in list order; "none" is the default. */
 export const decimalFormats = ['none', '0.0', '0.00', '0.000'] as const;

@@ -1,5 +1,5 @@
 import type { MapForm } from '../storage/mapForm';
-import { numberText } from '../storage/numberText';
+import { numberText } from '../format/numberText';
 import {
   double,
   readFields,

@@ -40,20 +40,9 @@ export {
   type PrefEntry,
   type PrefType,
 } from './envelope';
+import type { PrefChange, PrefsBacking } from './prefsBacking';
 
-/** One key to put (its envelope text) or to remove (null). */
-export interface PrefChange {
-  readonly key: string;
-  readonly raw: string | null;
-}
-
-/** Where the settings outlive the process. */
-export interface PrefsBacking {
-  /** Every stored key with its envelope text. */
-  load(): Promise<Map<string, string>>;
-  /** Applies all the changes or none; calls take effect in the order they are made. */
-  write(changes: readonly PrefChange[]): Promise<void>;
-}
+export type { PrefChange, PrefsBacking } from './prefsBacking';
 
 const messageOf = (error: unknown) => (error as Error | undefined)?.message ?? String(error);
 

@@ -11,7 +11,7 @@
  */
 import { openDatabase, type Database, type DatabaseDefinition, type Statement } from '../storage/client';
 import { isEnvelope } from './envelope';
-import type { PrefChange, PrefsBacking } from './prefsStore';
+import type { PrefChange, PrefsBacking } from './prefsBacking';
 
 export const SETTINGS_DATABASE: DatabaseDefinition = {
   name: 'settings.db',

@@ -8,7 +8,13 @@ import {
   setStorageBackend,
 } from './client';
 import { fileVersion } from './changes';
-import { ALL_DATABASES, BUSINESS_DATABASE, EARNINGS_DATABASE, INVOICE_DATABASE } from './databases';
+import {
+  ALL_DATABASES,
+  BUSINESS_DATABASE,
+  EARNINGS_DATABASE,
+  INVOICE_DATABASE,
+  SIGNATURE_DATABASE,
+} from '../records/databases';
 import { DatabaseError, OtherTabError, isUniqueViolation } from './errors';
 import { MemoryBackend, useInMemoryDatabases } from './testing';
 
@@ -147,7 +153,7 @@ describe('export and replace', () => {
 
   it('exports a file that reads back elsewhere with the same rows', async () => {
     await seededInvoices();
-    const bytes = await exportFile('invoice_database.db');
+    const bytes = await exportFile(INVOICE_DATABASE);
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
     expect(await readExported('invoice_database.db', bytes, 'SELECT invoiceId, title FROM invoices')).toEqual(
       [{ invoiceId: 1, title: 'old' }],
@@ -155,7 +161,7 @@ describe('export and replace', () => {
   });
 
   it('exports a file never used before as a new, empty database', async () => {
-    const bytes = await exportFile('signature_database.db');
+    const bytes = await exportFile(SIGNATURE_DATABASE);
     expect(
       await readExported('signature_database.db', bytes, 'SELECT count(*) AS n FROM signatures'),
     ).toEqual([{ n: 0 }]);
@@ -163,9 +169,9 @@ describe('export and replace', () => {
 
   it('replaces the content of files with exported bytes', async () => {
     const db = await seededInvoices();
-    const snapshot = await exportFile('invoice_database.db');
+    const snapshot = await exportFile(INVOICE_DATABASE);
     await db.update('invoices', { title: 'changed' }, 'invoiceId = ?', [1]);
-    await replaceDatabaseFiles([{ name: 'invoice_database.db', bytes: snapshot }]);
+    await replaceDatabaseFiles([{ name: 'invoice_database.db', bytes: snapshot }], ALL_DATABASES);
     expect(await db.query('SELECT title FROM invoices')).toEqual([{ title: 'old' }]);
   });
 
@@ -177,24 +183,27 @@ describe('export and replace', () => {
     const invoices = await seededInvoices();
     const business = await openDatabase(BUSINESS_DATABASE);
     await business.insert('business', { company_id: 9, company_name: 'stays' });
-    const goodBusiness = await exportFile('business_database.db');
+    const goodBusiness = await exportFile(BUSINESS_DATABASE);
     const otherBusiness = new Uint8Array(goodBusiness);
     await business.update('business', { company_name: 'current' }, 'company_id = ?', [9]);
-    const bad = make(await exportFile('invoice_database.db'));
+    const bad = make(await exportFile(INVOICE_DATABASE));
 
-    const failure = replaceDatabaseFiles([
-      { name: 'business_database.db', bytes: otherBusiness },
-      { name: 'invoice_database.db', bytes: bad },
-    ]);
+    const failure = replaceDatabaseFiles(
+      [
+        { name: 'business_database.db', bytes: otherBusiness },
+        { name: 'invoice_database.db', bytes: bad },
+      ],
+      ALL_DATABASES,
+    );
     await expect(failure).rejects.toThrow(DatabaseError);
     expect(await business.query('SELECT company_name FROM business')).toEqual([{ company_name: 'current' }]);
     expect(await invoices.query('SELECT title FROM invoices')).toEqual([{ title: 'old' }]);
   });
 
   it('refuses a file name that is not one of the databases', async () => {
-    await expect(replaceDatabaseFiles([{ name: 'other.db', bytes: new Uint8Array(512) }])).rejects.toThrow(
-      /not one of the databases/,
-    );
+    await expect(
+      replaceDatabaseFiles([{ name: 'other.db', bytes: new Uint8Array(512) }], ALL_DATABASES),
+    ).rejects.toThrow(/not one of the databases/);
   });
 });
 
@@ -214,7 +223,7 @@ describe('another tab holding the databases', () => {
     const failures = await Promise.all([
       db.getAll('business').catch((e) => e),
       db.insert('business', { company_id: 2 }).catch((e) => e),
-      exportFile('business_database.db').catch((e) => e),
+      exportFile(BUSINESS_DATABASE).catch((e) => e),
     ]);
     for (const failure of failures) {
       expect(failure).toBeInstanceOf(OtherTabError);

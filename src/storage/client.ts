@@ -8,15 +8,19 @@
  *   Database.query(sql, args) / execute(sql, args) / batch(statements, { atomic })
  *                                            a batch is one message and, atomic, one transaction:
  *                                            the way to write several rows (see README)
- *   exportFile(name): Promise<Uint8Array>    a file's bytes as stored in the pool (creating it if new)
- *   replaceDatabaseFiles(files): Promise<void>  checks every input (a database passing
+ *   exportFile(definition): Promise<Uint8Array>  a file's bytes as stored in the pool (creating it if new)
+ *   replaceDatabaseFiles(files, definitions): Promise<void>  checks every input (a database passing
  *                                            integrity_check) before writing any, writes each file in
  *                                            one transaction, and puts back the files already
  *                                            written when a later one fails
- *   callWorker(handler, payload)             runs a named handler of the worker (workerHandlers.ts)
+ *   callWorker(handler, payload)             runs a named handler of the worker (the app registers
+ *                                            them: src/app/workerHandlers.ts)
  *   closeAllDatabases(): Promise<void>       closes every connection; the next statement reopens
  *   reopenDatabases(): Promise<void>         opens every file used so far again, at once
+ *   setStorageWorker(start)                  how to start the worker (the app's entry names its script)
  *   setStorageBackend(backend)               tests put an in-memory backend here (see testing.ts)
+ *
+ * Storage knows no file of the app: every call names the definition of its file (src/records).
  *
  * Failures reject with DatabaseError (SQLite's message and `resultCode`; see isUniqueViolation) or,
  * while another tab or window holds the databases, with OtherTabError. After an OtherTabError a
@@ -27,7 +31,6 @@
  */
 import { noteWritten } from './changes';
 import { DatabaseError, fromWireError } from './errors';
-import { databaseDefinition } from './databases';
 import type {
   BatchResult,
   DatabaseFile,
@@ -43,7 +46,6 @@ import type {
   SqlValue,
   Statement,
 } from './protocol';
-import type { WorkerHandlerName, WorkerHandlers } from './workerHandlers';
 
 export type { DatabaseFile, DatabaseDefinition, Row, RunResult, SqlValue, Statement } from './protocol';
 
@@ -99,13 +101,29 @@ class WorkerBackend implements StorageBackend {
   }
 }
 
+let workerStart: (() => Worker) | undefined;
+
+/**
+ * How to start the storage worker. Its script is assembled by the app (the worker's handlers come
+ * from the features), so every page that uses storage names it before the first statement; see
+ * src/app/storageWorker.ts.
+ */
+export function setStorageWorker(start: () => Worker): void {
+  workerStart = start;
+}
+
 function startWorker(): StorageBackend {
   if (typeof Worker === 'undefined') {
     throw new DatabaseError(
       'no storage backend: unit tests call useInMemoryDatabases() from src/storage/testing',
     );
   }
-  return new WorkerBackend(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }));
+  if (!workerStart) {
+    throw new DatabaseError(
+      'no storage worker: the page calls provideStorageWorker() (src/app/storageWorker.ts) first',
+    );
+  }
+  return new WorkerBackend(workerStart());
 }
 
 let backend: StorageBackend | undefined;
@@ -343,8 +361,8 @@ export async function openDatabase(definition: DatabaseDefinition): Promise<Data
   return connection;
 }
 
-export function exportFile(name: string): Promise<Uint8Array> {
-  return send(databaseDefinition(name), { kind: 'export', file: name });
+export function exportFile(definition: DatabaseDefinition): Promise<Uint8Array> {
+  return send(definition, { kind: 'export', file: definition.name });
 }
 
 /**
@@ -360,11 +378,17 @@ export function buffersOf(files: readonly DatabaseFile[]): Transferable[] {
   return [...buffers];
 }
 
+/** `known` are the app's files: each of `files` must be one of them. */
 export async function replaceDatabaseFiles(
   files: readonly DatabaseFile[],
+  known: readonly DatabaseDefinition[],
   options: { transfer?: boolean } = {},
 ): Promise<void> {
-  const definitions = files.map((file) => databaseDefinition(file.name));
+  const definitions = files.map((file) => {
+    const found = known.find((candidate) => candidate.name === file.name);
+    if (!found) throw new Error(`${file.name} is not one of the databases`);
+    return found;
+  });
   const target = currentBackend();
   // A file that cannot be opened is made anew by the replace itself; its failed open is not ours.
   const opens = definitions.map((definition) => ensureOpen(target, definition).catch(() => null));
@@ -376,15 +400,16 @@ export async function replaceDatabaseFiles(
   }
 }
 
-/** Runs one of the worker's named handlers (workerHandlers.ts) and gives its result. */
-export function callWorker<N extends WorkerHandlerName>(
-  handler: N,
+/**
+ * Runs one of the worker's named handlers and gives its result, of the type the handler returns
+ * (the caller names it: storage does not know the handlers).
+ */
+export function callWorker<Result>(
+  handler: string,
   payload: unknown,
   transfer: Transferable[] = [],
-): Promise<ReturnType<WorkerHandlers[N]>> {
-  return currentBackend().request({ kind: 'call', handler, payload }, transfer) as Promise<
-    ReturnType<WorkerHandlers[N]>
-  >;
+): Promise<Result> {
+  return currentBackend().request({ kind: 'call', handler, payload }, transfer) as Promise<Result>;
 }
 
 export async function closeAllDatabases(): Promise<void> {

@@ -6,6 +6,7 @@ import { DeductionSlipHelper } from '../features/payslip/deductionSlipHelper';
 import { InvoiceDbHelper } from '../features/payslip/invoiceDbHelper';
 import { SlipEarningsDbHelper } from '../features/payslip/slipEarningsDbHelper';
 import { SignatureDbHelper } from '../features/signature/signatureDbHelper';
+import { databaseDefinition } from '../records/databases';
 import { exportFile } from './client';
 import { useInMemoryDatabases } from './testing';
 
@@ -27,6 +28,6 @@ describe('on a fresh installation', () => {
     ['getAllSignatures', 'signature_database.db', () => new SignatureDbHelper().getAllSignatures()],
   ])('%s gives an empty list and leaves %s created', async (_operation, file, read) => {
     expect(await read()).toEqual([]);
-    expect((await exportFile(file)).byteLength).toBeGreaterThan(0);
+    expect((await exportFile(databaseDefinition(file))).byteLength).toBeGreaterThan(0);
   });
 });

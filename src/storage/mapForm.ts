@@ -7,7 +7,7 @@
  * the JS number 8; identifiers must be safe integers (a bigint in that range is accepted too, for
  * drivers that return 64-bit integers as bigint).
  */
-import { numberText } from './numberText';
+import { numberText } from '../format/numberText';
 
 export class MapFormError extends Error {
   constructor(message: string) {

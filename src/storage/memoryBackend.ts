@@ -5,10 +5,9 @@
  */
 import sqlite3InitModule, { type Database as Sqlite3Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { StorageBackend } from './client';
-import { SqliteEngine, type EngineHost } from './engine';
+import { SqliteEngine, type EngineHost, type WorkerHandler } from './engine';
 import { OtherTabError, fromWireError, toWireError } from './errors';
 import type { RequestKind, RequestOf, ResultOf } from './protocol';
-import { WORKER_HANDLERS } from './workerHandlers';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -52,9 +51,10 @@ export class MemoryBackend implements StorageBackend {
   #queue: Promise<unknown> = Promise.resolve();
   #isHeldElsewhere = false;
 
-  constructor() {
+  /** `handlers` are the worker's named handlers, as the app registers them (none by default). */
+  constructor(handlers: Readonly<Record<string, WorkerHandler>> = {}) {
     this.#engine = loadSqlite().then(
-      (module) => new SqliteEngine(memoryHost(module, this.#closedFiles), WORKER_HANDLERS),
+      (module) => new SqliteEngine(memoryHost(module, this.#closedFiles), handlers),
     );
   }
 

@@ -58,7 +58,7 @@ export type Request =
   | { readonly kind: 'export'; readonly file: string }
   | { readonly kind: 'replace'; readonly files: readonly DatabaseFile[] }
   | { readonly kind: 'closeAll' }
-  /** A named handler of the worker (workerHandlers.ts) for work that needs SQLite but no app file. */
+  /** A named handler of the worker (the app registers them) for work that needs SQLite but no app file. */
   | { readonly kind: 'call'; readonly handler: string; readonly payload: unknown };
 
 /** What each request kind resolves to. */

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
-import { BUSINESS_DATABASE } from './databases';
+import { BUSINESS_DATABASE } from '../records/databases';
 import { deserializeDatabase } from './deserialize';
 import { SqliteEngine } from './engine';
 import { DatabaseError } from './errors';

@@ -4,7 +4,7 @@ import { installBackLayer } from '../../platform/backLayer';
 import { IonNav } from '../../ui/ionic/IonNav';
 import { appNavigator, type NavHost, type StackEntry } from './navigator';
 import { watchOpenRows } from './openRowsBackLayer';
-import { focusScreenTitle, installFocusReturn } from './screenFocus';
+import { focusScreenTitle, installFocusReturn } from '../../ui/overlay/screenFocus';
 import { watchPageLandmarks } from './pageLandmarks';
 import { RouteContext } from './useNavigation';
 import './nav.css';

@@ -28,10 +28,10 @@ export {
   type ScreenRoutes,
 } from './screenRoutes';
 export { useReloadWhenShown } from './useReloadWhenShown';
-export { useHoldFocus } from './useHoldFocus';
-export { returnFocusTo } from './screenFocus';
+export { useHoldFocus } from '../../ui/overlay/useHoldFocus';
+export { returnFocusTo } from '../../ui/overlay/screenFocus';
 export { useNavigation, useIsTopScreen, useSystemBack, type Navigation } from './useNavigation';
-export { useBackLayer } from './useBackLayer';
+export { useBackLayer } from '../../ui/overlay/useBackLayer';
 export { openBackLayer, goBack, type BackLayerHandle } from '../../platform/backLayer';
 export { appNavigator } from './navigator';
 export { AppNav } from './AppNav';

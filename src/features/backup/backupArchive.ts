@@ -8,7 +8,7 @@
  * them against RESTORE_LIMIT_BYTES; then each entry is inflated into exactly its listed size,
  * its CRC-32 compared (fflate does not) and, with a manifest, its size and SHA-256.
  */
-import { ALL_DATABASES } from '../../storage/databases';
+import { ALL_DATABASES } from '../../records/databases';
 import {
   BACKUP_APP,
   MANIFEST_FILE,

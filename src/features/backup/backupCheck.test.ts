@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFile } from '../../storage/protocol';
-import { ALL_DATABASES } from '../../storage/databases';
+import { ALL_DATABASES } from '../../records/databases';
 import { prepareFile } from '../../storage/schemaVersion';
 import { checkBackupDatabases } from './backupCheck';
 

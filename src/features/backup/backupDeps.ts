@@ -2,9 +2,10 @@
 import { files } from '../../platform/files';
 import { getPrefsStore } from '../../settings/prefsStore';
 import { buffersOf, callWorker, exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
-import { DATABASE_TABLES, databaseDefinition } from '../../storage/databases';
+import { ALL_DATABASES, DATABASE_TABLES, databaseDefinition } from '../../records/databases';
 import { OtherTabError, isUnreadable } from '../../storage/errors';
 import { workerArchive } from './archiveClient';
+import type { BackupCheckVerdict } from './backupCheck';
 import { UnreadableDatabaseError, type BackupDeps, type ExportedDatabase } from './backupService';
 
 /**
@@ -14,16 +15,17 @@ import { UnreadableDatabaseError, type BackupDeps, type ExportedDatabase } from 
  */
 export async function exportDatabaseWithCounts(name: string): Promise<ExportedDatabase> {
   const tables = DATABASE_TABLES[name] ?? [];
+  const definition = databaseDefinition(name);
   let db;
   try {
-    db = await openDatabase(databaseDefinition(name));
+    db = await openDatabase(definition);
   } catch (error) {
     throw unreadableOr(name, error);
   }
   const countSql = `SELECT ${tables.map(({ table }) => `(SELECT count(*) FROM "${table}") AS "${table}"`).join(', ')}`;
   const counted = db.query(countSql);
   const version = db.query('PRAGMA user_version');
-  const exported = exportFile(name);
+  const exported = exportFile(definition);
   try {
     const [[counts], [versionRow], bytes] = await Promise.all([counted, version, exported]);
     const rows: Record<string, number> = {};
@@ -41,9 +43,10 @@ function unreadableOr(name: string, error: unknown): unknown {
 
 export function appBackupDeps(): BackupDeps {
   return {
-    checkDatabases: (databases) => callWorker('backup-check', { files: databases }, buffersOf(databases)),
+    checkDatabases: (databases) =>
+      callWorker<BackupCheckVerdict>('backup-check', { files: databases }, buffersOf(databases)),
     exportDatabase: exportDatabaseWithCounts,
-    replaceDatabases: (databases) => replaceDatabaseFiles(databases, { transfer: true }),
+    replaceDatabases: (databases) => replaceDatabaseFiles(databases, ALL_DATABASES, { transfer: true }),
     prefs: getPrefsStore,
     files: files(),
     archive: workerArchive(),

@@ -4,8 +4,10 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { MemoryFiles } from '../../platform/files';
 import { MemoryStorage, PrefsStore } from '../../settings/prefsStore';
 import { callWorker, exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
-import { ALL_DATABASES, BUSINESS_DATABASE, databaseDefinition } from '../../storage/databases';
+import { ALL_DATABASES, BUSINESS_DATABASE, databaseDefinition } from '../../records/databases';
 import { useInMemoryDatabases } from '../../storage/testing';
+import { WORKER_HANDLERS } from '../../app/workerHandlers';
+import type { BackupCheckVerdict } from './backupCheck';
 import { localArchive } from './backupArchive';
 import { exportDatabaseWithCounts } from './backupDeps';
 import { BackupError, NOT_A_BACKUP_MESSAGE } from './backupFormat';
@@ -24,7 +26,7 @@ import {
 import { JOURNAL_PATH, NEW_SNAPSHOT_PATH } from './restoreJournal';
 import { RESTORE_LIMIT_BYTES } from './backupArchive';
 
-const memory = useInMemoryDatabases();
+const memory = useInMemoryDatabases(WORKER_HANDLERS);
 
 // Each test exports and checks eight databases in SQLite compiled to wasm; a busy machine needs time.
 vi.setConfig({ testTimeout: 20_000 });
@@ -42,9 +44,9 @@ function makeDeps(overrides: Partial<BackupDeps> = {}) {
   const prefs = new PrefsStore(storage);
   const files = new MemoryFiles();
   const deps: BackupDeps = {
-    checkDatabases: (databases) => callWorker('backup-check', { files: databases }),
+    checkDatabases: (databases) => callWorker<BackupCheckVerdict>('backup-check', { files: databases }),
     exportDatabase: exportDatabaseWithCounts,
-    replaceDatabases: replaceDatabaseFiles,
+    replaceDatabases: (databases) => replaceDatabaseFiles(databases, ALL_DATABASES),
     prefs: async () => prefs,
     files,
     archive: localArchive(),
@@ -139,7 +141,7 @@ describe('exporting', () => {
     expect(backup.fileName).toBe('quillet-backup-2025-01-31.zip');
     const entries = unzipSync(backup.bytes);
     for (const definition of ALL_DATABASES) {
-      expect(entries[definition.name], definition.name).toEqual(await exportFile(definition.name));
+      expect(entries[definition.name], definition.name).toEqual(await exportFile(definition));
     }
     expect(entries['documents/logos/4711.png']).toEqual(LOGO_BYTES);
     const json = settingsJson(backup.bytes);
@@ -204,7 +206,7 @@ describe('restoring', () => {
     // A new installation: other databases, settings and files.
     const { setStorageBackend } = await import('../../storage/client');
     const { MemoryBackend } = await import('../../storage/testing');
-    setStorageBackend(new MemoryBackend());
+    setStorageBackend(new MemoryBackend(WORKER_HANDLERS));
     const fresh = makeDeps({ now: () => new Date(2025, 5, 1) });
     expect((await allRows()).business).toEqual([]);
 
@@ -354,7 +356,7 @@ describe('a restore that fails half-way puts everything back', () => {
           ? async () => {
               throw new Error('database or disk is full');
             }
-          : replaceDatabaseFiles,
+          : (databases) => replaceDatabaseFiles(databases, ALL_DATABASES),
     };
     await expect(applyRestore(plan, deps)).rejects.toThrow();
 
@@ -425,7 +427,7 @@ describe('undoing a restore', () => {
     await app.files.writeFile('/documents/logos/later.png', new Uint8Array([9, 9]));
     const rowsBefore = await allRows();
     const settingsBefore = await app.prefs.entries();
-    const filesBefore = await Promise.all(ALL_DATABASES.map((definition) => exportFile(definition.name)));
+    const filesBefore = await Promise.all(ALL_DATABASES.map((definition) => exportFile(definition)));
 
     expect(await canUndoRestore(app.deps)).toBe(false);
     await applyRestore(await inspectBytes(backup, app.deps), app.deps);
@@ -438,7 +440,7 @@ describe('undoing a restore', () => {
     expect(await app.prefs.entries()).toEqual(settingsBefore);
     expect(await app.files.readFile('/documents/logos/later.png')).toEqual(new Uint8Array([9, 9]));
     expect(await app.files.readFile(LOGO)).toEqual(LOGO_BYTES);
-    const filesAfter = await Promise.all(ALL_DATABASES.map((definition) => exportFile(definition.name)));
+    const filesAfter = await Promise.all(ALL_DATABASES.map((definition) => exportFile(definition)));
     filesAfter.forEach((bytes, i) =>
       expect(withoutCounters(bytes)).toEqual(withoutCounters(filesBefore[i]!)),
     );
@@ -466,7 +468,10 @@ const DAMAGED_HEADER = new Uint8Array(8192).fill(0x5a);
 describe('a database that cannot be read', () => {
   it.each([
     ['its header is flipped', async () => DAMAGED_HEADER],
-    ['it is cut to its first page', async () => (await exportFile('invoice_database.db')).slice(0, 4096)],
+    [
+      'it is cut to its first page',
+      async () => (await exportFile(databaseDefinition('invoice_database.db'))).slice(0, 4096),
+    ],
   ])(
     'when %s, is left out of the export and named in its manifest; the rest restores',
     async (_name, damage) => {

@@ -16,7 +16,7 @@
 import { FileNotFoundError, type FilesPort } from '../../platform/files';
 import { LOGOS_DIR } from '../../platform/imagePicker';
 import type { PrefEntry, PrefsStore } from '../../settings/prefsStore';
-import { ALL_DATABASES } from '../../storage/databases';
+import { ALL_DATABASES } from '../../records/databases';
 import type { DatabaseFile } from '../../storage/protocol';
 import { logoPathFromReference } from '../../records/businessModel';
 import type { ArchivePort } from './backupArchive';

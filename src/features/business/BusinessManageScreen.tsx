@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { navigationAppScreen, useNavigation } from '../../app/navigation';
 import { AppPrefs } from '../../settings/AppPrefs';
-import { BUSINESS_DATABASE } from '../../storage/databases';
+import { BUSINESS_DATABASE } from '../../records/databases';
 import { emptyBusinessSvg, useUnits } from '../../ui';
-import { ReferenceListScreen } from '../../ui/list/ReferenceListScreen';
+import { ReferenceListScreen } from '../reference-list/ReferenceListScreen';
 import { AddBusinessScreen } from './AddBusinessScreen';
 import { BusinessDbHelper } from './businessDbHelper';
 import { logoPathFromReference, type BusinessModel } from '../../records/businessModel';

@@ -1,5 +1,6 @@
 import type { BusinessModel } from '../../records/businessModel';
-import { SelectionSheet } from '../../ui/list/SelectionSheet';
+import { SheetPrefs } from '../../settings/AppPrefs';
+import { SelectionSheet, type RememberedPosition } from '../../ui/list/SelectionSheet';
 
 export interface BusinessSheetProps {
   businesses: BusinessModel[];
@@ -8,6 +9,11 @@ export interface BusinessSheetProps {
   /** The edited payslip's own account (-1: no longer listed); see SelectionSheet. */
   chosenPosition?: number;
 }
+
+const POSITION: RememberedPosition = {
+  read: () => SheetPrefs.getIndex('selectedIndex'),
+  write: (position) => SheetPrefs.setIndex('selectedIndex', position),
+};
 
 /**
  * "Select Business Account": the body of the payslip editor's business sheet ("selectedIndex"). Unlike
@@ -18,7 +24,7 @@ export function BusinessSheet({ businesses, onSelect, chosenPosition }: Business
     <SelectionSheet
       heading="Select Business Account"
       names={businesses.map((business) => business.company_name)}
-      prefKey="selectedIndex"
+      remembered={POSITION}
       onSelect={onSelect}
       chosenPosition={chosenPosition}
       nameWeight={500}

@@ -1,7 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
-import { BUSINESS_DATABASE } from '../../storage/databases';
-import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
+import { BUSINESS_DATABASE } from '../../records/databases';
+import { idsOf, readRows, type ReadableRows } from '../../records/readableRows';
 import { BusinessModel } from '../../records/businessModel';
 
 /** The business accounts, in "business_database.db". */

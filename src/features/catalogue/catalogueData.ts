@@ -9,7 +9,7 @@ import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { CurrencyModel } from '../../settings/currencyModel';
 import { drawFreeId, ID_RANGE_MAX } from '../../storage/ids';
-import { numberText } from '../../storage/numberText';
+import { numberText } from '../../format/numberText';
 import { DeductionHelper } from './deductionHelper';
 import { EarningsHelper } from './earningsHelper';
 import { FixedItemEarnings } from '../../records/fixedItemEarnings';

@@ -1,7 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import type { ConnectionHandle } from '../../storage/connectionHandle';
 import type { DatabaseDefinition } from '../../storage/protocol';
-import type { ReadableRows } from '../../storage/readableRows';
+import type { ReadableRows } from '../../records/readableRows';
 import type { CatalogueTables } from './catalogueTables';
 import type { FixedItemEarnings } from '../../records/fixedItemEarnings';
 import type { PercentageItemEarnings } from '../../records/percentageItemEarnings';

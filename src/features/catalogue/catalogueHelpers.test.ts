@@ -1,5 +1,5 @@
 import { openDatabase } from '../../storage/client';
-import { DEDUCTION_DATABASE, EARNINGS_DATABASE } from '../../storage/databases';
+import { DEDUCTION_DATABASE, EARNINGS_DATABASE } from '../../records/databases';
 import { isUniqueViolation } from '../../storage/errors';
 import { useInMemoryDatabases } from '../../storage/testing';
 import { DeductionHelper } from './deductionHelper';

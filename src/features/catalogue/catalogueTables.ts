@@ -1,5 +1,5 @@
 import type { Database } from '../../storage/client';
-import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
+import { idsOf, readRows, type ReadableRows } from '../../records/readableRows';
 import { FixedItemEarnings } from '../../records/fixedItemEarnings';
 import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 

@@ -1,5 +1,5 @@
 import { ConnectionHandle } from '../../storage/connectionHandle';
-import { EARNINGS_DATABASE } from '../../storage/databases';
+import { EARNINGS_DATABASE } from '../../records/databases';
 import { CatalogueHelper } from './catalogueHelper';
 import { CatalogueTables } from './catalogueTables';
 

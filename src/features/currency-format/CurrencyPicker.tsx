@@ -1,9 +1,9 @@
 import { useId, useMemo, useState } from 'react';
-import { Utils } from '../../app/utils';
 import { getCurrencies, searchCurrencies, type Currency } from '../../format/currencies';
 import { SvgIcon, searchSvg, useUnits } from '../../ui';
 import { getLayoutArea } from '../../ui/units';
 import { BottomSheet, SHEET_SCROLLER } from '../../ui/sheet/BottomSheet';
+import { getCurrencyPickerThemeData } from './currencyPickerTheme';
 import './formatSheets.css';
 
 export interface CurrencyPickerProps {
@@ -36,7 +36,7 @@ export function CurrencyPicker({ isOpen, onClose, onSelect }: CurrencyPickerProp
 
 function CurrencyList({ onSelect }: { onSelect: (currency: Currency) => void }) {
   const units = useUnits();
-  const theme = Utils.getCurrencyPickerThemeData(units, getLayoutArea().height);
+  const theme = getCurrencyPickerThemeData(units, getLayoutArea().height);
   const decoration = theme.inputDecoration;
   const inputId = useId();
   const [query, setQuery] = useState('');

@@ -23,7 +23,7 @@ export interface CurrencyPickerThemeData {
   bottomSheetHeight: number;
 }
 
-/** `Utils.getCurrencyPickerThemeData`: takes the screen units (and the layout height) of the caller. */
+/** The look of the currency picker for the caller's screen units (and the layout height). */
 export function getCurrencyPickerThemeData(units: Units, screenHeight: number): CurrencyPickerThemeData {
   const { sp } = units;
   const text = (weight: number) => AppTheme.appTextStyles(AppColors.dark, 'InterFonts', weight, sp(15));

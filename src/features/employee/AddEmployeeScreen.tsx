@@ -1,11 +1,10 @@
 import { Fragment, useEffect } from 'react';
-import { standardPageRoute, useNavigation } from '../../app/navigation';
+import { useNavigation, type AppRoute } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { CustomBusinessTextField, useUnits, type KeyboardType } from '../../ui';
 import { FormSaveFooter } from '../../ui/list/FormSaveFooter';
 import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { DateOfJoiningField } from './DateOfJoiningField';
-import { EmployeeScreen } from './EmployeeScreen';
 import { useEmployeeForm, type EmployeeTexts } from './useEmployeeForm';
 
 export const ADD_EMPLOYEE_SCREEN_NAME = 'AddEmployees Screen';
@@ -29,15 +28,21 @@ const ROWS: readonly Row[] = [
   { key: 'address', label: 'Address', hint: 'Enter Address', keyboard: 'multiline', lines: 4 },
 ];
 
+export interface AddEmployeeScreenProps {
+  position: number;
+  /** A new list of the employees (the list opens this form, so it names itself). */
+  listRoute: () => AppRoute;
+}
+
 /** "Add Employees": creates an employee (position -1) or edits the one at `position`. */
-export function AddEmployeeScreen({ position }: { position: number }) {
+export function AddEmployeeScreen({ position, listRoute }: AddEmployeeScreenProps) {
   const { h, w } = useUnits();
   const nav = useNavigation();
   // A new employee's form took the list's place: a new list takes the form's. An edit was opened on
   // top of the list, which reads its employees again as it is uncovered (no second list).
   const form = useEmployeeForm(position, () => {
     if (position >= 0) nav.pop(true);
-    else void nav.replace(standardPageRoute(() => <EmployeeScreen />));
+    else void nav.replace(listRoute());
   });
 
   useEffect(() => {

@@ -1,7 +1,13 @@
-import { SelectionSheet } from '../../ui/list/SelectionSheet';
+import { SheetPrefs } from '../../settings/AppPrefs';
+import { SelectionSheet, type RememberedPosition } from '../../ui/list/SelectionSheet';
 import type { EmployeeModel } from '../../records/employeeModel';
 
 const CHECK_BLUE = '#2196F3';
+
+const POSITION: RememberedPosition = {
+  read: () => SheetPrefs.getIndex('empInd'),
+  write: (position) => SheetPrefs.setIndex('empInd', position),
+};
 
 export interface EmployeeBottomSheetProps {
   employees: EmployeeModel[];
@@ -24,7 +30,7 @@ export function EmployeeBottomSheet({
     <SelectionSheet
       heading="Select Employee"
       names={employees.map((employee) => employee.emp_name)}
-      prefKey="empInd"
+      remembered={POSITION}
       onSelect={onSelect}
       initialPosition={initialPosition}
       chosenPosition={chosenPosition}

@@ -1,10 +1,15 @@
 import { useMemo } from 'react';
-import { employeeHistoryRoute, navigationAppScreen, useNavigation } from '../../app/navigation';
+import {
+  employeeHistoryRoute,
+  navigationAppScreen,
+  standardPageRoute,
+  useNavigation,
+} from '../../app/navigation';
 import { AppPrefs } from '../../settings/AppPrefs';
-import { EMPLOYEE_DATABASE } from '../../storage/databases';
+import { EMPLOYEE_DATABASE } from '../../records/databases';
 import { emptyEmployeeSvg, SvgIcon, useUnits } from '../../ui';
 import { personRingSvg } from '../../ui/list/listIcons';
-import { ReferenceListScreen } from '../../ui/list/ReferenceListScreen';
+import { ReferenceListScreen } from '../reference-list/ReferenceListScreen';
 import { AddEmployeeScreen } from './AddEmployeeScreen';
 import { EmployeeDbHelper } from './employeeDbHelper';
 import type { EmployeeModel } from '../../records/employeeModel';
@@ -18,6 +23,8 @@ export const deleteEmployeeTitle = (name: string) =>
  * "Manage Employee": the employees, with edit, their payslips' history, delete and add. The system
  * back simply closes it.
  */
+const listRoute = () => standardPageRoute(() => <EmployeeScreen />);
+
 export function EmployeeScreen() {
   const { w } = useUnits();
   const nav = useNavigation();
@@ -25,7 +32,7 @@ export function EmployeeScreen() {
 
   const edit = async (position: number) => {
     await AppPrefs.setEditEmployee();
-    void nav.push(navigationAppScreen(() => <AddEmployeeScreen position={position} />));
+    void nav.push(navigationAppScreen(() => <AddEmployeeScreen position={position} listRoute={listRoute} />));
   };
 
   // Reached through a route: the history reads payslips, and the payslip editor uses this folder.
@@ -50,7 +57,9 @@ export function EmployeeScreen() {
       })}
       onEdit={(_employee, position) => void edit(position)}
       rowActions={(employee) => [{ label: 'History', onChoose: () => openHistory(employee) }]}
-      onAdd={() => void nav.replace(navigationAppScreen(() => <AddEmployeeScreen position={-1} />))}
+      onAdd={() =>
+        void nav.replace(navigationAppScreen(() => <AddEmployeeScreen position={-1} listRoute={listRoute} />))
+      }
       addLabel="Add employee"
       listLabel="Employees"
       emptySvg={emptyEmployeeSvg}

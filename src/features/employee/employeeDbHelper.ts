@@ -1,7 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
-import { EMPLOYEE_DATABASE } from '../../storage/databases';
-import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
+import { EMPLOYEE_DATABASE } from '../../records/databases';
+import { idsOf, readRows, type ReadableRows } from '../../records/readableRows';
 import { EmployeeModel } from '../../records/employeeModel';
 
 /** The employees, in "employee_database.db". */

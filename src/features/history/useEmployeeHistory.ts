@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useReloadWhenShown, type HistoryEmployee } from '../../app/navigation';
 import { AppPrefs } from '../../settings/AppPrefs';
-import { INVOICE_DATABASE } from '../../storage/databases';
+import { INVOICE_DATABASE } from '../../records/databases';
 import { useScreenLoad } from '../../ui/load/useScreenLoad';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import type { InvoiceModel } from '../../records/invoiceModel';

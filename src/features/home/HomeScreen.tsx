@@ -30,7 +30,7 @@ import { useFirstShow, useLatch } from './useFirstShow';
 import { useSideMenu } from './useSideMenu';
 import './home.css';
 import { unreadableDataText } from '../../app/unreadableData';
-import { INVOICE_DATABASE } from '../../storage/databases';
+import { INVOICE_DATABASE } from '../../records/databases';
 
 export { readNewestAhead } from './newestReadAhead';
 

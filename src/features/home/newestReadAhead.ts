@@ -9,7 +9,7 @@
  */
 import { AppPrefs } from '../../settings/AppPrefs';
 import { fileVersion } from '../../storage/changes';
-import { INVOICE_DATABASE } from '../../storage/databases';
+import { INVOICE_DATABASE } from '../../records/databases';
 import { sp } from '../../ui';
 import { InvoiceDbHelper, type NewestSummaries } from '../payslip/invoiceDbHelper';
 import { headingMetrics, prepareHeadingFonts } from './monthHeaders';

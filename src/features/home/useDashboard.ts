@@ -11,7 +11,7 @@ import { preloadPreviewWhenIdle } from '../../app/previewPreload';
 import { Utils } from '../../app/utils';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppPrefs } from '../../settings/AppPrefs';
-import { BUSINESS_DATABASE, EMPLOYEE_DATABASE, INVOICE_DATABASE } from '../../storage/databases';
+import { BUSINESS_DATABASE, EMPLOYEE_DATABASE, INVOICE_DATABASE } from '../../records/databases';
 import { classifyStorageError, reportStorageError } from '../../storage/storageAlerts';
 import { BusinessDbHelper } from '../business/businessDbHelper';
 import { EmployeeDbHelper } from '../employee/employeeDbHelper';

@@ -5,7 +5,7 @@
  * period; its employee fields are the employee's as they are now, its totals counted again in the
  * current decimal format.
  */
-import { numberText } from '../../storage/numberText';
+import { numberText } from '../../format/numberText';
 import type { EmployeeModel } from '../../records/employeeModel';
 import { slipNumberText } from '../payslip/details/detailRules';
 import { slipFigures } from '../payslip/lineView';

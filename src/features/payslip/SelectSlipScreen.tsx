@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { Utils } from '../../app/utils';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import { numberText } from '../../storage/numberText';
+import { numberText } from '../../format/numberText';
 import {
   AppColors,
   AppTheme,

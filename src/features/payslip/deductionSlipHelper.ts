@@ -1,6 +1,6 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
-import { SLIP_DEDUCTIONS_DATABASE } from '../../storage/databases';
+import { SLIP_DEDUCTIONS_DATABASE } from '../../records/databases';
 import { SlipDeductionModel } from '../../records/slipDeductionModel';
 
 /** The deduction lines of the payslip being edited (`deduction_slips`, "deduction_slip_database.db"). */

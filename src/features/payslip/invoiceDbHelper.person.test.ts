@@ -1,6 +1,6 @@
 import { useInMemoryDatabases } from '../../storage/testing';
 import { openDatabase } from '../../storage/client';
-import { INVOICE_DATABASE } from '../../storage/databases';
+import { INVOICE_DATABASE } from '../../records/databases';
 import { ytdPersonKey } from '../ytd/payrollYear';
 import { InvoiceDbHelper } from './invoiceDbHelper';
 import { InvoiceModel } from '../../records/invoiceModel';

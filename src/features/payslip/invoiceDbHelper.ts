@@ -6,7 +6,7 @@ import {
   type SqlValue,
 } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
-import { INVOICE_DATABASE } from '../../storage/databases';
+import { INVOICE_DATABASE } from '../../records/databases';
 import { freeIdSql, ID_RANGE_MAX } from '../../storage/ids';
 import {
   ORDER_COLUMNS,
@@ -15,7 +15,7 @@ import {
   summaryOfRow,
   type PayslipSummary,
 } from './payslipSummary';
-import { logUnreadableRow, readRows, type ReadableRows } from '../../storage/readableRows';
+import { logUnreadableRow, readRows, type ReadableRows } from '../../records/readableRows';
 import { INVOICE_FIELDS, InvoiceModel } from '../../records/invoiceModel';
 import { UNREADABLE_INVOICE_CONDITION } from './unreadableInvoices';
 

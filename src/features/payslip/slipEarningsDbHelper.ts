@@ -1,6 +1,6 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
-import { SLIP_EARNINGS_DATABASE } from '../../storage/databases';
+import { SLIP_EARNINGS_DATABASE } from '../../records/databases';
 import { SlipEarningsModel } from '../../records/slipEarningsModel';
 
 /** The earning lines of the payslip being edited (working table `slips`, "slip_database.db"). */

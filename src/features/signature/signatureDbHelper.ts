@@ -1,7 +1,7 @@
 import { openDatabase, type Database } from '../../storage/client';
 import { ConnectionHandle } from '../../storage/connectionHandle';
-import { SIGNATURE_DATABASE } from '../../storage/databases';
-import { idsOf, readRows, type ReadableRows } from '../../storage/readableRows';
+import { SIGNATURE_DATABASE } from '../../records/databases';
+import { idsOf, readRows, type ReadableRows } from '../../records/readableRows';
 import { SignatureModel } from '../../records/signatureModel';
 
 /** The drawn signatures, in "signature_database.db". Signatures are never updated. */

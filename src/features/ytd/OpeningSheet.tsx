@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { numberText } from '../../storage/numberText';
+import { numberText } from '../../format/numberText';
 import { AppColors, AppTheme, CustomBusinessTextField, GradientButton, useUnits } from '../../ui';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { readOpeningForm, type OpeningPerson, type OpeningTexts } from './openingEdits';

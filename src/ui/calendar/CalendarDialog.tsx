@@ -1,7 +1,7 @@
 import { IonModal } from '../ionic/overlays';
 import { IonDatetime } from '../ionic/IonDatetime';
 import { useCallback, useRef, useState } from 'react';
-import { useBackLayer } from '../../app/navigation';
+import { useBackLayer } from '../overlay/useBackLayer';
 import { labelDialog } from '../overlayLabel';
 import { FIRST_CALENDAR_DAY, isoDayOf, LAST_CALENDAR_DAY, localDayOf } from './calendarDays';
 import { mendCalendarMarkup } from './calendarMarkup';

@@ -1,7 +1,8 @@
 import { IonPopover } from '../ionic/overlays';
 import { IonItem, IonLabel, IonList } from '../ionic/IonItem';
 import { useRef, useState } from 'react';
-import { returnFocusTo, useBackLayer } from '../../app/navigation';
+import { returnFocusTo } from '../overlay/screenFocus';
+import { useBackLayer } from '../overlay/useBackLayer';
 import { AppColors, AppTheme, SvgIcon, useUnits } from '..';
 import { moreSvg } from './listIcons';
 

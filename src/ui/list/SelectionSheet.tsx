@@ -3,7 +3,6 @@
 // is as tall as the list (up to the screen's height) and which a tick closes.
 import { IonCheckbox } from '../ionic/IonCheckbox';
 import { useMemo, useState, type CSSProperties } from 'react';
-import { SheetPrefs, type SheetIndexKey } from '../../settings/AppPrefs';
 import { AppColors, AppTheme, useUnits } from '..';
 import { useScreenLoad } from '../load/useScreenLoad';
 import { SHEET_FILL, SHEET_SCROLLER, useCloseSheet } from '../sheet/BottomSheet';
@@ -15,11 +14,20 @@ export const SEARCH_FROM_ROWS = 10;
 /** Case and accents ignored ("edith" finds "Édith"). */
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
 
+/**
+ * Where a sheet keeps its selected position between visits (a settings key; the feature names it).
+ * Pass a value made once, outside render: the sheet reads it again whenever it changes.
+ */
+export interface RememberedPosition {
+  read(): Promise<number | undefined>;
+  write(position: number): Promise<void>;
+}
+
 export interface SelectionSheetProps {
   heading: string;
   names: readonly string[];
-  /** The settings key that keeps the selected position. */
-  prefKey: SheetIndexKey;
+  /** Keeps the selected position. */
+  remembered: RememberedPosition;
   /** Called with the position of a row when its box is ticked (not when it is unticked). */
   onSelect: (position: number) => void;
   /** Selected position until the stored one is read. */
@@ -40,7 +48,7 @@ export interface SelectionSheetProps {
 export function SelectionSheet({
   heading,
   names,
-  prefKey,
+  remembered,
   onSelect,
   initialPosition = -1,
   chosenPosition,
@@ -67,11 +75,11 @@ export function SelectionSheet({
   useScreenLoad(
     ({ keep }) => {
       if (isChoosing) return;
-      return keep(SheetPrefs.getIndex(prefKey), (stored) => setSelected(stored ?? -1)).catch(
-        (error: unknown) => console.warn('sheet position not read', error),
+      return keep(remembered.read(), (stored) => setSelected(stored ?? -1)).catch((error: unknown) =>
+        console.warn('sheet position not read', error),
       );
     },
-    [prefKey, isChoosing],
+    [remembered, isChoosing],
   );
 
   // One choice is all a selection sheet asks: a tick closes it (an untick leaves it open to choose).
@@ -89,7 +97,7 @@ export function SelectionSheet({
     }
     const next = isTicked ? position : -1;
     setSelected(next);
-    void SheetPrefs.setIndex(prefKey, next);
+    void remembered.write(next);
     if (!isTicked) return;
     onSelect(position);
     closeSheet();

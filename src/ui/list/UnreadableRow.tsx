@@ -2,7 +2,7 @@
 // so, and offers Delete after a confirmation. The readable records around it list as usual.
 import { IonAlert } from '../ionic/overlays';
 import { useState } from 'react';
-import { useBackLayer } from '../../app/navigation';
+import { useBackLayer } from '../overlay/useBackLayer';
 import { AppColors, AppTheme, GradientCard, useUnits } from '..';
 import './list.css';
 

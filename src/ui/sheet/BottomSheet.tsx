@@ -1,6 +1,7 @@
 import { IonModal } from '../ionic/overlays';
 import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
-import { useBackLayer, useHoldFocus } from '../../app/navigation';
+import { useBackLayer } from '../overlay/useBackLayer';
+import { useHoldFocus } from '../overlay/useHoldFocus';
 import { labelDialog } from '../overlayLabel';
 import './sheet.css';
 

@@ -1,4 +1,4 @@
-import { numberText } from '../../../storage/numberText';
+import { numberText } from '../../../format/numberText';
 import { AppColors, AppTheme, useUnits } from '../../../ui';
 import { amountText, SectionButton, SectionCard } from './editorParts';
 import { amountOfText } from '../../../format/typedNumber';

@@ -1,4 +1,4 @@
-import { numberText } from '../../../storage/numberText';
+import { numberText } from '../../../format/numberText';
 import { invoiceOf } from './invoiceRecord';
 
 describe('the stored row', () => {

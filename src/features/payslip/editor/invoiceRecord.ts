@@ -1,5 +1,5 @@
 /** The payslip the editor stores and previews, built from what it has gathered. */
-import { numberText } from '../../../storage/numberText';
+import { numberText } from '../../../format/numberText';
 import type { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import type { PersonalDetailsModel } from '../../../settings/personalDetailsModel';
 import type { PreviewSlipProps } from '../previewSlipProps';

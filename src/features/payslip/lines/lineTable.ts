@@ -19,7 +19,7 @@ import { moneyPercentage, moneyProduct } from '../../../format/amountArithmetic'
 import type { FixedItemEarnings } from '../../../records/fixedItemEarnings';
 import type { ItemKind } from '../../catalogue/items';
 import type { PercentageItemEarnings } from '../../../records/percentageItemEarnings';
-import { numberText } from '../../../storage/numberText';
+import { numberText } from '../../../format/numberText';
 import { SlipDeductionModel } from '../../../records/slipDeductionModel';
 import { SlipEarningsModel } from '../../../records/slipEarningsModel';
 

@@ -1,5 +1,6 @@
 /**
- * The dedicated worker that owns SQLite. Files live in the `opfs-sahpool` VFS (one pool for the app)
+ * The dedicated worker that owns SQLite, run by the worker's entry (src/app/sqlite.worker.ts) with
+ * the named handlers the app registers: `serveStorage(handlers)`. Files live in the `opfs-sahpool` VFS (one pool for the app)
  * under absolute names ("/business_database.db"). The worker holds a Web Lock for as long as it
  * runs, so a second tab learns at once that the databases are taken instead of failing half-way
  * while acquiring the pool's access handles.
@@ -13,8 +14,8 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './engine';
 import { DatabaseError, OtherTabError, isAccessHandleConflict, toWireError } from './errors';
+import type { WorkerHandler } from './engine';
 import type { Envelope, Response } from './protocol';
-import { WORKER_HANDLERS } from './workerHandlers';
 
 // The project compiles against the DOM library; these are the two members of the worker scope used.
 const scope = globalThis as unknown as {
@@ -30,6 +31,7 @@ const POOL_CAPACITY = 24;
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => {} };
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
+let handlers: Readonly<Record<string, WorkerHandler>> = {};
 let ready: Promise<SqliteEngine> | undefined;
 let isFirstStart = true;
 
@@ -74,7 +76,7 @@ async function start(): Promise<SqliteEngine> {
     if (!release) continue;
     try {
       const pool = await installPool(module);
-      return new SqliteEngine(poolHost(module, pool), WORKER_HANDLERS);
+      return new SqliteEngine(poolHost(module, pool), handlers);
     } catch (error) {
       release();
       lastError = isAccessHandleConflict(error) ? new OtherTabError() : error;
@@ -179,7 +181,13 @@ function answer(engineNow: SqliteEngine, { id, request }: Envelope): void {
   scope.postMessage(response, transfer);
 }
 
-scope.onmessage = (event: MessageEvent<Envelope>) => {
+/** Answers the page's requests from now on, running `named` for its calls by name. */
+export function serveStorage(named: Readonly<Record<string, WorkerHandler>>): void {
+  handlers = named;
+  scope.onmessage = onMessage;
+}
+
+function onMessage(event: MessageEvent<Envelope>): void {
   const envelope = event.data;
   // With the engine up and nothing queued before it, a request is answered within this task: the
   // reply leaves right after the commit, with no promise turn between the two.
@@ -198,4 +206,4 @@ scope.onmessage = (event: MessageEvent<Envelope>) => {
       waiting--;
     }
   });
-};
+}

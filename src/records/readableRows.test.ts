@@ -3,12 +3,12 @@ import { DeductionHelper } from '../features/catalogue/deductionHelper';
 import { EarningsHelper } from '../features/catalogue/earningsHelper';
 import { EmployeeDbHelper } from '../features/employee/employeeDbHelper';
 import { InvoiceDbHelper } from '../features/payslip/invoiceDbHelper';
-import { InvoiceModel } from '../records/invoiceModel';
+import { InvoiceModel } from './invoiceModel';
 import { SignatureDbHelper } from '../features/signature/signatureDbHelper';
 import { crashRecords } from '../platform/crash';
 import { localAnalyticsEvents } from '../platform/analytics';
-import type { Database } from './client';
-import { useInMemoryDatabases } from './testing';
+import type { Database } from '../storage/client';
+import { useInMemoryDatabases } from '../storage/testing';
 
 useInMemoryDatabases();
 

@@ -1,16 +1,14 @@
 /**
  * The storage worker's named handlers: heavy work that needs SQLite but none of the app's files
- * (checking a backup's databases on in-memory copies). Running it here keeps a second SQLite and
- * its wasm off the main thread. The worker and the Node test backend register the same table.
+ * (checking a backup's databases on in-memory copies). Running it there keeps a second SQLite and
+ * its wasm off the main thread. The worker (sqlite.worker.ts) and the Node test backend register
+ * the same table; storage itself knows no handler.
  */
 import { checkBackupDatabases, type BackupCheckRequest } from '../features/backup/backupCheck';
-import { ALL_DATABASES } from './databases';
-import type { WorkerHandler } from './engine';
+import { ALL_DATABASES } from '../records/databases';
+import type { WorkerHandler } from '../storage/engine';
 
 export const WORKER_HANDLERS = {
   'backup-check': (sqlite3, payload) =>
     checkBackupDatabases(sqlite3, ALL_DATABASES, payload as BackupCheckRequest),
 } satisfies Record<string, WorkerHandler>;
-
-export type WorkerHandlers = typeof WORKER_HANDLERS;
-export type WorkerHandlerName = keyof WorkerHandlers;

@@ -5,7 +5,7 @@
  * and is written to the crash log once per session.
  */
 import { FirebaseAnalyticsService } from '../platform/analytics';
-import type { Row } from './protocol';
+import type { Row } from '../storage/protocol';
 
 export interface UnreadableRow {
   readonly id: number;

@@ -6,18 +6,18 @@
  * texts, the map forms and the readers cannot disagree. DATABASE_TABLES gives the same columns as
  * plain data (it survives postMessage), for checking the storage classes of rows read from a file.
  */
-import { BUSINESS_FIELDS } from '../records/businessModel';
-import { FIXED_ITEM_FIELDS } from '../records/fixedItemEarnings';
-import { PERCENTAGE_ITEM_FIELDS } from '../records/percentageItemEarnings';
-import { EMPLOYEE_FIELDS } from '../records/employeeModel';
-import { INVOICE_FIELDS } from '../records/invoiceModel';
-import { SLIP_DEDUCTION_FIELDS } from '../records/slipDeductionModel';
-import { SLIP_EARNINGS_FIELDS } from '../records/slipEarningsModel';
-import { SIGNATURE_FIELDS } from '../records/signatureModel';
-import { columnsOf, createTableText, type ColumnDefinition, type FieldTable } from './fieldTable';
-import type { DatabaseDefinition } from './protocol';
+import { BUSINESS_FIELDS } from './businessModel';
+import { FIXED_ITEM_FIELDS } from './fixedItemEarnings';
+import { PERCENTAGE_ITEM_FIELDS } from './percentageItemEarnings';
+import { EMPLOYEE_FIELDS } from './employeeModel';
+import { INVOICE_FIELDS } from './invoiceModel';
+import { SLIP_DEDUCTION_FIELDS } from './slipDeductionModel';
+import { SLIP_EARNINGS_FIELDS } from './slipEarningsModel';
+import { SIGNATURE_FIELDS } from './signatureModel';
+import { columnsOf, createTableText, type ColumnDefinition, type FieldTable } from '../storage/fieldTable';
+import type { DatabaseDefinition } from '../storage/protocol';
 
-export type { ColumnDefinition, ColumnType } from './fieldTable';
+export type { ColumnDefinition, ColumnType } from '../storage/fieldTable';
 
 export interface TableDefinition {
   readonly table: string;

@@ -2,7 +2,7 @@
 // the banner, one row per record with Edit and Delete, a row per stored record that cannot be read,
 // the picture of an empty list and the floating add button. The feature screen says what is listed
 // and what Edit and Add open; reading, deleting and reading again live here once.
-import { IonAlert, IonToast } from '../ionic/overlays';
+import { IonAlert, IonToast } from '../../ui/ionic/overlays';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   DASHBOARD_KEY,
@@ -14,14 +14,14 @@ import {
 } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
-import type { ReadableRows } from '../../storage/readableRows';
-import { EmptyListPicture, useUnits } from '..';
-import { useScreenLoad } from '../load/useScreenLoad';
-import { ScreenHeader } from '../screen/ScreenHeader';
-import { AddFloatingButton, ReferenceRow } from './listParts';
-import { RowMenu, type RowMenuAction } from './RowMenu';
-import { UnreadableRow, type UnreadableKind } from './UnreadableRow';
-import './list.css';
+import type { ReadableRows } from '../../records/readableRows';
+import { EmptyListPicture, useUnits } from '../../ui';
+import { useScreenLoad } from '../../ui/load/useScreenLoad';
+import { ScreenHeader } from '../../ui/screen/ScreenHeader';
+import { AddFloatingButton, ReferenceRow } from '../../ui/list/listParts';
+import { RowMenu, type RowMenuAction } from '../../ui/list/RowMenu';
+import { UnreadableRow, type UnreadableKind } from '../../ui/list/UnreadableRow';
+import '../../ui/list/list.css';
 
 /** What a row shows of one record. */
 export interface ReferenceRowContent {
