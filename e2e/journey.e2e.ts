@@ -277,7 +277,7 @@ describe('a new user’s whole journey', () => {
     await shot(page, '05-payslip');
     await top(page).getByRole('button', { name: 'Save', exact: true }).click();
     await toDashboard(page);
-    await page.getByText('€150.00').waitFor();
+    await page.getByTestId('payslip-row').getByText('€150.00').waitFor();
 
     // Its PDF, then an edit that adds a line.
     const firstPdf = await pdfTextOfFirstPayslip(page, '06-first');
@@ -290,7 +290,7 @@ describe('a new user’s whole journey', () => {
     await addHandLine(page, 'Earnings', { title: 'Allowance', second: '50' });
     await top(page).getByRole('button', { name: 'Save', exact: true }).click();
     await toDashboard(page);
-    await page.getByText('€200.00').waitFor();
+    await page.getByTestId('payslip-row').getByText('€200.00').waitFor();
     const editedPdf = await pdfTextOfFirstPayslip(page, '07-edited');
     expect(editedPdf).toContain('Allowance');
     await shot(page, '08-dashboard');
@@ -338,7 +338,7 @@ describe('a new user’s whole journey', () => {
 
     // Everything as before: the dashboard with the payslip, and its PDF.
     await toDashboard(page);
-    await page.getByText('€200.00').waitFor();
+    await page.getByTestId('payslip-row').getByText('€200.00').waitFor();
     await shot(page, '11-restored');
     expect(await pdfTextOfFirstPayslip(page, '12-restored')).toBe(editedPdf);
     const after = await everything(page);

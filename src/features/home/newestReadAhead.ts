@@ -30,11 +30,15 @@ let ahead: Promise<ReadAhead | undefined> | undefined;
 export function readNewestAhead(): void {
   if (isStarted) return;
   isStarted = true;
-  // The month headers' first measure too, as the dashboard's first rows will be measured.
-  setTimeout(() => prepareHeadingFonts(headingMetrics(sp).fontSize), 0);
   ahead = (async () => {
     // Before setup is finished the dashboard is not next, and its file is not to be created yet.
     if ((await AppPrefs.isFirstLaunch()) !== true) return undefined;
+    // The month headers' first measure too, as the dashboard's first rows will be measured. A
+    // canvas asks for the faces it measures with: only from the service worker's cache, never
+    // from the network while the splash shows.
+    if (globalThis.navigator?.serviceWorker?.controller) {
+      setTimeout(() => prepareHeadingFonts(headingMetrics(sp).fontSize), 0);
+    }
     const version = fileVersion(INVOICE_DATABASE.name);
     // The order reads the dates with the stored pattern, as the dashboard's whole list does.
     const pattern = await AppPrefs.getDateFormat();
