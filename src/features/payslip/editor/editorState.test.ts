@@ -355,6 +355,18 @@ describe('lines', () => {
     expect(titles(state)).toEqual(['Earning 1', 'Earning 2']);
     expect(state.isDirty).toBe(true);
   });
+
+  it('takes a line only into the section of its kind (held by the typecheck)', () => {
+    const mixed: EditorAction[] = [
+      // @ts-expect-error an earning is not a deduction line
+      { type: 'workingLinesLoaded', section: 'deductions', rows: [earning(1, '1.0')] },
+      // @ts-expect-error a deduction is not an earning line
+      { type: 'savedLineReplaced', section: 'earnings', position: 0, line: deduction(1, '1.0') },
+      // @ts-expect-error a deduction is not an earning line
+      { type: 'savedLineRestored', section: 'earnings', position: 0, line: deduction(1, '1.0') },
+    ];
+    expect(mixed).toHaveLength(3);
+  });
 });
 
 describe('choices and details', () => {
