@@ -182,6 +182,9 @@ function preloadList(file: string, deps: string[], hostId: string): string[] {
 
 export default defineConfig({
   base: './',
+  // Test seams (src/platform/testSeams.ts) are compiled out of what ships; the browser tests' and the
+  // benchmarks' builds turn them on in their own `build()` call.
+  define: { __TEST_SEAMS__: 'false' },
   build: {
     rolldownOptions: { output: { codeSplitting: { groups: START_UP_CHUNKS } } },
     modulePreload: {

@@ -107,7 +107,13 @@ async function main() {
       ...htmlPages('e2e/pages'),
       ...htmlPages('bench/pages'),
     ]);
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input } } });
+    // The benchmarks set test seams (a short splash, ads that fail): the build compiles them in.
+    await build({
+      root,
+      logLevel: 'warn',
+      define: { __TEST_SEAMS__: 'true' },
+      build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
+    });
     server = await preview({
       root,
       logLevel: 'warn',

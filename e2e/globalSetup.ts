@@ -26,9 +26,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
+    // The shipped build (minified, production mode) with one difference: the test seams compiled in.
     await build({
       mode: 'production',
       logLevel: 'warn',
+      define: { __TEST_SEAMS__: 'true' },
       build: { outDir, emptyOutDir: true, rolldownOptions: { input: E2E_INPUTS } },
     });
   } finally {

@@ -9,10 +9,11 @@ import { AppNav } from './navigation/AppNav';
 import { provideScreenRoutes } from './navigation/screenRoutes';
 import { SplashScreen } from './SplashScreen';
 
-// Reachable only through the test seam: every shared component on one page, for screenshots.
-const ComponentGallery = lazy(() =>
-  import('./gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })),
-);
+// Reachable only through the test seam: every shared component on one page, for screenshots. Without
+// test seams the gallery's chunk is not even built.
+const ComponentGallery = __TEST_SEAMS__
+  ? lazy(() => import('./gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
+  : () => null;
 
 const splashRoot = () => <SplashScreen />;
 
@@ -24,7 +25,7 @@ export function MyApp() {
     document.title = 'Quillet';
     document.documentElement.lang = 'en-US';
   }, []);
-  const isGallery = testSeams()?.gallery === true;
+  const isGallery = __TEST_SEAMS__ && testSeams()?.gallery === true;
   return (
     <LayoutRoot>
       <IonApp>

@@ -111,7 +111,7 @@ const onboardingRoute = () => navigationAppScreen(() => <OnboardingScreen />);
 export async function _continueAppFlow(): Promise<void> {
   const check = isFirstRunDone();
   const answer = await withinDeadline(check);
-  const facesMs = testSeams()?.facesMs ?? FIRST_SCREEN_FACES_MS;
+  const facesMs = (__TEST_SEAMS__ ? testSeams()?.facesMs : undefined) ?? FIRST_SCREEN_FACES_MS;
   if (answer === true) {
     await facesLoaded(DASHBOARD_FACES, facesMs);
     performance.mark(FIRST_SCREEN_OPENED_MARK);
@@ -176,7 +176,7 @@ export function SplashScreen() {
     void loadFirstScreens().then(loadFirstFaces);
     // The splash has been on screen since index.html's first paint, before the app was loaded: its
     // time counts from the start of the page, not from this mount (100-200 ms later).
-    const splashMs = testSeams()?.splashMs ?? SPLASH_MS;
+    const splashMs = (__TEST_SEAMS__ ? testSeams()?.splashMs : undefined) ?? SPLASH_MS;
     setTimeout(() => void onTimer(), Math.max(0, splashMs - performance.now()));
   }, []);
   return (

@@ -48,7 +48,7 @@ export async function main(): Promise<void> {
   // The toolkit's set-up (its platform checks) and the rest each stay a short task.
   await nextTask();
   // Under test seams, the log the browser tests read exists from the start.
-  testLog();
+  if (__TEST_SEAMS__) testLog();
   const restoreSettled = settleRestore();
   // The settings are read into memory while the splash shows; a failure is met again by the screens.
   getPrefsStore().catch(() => undefined);

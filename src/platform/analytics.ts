@@ -12,7 +12,7 @@ const localEvents = new BoundedLog<AnalyticsEvent>(LOG_CAPACITY);
 export const localAnalyticsSink = {
   async logEvent(event: AnalyticsEvent): Promise<void> {
     localEvents.add(event);
-    testLog()?.analytics.push(event);
+    if (__TEST_SEAMS__) testLog()?.analytics.push(event);
   },
 } satisfies AnalyticsSink;
 

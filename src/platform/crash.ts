@@ -15,7 +15,7 @@ export const localCrashSink = {
   async recordError(error: unknown, stack: string | undefined, options: { isFatal: boolean }): Promise<void> {
     const message = messageOf(error);
     records.add({ error, message, stack, isFatal: options.isFatal, at: Date.now() });
-    testLog()?.crashes.push({ message, isFatal: options.isFatal });
+    if (__TEST_SEAMS__) testLog()?.crashes.push({ message, isFatal: options.isFatal });
     console.error(options.isFatal ? 'Fatal error recorded:' : 'Error recorded:', error);
   },
 } satisfies CrashSink;

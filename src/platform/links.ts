@@ -5,7 +5,7 @@ import type { LinkPort, TextSharePort } from './types';
 
 export const browserLinks = {
   async open(url: URL): Promise<boolean> {
-    if (testSeams()?.recordLinks) {
+    if (__TEST_SEAMS__ && testSeams()?.recordLinks) {
       testLog()?.links.push(url.href);
       return true;
     }
@@ -26,7 +26,7 @@ export const browserLinks = {
 
 export const browserTextShare = {
   async shareText(text: string): Promise<'shared' | 'copied'> {
-    if (testSeams()?.recordLinks) {
+    if (__TEST_SEAMS__ && testSeams()?.recordLinks) {
       testLog()?.sharedTexts.push(text);
       return 'shared';
     }

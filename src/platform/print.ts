@@ -174,7 +174,7 @@ export function setPrintPort(next: PrintPort | undefined): void {
 }
 
 function printPort(): PrintPort {
-  return port ?? (testSeams()?.recordShareAndPrint ? recordingPrint : browserPrint);
+  return port ?? (__TEST_SEAMS__ && testSeams()?.recordShareAndPrint ? recordingPrint : browserPrint);
 }
 
 /** `Utils.printPdf`: asks for the print job without waiting for it, then checks the file is there. */

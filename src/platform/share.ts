@@ -68,7 +68,7 @@ export function setSharePort(next: SharePort | undefined): void {
 }
 
 function sharePort(): SharePort {
-  return port ?? (testSeams()?.recordShareAndPrint ? recordingShare : browserShare);
+  return port ?? (__TEST_SEAMS__ && testSeams()?.recordShareAndPrint ? recordingShare : browserShare);
 }
 
 /** `Utils.sharePdf`: shares the PDF file at `path` under `fileName`. */

@@ -1,5 +1,9 @@
 // Test seams: browser tests set `globalThis.__QUILLET_TEST__` before the app starts (see
-// e2e/harness.ts) to pick test doubles at the ports. Production never sets it.
+// e2e/harness.ts) to pick test doubles at the ports. The seams exist only in builds made with the
+// build-time flag `__TEST_SEAMS__` on (the browser tests', the benchmarks' and the unit tests'); in
+// `vite build` it is false. Every caller tests the flag itself (`__TEST_SEAMS__ && testSeams()?.x`)
+// so that the minifier drops the branch, and with it the double it picks, in the caller's own
+// module; `npm run check:seams` fails when a seam's name reaches the shipped bundle.
 
 export interface TestSeams {
   ads?: 'load' | 'fail';
@@ -25,13 +29,14 @@ export interface TestLog {
 type SeamGlobal = { __QUILLET_TEST__?: TestSeams; __quilletTestLog?: TestLog };
 
 export function testSeams(): TestSeams | undefined {
+  if (!__TEST_SEAMS__) return undefined;
   return (globalThis as SeamGlobal).__QUILLET_TEST__;
 }
 
 /** The test log, or undefined outside tests (nothing is recorded then). */
 export function testLog(): TestLog | undefined {
   const g = globalThis as SeamGlobal;
-  if (!g.__QUILLET_TEST__) return undefined;
+  if (!__TEST_SEAMS__ || !g.__QUILLET_TEST__) return undefined;
   g.__quilletTestLog ??= { analytics: [], crashes: [], adRequests: [], links: [], sharedTexts: [] };
   return g.__quilletTestLog;
 }

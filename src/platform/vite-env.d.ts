@@ -9,3 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_STORE_URL?: string;
   readonly VITE_DOWNLOAD_URL?: string;
 }
+
+/**
+ * Build-time flag (a Vite `define`): true in the builds of the browser tests, the benchmarks and the
+ * unit tests, false in `vite build` (`npm run build`, `npm start`). See src/platform/testSeams.ts.
+ */
+declare const __TEST_SEAMS__: boolean;

@@ -333,8 +333,8 @@ export class MemoryStorage implements Storage {
   [name: string]: unknown;
 }
 
-// Browser tests read and damage settings in the running app through this (never set in production).
-if (testSeams()) {
+// Browser tests read and damage settings in the running app through this (compiled out of `vite build`).
+if (__TEST_SEAMS__ && testSeams()) {
   (globalThis as { __quilletSettings?: unknown }).__quilletSettings = {
     raw: async (key: string) => (await (await getPrefsStore()).rawValue(key)) ?? null,
     writeRaw: async (key: string, raw: string | null) => (await getPrefsStore()).writeRaw(key, raw),

@@ -7,7 +7,7 @@ export const BACKUP_MIME = 'application/zip';
 
 /** Resolves once the file was shared or downloaded; a closed share sheet rejects with AbortError. */
 export async function shareBackupFile(zip: Blob, fileName: string): Promise<void> {
-  if (testSeams()?.recordShareAndPrint) {
+  if (__TEST_SEAMS__ && testSeams()?.recordShareAndPrint) {
     recorded().shares.push({ fileName, type: BACKUP_MIME, size: zip.size });
   }
   const file = new File([zip], fileName, { type: BACKUP_MIME });

@@ -56,7 +56,9 @@ export async function payslipsZip(
 
 /** Resolves once the zip was shared or downloaded; a closed share sheet rejects with AbortError. */
 export async function shareZip(zip: Blob, fileName: string): Promise<void> {
-  if (testSeams()?.recordShareAndPrint) recorded().shares.push({ fileName, type: ZIP_MIME, size: zip.size });
+  if (__TEST_SEAMS__ && testSeams()?.recordShareAndPrint) {
+    recorded().shares.push({ fileName, type: ZIP_MIME, size: zip.size });
+  }
   const file = new File([zip], fileName, { type: ZIP_MIME });
   if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
     await navigator.share({ files: [file] });

@@ -4,12 +4,13 @@ import { BuildConfig } from '../config';
 import { browserConnectivity } from '../connectivity';
 import { testSeams } from '../testSeams';
 import type { AdProvider, BannerAd, ConnectivityPort, InterstitialAd } from '../types';
-import { houseAdProvider, noAdProvider, testAdProvider } from './providers';
+import { houseAdProvider, noAdProvider } from './providers';
+import { testAdProvider } from './testAdProvider';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
 function chooseProvider(): AdProvider {
-  if (testSeams()?.ads) return testAdProvider;
+  if (__TEST_SEAMS__ && testSeams()?.ads) return testAdProvider;
   return BuildConfig.adProvider === 'house' ? houseAdProvider : noAdProvider;
 }
 
