@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openExport } from '../src/features/payroll-export/exportTestSupport';
+import { openExport } from '../src/features/payroll-export/test/openExport';
 import type { QuilletStorage } from './pages/storagePage';
 import { openApp, settled } from './harness';
 import { smallTargets } from './hitArea';

@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { readPdf } from '../src/features/preview/pdfTestSupport';
+import { readPdf } from '../src/features/preview/test/pdfDocuments';
 import { settled } from './harness';
 import { usePhoneBrowser } from './phoneBrowser';
 import type { QuilletPreview } from './pages/previewPage';

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Fails when test scaffolding reaches what ships. Builds the app as `npm run build` does (production
-// mode, `__TEST_SEAMS__` false) into a folder of its own, then looks in two ways:
+// Fails when test scaffolding reaches what ships. First, no module of the app imports a test helper
+// (the `test/` folders beside the tests). Then it builds the app as `npm run build` does (production
+// mode, `__TEST_SEAMS__` false) into a folder of its own and looks in two ways:
 // - no module that exists only for tests is bundled: the seams themselves, the doubles they pick,
-//   the component gallery, test kits (*.testkit.ts), tests, e2e/ and bench/;
+//   the component gallery, test helpers, tests, e2e/ and bench/;
 // - no file written (chunks, workers, the service worker, the page) names a seam: the globals the
 //   app reads or fills for tests (every `__quillet…` / `__QUILLET…` name in src), the flag itself,
 //   and the keys of `TestSeams` (src/platform/testSeams.ts), taken from the source so that a new
@@ -18,7 +19,7 @@ const TEST_ONLY_MODULES = [
   /^src\/platform\/testSeams\.ts$/,
   /^src\/platform\/ads\/testAdProvider\.ts$/,
   /^src\/app\/gallery\//,
-  /\.testkit\.tsx?$/,
+  /(^|\/)test\//,
   /\.test\.tsx?$/,
   /^(e2e|bench)\//,
 ];
@@ -30,10 +31,29 @@ function files(dir) {
   });
 }
 
+const isAppModule = (file) =>
+  /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !/[\\/]test[\\/]/.test(relative(root, file));
+
+/** Imports of a test helper from the app's own modules, as "file -> specifier". */
+function testHelperImports() {
+  const found = [];
+  for (const file of files(join(root, 'src'))) {
+    if (!isAppModule(file) || file === join(root, 'src/test-setup.ts')) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const [, specifier] of text.matchAll(
+      /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"](\.[^'"]+)['"]/g,
+    )) {
+      const target = relative(root, resolve(dirname(file), specifier)).replaceAll('\\', '/');
+      if (/(^|\/)test(\/|$)/.test(target)) found.push(`${relative(root, file)} -> ${specifier}`);
+    }
+  }
+  return found;
+}
+
 function seamNames() {
   const names = new Set(['__TEST_SEAMS__']);
   for (const file of files(join(root, 'src'))) {
-    if (!/\.tsx?$/.test(file) || /\.(test|testkit)\.tsx?$/.test(file)) continue;
+    if (!isAppModule(file)) continue;
     for (const [name] of readFileSync(file, 'utf8').matchAll(/\b__(?:quillet|QUILLET)\w*/g)) names.add(name);
   }
   const seams = readFileSync(join(root, 'src/platform/testSeams.ts'), 'utf8');
@@ -46,7 +66,7 @@ function seamNames() {
 const outDir = mkdtempSync(join(tmpdir(), 'quillet-seams-'));
 const nodeEnv = process.env.NODE_ENV;
 process.env.NODE_ENV = 'production';
-const problems = [];
+const problems = testHelperImports().map((line) => `${line} (a test helper)`);
 try {
   const result = await build({
     root,

@@ -8,7 +8,7 @@ import { SignatureDbHelper } from '../features/signature/signatureDbHelper';
 import { crashRecords } from '../platform/crash';
 import { localAnalyticsEvents } from '../platform/analytics';
 import type { Database } from '../storage/client';
-import { useInMemoryDatabases } from '../storage/testing';
+import { useInMemoryDatabases } from '../storage/test/inMemoryDatabases';
 
 useInMemoryDatabases();
 

@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { openDatabase, setStorageBackend, type StorageBackend } from '../storage/client';
-import { useInMemoryDatabases } from '../storage/testing';
+import { useInMemoryDatabases } from '../storage/test/inMemoryDatabases';
 import { getPrefsStore, PrefsError, PrefsStore, setPrefsStorage } from './prefsStore';
 import { SETTINGS_DATABASE, SqlitePrefsBacking } from './settingsDatabase';
 

@@ -16,7 +16,7 @@ import {
   SIGNATURE_DATABASE,
 } from '../records/databases';
 import { DatabaseError, OtherTabError, isUniqueViolation } from './errors';
-import { MemoryBackend, useInMemoryDatabases } from './testing';
+import { MemoryBackend, useInMemoryDatabases } from './test/inMemoryDatabases';
 
 const databases = useInMemoryDatabases();
 

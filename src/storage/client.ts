@@ -18,7 +18,7 @@
  *   closeAllDatabases(): Promise<void>       closes every connection; the next statement reopens
  *   reopenDatabases(): Promise<void>         opens every file used so far again, at once
  *   setStorageWorker(start)                  how to start the worker (the app's entry names its script)
- *   setStorageBackend(backend)               tests put an in-memory backend here (see testing.ts)
+ *   setStorageBackend(backend)               tests put an in-memory backend here (see test/inMemoryDatabases.ts)
  *
  * Storage knows no file of the app: every call names the definition of its file (src/records).
  *
@@ -115,7 +115,7 @@ export function setStorageWorker(start: () => Worker): void {
 function startWorker(): StorageBackend {
   if (typeof Worker === 'undefined') {
     throw new DatabaseError(
-      'no storage backend: unit tests call useInMemoryDatabases() from src/storage/testing',
+      'no storage backend: unit tests call useInMemoryDatabases() from src/storage/test/inMemoryDatabases',
     );
   }
   if (!workerStart) {

@@ -8,7 +8,7 @@ import { SlipEarningsDbHelper } from '../features/payslip/slipEarningsDbHelper';
 import { SignatureDbHelper } from '../features/signature/signatureDbHelper';
 import { databaseDefinition } from '../records/databases';
 import { exportFile } from './client';
-import { useInMemoryDatabases } from './testing';
+import { useInMemoryDatabases } from './test/inMemoryDatabases';
 
 useInMemoryDatabases();
 

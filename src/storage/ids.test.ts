@@ -1,6 +1,6 @@
 import { openDatabase } from './client';
 import { drawFreeId, freeIdSql } from './ids';
-import { useInMemoryDatabases } from './testing';
+import { useInMemoryDatabases } from './test/inMemoryDatabases';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

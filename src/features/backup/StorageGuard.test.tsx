@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { StorageGuard } from './StorageGuard';
 // The storage-full toast's code loads on its first showing. Its first import (the toolkit's React
 // layer) takes seconds under jsdom on a loaded machine, more than a wait for the toast or a hook's

@@ -5,7 +5,7 @@ import { MemoryFiles } from '../../platform/files';
 import { MemoryStorage, PrefsStore } from '../../settings/prefsStore';
 import { callWorker, exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
 import { ALL_DATABASES, BUSINESS_DATABASE, databaseDefinition } from '../../records/databases';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { WORKER_HANDLERS } from '../../app/workerHandlers';
 import type { BackupCheckVerdict } from './backupCheck';
 import { localArchive } from './backupArchive';
@@ -205,7 +205,7 @@ describe('restoring', () => {
 
     // A new installation: other databases, settings and files.
     const { setStorageBackend } = await import('../../storage/client');
-    const { MemoryBackend } = await import('../../storage/testing');
+    const { MemoryBackend } = await import('../../storage/test/inMemoryDatabases');
     setStorageBackend(new MemoryBackend(WORKER_HANDLERS));
     const fresh = makeDeps({ now: () => new Date(2025, 5, 1) });
     expect((await allRows()).business).toEqual([]);

@@ -6,7 +6,7 @@ import { setImagePickerPort } from '../../platform/imagePicker';
 import type { AnalyticsEvent } from '../../platform/types';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { BusinessDbHelper } from './businessDbHelper';
 import { BusinessModel } from '../../records/businessModel';
 import { STORAGE_ERROR_EVENT } from '../../storage/storageAlerts';

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../../app/navigation';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { AddDeductionItemScreen } from './AddDeductionItemScreen';
 import { AddEarningsItemScreen } from './AddEarningsItemScreen';
 import { DeductionHelper } from './deductionHelper';

@@ -1,7 +1,7 @@
 import { openDatabase } from '../../storage/client';
 import { DEDUCTION_DATABASE, EARNINGS_DATABASE } from '../../records/databases';
 import { isUniqueViolation } from '../../storage/errors';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { DeductionHelper } from './deductionHelper';
 import { EarningsHelper } from './earningsHelper';
 import { FixedItemEarnings } from '../../records/fixedItemEarnings';

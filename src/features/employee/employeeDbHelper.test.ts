@@ -1,5 +1,5 @@
 import { isUniqueViolation } from '../../storage/errors';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { EmployeeDbHelper } from './employeeDbHelper';
 import { EmployeeModel } from '../../records/employeeModel';
 

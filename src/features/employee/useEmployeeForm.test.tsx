@@ -4,7 +4,7 @@ import { localAnalyticsSink, setAnalyticsSink } from '../../platform/analytics';
 import type { AnalyticsEvent } from '../../platform/types';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { EmployeeDbHelper } from './employeeDbHelper';
 import { EmployeeModel } from '../../records/employeeModel';
 import { STORAGE_ERROR_EVENT } from '../../storage/storageAlerts';

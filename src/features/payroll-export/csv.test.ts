@@ -1,5 +1,5 @@
 import { BYTE_ORDER_MARK, csvField, csvText, guardedText } from './csv';
-import { parseCsv } from './exportTestSupport';
+import { parseCsv } from './test/openExport';
 
 describe('CSV fields', () => {
   it.each([

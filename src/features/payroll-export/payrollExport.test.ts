@@ -1,11 +1,11 @@
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { INVOICE_COLUMNS, InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import { InvoiceModel } from '../../records/invoiceModel';
 import { SlipDeductionModel } from '../../records/slipDeductionModel';
 import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import type { YtdOpening } from '../ytd/ytdOpenings';
 import type { ExportPeriod } from './exportPeriod';
-import { openExport } from './exportTestSupport';
+import { openExport } from './test/openExport';
 import { buildPayrollExport, ENTRY_NAMES, type ExportRequest } from './payrollExport';
 
 useInMemoryDatabases();

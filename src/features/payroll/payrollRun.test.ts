@@ -1,5 +1,5 @@
 import { EmployeeModel } from '../../records/employeeModel';
-import { invoiceFixture } from '../payslip/editor/testFixtures';
+import { invoiceFixture } from '../payslip/editor/test/invoiceFixture';
 import { employeeKey } from '../payslip/invoiceDbHelper';
 import type { InvoiceModel } from '../../records/invoiceModel';
 import { SlipDeductionModel } from '../../records/slipDeductionModel';

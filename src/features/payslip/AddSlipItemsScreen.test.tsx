@@ -4,7 +4,7 @@ import { appNavigator } from '../../app/navigation/navigator';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { CurrencyModel } from '../../settings/currencyModel';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { AddSlipItemsScreen } from './AddSlipItemsScreen';
 import { DeductionSlipHelper } from './deductionSlipHelper';
 import { SlipDeductionModel } from '../../records/slipDeductionModel';

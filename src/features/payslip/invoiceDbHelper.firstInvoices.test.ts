@@ -1,4 +1,4 @@
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { InvoiceDbHelper } from './invoiceDbHelper';
 import { InvoiceModel } from '../../records/invoiceModel';
 

@@ -1,5 +1,5 @@
-import { useInMemoryDatabases } from '../../storage/testing';
-import { invoiceFixture } from './editor/testFixtures';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
+import { invoiceFixture } from './editor/test/invoiceFixture';
 import { InvoiceDbHelper } from './invoiceDbHelper';
 
 useInMemoryDatabases();

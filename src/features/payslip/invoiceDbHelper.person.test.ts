@@ -1,4 +1,4 @@
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { openDatabase } from '../../storage/client';
 import { INVOICE_DATABASE } from '../../records/databases';
 import { ytdPersonKey } from '../ytd/payrollYear';

@@ -1,5 +1,5 @@
 import { sortNewestFirst } from './payslipSummary';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { employeeKey, InvoiceDbHelper } from './invoiceDbHelper';
 import { InvoiceModel } from '../../records/invoiceModel';
 

@@ -1,7 +1,7 @@
 import { setStorageBackend } from '../../storage/client';
 import { isUniqueViolation } from '../../storage/errors';
 import type { RequestKind, RequestOf, ResultOf } from '../../storage/protocol';
-import { MemoryBackend, useInMemoryDatabases } from '../../storage/testing';
+import { MemoryBackend, useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { DeductionSlipHelper } from './deductionSlipHelper';
 import { InvoiceDbHelper } from './invoiceDbHelper';
 import { InvoiceModel, type InvoiceFields } from '../../records/invoiceModel';

@@ -26,7 +26,7 @@ import {
   type PdfImage,
   type PdfText,
   type ReadPdf,
-} from './pdfTestSupport';
+} from './test/pdfDocuments';
 import { PDF_FONTS } from './pdfFonts';
 import { renderPayslipPdf } from './renderPayslipPdf';
 

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { withLanguage, withXmpLanguage } from './pdfArchive';
-import { SLIP, documentInputs, earning, installedFonts } from './pdfTestSupport';
+import { SLIP, documentInputs, earning, installedFonts } from './test/pdfDocuments';
 import { renderPayslipPdf } from './renderPayslipPdf';
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });

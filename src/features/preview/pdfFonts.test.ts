@@ -2,7 +2,7 @@ import * as fontkit from 'fontkit';
 import { getCurrencies } from '../../format/currencies';
 import { LINE_HEIGHT } from './pdfLayout';
 import { NUNITO_BOLD, PDF_FONTS, fontsFor, printable } from './pdfFonts';
-import { installedFonts } from './pdfTestSupport';
+import { installedFonts } from './test/pdfDocuments';
 
 const faces = (() => {
   const bytes = installedFonts();

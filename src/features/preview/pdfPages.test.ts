@@ -16,7 +16,7 @@ import {
   readPdf,
   type PdfText,
   type ReadPdf,
-} from './pdfTestSupport';
+} from './test/pdfDocuments';
 import type { PreviewSlipProps } from '../payslip/previewSlipProps';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
 

@@ -1,7 +1,7 @@
 import { REFERENCE_AREA } from '../../ui/units';
 import { MIN_SCALE, MIN_SIGNATURE_SHARE, dimsFor, pdfUnitsFor } from './pdfLayout';
 import { planDocument, planPages, type IncomeLine, type SlipContent } from './pdfPlan';
-import { installedFonts } from './pdfTestSupport';
+import { installedFonts } from './test/pdfDocuments';
 import { measureFonts } from './renderPayslipPdf';
 
 const units = pdfUnitsFor(REFERENCE_AREA);

@@ -1,7 +1,7 @@
 import { REFERENCE_AREA } from '../../ui/units';
 import { pdfUnitsFor } from './pdfLayout';
 import type { PdfFontBytes } from './pdfFonts';
-import { documentInputs, installedFonts, readPdf } from './pdfTestSupport';
+import { documentInputs, installedFonts, readPdf } from './test/pdfDocuments';
 import { createPdfWriter, type WorkerPort } from './pdfWriterClient';
 import {
   pdfWriterHost,

@@ -14,7 +14,7 @@ import {
   readPdf,
   type PdfText,
   type ReadPdf,
-} from './pdfTestSupport';
+} from './test/pdfDocuments';
 import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
 
 // Whole A4 documents are laid out and written by each test: see payslipPdf.test.ts.

@@ -3,7 +3,7 @@ import { CurrencyModel } from '../../settings/currencyModel';
 import { REFERENCE_AREA } from '../../ui/units';
 import { bytesToBase64, imageDataUrl } from './bytes';
 import { pdfUnitsFor } from './pdfLayout';
-import { SLIP, documentInputs, earning, installedFonts, readPdf } from './pdfTestSupport';
+import { SLIP, documentInputs, earning, installedFonts, readPdf } from './test/pdfDocuments';
 import {
   LOGO_UNREADABLE_NOTICE,
   YTD_UNREADABLE_NOTICE,

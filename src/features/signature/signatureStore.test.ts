@@ -1,6 +1,6 @@
 import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { SignatureDbHelper } from './signatureDbHelper';
 import { SignatureModel } from '../../records/signatureModel';
 import { base64OfDataUrl, chooseSignature, storeNewSignature } from './signatureStore';

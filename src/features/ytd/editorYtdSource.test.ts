@@ -1,7 +1,7 @@
 import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
-import { useInMemoryDatabases } from '../../storage/testing';
-import { invoiceFixture } from '../payslip/editor/testFixtures';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
+import { invoiceFixture } from '../payslip/editor/test/invoiceFixture';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import { SlipEarningsModel } from '../../records/slipEarningsModel';
 import { editorYtdSource } from './editorYtdSource';

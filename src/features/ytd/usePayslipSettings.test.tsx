@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
-import { useInMemoryDatabases } from '../../storage/testing';
+import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { parseYtdOpenings } from './ytdOpenings';
 import { usePayslipSettings } from './usePayslipSettings';
 

@@ -1,4 +1,4 @@
-import { invoiceFixture } from '../payslip/editor/testFixtures';
+import { invoiceFixture } from '../payslip/editor/test/invoiceFixture';
 import type { InvoiceFields } from '../../records/invoiceModel';
 import { SlipDeductionModel } from '../../records/slipDeductionModel';
 import { SlipEarningsModel } from '../../records/slipEarningsModel';

@@ -13,7 +13,7 @@ import {
   type EditorState,
 } from './editorState';
 import { invoiceOf } from './invoiceRecord';
-import { invoiceFixture } from './testFixtures';
+import { invoiceFixture } from './test/invoiceFixture';
 
 const earning = (id: number, total: string, earningTitle = `Earning ${id}`) =>
   new SlipEarningsModel({

@@ -9,7 +9,7 @@ import {
   ownEmployeeChoice,
   positionIn,
 } from './partySelection';
-import { invoiceFixture } from './testFixtures';
+import { invoiceFixture } from './test/invoiceFixture';
 
 const business = (id: number, name: string, address = 'High St', logo = '') =>
   new BusinessModel({

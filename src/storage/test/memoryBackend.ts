@@ -4,10 +4,10 @@
  * Requests and results go through the same error conversion as the worker's messages.
  */
 import sqlite3InitModule, { type Database as Sqlite3Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { StorageBackend } from './client';
-import { SqliteEngine, type EngineHost, type WorkerHandler } from './engine';
-import { OtherTabError, fromWireError, toWireError } from './errors';
-import type { RequestKind, RequestOf, ResultOf } from './protocol';
+import type { StorageBackend } from '../client';
+import { SqliteEngine, type EngineHost, type WorkerHandler } from '../engine';
+import { OtherTabError, fromWireError, toWireError } from '../errors';
+import type { RequestKind, RequestOf, ResultOf } from '../protocol';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 

@@ -1,5 +1,5 @@
 // Small records for the editor's tests.
-import { InvoiceModel, type InvoiceFields } from '../../../records/invoiceModel';
+import { InvoiceModel, type InvoiceFields } from '../../../../records/invoiceModel';
 
 export function invoiceFixture(fields: Partial<InvoiceFields> = {}): InvoiceModel {
   return new InvoiceModel({

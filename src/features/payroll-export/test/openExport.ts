@@ -1,9 +1,9 @@
 // Test support (Node): an export's zip opened, its CSV files read as a spreadsheet program reads
 // them, and its workbook read back with read-excel-file, write-excel-file's companion reader.
 import readXlsxFile from 'read-excel-file/node';
-import { bytesSource, inflateEntry, readDirectory } from '../backup/zipStream';
-import { BYTE_ORDER_MARK } from './csv';
-import { ENTRY_NAMES } from './payrollExport';
+import { bytesSource, inflateEntry, readDirectory } from '../../backup/zipStream';
+import { BYTE_ORDER_MARK } from '../csv';
+import { ENTRY_NAMES } from '../payrollExport';
 
 /** CSV text back into its records' fields (RFC 4180: quotes, doubled quotes, CR LF ends). */
 export function parseCsv(text: string): string[][] {

@@ -5,8 +5,8 @@
  * handler passes the handlers (src/app/workerHandlers.ts).
  */
 import { afterEach, beforeEach } from 'vitest';
-import { setStorageBackend } from './client';
-import type { WorkerHandler } from './engine';
+import { setStorageBackend } from '../client';
+import type { WorkerHandler } from '../engine';
 import { MemoryBackend } from './memoryBackend';
 
 export function useInMemoryDatabases(handlers: Readonly<Record<string, WorkerHandler>> = {}): {

@@ -3,21 +3,21 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { REFERENCE_AREA } from '../../ui/units';
-import { SlipDeductionModel } from '../../records/slipDeductionModel';
-import { SlipEarningsModel } from '../../records/slipEarningsModel';
-import { pdfUnitsFor } from './pdfLayout';
-import { PDF_FONTS, fontsFor, type PdfFontBytes, type PdfFontFile } from './pdfFonts';
+import { REFERENCE_AREA } from '../../../ui/units';
+import { SlipDeductionModel } from '../../../records/slipDeductionModel';
+import { SlipEarningsModel } from '../../../records/slipEarningsModel';
+import { pdfUnitsFor } from '../pdfLayout';
+import { PDF_FONTS, fontsFor, type PdfFontBytes, type PdfFontFile } from '../pdfFonts';
 import {
   SUBSET_COLLECTIONS,
   parseSubsets,
   styleSheetPath,
   subsetsFor,
   type SubsetCollection,
-} from './pdfSubsetFaces';
-import type { PreviewSlipProps } from '../payslip/previewSlipProps';
-import { SAMPLE_SLIP } from './sampleSlip';
-import { renderPayslipPdf, type PayslipDocumentInputs } from './renderPayslipPdf';
+} from '../pdfSubsetFaces';
+import type { PreviewSlipProps } from '../../payslip/previewSlipProps';
+import { SAMPLE_SLIP } from '../sampleSlip';
+import { renderPayslipPdf, type PayslipDocumentInputs } from '../renderPayslipPdf';
 
 const require = createRequire(import.meta.url);
 
