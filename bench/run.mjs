@@ -16,7 +16,7 @@
  *                                  at `path` relative to baseURL; returns { page, context }. With
  *                                  `persistent` the context is a browser profile on a new temporary
  *                                  folder (launchPersistentContext), removed when the context closes:
- *                                  anything that touches storage runs so, see README.
+ *                                  anything that touches storage runs so, see docs/testing.md.
  *   profileDir(),                  a new empty temporary folder, removed at the end of the run, on the
  *                                  disk the profiles use (for native baselines)
  *   launchOptions,                 how the run launches Chromium (executablePath, args), for a

@@ -25,7 +25,7 @@ import { seed } from './home.bench.mjs';
 
 const RUNS = 10;
 // The start needs about 130 KiB; one import of the toolkit's React layer from start-up code (see
-// README, shell footguns) would add about 100 KiB, well inside the earlier ceiling of 237.
+// docs/architecture.md, start-up) would add about 100 KiB, well inside the earlier ceiling of 237.
 const JS_BUDGET_GZIP_KIB = 150;
 
 async function text(url) {

@@ -97,7 +97,7 @@ async function installPool(module: Sqlite3Static): Promise<SAHPoolUtil> {
   return pool;
 }
 
-// Chosen by measurement in a persistent profile (README, storage footguns): write-ahead log under
+// Chosen by measurement in a persistent profile (docs/decisions.md, storage): write-ahead log under
 // exclusive locking, every commit synced. The VFS has no shared memory, so WAL works only with the
 // exclusive locking mode, and that has to be set on every open before the first read. The pool holds
 // its files exclusively anyway, so no other connection is shut out.
