@@ -10,7 +10,7 @@ import type { PayslipSummary } from '../payslip/payslipSummary';
 import { FIRST_SCREENFUL, takeNewestReadAhead } from './newestReadAhead';
 import { readOr, type DashboardStore } from './useDashboardStore';
 
-export interface ListReads {
+interface ListReads {
   /** The files whose writes make a dashboard that is shown again read again. */
   files: readonly string[];
   /**
