@@ -15,7 +15,7 @@ const HOLDS: Readonly<Record<string, string>> = {
   'signature_database.db': 'signatures',
 };
 
-export function whatFileHolds(name: string): string {
+function whatFileHolds(name: string): string {
   return Object.hasOwn(HOLDS, name) ? HOLDS[name]! : name;
 }
 

@@ -64,7 +64,7 @@ const TEN_PREFIXES = [
 ];
 
 /** Largest n that illionName knows; 10^(3*109+3) is well above the largest double. */
-export const MAX_ILLION = 109;
+const MAX_ILLION = 109;
 
 /**
  * The name of 10^(3n+3) for 1 <= n <= 109: million, billion, trillion, ..., then the dictionary

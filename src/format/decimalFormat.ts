@@ -3,8 +3,6 @@ import { numberText } from './numberText';
 /** The decimal formats the user can choose, in list order; "none" is the default. */
 export const decimalFormats = ['none', '0.0', '0.00', '0.000'] as const;
 
-export type DecimalFormat = (typeof decimalFormats)[number];
-
 const FRACTION_DIGITS: Readonly<Record<string, number>> = { '0.0': 1, '0.00': 2, '0.000': 3 };
 
 /**

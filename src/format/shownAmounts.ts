@@ -44,7 +44,7 @@ export function shownFigures(
 }
 
 /** The net of two shown totals, with its words. */
-export function netOf(
+function netOf(
   totalEarnings: number,
   totalDeductions: number,
   format: string,

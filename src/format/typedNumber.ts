@@ -91,7 +91,7 @@ export function readTypedText(text: string): number | undefined {
  * Amounts a payslip can hold have a magnitude below this. Beyond it a double no longer keeps cents
  * apart, sums of a few hundred lines lose whole units, and the words run into "quadrillion".
  */
-export const AMOUNT_LIMIT = 1e15;
+const AMOUNT_LIMIT = 1e15;
 
 export const NOT_A_NUMBER_MESSAGE = 'Not a number';
 export const TOO_LARGE_MESSAGE = 'Too large for a payslip';

@@ -5,7 +5,7 @@ import { browserLinks, browserTextShare } from './links';
 import { createMailBody, supportMailAddress } from './mailBody';
 import type { DevicePort, LinkPort, TextSharePort } from './types';
 
-export const SHARE_TEXT_PREFIX = 'Welcome to Quillet app, download the app now by clicking on link, ';
+const SHARE_TEXT_PREFIX = 'Welcome to Quillet app, download the app now by clicking on link, ';
 
 const ports: { links: LinkPort; device: DevicePort; share: TextSharePort } = {
   links: browserLinks,

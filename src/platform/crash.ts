@@ -11,7 +11,7 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
-export const localCrashSink = {
+const localCrashSink = {
   async recordError(error: unknown, stack: string | undefined, options: { isFatal: boolean }): Promise<void> {
     const message = messageOf(error);
     records.add({ error, message, stack, isFatal: options.isFatal, at: Date.now() });
@@ -20,11 +20,7 @@ export const localCrashSink = {
   },
 } satisfies CrashSink;
 
-let sink: CrashSink = localCrashSink;
-
-export function setCrashSink(next: CrashSink): void {
-  sink = next;
-}
+const sink: CrashSink = localCrashSink;
 
 export function crashRecords(): readonly CrashRecord[] {
   return records.entries();

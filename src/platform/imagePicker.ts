@@ -14,7 +14,7 @@ import { scalePicture } from './pictureScale';
 export const LOGOS_DIR = '/documents/logos';
 
 /** Shown when a picked file cannot be read as a picture. */
-export const UNREADABLE_IMAGE_MESSAGE =
+const UNREADABLE_IMAGE_MESSAGE =
   'This file is not a picture Quillet can read. Choose a PNG, JPEG or WebP image.';
 
 export interface ImagePickerPort {
@@ -62,7 +62,7 @@ export function setImagePickerPort(next: ImagePickerPort | undefined): void {
   picker = next ?? browserImagePicker;
 }
 
-export function pickImage(): Promise<File | null> {
+function pickImage(): Promise<File | null> {
   return picker.pickImage();
 }
 

@@ -1,6 +1,6 @@
 // The support mail's texts and their encoding into a mailto address.
 
-export const SUPPORT_MAIL_SUBJECT = 'Quillet App Support required';
+const SUPPORT_MAIL_SUBJECT = 'Quillet App Support required';
 
 export function createMailBody(brand: string, version: string, release: string): string {
   return (

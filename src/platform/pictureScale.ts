@@ -7,8 +7,8 @@
  * LOGO_MAX_LONG_SIDE is brought down, so that no picture decodes to more than a few megapixels.
  */
 
-export const LOGO_SHORT_SIDE = 600;
-export const LOGO_MAX_LONG_SIDE = 6000;
+const LOGO_SHORT_SIDE = 600;
+const LOGO_MAX_LONG_SIDE = 6000;
 
 /** The size a picture of `width` x `height` is kept at, or null when it stays as it is. */
 export function keptSize(

@@ -23,7 +23,7 @@ export interface PrintPort {
   print(job: PrintJob): Promise<void>;
 }
 
-export const A4_WITH_MARGINS = { width: 595.2756, height: 841.8898, margin: 56.6929 } as const;
+const A4_WITH_MARGINS = { width: 595.2756, height: 841.8898, margin: 56.6929 } as const;
 
 /** Pixels per PDF point of the printed pictures: 216 dpi, sharp on paper, light on memory. */
 const PRINT_SCALE = 3;
@@ -135,7 +135,7 @@ async function printPictures(job: PrintJob, bytes: Uint8Array): Promise<void> {
   view.print();
 }
 
-export const browserPrint = {
+const browserPrint = {
   async print(job) {
     const bytes = await job.onLayout();
     if (printRoute(globalThis.navigator) === 'pdf') {
@@ -150,7 +150,7 @@ export const browserPrint = {
   },
 } satisfies PrintPort;
 
-export interface RecordedPrint {
+interface RecordedPrint {
   name: string;
   paper: PrintJob['paper'];
   size: number;

@@ -1,18 +1,14 @@
 import type { ReviewPort } from './types';
 
 /** A browser has no in-store review prompt: it is never available, so it is never requested. */
-export const browserReview = {
+const browserReview = {
   async isAvailable(): Promise<boolean> {
     return false;
   },
   async requestReview(): Promise<void> {},
 } satisfies ReviewPort;
 
-let review: ReviewPort = browserReview;
-
-export function setReviewPort(next: ReviewPort): void {
-  review = next;
-}
+const review: ReviewPort = browserReview;
 
 /** Asks whether a review prompt is available, and only then requests it. */
 export async function requestInAppReview(): Promise<void> {

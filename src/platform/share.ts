@@ -23,7 +23,7 @@ export function downloadFile(bytes: Uint8Array | Blob, fileName: string, type: s
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export const browserShare = {
+const browserShare = {
   async sharePdfBytes(bytes, fileName) {
     const file = new File([bytes as BlobPart], fileName, { type: 'application/pdf' });
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {

@@ -79,7 +79,7 @@ export interface InterstitialAd {
   dispose(): void;
 }
 
-export interface AdSize {
+interface AdSize {
   width: number;
   height: number;
 }

@@ -1,5 +1,5 @@
 import type { MapForm } from '../storage/mapForm';
-import { integerKey, readFields, recordClass, text, type FieldsOf, type MapOf } from '../storage/fieldTable';
+import { integerKey, readFields, recordClass, text } from '../storage/fieldTable';
 
 /** The fields in map key order; the map form is also the row of the `business` table. */
 export const BUSINESS_FIELDS = {
@@ -10,10 +10,6 @@ export const BUSINESS_FIELDS = {
   company_email: text,
   company_phone: text,
 } as const;
-
-export type BusinessFields = FieldsOf<typeof BUSINESS_FIELDS>;
-
-export type BusinessMap = MapOf<typeof BUSINESS_FIELDS>;
 
 /** One business account. */
 export class BusinessModel extends recordClass(BUSINESS_FIELDS) {

@@ -1,5 +1,5 @@
 import type { MapForm } from '../storage/mapForm';
-import { integerKey, readFields, recordClass, text, type FieldsOf, type MapOf } from '../storage/fieldTable';
+import { integerKey, readFields, recordClass, text } from '../storage/fieldTable';
 
 /** The fields in map key order; the map form is also the row of the `employees` table. */
 export const EMPLOYEE_FIELDS = {
@@ -14,10 +14,6 @@ export const EMPLOYEE_FIELDS = {
   emp_phone: text,
   emp_address: text,
 } as const;
-
-export type EmployeeFields = FieldsOf<typeof EMPLOYEE_FIELDS>;
-
-export type EmployeeMap = MapOf<typeof EMPLOYEE_FIELDS>;
 
 /** One employee. */
 export class EmployeeModel extends recordClass(EMPLOYEE_FIELDS) {

@@ -1,13 +1,5 @@
 import type { MapForm } from '../storage/mapForm';
-import {
-  double,
-  integerKey,
-  readFields,
-  recordClass,
-  text,
-  type FieldsOf,
-  type MapOf,
-} from '../storage/fieldTable';
+import { double, integerKey, readFields, recordClass, text } from '../storage/fieldTable';
 
 /** The fields in map key order, shared by the `fixed_items` and `fixed_items_deduction` tables. */
 export const FIXED_ITEM_FIELDS = {
@@ -15,10 +7,6 @@ export const FIXED_ITEM_FIELDS = {
   title: text,
   rate: double,
 } as const;
-
-export type FixedItemFields = FieldsOf<typeof FIXED_ITEM_FIELDS>;
-
-export type FixedItemMap = MapOf<typeof FIXED_ITEM_FIELDS>;
 
 /**
  * A catalogue item with a fixed amount, for earnings and deductions alike (the table it lives in

@@ -1,13 +1,5 @@
 import type { MapForm } from '../storage/mapForm';
-import {
-  integerKey,
-  jsonList,
-  readFields,
-  recordClass,
-  text,
-  type FieldsOf,
-  type MapOf,
-} from '../storage/fieldTable';
+import { integerKey, jsonList, readFields, recordClass, text, type FieldsOf } from '../storage/fieldTable';
 import { SLIP_DEDUCTION_FIELDS, SlipDeductionModel } from './slipDeductionModel';
 import { SLIP_EARNINGS_FIELDS, SlipEarningsModel } from './slipEarningsModel';
 
@@ -41,8 +33,6 @@ export const INVOICE_FIELDS = {
 } as const;
 
 export type InvoiceFields = FieldsOf<typeof INVOICE_FIELDS>;
-
-export type InvoiceMap = MapOf<typeof INVOICE_FIELDS>;
 
 /**
  * One saved payslip: a snapshot of the business, the employee and the lines at the time of saving.

@@ -1,13 +1,5 @@
 import type { MapForm } from '../storage/mapForm';
-import {
-  double,
-  integerKey,
-  readFields,
-  recordClass,
-  text,
-  type FieldsOf,
-  type MapOf,
-} from '../storage/fieldTable';
+import { double, integerKey, readFields, recordClass, text } from '../storage/fieldTable';
 
 /** The fields in map key order, shared by the `percentage_items` and `percentage_items_deduction` tables. */
 export const PERCENTAGE_ITEM_FIELDS = {
@@ -16,10 +8,6 @@ export const PERCENTAGE_ITEM_FIELDS = {
   /** 12.5 means 12.5 %. */
   percentage: double,
 } as const;
-
-export type PercentageItemFields = FieldsOf<typeof PERCENTAGE_ITEM_FIELDS>;
-
-export type PercentageItemMap = MapOf<typeof PERCENTAGE_ITEM_FIELDS>;
 
 /** A catalogue item with a percentage, for earnings and deductions alike. */
 export class PercentageItemEarnings extends recordClass(PERCENTAGE_ITEM_FIELDS) {

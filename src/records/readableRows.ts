@@ -7,7 +7,7 @@
 import { FirebaseAnalyticsService } from '../platform/analytics';
 import type { Row } from '../storage/protocol';
 
-export interface UnreadableRow {
+interface UnreadableRow {
   readonly id: number;
   readonly reason: string;
 }

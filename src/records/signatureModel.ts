@@ -1,15 +1,11 @@
 import type { MapForm } from '../storage/mapForm';
-import { integerKey, readFields, recordClass, text, type FieldsOf, type MapOf } from '../storage/fieldTable';
+import { integerKey, readFields, recordClass, text } from '../storage/fieldTable';
 
 export const SIGNATURE_FIELDS = {
   id: integerKey,
   /** The standard Base64 (with padding) of the signature's PNG picture. */
   bytes: text,
 } as const;
-
-export type SignatureFields = FieldsOf<typeof SIGNATURE_FIELDS>;
-
-export type SignatureMap = MapOf<typeof SIGNATURE_FIELDS>;
 
 /** One drawn signature. */
 export class SignatureModel extends recordClass(SIGNATURE_FIELDS) {

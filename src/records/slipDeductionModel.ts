@@ -1,14 +1,6 @@
 import type { MapForm } from '../storage/mapForm';
 import { numberText } from '../format/numberText';
-import {
-  double,
-  readFields,
-  recordClass,
-  text,
-  uniqueIntegerKey,
-  type FieldsOf,
-  type MapOf,
-} from '../storage/fieldTable';
+import { double, readFields, recordClass, text, uniqueIntegerKey } from '../storage/fieldTable';
 
 /** The fields in map key order: a row of `deduction_slips`, an element of a saved payslip's deductions. */
 export const SLIP_DEDUCTION_FIELDS = {
@@ -23,10 +15,6 @@ export const SLIP_DEDUCTION_FIELDS = {
   /** "fixed" or "percentage". */
   itemType: text,
 } as const;
-
-export type SlipDeductionFields = FieldsOf<typeof SLIP_DEDUCTION_FIELDS>;
-
-export type SlipDeductionMap = MapOf<typeof SLIP_DEDUCTION_FIELDS>;
 
 /** One deduction line of a payslip. */
 export class SlipDeductionModel extends recordClass(SLIP_DEDUCTION_FIELDS) {

@@ -1,14 +1,6 @@
 import type { MapForm } from '../storage/mapForm';
 import { numberText } from '../format/numberText';
-import {
-  double,
-  readFields,
-  recordClass,
-  text,
-  uniqueIntegerKey,
-  type FieldsOf,
-  type MapOf,
-} from '../storage/fieldTable';
+import { double, readFields, recordClass, text, uniqueIntegerKey } from '../storage/fieldTable';
 
 /**
  * The fields in map key order: a row of `slips`, an element of a saved payslip's earnings. The
@@ -28,10 +20,6 @@ export const SLIP_EARNINGS_FIELDS = {
   earningType: text,
   id: uniqueIntegerKey,
 } as const;
-
-export type SlipEarningsFields = FieldsOf<typeof SLIP_EARNINGS_FIELDS>;
-
-export type SlipEarningsMap = MapOf<typeof SLIP_EARNINGS_FIELDS>;
 
 /** One earning line of a payslip. */
 export class SlipEarningsModel extends recordClass(SLIP_EARNINGS_FIELDS) {

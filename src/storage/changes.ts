@@ -3,7 +3,6 @@
 // helper), and read again only then. Counted on this page only: another tab cannot hold the files.
 
 const versions = new Map<string, number>();
-const listeners = new Set<() => void>();
 
 /** How many writes to the file `name` have ended (succeeded or failed) since the page loaded. */
 export function fileVersion(name: string): number {
@@ -13,15 +12,9 @@ export function fileVersion(name: string): number {
 /** Counts a write to each named file; client.ts calls it when a write statement ends. */
 export function noteWritten(...names: string[]): void {
   for (const name of names) versions.set(name, fileVersion(name) + 1);
-  for (const listener of listeners) listener();
 }
 
 /** One text for the versions of `names`: equal texts mean no write in between. */
 export function versionsOf(names: readonly string[]): string {
   return names.map(fileVersion).join(',');
-}
-
-export function subscribeToWrites(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }

@@ -39,7 +39,7 @@ export type FieldsOf<T extends FieldTable> = {
 };
 
 /** The record's map form, which is also its table row. */
-export type MapOf<T extends FieldTable> = {
+type MapOf<T extends FieldTable> = {
   -readonly [K in keyof T]: T[K] extends Field<unknown, infer Stored> ? Stored : never;
 };
 
@@ -85,7 +85,7 @@ function jsonForm<T extends FieldTable>(fields: T, record: FieldsOf<T>): JsonVal
   return form;
 }
 
-export function toMapOf<T extends FieldTable>(fields: T, record: FieldsOf<T>): MapOf<T> {
+function toMapOf<T extends FieldTable>(fields: T, record: FieldsOf<T>): MapOf<T> {
   const map: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(fields)) map[key] = field.write(record[key]);
   return map as MapOf<T>;

@@ -18,7 +18,7 @@ export function userVersion(db: Sqlite3Db): number {
   return Number(db.selectValue('PRAGMA user_version'));
 }
 
-export function hasTables(db: Sqlite3Db): boolean {
+function hasTables(db: Sqlite3Db): boolean {
   return Number(db.selectValue("SELECT count(*) FROM sqlite_schema WHERE type = 'table'")) > 0;
 }
 

@@ -17,5 +17,3 @@ export const AppColors = {
   /** The short messages under a field whose text is counted as 0 or refused. */
   error: '#B3261E',
 } as const;
-
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];

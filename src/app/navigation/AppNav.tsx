@@ -28,7 +28,7 @@ function RoutePage({ entryId, builder }: { entryId: number; builder: () => React
  * top again is given back. IonNav clears aria-hidden on both pages as a transition starts; this runs
  * after every change has settled.
  */
-export async function coverPagesBeneathTop(nav: HTMLIonNavElement): Promise<void> {
+async function coverPagesBeneathTop(nav: HTMLIonNavElement): Promise<void> {
   const top = (await nav.getActive())?.element;
   for (const page of Array.from(nav.querySelectorAll<HTMLElement>(':scope > .ion-page'))) {
     const isCovered = page !== top;

@@ -25,14 +25,10 @@ export {
   previewRoute,
   provideScreenRoutes,
   type HistoryEmployee,
-  type ScreenRoutes,
 } from './screenRoutes';
 export { useReloadWhenShown } from './useReloadWhenShown';
-export { useHoldFocus } from '../../ui/overlay/useHoldFocus';
 export { returnFocusTo } from '../../ui/overlay/screenFocus';
-export { useNavigation, useIsTopScreen, useSystemBack, type Navigation } from './useNavigation';
+export { useNavigation, useIsTopScreen, useSystemBack } from './useNavigation';
 export { useBackLayer } from '../../ui/overlay/useBackLayer';
-export { openBackLayer, goBack, type BackLayerHandle } from '../../platform/backLayer';
 export { appNavigator } from './navigator';
 export { AppNav } from './AppNav';
-export { TRANSITION_MS } from './transitions';

@@ -6,13 +6,13 @@ import { prefersReducedMotion } from '../../ui/motion';
 type NavAnimationOptions = { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string };
 export type NavAnimationBuilder = (baseEl: HTMLElement, opts: NavAnimationOptions) => Animation;
 
-export const TRANSITION_MS = 300;
+const TRANSITION_MS = 300;
 
 /**
  * A user who asked for reduced motion gets the new screen at once, without the slide; asked at
  * each transition, so that a change of the setting counts from the next screen on.
  */
-export function transitionMs(): number {
+function transitionMs(): number {
   return prefersReducedMotion() ? 0 : TRANSITION_MS;
 }
 

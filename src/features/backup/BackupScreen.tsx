@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { confirmRestoreText, lastExportText, leftOutExportText, restoredText } from './backupText';
 import { useBackup } from './useBackup';
 
-export const BACKUP_SCREEN_NAME = 'Backup Screen';
+const BACKUP_SCREEN_NAME = 'Backup Screen';
 
 /** The phases that show an alert. */
 const ALERT_PHASES: ReadonlySet<string> = new Set([

@@ -18,7 +18,7 @@ export interface ArchiveEnvelope {
 }
 
 /** A BackupError or ZipFormatError keeps its kind and message across the boundary. */
-export interface ArchiveWireError {
+interface ArchiveWireError {
   readonly name: string;
   readonly message: string;
   readonly kind?: 'not-a-backup' | 'damaged';

@@ -29,7 +29,7 @@ import { SignatureModel } from '../../records/signatureModel';
 
 export type TableCounts = Record<string, number>;
 
-export interface CheckedDatabase {
+interface CheckedDatabase {
   readonly name: string;
   /** The version the file carries in the backup (before any upgrade). */
   readonly userVersion: number;

@@ -3,7 +3,7 @@
 import { downloadFile, recorded } from '../../platform/share';
 import { testSeams } from '../../platform/testSeams';
 
-export const BACKUP_MIME = 'application/zip';
+const BACKUP_MIME = 'application/zip';
 
 /** Resolves once the file was shared or downloaded; a closed share sheet rejects with AbortError. */
 export async function shareBackupFile(zip: Blob, fileName: string): Promise<void> {

@@ -4,7 +4,7 @@ import { yourData } from '../../app/unreadableData';
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-export function formatBackupTime(time: Date): string {
+function formatBackupTime(time: Date): string {
   return time.toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 }
 
@@ -12,7 +12,7 @@ export function lastExportText(time: Date | undefined): string {
   return time ? `Last export: ${formatBackupTime(time)}` : 'No backup exported yet';
 }
 
-export function summaryText(summary: BackupSummary): string {
+function summaryText(summary: BackupSummary): string {
   const parts = [
     count(summary.businesses, 'business', 'businesses'),
     count(summary.employees, 'employee', 'employees'),

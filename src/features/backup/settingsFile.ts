@@ -33,7 +33,7 @@ export interface SettingsFile {
  * A restore replaces every setting, so dropping it also clears the restoring device's own marks,
  * which named rows of the data being replaced.
  */
-export const NOT_BACKED_UP: ReadonlySet<string> = new Set([PrefKeys.pendingPayslipDeletes]);
+const NOT_BACKED_UP: ReadonlySet<string> = new Set([PrefKeys.pendingPayslipDeletes]);
 
 const isCarried = (entry: PrefEntry) => !NOT_BACKED_UP.has(entry.key);
 
@@ -52,7 +52,7 @@ export function encodeSettingsFile(file: SettingsFile): string {
 }
 
 /** The type of every key the app writes; a key not listed here keeps the type it was stored with. */
-export const SETTING_TYPES: ReadonlyMap<string, PrefType> = new Map<string, PrefType>([
+const SETTING_TYPES: ReadonlyMap<string, PrefType> = new Map<string, PrefType>([
   [PrefKeys.firstLaunch, 'bool'],
   [PrefKeys.appCount, 'int'],
   [PrefKeys.appCurrency, 'text'],

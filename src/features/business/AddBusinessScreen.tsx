@@ -8,12 +8,12 @@ import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { LogoImage } from './LogoImage';
 import { useBusinessForm, type FormLogo } from './useBusinessForm';
 
-export const ADD_BUSINESS_SCREEN_NAME = 'AddBusinessAccount Screen';
+const ADD_BUSINESS_SCREEN_NAME = 'AddBusinessAccount Screen';
 
 const LOGO_DIAMETER = 100;
 
 /** Under the logo circle when the account's logo can no longer be drawn. */
-export const LOGO_UNREADABLE_MESSAGE =
+const LOGO_UNREADABLE_MESSAGE =
   'This logo cannot be read, so payslips are made without it. Tap the circle to choose it again.';
 
 function LogoCircle({

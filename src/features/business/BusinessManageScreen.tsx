@@ -9,9 +9,9 @@ import { BusinessDbHelper } from './businessDbHelper';
 import { logoPathFromReference, type BusinessModel } from '../../records/businessModel';
 import { LogoImage } from './LogoImage';
 
-export const BUSINESS_LIST_SCREEN_NAME = 'BusinessList Screen';
+const BUSINESS_LIST_SCREEN_NAME = 'BusinessList Screen';
 
-export const deleteBusinessTitle = (name: string) => 'Are you sure want to delete ' + name + ' Business?';
+const deleteBusinessTitle = (name: string) => 'Are you sure want to delete ' + name + ' Business?';
 
 /** "Manage Business": the business accounts, with edit, delete and add. Back leads to the dashboard. */
 export function BusinessManageScreen() {

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readFile } from '../../platform/files';
 
 /** A stored logo by its path in the documents directory, or a picked picture not stored yet. */
-export type LogoSource = string | Blob;
+type LogoSource = string | Blob;
 
 /**
  * An object URL for the picture, made once the bytes are at hand and revoked when the source changes
  * or the component goes. Undefined while loading, for an empty path, and when the file cannot be read.
  */
-export function useLogoUrl(source: LogoSource | undefined, onUnreadable?: () => void): string | undefined {
+function useLogoUrl(source: LogoSource | undefined, onUnreadable?: () => void): string | undefined {
   const unreadable = useRef(onUnreadable);
   useEffect(() => {
     unreadable.current = onUnreadable;

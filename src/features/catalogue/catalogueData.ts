@@ -16,10 +16,10 @@ import { FixedItemEarnings } from '../../records/fixedItemEarnings';
 import type { ItemKind } from './items';
 import { PercentageItemEarnings } from '../../records/percentageItemEarnings';
 
-export type CatalogueSideName = 'earnings' | 'deductions';
+type CatalogueSideName = 'earnings' | 'deductions';
 
 /** The operations both catalogue helpers offer. */
-export type CatalogueStore = Pick<
+type CatalogueStore = Pick<
   EarningsHelper,
   | 'getFixedItems'
   | 'getPercentageItems'

@@ -43,7 +43,7 @@ async function readOrStore<T>(
 }
 
 /** Loads the currency, date format and decimal format on creation, keeping what is already stored. */
-export function loadFormatSettings(): Promise<[CurrencyModel, string, string]> {
+function loadFormatSettings(): Promise<[CurrencyModel, string, string]> {
   return Promise.all([
     readOrStore(
       () => AppPrefs.getCurrency(),

@@ -7,7 +7,7 @@ import { ScreenHeader } from '../../ui/screen/ScreenHeader';
 import { DateOfJoiningField } from './DateOfJoiningField';
 import { useEmployeeForm, type EmployeeTexts } from './useEmployeeForm';
 
-export const ADD_EMPLOYEE_SCREEN_NAME = 'AddEmployees Screen';
+const ADD_EMPLOYEE_SCREEN_NAME = 'AddEmployees Screen';
 
 interface Row {
   key: keyof EmployeeTexts;

@@ -14,10 +14,9 @@ import { AddEmployeeScreen } from './AddEmployeeScreen';
 import { EmployeeDbHelper } from './employeeDbHelper';
 import type { EmployeeModel } from '../../records/employeeModel';
 
-export const EMPLOYEE_LIST_SCREEN_NAME = 'EmployeeList Screen';
+const EMPLOYEE_LIST_SCREEN_NAME = 'EmployeeList Screen';
 
-export const deleteEmployeeTitle = (name: string) =>
-  'Are you sure want to delete employee Name: ' + name + '?';
+const deleteEmployeeTitle = (name: string) => 'Are you sure want to delete employee Name: ' + name + '?';
 
 /**
  * "Manage Employee": the employees, with edit, their payslips' history, delete and add. The system

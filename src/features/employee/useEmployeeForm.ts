@@ -34,7 +34,7 @@ export const EMPLOYEE_GONE_MESSAGE =
 export const EMPLOYEE_NOT_SAVED_MESSAGE = 'The employee could not be saved; please try again.';
 
 /** The pattern in use while none is stored: it has no date letters, so every date reads "none". */
-export const NO_DATE_PATTERN = 'none';
+const NO_DATE_PATTERN = 'none';
 
 const crash = (line: string) => void FirebaseAnalyticsService.crashUtils(line);
 

@@ -10,7 +10,7 @@ import type { HistoryEntry, HistoryFigures, HistoryGroup } from './employeeHisto
 import { useEmployeeHistory } from './useEmployeeHistory';
 import './history.css';
 
-export const EMPLOYEE_HISTORY_SCREEN_NAME = 'EmployeeHistory Screen';
+const EMPLOYEE_HISTORY_SCREEN_NAME = 'EmployeeHistory Screen';
 
 /**
  * Rows built with the screen, then per task: a few hundred payslips built in one commit made one

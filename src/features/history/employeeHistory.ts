@@ -42,7 +42,7 @@ export interface HistoryOptions {
   decimalFormat: string;
 }
 
-export const UNDATED_KEY = 'undated';
+const UNDATED_KEY = 'undated';
 
 function entryOf(slip: InvoiceModel, decimalFormat: string): HistoryEntry {
   const figures = slipFigures(slip.slipEarningsList, slip.slipDeductionList, decimalFormat);

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { useAfterNextFrame } from '../../ui/afterNextFrame';
 import { AppColors, AppTheme, GradientText, SvgIcon, chevronSvg, logoSvg, useUnits } from '../../ui';
 
-export interface MenuEntry {
+interface MenuEntry {
   title: string;
   subtitle: string;
   onSelect: () => void;

@@ -16,7 +16,7 @@ import { amountOfText } from '../../format/typedNumber';
 import { payslipDateReader, type PayslipSummary } from '../payslip/payslipSummary';
 
 /** The month of a payslip date as year x 12 + month, or `NO_DATE` for a date that does not read. */
-export const NO_DATE = -1;
+const NO_DATE = -1;
 
 export interface MonthHeading {
   readonly kind: 'month';
@@ -42,7 +42,7 @@ export function monthLabel(month: number): string {
   return `${MONTHS[month % 12] ?? ''} ${Math.floor(month / 12)}`;
 }
 
-export const payslipCount = (count: number) => `${count} ${count === 1 ? 'payslip' : 'payslips'}`;
+const payslipCount = (count: number) => `${count} ${count === 1 ? 'payslip' : 'payslips'}`;
 
 /** The three pieces of a header's text; a header wraps only between them. */
 export function headingParts(heading: MonthHeading, symbol: string, decimalFormat: string): string[] {
@@ -285,7 +285,7 @@ export function headingMetrics(sp: (x: number) => number) {
 export type HeadingMetrics = ReturnType<typeof headingMetrics>;
 
 /** The pieces' fonts, as CSS font shorthands: the month bold, the figures medium. */
-export const headingFonts = (fontSize: number): string[] => {
+const headingFonts = (fontSize: number): string[] => {
   const family = "'Inter', system-ui, sans-serif";
   return [`700 ${fontSize}px ${family}`, `500 ${fontSize}px ${family}`, `500 ${fontSize}px ${family}`];
 };
@@ -299,7 +299,7 @@ const widths = new Map<string, number>();
  * The width of `text` in `font`, as the canvas lays it out with the document's faces (the dashboard
  * is shown once its faces are loaded); where there is no canvas (unit tests), an estimate.
  */
-export const measureText: Measure = (text, font) => {
+const measureText: Measure = (text, font) => {
   const id = `${font}\u0000${text}`;
   let width = widths.get(id);
   if (width !== undefined) return width;

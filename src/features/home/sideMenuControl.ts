@@ -2,7 +2,7 @@
 export type MenuPhase = 'closed' | 'opening' | 'open' | 'closing';
 
 /** What the control needs of the toolkit's menu: moves that answer whether they were made. */
-export interface MovableMenu {
+interface MovableMenu {
   open(): Promise<boolean>;
   close(): Promise<boolean>;
 }

@@ -26,8 +26,7 @@ const firstOf = (year: number, month: number): DateParts => {
 };
 
 /** The last day of a month: 28 to 31. */
-export const daysInMonth = (year: number, month: number) =>
-  new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
 
 export function periodDays(period: ExportPeriod): PeriodDays {
   switch (period.kind) {
@@ -85,7 +84,7 @@ function periodLastDay(period: ExportPeriod): DateParts {
   }
 }
 
-export const monthLabel = (year: number, month: number) => `${MONTHS[month] ?? ''} ${year}`;
+const monthLabel = (year: number, month: number) => `${MONTHS[month] ?? ''} ${year}`;
 
 /** A date as the user's pattern writes it (the shown form). */
 export const shownDate = (date: DateParts, pattern: string) =>

@@ -66,7 +66,7 @@ function csvCell(column: Column, value: CellValue, decimalFormat: string): strin
   return isoDate(value);
 }
 
-export function tableCsv(table: Table, decimalFormat: string): string {
+function tableCsv(table: Table, decimalFormat: string): string {
   return csvText(
     table.columns.map((column) => column.header),
     table.rows.map((row) => table.columns.map((column, i) => csvCell(column, row[i] ?? null, decimalFormat))),

@@ -16,7 +16,7 @@ import type { YtdFigures } from '../ytd/yearToDate';
  * How a column's cells are written: text as it is; an amount in the decimal format; a quantity
  * (hours, a rate, a percentage) in full; a date in ISO form.
  */
-export type ColumnKind = 'text' | 'amount' | 'quantity' | 'date';
+type ColumnKind = 'text' | 'amount' | 'quantity' | 'date';
 
 export interface Column {
   readonly header: string;
@@ -33,7 +33,7 @@ export interface Table {
   readonly totals: readonly (readonly CellValue[])[];
 }
 
-export const PAYSLIP_COLUMNS: readonly Column[] = [
+const PAYSLIP_COLUMNS: readonly Column[] = [
   { header: 'Payslip No', kind: 'text' },
   { header: 'Date', kind: 'date' },
   { header: 'Date as shown', kind: 'text' },
@@ -52,7 +52,7 @@ export const PAYSLIP_COLUMNS: readonly Column[] = [
   { header: 'YTD Net', kind: 'amount' },
 ];
 
-export const LINE_COLUMNS: readonly Column[] = [
+const LINE_COLUMNS: readonly Column[] = [
   { header: 'Payslip No', kind: 'text' },
   { header: 'Employee', kind: 'text' },
   { header: 'Section', kind: 'text' },
@@ -78,7 +78,7 @@ export interface ExportedSlip {
 }
 
 /** Oldest first, as the year-to-date figures count them: date, then number part, then identifier. */
-export function oldestFirst(slips: readonly ExportedSlip[]): ExportedSlip[] {
+function oldestFirst(slips: readonly ExportedSlip[]): ExportedSlip[] {
   return [...slips].sort(
     (a, b) =>
       a.day - b.day ||

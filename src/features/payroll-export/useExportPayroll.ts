@@ -28,7 +28,7 @@ import { shareExportZip } from './exportShare';
 
 const invoices = new InvoiceDbHelper();
 
-export interface ExportSettings {
+interface ExportSettings {
   readonly datePattern: string | undefined;
   readonly decimalFormat: string;
   readonly startMonth: number;

@@ -11,10 +11,10 @@ import { previewPropsFromInvoice } from '../payslip/previewSlipProps';
 import { browserServices } from '../preview/browserServices';
 import { startPreview, type PreviewServices, type PreviewState } from '../preview/previewSession';
 
-export const ZIP_MIME = 'application/zip';
+const ZIP_MIME = 'application/zip';
 
 /** The PDF file of one payslip, as the preview makes it; rejects when no file could be made. */
-export async function payslipFile(
+async function payslipFile(
   invoice: InvoiceModel,
   services: PreviewServices = browserServices(),
 ): Promise<{ name: string; bytes: Uint8Array }> {

@@ -6,7 +6,7 @@ import type { InvoiceModel } from '../../records/invoiceModel';
 import type { PayrollEntry, RunDetails } from './payrollRun';
 
 /** Where the run stands: choosing; making the payslips; made (what, for "Share All" and "Undo"); undone. */
-export type PayrollPhase =
+type PayrollPhase =
   | { kind: 'choosing' }
   | { kind: 'creating' }
   | { kind: 'made'; made: readonly InvoiceModel[] }

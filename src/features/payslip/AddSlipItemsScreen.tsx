@@ -42,7 +42,7 @@ import { sectionOfType } from './lines/sections';
 import { useAmountSettings } from './lines/useAmountSettings';
 import { SlipEarningsDbHelper } from './slipEarningsDbHelper';
 
-export const ADD_SLIP_ITEMS_SCREEN_NAME = 'AddSlipItems Screen';
+const ADD_SLIP_ITEMS_SCREEN_NAME = 'AddSlipItems Screen';
 const FIXED_EARNING_NOTE =
   '* If your earning is not based on hours, then directly enter the value in the Rate field.';
 

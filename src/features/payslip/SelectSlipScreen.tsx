@@ -29,7 +29,7 @@ import { SetAmountDialog } from './lines/SetAmountDialog';
 import { useCatalogueSelection } from './lines/useCatalogueSelection';
 import './lines/lines.css';
 
-export const SELECT_SLIP_SCREEN_NAME = 'SelectSlipItems Screen';
+const SELECT_SLIP_SCREEN_NAME = 'SelectSlipItems Screen';
 
 export function SelectSlipScreen({ sectionType }: { sectionType?: string }) {
   const { sp, h, w } = useUnits();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { openPdf } from '../../platform/pdfjs';
 
 /** Performance mark set when the first page of a document has been painted (read by the benchmark). */
-export const FIRST_PAGE_MARK = 'quillet:preview-first-page';
+const FIRST_PAGE_MARK = 'quillet:preview-first-page';
 
 /**
  * The PDF's pages, each drawn into a canvas as wide as the view (sharp at the device's pixel ratio),

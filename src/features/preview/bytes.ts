@@ -18,10 +18,10 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-export type PdfImageFormat = 'png' | 'jpg';
+type PdfImageFormat = 'png' | 'jpg';
 
 /** The two picture formats the PDF writer can embed, told by their first bytes. */
-export function imageFormatOf(bytes: Uint8Array): PdfImageFormat | null {
+function imageFormatOf(bytes: Uint8Array): PdfImageFormat | null {
   if (bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
     return 'png';
   }

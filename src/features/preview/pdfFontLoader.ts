@@ -32,12 +32,12 @@ const OWN_COPIES: Record<string, string> = {
 const CACHE_NAME = 'quillet-pdf-fonts-v1';
 
 /** The font service's address: the font is fetched from it + its file name ("Nunito-Bold.ttf"). */
-export function fontServiceUrl(): string | undefined {
+function fontServiceUrl(): string | undefined {
   const value = import.meta.env.VITE_PDF_FONT_SERVICE_URL?.trim();
   return value ? value.replace(/\/?$/, '/') : undefined;
 }
 
-export function fontUrl(font: PdfFontFile): string {
+function fontUrl(font: PdfFontFile): string {
   const service = fontServiceUrl();
   if (font === NUNITO_BOLD && service) return new URL(font.fileName, new URL(service, location.href)).href;
   const own = OWN_COPIES[font.family];

@@ -31,7 +31,7 @@ const noto = (script: string, ranges: PdfFontFile['ranges'], modulePath?: string
   };
 };
 
-export const FALLBACK_FONTS: readonly PdfFontFile[] = [
+const FALLBACK_FONTS: readonly PdfFontFile[] = [
   // Letters and signs beyond Latin-1 that Nunito may lack (currency signs such as ₾, ₼, ₸).
   {
     family: 'NotoSans-Bold',
@@ -93,9 +93,6 @@ export function printable(text: string): string {
 }
 
 export const PDF_FONTS: readonly PdfFontFile[] = [NUNITO_BOLD, ...FALLBACK_FONTS];
-
-/** The `fontFamily` list of every text on the document when every face is loaded, first choice first. */
-export const PDF_FONT_FAMILY: readonly string[] = PDF_FONTS.map((font) => font.family);
 
 /** The faces a document with these texts needs: Nunito Bold, and the faces of the other characters. */
 export function fontsFor(text: string): PdfFontFile[] {

@@ -68,7 +68,7 @@ export interface SlipContent {
  * company, its address, the employee, the payslip's number, codes) is never cut this way: it wraps in
  * full and its block grows, unless it alone would not leave the first page (see `fitFirstPage`).
  */
-export const MAX_LINES = { summary: 3, title: 3, detail: 2, words: 3 };
+const MAX_LINES = { summary: 3, title: 3, detail: 2, words: 3 };
 
 /** The summary's free texts, which may be cut; every other value wraps in full. */
 const FREE_SUMMARY: ReadonlySet<string> = new Set(['Designation: ', 'Pay Period: ']);
@@ -87,14 +87,14 @@ function widths(units: Units) {
 }
 
 /** A summary pair's width: the left half keeps a gap to the right one. */
-export function summaryWidth(units: Units, half: number): number {
+function summaryWidth(units: Units, half: number): number {
   return widths(units).half - (half === 0 ? SUMMARY_GAP : 0);
 }
 
 export const SUMMARY_GAP = 6;
 
 /** The columns of one income line: the title (with its detail beside or under it) and the amount. */
-export interface LineColumns {
+interface LineColumns {
   left: number;
   amount: number;
   /** The year-to-date column, the same for every line of a table; 0 when there is none. */
@@ -176,7 +176,7 @@ export function ytdCellsLayout(
   return { label, amount, ytd, height, shift };
 }
 
-export function lineColumns(dims: Dims, measure: TextMeasure, line: IncomeLine, ytd = 0): LineColumns {
+function lineColumns(dims: Dims, measure: TextMeasure, line: IncomeLine, ytd = 0): LineColumns {
   const inner = lineInner(dims);
   // Beside a year-to-date column, the amount gives up its claim to half the line for a third.
   const share = line.ytd === undefined ? 2 : 3;

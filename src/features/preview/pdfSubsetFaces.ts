@@ -77,7 +77,7 @@ const isIn = (code: number, ranges: PdfFontFile['ranges']) =>
   ranges?.some(([from, to]) => code >= from && code <= to) ?? false;
 
 /** Characters the shipped faces do not draw and a subset face may: CJK, Hangul, kana, emoji. */
-export function wantsSubsetFace(code: number): boolean {
+function wantsSubsetFace(code: number): boolean {
   return (
     (code >= 0x1100 && code <= 0x11ff) ||
     (code >= 0x2600 && code <= 0x27bf) ||

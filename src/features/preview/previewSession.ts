@@ -78,7 +78,7 @@ export const LOGO_UNREADABLE_NOTICE =
 const errorText = (error: unknown) => String(error);
 
 /** Every text the document prints from the payslip and the settings, for the faces it needs. */
-export function documentText(props: PreviewSlipProps, currency: CurrencyModel | undefined): string {
+function documentText(props: PreviewSlipProps, currency: CurrencyModel | undefined): string {
   const texts: string[] = [currency?.currency_symbol ?? ''];
   for (const value of Object.values(props)) if (typeof value === 'string') texts.push(value);
   for (const line of props.slipEarningsList) texts.push(line.earningTitle);
@@ -95,7 +95,7 @@ function documentMonth(invoiceDate: string, pattern: string | undefined): Date |
 /** The signature setting as `_getImageBytes` keeps it: bytes, none, or a text that is no Base64. */
 type SignatureBytes = Uint8Array | null | 'undecodable';
 
-export async function _getImageBytes(services: PreviewServices): Promise<SignatureBytes> {
+async function _getImageBytes(services: PreviewServices): Promise<SignatureBytes> {
   const stored = await services.getSignatureBytes();
   if (stored === undefined) return null;
   try {

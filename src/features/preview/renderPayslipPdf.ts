@@ -39,7 +39,7 @@ const mimeOf = (bytes: Uint8Array) =>
  * Registers the loaded faces with the writer. The writer keeps fonts for the whole process and parses
  * each one once, so a family is only registered again when its bytes change (another font service).
  */
-export function registerPdfFonts(fonts: PdfFontBytes): void {
+function registerPdfFonts(fonts: PdfFontBytes): void {
   for (const [family, bytes] of fonts) {
     if (sameBytes(registered.get(family), bytes)) continue;
     // A family keeps every source registered for it and would go on using the first one.

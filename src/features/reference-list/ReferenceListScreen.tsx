@@ -24,7 +24,7 @@ import { UnreadableRow, type UnreadableKind } from '../../ui/list/UnreadableRow'
 import '../../ui/list/list.css';
 
 /** What a row shows of one record. */
-export interface ReferenceRowContent {
+interface ReferenceRowContent {
   leading: ReactNode;
   title: string;
   address: string;

@@ -5,7 +5,7 @@
 import type { DateParts } from '../payslip/payslipSummary';
 
 /** January: the year a payslip counts in is the calendar year unless the user picks another start. */
-export const DEFAULT_YEAR_START_MONTH = 0;
+const DEFAULT_YEAR_START_MONTH = 0;
 
 /** A stored start month (0 for January to 11 for December); anything else is January. */
 export function yearStartMonthOf(stored: number | undefined): number {

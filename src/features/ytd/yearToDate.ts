@@ -46,7 +46,7 @@ export type YtdSlip = Pick<
   'invoiceId' | 'invoiceNo' | 'invoiceDate' | 'empCode' | 'empName' | 'slipEarningsList' | 'slipDeductionList'
 >;
 
-export const NO_YTD: YtdFigures = {
+const NO_YTD: YtdFigures = {
   gross: 0,
   deductions: 0,
   net: 0,

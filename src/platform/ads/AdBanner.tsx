@@ -7,7 +7,7 @@ import { AdHelper, BANNER_SIZE } from './AdHelper';
  * bottom-centre once it has loaded, and disposes of it on failure (no retry) and when the screen
  * closes. Renders nothing until the ad is there.
  */
-export function useBannerAd(): BannerAd | undefined {
+function useBannerAd(): BannerAd | undefined {
   const [ad, setAd] = useState<BannerAd>();
   useEffect(() => {
     let isMounted = true;

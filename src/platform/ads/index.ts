@@ -1,2 +1,2 @@
-export { AdHelper, BANNER_SIZE, setAdPorts } from './AdHelper';
-export { AdBanner, useBannerAd } from './AdBanner';
+export { AdHelper } from './AdHelper';
+export { AdBanner } from './AdBanner';

@@ -9,7 +9,7 @@ import { SHEET_FILL, SHEET_SCROLLER, useCloseSheet } from '../sheet/BottomSheet'
 import { SheetSearchField } from './SheetSearchField';
 
 /** A list longer than this offers a search field: a long list is found in, not scrolled through. */
-export const SEARCH_FROM_ROWS = 10;
+const SEARCH_FROM_ROWS = 10;
 
 /** Case and accents ignored ("edith" finds "Édith"). */
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();

@@ -8,7 +8,7 @@ import './list.css';
 
 export type UnreadableKind = 'payslip' | 'business' | 'employee' | 'item' | 'signature';
 
-export const unreadableText = (kind: UnreadableKind) => `This ${kind} cannot be read`;
+const unreadableText = (kind: UnreadableKind) => `This ${kind} cannot be read`;
 
 export interface UnreadableRowProps {
   kind: UnreadableKind;

@@ -13,7 +13,7 @@ const TITLE_CLASS = 'q-screen-title';
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** A screen's title: its app bar's heading, else the first heading it shows (onboarding's pages). */
-export function titleOf(page: HTMLElement): HTMLElement | null {
+function titleOf(page: HTMLElement): HTMLElement | null {
   return (
     page.querySelector<HTMLElement>('header h1') ??
     page.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]')

@@ -23,11 +23,9 @@ export interface SheetRest {
  * dragged down to close: every row of a short list shows at once, and a long one scrolls inside
  * the sheet to its last row, at any screen size and text size.
  */
-export const FIT_SHEET = 'fit';
+const FIT_SHEET = 'fit';
 /** The room a sheet leaves above itself at its tallest: the screen's title stays in view. */
-export const FIT_SHEET_MARGIN = 56;
-/** Rests at half the screen height and can be dragged to the full height or closed. */
-export const DRAGGABLE_SHEET: SheetRest = { breakpoints: [0, 0.5, 1], initialBreakpoint: 0.5 };
+const FIT_SHEET_MARGIN = 56;
 /** Stands at 0.8 of the screen height. */
 export const TALL_SHEET: SheetRest = { breakpoints: [0, 0.8], initialBreakpoint: 0.8 };
 

@@ -4,14 +4,14 @@ import { InvoiceDetailsModel } from '../../../settings/invoiceDetailsModel';
 import { nextPeriod } from '../nextPeriod';
 
 /** "P" is the prefix while none is stored; a stored empty prefix stays empty. */
-export const DEFAULT_SLIP_PREFIX = 'P';
+const DEFAULT_SLIP_PREFIX = 'P';
 
 /** The offered payslip number: prefix, "00", then the number (P007, SAL0012, 007). */
 export function slipNumberText(prefix: string | undefined, slipNumber: number): string {
   return `${prefix ?? DEFAULT_SLIP_PREFIX}00${slipNumber}`;
 }
 
-export const DEFAULT_PERIOD = 'Monthly';
+const DEFAULT_PERIOD = 'Monthly';
 
 /**
  * What a new payslip's details start with, in the editor and in its payslip-details form: the

@@ -1,7 +1,7 @@
 import { AppColors, AppTheme, GradientCard, useUnits } from '../../../ui';
 import { inWordsLine } from './payslipTotals';
 
-export const NEGATIVE_NET_NOTE = 'Deductions are more than earnings';
+const NEGATIVE_NET_NOTE = 'Deductions are more than earnings';
 
 /** The net payment; a negative one is shown as it is and says why (`isNegative`). */
 export function NetPaymentCard({

@@ -1,7 +1,7 @@
 import { AppColors, AppTheme, GradientCard, useUnits } from '../../../ui';
 import type { EditorYtd } from './useEditorYearToDate';
 
-export const LEFT_OUT_NOTE =
+const LEFT_OUT_NOTE =
   'The payslip date does not read, so this payslip is left out of the year-to-date figures.';
 
 /** The year's gross, deductions and net under the net payment, when payslips show them. */

@@ -120,7 +120,7 @@ export const initialEditor: EditorState = {
 };
 
 /** Stored list positions ("BUSINESS_INDEX", "EMP_INDEX"); either may be missing. */
-export interface StoredPositions {
+interface StoredPositions {
   businessIndex: number | undefined;
   employeeIndex: number | undefined;
 }
@@ -174,7 +174,7 @@ export type EditorAction =
   | { type: 'copiedAsNew'; details: InvoiceDetailsModel };
 
 /** The employee details a saved payslip holds, as the employee-details form edits them. */
-export function personalDetailsOf(invoice: InvoiceModel): PersonalDetailsModel {
+function personalDetailsOf(invoice: InvoiceModel): PersonalDetailsModel {
   return new PersonalDetailsModel({
     title: invoice.title,
     employeeName: invoice.empName,
@@ -186,7 +186,7 @@ export function personalDetailsOf(invoice: InvoiceModel): PersonalDetailsModel {
 }
 
 /** The number, date and period a saved payslip holds. */
-export function invoiceDetailsOf(invoice: InvoiceModel): InvoiceDetailsModel {
+function invoiceDetailsOf(invoice: InvoiceModel): InvoiceDetailsModel {
   return new InvoiceDetailsModel({
     invoiceNo: invoice.invoiceNo,
     invoiceDate: invoice.invoiceDate,

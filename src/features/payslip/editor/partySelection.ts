@@ -38,7 +38,7 @@ export function positionIn(length: number, index: number | undefined): number {
   return index !== undefined && Number.isInteger(index) && index >= 0 && index < length ? index : 0;
 }
 
-export function businessOf(business: BusinessModel): PayslipBusiness {
+function businessOf(business: BusinessModel): PayslipBusiness {
   return {
     companyLogo: business.company_logo,
     companyName: business.company_name,
@@ -46,7 +46,7 @@ export function businessOf(business: BusinessModel): PayslipBusiness {
   };
 }
 
-export function employeeOf(employee: EmployeeModel): PayslipEmployee {
+function employeeOf(employee: EmployeeModel): PayslipEmployee {
   return {
     empCode: employee.emp_code,
     empJoiningDate: employee.emp_doj,
@@ -113,7 +113,7 @@ export function ownEmployeeChoice(
 }
 
 /** The position a sheet or form ticks for a choice: -1 for the payslip's own, not in the list. */
-export function positionOfChoice<T>(choice: PartyChoice<T>, length: number): number {
+function positionOfChoice<T>(choice: PartyChoice<T>, length: number): number {
   if ('own' in choice) return -1;
   return length === 0 ? -1 : positionIn(length, choice.index);
 }

@@ -9,8 +9,6 @@ import type { SlipDeductionModel } from '../../../records/slipDeductionModel';
 import type { SlipEarningsModel } from '../../../records/slipEarningsModel';
 
 export { slipFigures } from '../lineView';
-export type { ShownFigures } from '../../../format/shownAmounts';
-
 export class LineTotalError extends Error {
   constructor(readonly text: string) {
     super(`a stored line total is not a number: "${text}"`);

@@ -17,8 +17,6 @@ import { useEditorSources } from './useEditorSources';
 import { useEditorStore } from './useEditorStore';
 import { usePayslipSave } from './usePayslipSave';
 
-export type { EditorState } from './editorState';
-export { draftOf, invoiceDetailsOf, personalDetailsOf } from './editorState';
 export type { PayslipCreatorProps } from './payslipCreatorProps';
 
 const START_DELAY_MS = 1000;

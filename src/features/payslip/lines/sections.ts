@@ -4,7 +4,7 @@
  */
 export type Section = 'earnings' | 'deductions';
 
-export const DEDUCTION_SHEET_KIND = 'deduction';
+const DEDUCTION_SHEET_KIND = 'deduction';
 export const DEDUCTION_SECTION_TYPE = 'DeductionContainer';
 
 export function sectionOfSheetKind(kind: string | undefined): Section {

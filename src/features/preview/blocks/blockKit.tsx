@@ -16,7 +16,7 @@ export const PDF_COLORS = {
   black: '#000000',
 } as const;
 
-export type PdfWeight = 'regular' | 'bold';
+type PdfWeight = 'regular' | 'bold';
 
 export type Style = Styles[string];
 

@@ -21,7 +21,7 @@ import { renderPayslipPdf, type PayslipDocumentInputs } from '../renderPayslipPd
 
 const require = createRequire(import.meta.url);
 
-export function fontFilePath(modulePath: string): string {
+function fontFilePath(modulePath: string): string {
   return require.resolve(modulePath);
 }
 
