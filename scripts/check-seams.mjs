@@ -97,7 +97,10 @@ try {
   if (problems.length > 0) {
     console.error('Test scaffolding in the production build:');
     for (const problem of problems) console.error(`  ${problem}`);
-    console.error('Guard the seam with `__TEST_SEAMS__` at its call site (see src/platform/testSeams.ts).');
+    console.error(
+      'Read a seam as `__TEST_SEAMS__ && testSeams()?.x` at its call site (src/platform/testSeams.ts);',
+    );
+    console.error('import test helpers (test/ folders) from tests only.');
     process.exitCode = 1;
   } else {
     console.log(`check:seams: the production build holds no test seam (${names.length} names looked for)`);

@@ -1,10 +1,5 @@
-import {
-  amountText,
-  avatarLetter,
-  nextSlipNumber,
-  offeredSlipNumber,
-  reviewByLaunchCount,
-} from './dashboardRules';
+import { nextSlipNumber } from '../payslip/details/detailRules';
+import { amountText, avatarLetter, offeredSlipNumber, reviewByLaunchCount } from './dashboardRules';
 
 describe('the next payslip number', () => {
   it.each([

@@ -4,7 +4,7 @@ import { getFormattedDecimalValue } from '../../format/decimalFormat';
 import { amountOfText } from '../../format/typedNumber';
 
 // The numbers a new payslip is offered are the payslip's rules: the payroll run offers them too.
-export { nextSlipNumber, offeredSlipNumber } from '../payslip/details/detailRules';
+export { offeredSlipNumber } from '../payslip/details/detailRules';
 
 export interface LaunchCountPorts {
   getAppCount(): Promise<number | undefined>;

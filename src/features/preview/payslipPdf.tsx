@@ -20,8 +20,6 @@ import { documentTitle, slipContentOf } from './slipContent';
 /** The language of every document's texts (its labels are English), in the catalogue and the XMP. */
 export const DOCUMENT_LANGUAGE = 'en-US';
 
-export { MISSING_GLYPHS } from './slipContent';
-
 /** The content of one page; the totals, the net payment and the signature go on the last. */
 function pageContent(
   kit: BlockKit,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REFERENCE_AREA } from '../../ui/units';
-import { MISSING_GLYPHS } from './payslipPdf';
+import { MISSING_GLYPHS } from './slipContent';
 import { A4_HEIGHT, A4_WIDTH, contentHeight, fontSize, frameInset, pdfUnitsFor } from './pdfLayout';
 import { fontsFor } from './pdfFonts';
 import {
