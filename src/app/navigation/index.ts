@@ -28,7 +28,7 @@ export {
 } from './screenRoutes';
 export { useReloadWhenShown } from './useReloadWhenShown';
 export { returnFocusTo } from '../../ui/overlay/screenFocus';
-export { useNavigation, useIsTopScreen, useSystemBack } from './useNavigation';
+export { useNavigation, useIsStillOpen, useIsTopScreen, useSystemBack } from './useNavigation';
 export { useBackLayer } from '../../ui/overlay/useBackLayer';
 export { appNavigator } from './navigator';
 export { AppNav } from './AppNav';

@@ -53,6 +53,22 @@ export function useIsTopScreen(): boolean {
 }
 
 /**
+ * A ref that is true while the calling screen is on top and mounted: a save that ends after the
+ * user went back reads it before closing the screen, so that it never closes the one beneath.
+ */
+export function useIsStillOpen(): { readonly current: boolean } {
+  const isTop = useIsTopScreen();
+  const isOpen = useRef(isTop);
+  useEffect(() => {
+    isOpen.current = isTop;
+    return () => {
+      isOpen.current = false;
+    };
+  }, [isTop]);
+  return isOpen;
+}
+
+/**
  * Makes the browser's / phone's back action run `handler` instead of closing the calling screen,
  * for screens whose back action does more than close them. Pass undefined to keep the default.
  */

@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBackLayer, useIsTopScreen, useNavigation } from '../../app/navigation';
-import {
-  isUsualPercentage,
-  readTypedNumber,
-  readTypedPercentage,
-  unusualPercentageQuestion,
-} from '../../format/typedNumber';
-import { IonAlert } from '../../ui/ionic/overlays';
+import { useBackLayer, useIsStillOpen, useNavigation } from '../../app/navigation';
+import { isUsualPercentage, readTypedNumber, readTypedPercentage } from '../../format/typedNumber';
+import { UnusualPercentageAlert } from '../../ui/components/UnusualPercentageAlert';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, CustomBusinessTextField, GradientButton, useUnits } from '../../ui';
 import { ScreenHeader, ScreenBanner } from '../../ui/screen/ScreenHeader';
@@ -41,14 +36,7 @@ export function CatalogueEntryForm({
   const [value, setValue] = useState('');
   const isSaving = useRef(false);
   // A save that ends after the user went back must not close the screen beneath.
-  const isTop = useIsTopScreen();
-  const isOpen = useRef(isTop);
-  useEffect(() => {
-    isOpen.current = isTop;
-    return () => {
-      isOpen.current = false;
-    };
-  }, [isTop]);
+  const isOpen = useIsStillOpen();
   const changedId = isChanging ? id : undefined;
   const isFixed = kind === Items.fixed;
   // A percentage must be one: an empty field says so once Save was tapped.
@@ -146,22 +134,11 @@ export function CatalogueEntryForm({
           </GradientButton>
         </form>
       </div>
-      <IonAlert
-        isOpen={askedPercentage !== undefined}
-        header={askedPercentage === undefined ? '' : unusualPercentageQuestion(askedPercentage)}
-        message="Percentages are usually from 0 to 100."
+      <UnusualPercentageAlert
+        percentage={askedPercentage}
         cssClass="q-catalogue-alert"
-        onDidDismiss={() => setAskedPercentage(undefined)}
-        buttons={[
-          { text: 'Change it', role: 'cancel' },
-          {
-            text: 'Save anyway',
-            handler: () => {
-              const confirmed = askedPercentage;
-              void addAndUpdateItems(confirmed);
-            },
-          },
-        ]}
+        onClose={() => setAskedPercentage(undefined)}
+        onConfirm={(confirmed) => void addAndUpdateItems(confirmed)}
       />
     </>
   );

@@ -8,7 +8,7 @@ import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useBackLayer, useNavigation, useSystemBack } from '../../app/navigation';
 import { saveFailureMessage } from '../../app/saveFailure';
 import { getFormattedDecimalValue } from '../../format/decimalFormat';
-import { unusualPercentageQuestion } from '../../format/typedNumber';
+import { UnusualPercentageAlert } from '../../ui/components/UnusualPercentageAlert';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import {
   AppColors,
@@ -315,22 +315,11 @@ export function AddSlipItemsScreen({ sectionType, edited }: AddSlipItemsProps) {
           { text: 'Discard', role: 'destructive', handler: () => nav.pop() },
         ]}
       />
-      <IonAlert
-        isOpen={askedPercentage !== undefined}
-        header={askedPercentage === undefined ? '' : unusualPercentageQuestion(askedPercentage)}
-        message="Percentages are usually from 0 to 100."
+      <UnusualPercentageAlert
+        percentage={askedPercentage}
         cssClass="q-editor-alert"
-        onDidDismiss={() => setAskedPercentage(undefined)}
-        buttons={[
-          { text: 'Change it', role: 'cancel' },
-          {
-            text: 'Save anyway',
-            handler: () => {
-              const confirmed = askedPercentage;
-              void _saveAddItemDetails(confirmed);
-            },
-          },
-        ]}
+        onClose={() => setAskedPercentage(undefined)}
+        onConfirm={(confirmed) => void _saveAddItemDetails(confirmed)}
       />
       <IonToast
         isOpen={notice !== undefined}

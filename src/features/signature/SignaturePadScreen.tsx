@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type SignaturePad from 'signature_pad';
-import { useIsTopScreen, useNavigation } from '../../app/navigation';
+import { useIsStillOpen, useNavigation } from '../../app/navigation';
 import { FirebaseAnalyticsService } from '../../platform/analytics';
 import { AppColors, fontStack, GradientButton, useUnits } from '../../ui';
 import { useScreenLoad } from '../../ui/load/useScreenLoad';
@@ -17,14 +17,7 @@ export function SignaturePadScreen() {
   const [isReady, setReady] = useState(false);
   const isSaving = useRef(false);
   // A save that ends after the user went back must not close the screen beneath.
-  const isTop = useIsTopScreen();
-  const isOpen = useRef(isTop);
-  useEffect(() => {
-    isOpen.current = isTop;
-    return () => {
-      isOpen.current = false;
-    };
-  }, [isTop]);
+  const isOpen = useIsStillOpen();
 
   useEffect(() => {
     void FirebaseAnalyticsService.logScreenView('CreateSignature Screen');
