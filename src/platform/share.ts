@@ -1,5 +1,5 @@
-// Sharing a PDF file: the Web Share API with files where the browser has it, else a download of the
-// file under the same name.
+// Sharing a file (a PDF, a zip): the Web Share API with files where the browser has it, else a
+// download of the file under the same name.
 
 import { exists, readFile } from './files';
 import { testSeams } from './testSeams';
@@ -60,6 +60,26 @@ const recordingShare = {
     await browserShare.sharePdfBytes(bytes, fileName);
   },
 } satisfies SharePort;
+
+const ZIP_MIME = 'application/zip';
+
+/**
+ * Hands a zip (a run's payslips, an export, a backup) to the share sheet, or downloads it where the
+ * browser cannot share files. Resolves once it was shared or downloaded; a closed share sheet
+ * rejects with AbortError, which each caller reads in its own way. Under the test seam the file is
+ * recorded first, then takes the browser's path.
+ */
+export async function shareZip(zip: Blob, fileName: string): Promise<void> {
+  if (__TEST_SEAMS__ && testSeams()?.recordShareAndPrint) {
+    recorded().shares.push({ fileName, type: ZIP_MIME, size: zip.size });
+  }
+  const file = new File([zip], fileName, { type: ZIP_MIME });
+  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
+    await navigator.share({ files: [file] });
+    return;
+  }
+  downloadFile(file, fileName, ZIP_MIME);
+}
 
 let port: SharePort | undefined;
 

@@ -14,7 +14,7 @@ import {
   type BackupDeps,
   type RestorePlan,
 } from './backupService';
-import { shareBackupFile } from './backupShare';
+import { shareZip } from '../../platform/share';
 import { classifyStorageError } from '../../storage/storageAlerts';
 
 export type BackupPhase =
@@ -97,7 +97,7 @@ export function useBackup(given?: BackupDeps) {
     try {
       const backup = await exportBackup(deps, progressTo(setPhase, 'exporting'));
       try {
-        await shareBackupFile(backup.blob, backup.fileName);
+        await shareZip(backup.blob, backup.fileName);
       } catch (error) {
         if (isAbort(error)) {
           setPhase({ kind: 'idle' });

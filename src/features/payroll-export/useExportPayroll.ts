@@ -24,7 +24,7 @@ import {
   type DatedPayslip,
   type ExportPeriod,
 } from './exportPeriod';
-import { shareExportZip } from './exportShare';
+import { shareZip } from '../../platform/share';
 
 const invoices = new InvoiceDbHelper();
 
@@ -152,7 +152,7 @@ export function useExportPayroll() {
           `${result.unreadable} payslip${result.unreadable === 1 ? '' : 's'} of the period could not be read and ${result.unreadable === 1 ? 'is' : 'are'} not in the export.`,
         );
       }
-      await shareExportZip(result.zip, fileName);
+      await shareZip(result.zip, fileName);
       setPhase({ kind: 'exported', payslips: result.payslips, fileName });
     } catch (error) {
       setPhase({ kind: 'idle' });

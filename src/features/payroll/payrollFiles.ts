@@ -1,17 +1,13 @@
 /**
  * "Share All": the PDF of every payslip a run made, one after the other, by the document's own
  * builders (the preview's session writes each to "Payslip/" as "View" does), in one zip that is
- * handed to the share sheet, or downloaded where the browser cannot share files.
+ * handed on by `shareZip` (the share port).
  */
-import { downloadFile, recorded } from '../../platform/share';
-import { testSeams } from '../../platform/testSeams';
 import { ZipWriter } from '../backup/zipStream';
 import type { InvoiceModel } from '../../records/invoiceModel';
 import { previewPropsFromInvoice } from '../payslip/previewSlipProps';
 import { browserServices } from '../preview/browserServices';
 import { startPreview, type PreviewServices, type PreviewState } from '../preview/previewSession';
-
-const ZIP_MIME = 'application/zip';
 
 /** The PDF file of one payslip, as the preview makes it; rejects when no file could be made. */
 async function payslipFile(
@@ -52,19 +48,6 @@ export async function payslipsZip(
     onProgress(index + 1);
   }
   return zip.finish();
-}
-
-/** Resolves once the zip was shared or downloaded; a closed share sheet rejects with AbortError. */
-export async function shareZip(zip: Blob, fileName: string): Promise<void> {
-  if (__TEST_SEAMS__ && testSeams()?.recordShareAndPrint) {
-    recorded().shares.push({ fileName, type: ZIP_MIME, size: zip.size });
-  }
-  const file = new File([zip], fileName, { type: ZIP_MIME });
-  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
-    await navigator.share({ files: [file] });
-    return;
-  }
-  downloadFile(file, fileName, ZIP_MIME);
 }
 
 /** "Payslips December 2026.zip"; a period that cannot be part of a file name is left out. */

@@ -14,7 +14,8 @@ import { offeredInvoiceDetails, offeredSlipNumber } from '../payslip/details/det
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';
 import { InvoiceModel } from '../../records/invoiceModel';
 import { unmarkPendingDeletes } from '../payslip/pendingDeletes';
-import { payslipsZip, shareZip, zipName } from './payrollFiles';
+import { shareZip } from '../../platform/share';
+import { payslipsZip, zipName } from './payrollFiles';
 import { defaultPeriod, payrollEntries, runNumber, runPayslips } from './payrollRun';
 import { chosenEntries, initialPayroll, payrollReducer } from './payrollState';
 
