@@ -14,7 +14,6 @@ import { appNavigator } from './navigation/navigator';
 import { LazyHome, loadHome } from './appRoutes';
 import { DASHBOARD_KEY, navigationAppScreen } from './navigation/routes';
 import { nextTask } from '../ui/afterNextFrame';
-import { firstScreenShown, isNewDevice } from './storageStart';
 
 const SPLASH_MS = 3000;
 
@@ -110,18 +109,9 @@ const onboardingRoute = () => navigationAppScreen(() => <OnboardingScreen />);
  * onboarding's place, unless the user has already gone on from it.
  */
 export async function _continueAppFlow(): Promise<void> {
-  const facesMs = (__TEST_SEAMS__ ? testSeams()?.facesMs : undefined) ?? FIRST_SCREEN_FACES_MS;
-  // A device holding no data of ours at all needs no storage to know the first run is ahead; storage
-  // starts once onboarding has painted (storageStart.ts).
-  if (await isNewDevice()) {
-    await facesLoaded(ONBOARDING_FACES, facesMs);
-    performance.mark(FIRST_SCREEN_OPENED_MARK);
-    void appNavigator.resetTo(onboardingRoute());
-    firstScreenShown();
-    return;
-  }
   const check = isFirstRunDone();
   const answer = await withinDeadline(check);
+  const facesMs = (__TEST_SEAMS__ ? testSeams()?.facesMs : undefined) ?? FIRST_SCREEN_FACES_MS;
   if (answer === true) {
     await facesLoaded(DASHBOARD_FACES, facesMs);
     performance.mark(FIRST_SCREEN_OPENED_MARK);

@@ -6,13 +6,12 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdHelper } from '../platform/ads/AdHelper';
 import { testLog } from '../platform/testSeams';
-import { getPrefsStore, startPrefsStoreEmpty } from '../settings/prefsStore';
+import { getPrefsStore } from '../settings/prefsStore';
 import { setupIonic } from '../ui/ionic/setupIonic';
 import { prefersReducedMotion } from '../ui/motion';
 import { initializeFirebaseServices } from './initializeFirebaseServices';
 import { MyApp } from './MyApp';
 import { provideStorageWorker } from './storageWorker';
-import { holdStorageOnNewDevice, isNewDevice } from './storageStart';
 import { nextTask } from '../ui/afterNextFrame';
 import { isRestoreUnderWay } from '../features/backup/restoreJournal';
 import { files } from '../platform/files';
@@ -35,10 +34,8 @@ async function settleRestore(): Promise<void> {
 
 /** Start-up: the UI toolkit, the ad provider (not awaited), the services and error hooks, the root. */
 export async function main(): Promise<void> {
-  // Named now, started by the first statement (the restore check or the settings below); on a device
-  // without any data of ours, only once the first screen has painted (storageStart.ts).
+  // Named now, started by the first statement (the restore check or the settings below).
   provideStorageWorker();
-  holdStorageOnNewDevice();
   // The back action is ours (the history layer); Ionic's own hardware-back handling stays off.
   // With reduced motion asked for, the toolkit's sheets, dialogs and menu come and go at once, as
   // the screens do (transitions.ts).
@@ -54,18 +51,12 @@ export async function main(): Promise<void> {
   if (__TEST_SEAMS__) testLog();
   const restoreSettled = settleRestore();
   // The settings are read into memory while the splash shows; a failure is met again by the screens.
-  // A device without data of ours has none to read: its store starts empty, with no storage.
-  const storeChosen = isNewDevice().then((isNew) => {
-    if (isNew) startPrefsStoreEmpty();
-    getPrefsStore().catch(() => undefined);
-  });
+  getPrefsStore().catch(() => undefined);
   void AdHelper.initialize();
   await initializeFirebaseServices();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   await restoreSettled;
-  // No screen may ask for the settings before it is known which store they come from.
-  await storeChosen;
   // The splash is already on screen (index.html paints it): the first render may yield to the
   // browser every few milliseconds instead of holding the main thread until the whole tree is built.
   startTransition(() => createRoot(root).render(<MyApp />));

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { openDatabase, setStorageBackend, type StorageBackend } from '../storage/client';
 import { useInMemoryDatabases } from '../storage/test/inMemoryDatabases';
-import { getPrefsStore, PrefsError, PrefsStore, setPrefsStorage, startPrefsStoreEmpty } from './prefsStore';
+import { getPrefsStore, PrefsError, PrefsStore, setPrefsStorage } from './prefsStore';
 import { SETTINGS_DATABASE, SqlitePrefsBacking } from './settingsDatabase';
 
 const databases = useInMemoryDatabases();
@@ -97,33 +97,6 @@ describe('the shared store over settings.db', () => {
     expect(await store.getInt('APP_COUNT')).toBeUndefined();
     databases.backend().holdInAnotherTab(false);
     expect(await storedRows()).toEqual({ SIGNATURE: '{"type":"text","value":"small"}' });
-  });
-
-  it('started empty on a new device, reads nothing from storage and opens settings.db with its first write', async () => {
-    const inner = databases.backend();
-    const requests: string[] = [];
-    setStorageBackend({
-      request: (request) => {
-        requests.push(request.kind);
-        return inner.request(request);
-      },
-      dispose: () => undefined,
-    });
-    startPrefsStoreEmpty();
-    const store = await getPrefsStore();
-    expect(await store.getText('APP_CURRENCY')).toBeUndefined();
-    expect(requests).toEqual([]);
-
-    // A first open that fails (another tab) fails its write only; the next write opens the file.
-    inner.holdInAnotherTab(true);
-    await expect(store.setText('DATE_FORMAT', 'd/MM/yyyy')).rejects.toThrow(PrefsError);
-    inner.holdInAnotherTab(false);
-    await Promise.all([store.setText('APP_CURRENCY', 'euro'), store.setText('SLIP_NO', '1')]);
-    expect(await storedRows()).toEqual({
-      APP_CURRENCY: '{"type":"text","value":"euro"}',
-      SLIP_NO: '{"type":"text","value":"1"}',
-    });
-    expect(await (await restart()).getText('APP_CURRENCY')).toBe('euro');
   });
 
   it('is read again on the next use after a start that failed', async () => {

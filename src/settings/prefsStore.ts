@@ -268,12 +268,8 @@ const legacyStorage = (): Storage | undefined => globalThis.localStorage ?? unde
  * kept in localStorage, once); a failed read rejects and the next call tries again.
  */
 export function getPrefsStore(): Promise<PrefsStore> {
-  return getPrefsStoreOver(backingOverride ?? new SqlitePrefsBacking(legacyStorage));
-}
-
-function getPrefsStoreOver(backing: PrefsBacking | Storage): Promise<PrefsStore> {
   if (!shared) {
-    const attempt = PrefsStore.open(backing);
+    const attempt = PrefsStore.open(backingOverride ?? new SqlitePrefsBacking(legacyStorage));
     shared = attempt;
     attempt.then(
       (store) => {
@@ -285,40 +281,6 @@ function getPrefsStoreOver(backing: PrefsBacking | Storage): Promise<PrefsStore>
     );
   }
   return shared;
-}
-
-/**
- * Over settings.db on a device known to hold no settings at all (see src/app/storageStart.ts): empty
- * at once, so that nothing waits for storage to read them; the file is opened (and the one-time
- * import made, with nothing to import) by the first write, which waits for it, as do the writes
- * after it, in their order.
- */
-class OpenedOnFirstWrite implements PrefsBacking {
-  #opened: Promise<unknown> | undefined;
-
-  constructor(private readonly backing: PrefsBacking) {}
-
-  async load(): Promise<Map<string, string>> {
-    return new Map();
-  }
-
-  write(changes: readonly PrefChange[]): Promise<void> {
-    const opened = (this.#opened ??= this.backing.load());
-    // A failed open is tried again by the next write.
-    opened.catch(() => {
-      if (this.#opened === opened) this.#opened = undefined;
-    });
-    return opened.then(() => this.backing.write(changes));
-  }
-}
-
-/**
- * Makes the process-wide store start empty, without reading settings.db: only for a device shown to
- * hold no data of ours at all, before anything has asked for the store.
- */
-export function startPrefsStoreEmpty(): void {
-  if (shared || backingOverride) return;
-  void getPrefsStoreOver(new OpenedOnFirstWrite(new SqlitePrefsBacking(legacyStorage)));
 }
 
 /** The process-wide store once its values are in memory, else undefined (no wait). */

@@ -2,12 +2,10 @@ import {
   Database,
   closeAllDatabases,
   exportFile,
-  holdStorageStart,
   openDatabase,
   reopenDatabases,
   replaceDatabaseFiles,
   setStorageBackend,
-  setStorageWorker,
 } from './client';
 import { fileVersion } from './changes';
 import {
@@ -19,7 +17,6 @@ import {
 } from '../records/databases';
 import { DatabaseError, OtherTabError, isUniqueViolation } from './errors';
 import { MemoryBackend, useInMemoryDatabases } from './test/inMemoryDatabases';
-import type { Envelope, Response } from './protocol';
 
 const databases = useInMemoryDatabases();
 
@@ -249,52 +246,5 @@ describe('without a backend', () => {
   it('tells a unit test how to get one', async () => {
     setStorageBackend(undefined);
     await expect(openDatabase(BUSINESS_DATABASE)).rejects.toThrow(/useInMemoryDatabases/);
-  });
-});
-
-describe('a start held back', () => {
-  /** A worker over an in-memory backend, answering as the storage worker does. */
-  function memoryWorker(memory: MemoryBackend): Worker {
-    const worker = {
-      onmessage: null as ((event: MessageEvent<Response>) => void) | null,
-      onerror: null,
-      postMessage({ id, request }: Envelope) {
-        void memory
-          .request(request)
-          .then((result) => worker.onmessage?.({ data: { id, ok: true, result } } as never));
-      },
-      terminate() {},
-    };
-    return worker as unknown as Worker;
-  }
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it('starts no worker until the hold ends, then runs the requests made before it first, in their order', async () => {
-    // Only its presence is checked: the start given below makes the worker.
-    vi.stubGlobal('Worker', function Worker() {});
-    const memory = new MemoryBackend();
-    const start = vi.fn(() => memoryWorker(memory));
-    setStorageWorker(start);
-    let release!: () => void;
-    holdStorageStart(new Promise<void>((resolve) => (release = resolve)));
-    setStorageBackend(undefined);
-
-    const opened = openDatabase(BUSINESS_DATABASE);
-    const db = new Database(BUSINESS_DATABASE);
-    const first = db.insert('business', { company_id: 1, company_name: 'First' });
-    const replaced = db.execute('UPDATE business SET company_name = ? WHERE company_id = 1', ['Second']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(start).not.toHaveBeenCalled();
-
-    release();
-    await Promise.resolve();
-    // Made the moment the worker starts: it must not overtake those that waited.
-    const read = db.query('SELECT company_name FROM business');
-    await Promise.all([opened, first, replaced]);
-    expect(await read).toEqual([{ company_name: 'Second' }]);
-    expect(start).toHaveBeenCalledTimes(1);
   });
 });

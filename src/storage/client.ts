@@ -18,8 +18,6 @@
  *   closeAllDatabases(): Promise<void>       closes every connection; the next statement reopens
  *   reopenDatabases(): Promise<void>         opens every file used so far again, at once
  *   setStorageWorker(start)                  how to start the worker (the app's entry names its script)
- *   holdStorageStart(until)                  the worker starts once `until` settles; requests made
- *                                            before wait for it, in their order
  *   setStorageBackend(backend)               tests put an in-memory backend here (see test/inMemoryDatabases.ts)
  *
  * Storage knows no file of the app: every call names the definition of its file (src/records).
@@ -114,60 +112,6 @@ export function setStorageWorker(start: () => Worker): void {
   workerStart = start;
 }
 
-let startHeldUntil: Promise<unknown> | undefined;
-
-/**
- * Keeps the worker (its script and SQLite's wasm) from starting until `until` settles, fulfilled or
- * not: a request made before waits, it does not fail. Called before the first request, by a page
- * that must fetch nothing of storage's while it paints its first screen.
- */
-export function holdStorageStart(until: Promise<unknown>): void {
-  startHeldUntil = until;
-}
-
-/** A backend that starts its worker only once a promise has settled, passing requests on in order. */
-class HeldBackend implements StorageBackend {
-  #started: StorageBackend | undefined;
-  #failure: Error | undefined;
-  #queue: (() => void)[] = [];
-
-  constructor(until: Promise<unknown>, start: () => StorageBackend) {
-    const begin = () => {
-      if (!this.#failure) {
-        try {
-          this.#started = start();
-        } catch (error) {
-          this.#failure = error instanceof Error ? error : new DatabaseError(String(error));
-        }
-      }
-      // Queued requests go first, synchronously and in order: none made later can overtake them.
-      for (const run of this.#queue.splice(0)) run();
-    };
-    until.then(begin, begin);
-  }
-
-  request<K extends RequestKind>(request: RequestOf<K>, transfer: Transferable[] = []): Promise<ResultOf[K]> {
-    if (this.#started) return this.#started.request(request, transfer);
-    if (this.#failure) return Promise.reject(this.#failure);
-    return new Promise<ResultOf[K]>((resolve, reject) => {
-      this.#queue.push(() => {
-        const sent = this.#started
-          ? this.#started.request(request, transfer)
-          : Promise.reject(this.#failure ?? new DatabaseError('the storage worker did not start'));
-        sent.then(resolve, reject);
-      });
-    });
-  }
-
-  dispose(): void {
-    this.#failure = new DatabaseError('the storage worker was stopped');
-    const started = this.#started;
-    this.#started = undefined;
-    started?.dispose();
-    for (const run of this.#queue.splice(0)) run();
-  }
-}
-
 function startWorker(): StorageBackend {
   if (typeof Worker === 'undefined') {
     throw new DatabaseError(
@@ -179,9 +123,7 @@ function startWorker(): StorageBackend {
       'no storage worker: the page calls provideStorageWorker() (src/app/storageWorker.ts) first',
     );
   }
-  const start = workerStart;
-  if (startHeldUntil) return new HeldBackend(startHeldUntil, () => new WorkerBackend(start()));
-  return new WorkerBackend(start());
+  return new WorkerBackend(workerStart());
 }
 
 let backend: StorageBackend | undefined;
