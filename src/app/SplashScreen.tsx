@@ -18,7 +18,7 @@ import { nextTask } from '../ui/afterNextFrame';
 const SPLASH_MS = 3000;
 
 /** Marks the moment the splash opens the first screen (read by the shell benchmark). */
-export const FIRST_SCREEN_OPENED_MARK = 'quillet:first-screen-opened';
+const FIRST_SCREEN_OPENED_MARK = 'quillet:first-screen-opened';
 
 // The first screens load while the splash is shown; the service worker keeps them for offline use.
 const loadOnboarding = () =>
@@ -30,7 +30,7 @@ const OnboardingScreen = lazy(loadOnboarding);
  * flag is written after the first account, so a flag lost or unreadable must not send a user who has
  * accounts back to onboarding). A read that fails counts as "not known to be finished".
  */
-export async function isFirstRunDone(): Promise<boolean> {
+async function isFirstRunDone(): Promise<boolean> {
   try {
     if ((await AppPrefs.isFirstLaunch()) === true) return true;
   } catch (error) {
@@ -108,7 +108,7 @@ const onboardingRoute = () => navigationAppScreen(() => <OnboardingScreen />);
  * as if their accounts were gone: when the late answer says setup is finished, the dashboard takes
  * onboarding's place, unless the user has already gone on from it.
  */
-export async function _continueAppFlow(): Promise<void> {
+async function _continueAppFlow(): Promise<void> {
   const check = isFirstRunDone();
   const answer = await withinDeadline(check);
   const facesMs = (__TEST_SEAMS__ ? testSeams()?.facesMs : undefined) ?? FIRST_SCREEN_FACES_MS;
@@ -130,7 +130,7 @@ export async function _continueAppFlow(): Promise<void> {
 }
 
 /** Loads the splash interstitial: loaded, open the next screen and show the ad above it; failed, open it. */
-export async function _loadInterstitialAd(): Promise<void> {
+async function _loadInterstitialAd(): Promise<void> {
   try {
     const ad = await AdHelper.loadInterstitial();
     await _continueAppFlow();

@@ -9,7 +9,7 @@ export interface SharePort {
   sharePdfBytes(bytes: Uint8Array, fileName: string): Promise<void>;
 }
 
-export function downloadFile(bytes: Uint8Array | Blob, fileName: string, type: string): void {
+function downloadFile(bytes: Uint8Array | Blob, fileName: string, type: string): void {
   const url = URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type }));
   const link = document.createElement('a');
   link.href = url;

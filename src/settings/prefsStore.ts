@@ -32,14 +32,7 @@ import {
 } from './envelope';
 import { SqlitePrefsBacking } from './settingsDatabase';
 
-export {
-  PrefsError,
-  UnreadableSettingError,
-  encodeEnvelope,
-  isEnvelope,
-  type PrefEntry,
-  type PrefType,
-} from './envelope';
+export { PrefsError, UnreadableSettingError, type PrefEntry, type PrefType } from './envelope';
 import type { PrefChange, PrefsBacking } from './prefsBacking';
 
 export type { PrefChange, PrefsBacking } from './prefsBacking';
