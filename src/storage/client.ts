@@ -31,6 +31,7 @@
  */
 import { noteWritten } from './changes';
 import { DatabaseError, fromWireError } from './errors';
+import { buffersOf } from './transfer';
 import type {
   BatchResult,
   DatabaseFile,
@@ -365,19 +366,6 @@ export function exportFile(definition: DatabaseDefinition): Promise<Uint8Array> 
   return send(definition, { kind: 'export', file: definition.name });
 }
 
-/**
- * The buffers of these files, for a caller that gives them up to the worker (`transfer`): a whole
- * database is then moved, not copied, which on the page is a long task for a large file.
- */
-export function buffersOf(files: readonly DatabaseFile[]): Transferable[] {
-  const buffers = new Set<ArrayBuffer>();
-  for (const { bytes } of files) {
-    if (bytes.buffer instanceof ArrayBuffer && bytes.byteLength === bytes.buffer.byteLength)
-      buffers.add(bytes.buffer);
-  }
-  return [...buffers];
-}
-
 /** `known` are the app's files: each of `files` must be one of them. */
 export async function replaceDatabaseFiles(
   files: readonly DatabaseFile[],
@@ -392,7 +380,9 @@ export async function replaceDatabaseFiles(
   const target = currentBackend();
   // A file that cannot be opened is made anew by the replace itself; its failed open is not ours.
   const opens = definitions.map((definition) => ensureOpen(target, definition).catch(() => null));
-  const replaced = target.request({ kind: 'replace', files }, options.transfer ? buffersOf(files) : []);
+  const bytes = files.map((file) => file.bytes);
+  const moved = options.transfer ? buffersOf(bytes, 'keep') : [];
+  const replaced = target.request({ kind: 'replace', files }, moved);
   try {
     await Promise.all([...opens, replaced]);
   } finally {

@@ -15,6 +15,7 @@ import sqlite3InitModule, {
 import { SqliteEngine } from './engine';
 import { DatabaseError, OtherTabError, isAccessHandleConflict, toWireError } from './errors';
 import type { WorkerHandler } from './engine';
+import { buffersOf } from './transfer';
 import type { Envelope, Response } from './protocol';
 
 // The project compiles against the DOM library; these are the two members of the worker scope used.
@@ -155,17 +156,12 @@ let waiting = 0;
 /** The engine once it has started; until then requests wait in `queue` for it. */
 let started: SqliteEngine | undefined;
 
-/** The buffers of the bytes a result carries (a file, or the files a check hands back), moved, not copied. */
-function transferablesOf(result: unknown): Transferable[] {
-  if (result instanceof Uint8Array) return [result.buffer];
+/** The bytes a result carries (a file, or the files a check hands back): fresh, so moved, not copied. */
+function resultBytes(result: unknown): unknown[] {
+  if (result instanceof Uint8Array) return [result];
   const files = (result as { files?: unknown } | null)?.files;
   if (!Array.isArray(files)) return [];
-  const buffers = new Set<ArrayBuffer>();
-  for (const file of files) {
-    const bytes = (file as { bytes?: unknown } | null)?.bytes;
-    if (bytes instanceof Uint8Array && bytes.buffer instanceof ArrayBuffer) buffers.add(bytes.buffer);
-  }
-  return [...buffers];
+  return files.map((file) => (file as { bytes?: unknown } | null)?.bytes);
 }
 
 function answer(engineNow: SqliteEngine, { id, request }: Envelope): void {
@@ -173,7 +169,7 @@ function answer(engineNow: SqliteEngine, { id, request }: Envelope): void {
   const transfer: Transferable[] = [];
   try {
     const result = engineNow.handle(request);
-    transfer.push(...transferablesOf(result));
+    transfer.push(...buffersOf(resultBytes(result), 'move'));
     response = { id, ok: true, result };
   } catch (error) {
     response = { id, ok: false, error: toWireError(error) };

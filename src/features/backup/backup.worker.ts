@@ -7,6 +7,7 @@ import { BackupError } from './backupFormat';
 import { openZipSession, readBackupArchive, type ArchiveSession } from './backupArchive';
 import type { ArchiveEnvelope, ArchiveResponse } from './archiveProtocol';
 import { blobSource } from './zipStream';
+import { buffersOf } from '../../storage/transfer';
 
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<ArchiveEnvelope>) => void) | null;
@@ -17,18 +18,18 @@ let session: ArchiveSession | undefined;
 /** The request whose entry is being deflated: its progress goes to that request's caller. */
 let adding = 0;
 
-function transferablesOf(result: unknown): Transferable[] {
-  const buffers = new Set<ArrayBuffer>();
+/** The bytes a result carries, up to the files inside its lists: fresh, so moved, not copied. */
+function resultBytes(result: unknown): Uint8Array[] {
+  const views: Uint8Array[] = [];
   const visit = (value: unknown, depth: number) => {
-    if (value instanceof Uint8Array) {
-      if (value.buffer instanceof ArrayBuffer) buffers.add(value.buffer);
-    } else if (depth > 0 && Array.isArray(value)) for (const item of value) visit(item, depth - 1);
+    if (value instanceof Uint8Array) views.push(value);
+    else if (depth > 0 && Array.isArray(value)) for (const item of value) visit(item, depth - 1);
     else if (depth > 0 && value && typeof value === 'object' && !(value instanceof Blob)) {
       for (const item of Object.values(value)) visit(item, depth - 1);
     }
   };
   visit(result, 3);
-  return [...buffers];
+  return views;
 }
 
 async function handle({ id, request }: ArchiveEnvelope) {
@@ -68,7 +69,7 @@ scope.onmessage = (event) => {
   queue = queue.then(async () => {
     try {
       const result = await handle(envelope);
-      scope.postMessage({ id: envelope.id, ok: true, result }, transferablesOf(result));
+      scope.postMessage({ id: envelope.id, ok: true, result }, buffersOf(resultBytes(result), 'move'));
     } catch (error) {
       const { name, message } = error instanceof Error ? error : new Error(String(error));
       scope.postMessage({

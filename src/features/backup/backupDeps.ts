@@ -1,7 +1,8 @@
 /** The real ports behind the backup service: the storage worker, the backup worker, the settings store, the documents folder. */
 import { files } from '../../platform/files';
 import { getPrefsStore } from '../../settings/prefsStore';
-import { buffersOf, callWorker, exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
+import { callWorker, exportFile, openDatabase, replaceDatabaseFiles } from '../../storage/client';
+import { buffersOf } from '../../storage/transfer';
 import { ALL_DATABASES, DATABASE_TABLES, databaseDefinition } from '../../records/databases';
 import { OtherTabError, isUnreadable } from '../../storage/errors';
 import { workerArchive } from './archiveClient';
@@ -43,8 +44,11 @@ function unreadableOr(name: string, error: unknown): unknown {
 
 export function appBackupDeps(): BackupDeps {
   return {
-    checkDatabases: (databases) =>
-      callWorker<BackupCheckVerdict>('backup-check', { files: databases }, buffersOf(databases)),
+    checkDatabases: (databases) => {
+      const bytes = databases.map((file) => file.bytes);
+      const moved = buffersOf(bytes, 'keep');
+      return callWorker<BackupCheckVerdict>('backup-check', { files: databases }, moved);
+    },
     exportDatabase: exportDatabaseWithCounts,
     replaceDatabases: (databases) => replaceDatabaseFiles(databases, ALL_DATABASES, { transfer: true }),
     prefs: getPrefsStore,
