@@ -13,90 +13,36 @@
  * request to the worker, as the editor saves), against reading every identifier first, drawing in
  * JavaScript and inserting (two requests, as saves went before), alternately in the same page.
  */
+import { businessRow, insertRows, payslipRow, setLegacySettings } from './setup.mjs';
+
 const RUNS = 7;
 const SAVE_RUNS = 41;
 const SIZES = [10, 10_000];
 
 export async function seed(page, count) {
-  await page.waitForFunction(() => 'quilletStorage' in globalThis);
-  await page.evaluate(async (n) => {
-    const { client, databases } = globalThis.quilletStorage;
-    const insertAll = async (name, table, rows) => {
-      const definition = databases.find((d) => d.name === name);
-      const db = await client.openDatabase(definition);
-      await db.execute('BEGIN');
-      await db.batch(
-        rows.map((row) => {
-          const [sql, args] = client.insertStatement(table, row, false);
-          return { sql, args };
-        }),
-      );
-      await db.execute('COMMIT');
-    };
-    await insertAll('business_database.db', 'business', [
-      {
-        company_id: 1,
-        company_name: 'Acme Works',
-        company_logo: '',
-        company_address: '12 Mill Lane',
-        company_email: 'pay@acme.test',
-        company_phone: '555 0100',
-      },
-    ]);
-    const earnings = JSON.stringify(
-      ['Basic', 'Overtime', 'Bonus', 'Travel'].map((title, id) => ({
-        earningTitle: title,
-        hourOrAmount: 160.0,
-        rate: 12.5,
-        percentage: 0.0,
-        total: '2000.0',
-        earningType: 'fixed',
-        id,
-      })),
-    );
-    const deductions = JSON.stringify(
-      ['Tax', 'Pension', 'Insurance'].map((title, id) => ({
-        id,
-        deductionTitle: title,
-        deductionAmount: 200.0,
-        deductionPercentage: 0.0,
-        deductionTotal: '200.0',
-        itemType: 'fixed',
-      })),
-    );
-    await insertAll(
-      'invoice_database.db',
-      'invoices',
-      Array.from({ length: n }, (_, i) => ({
+  await insertRows(page, 'business_database.db', 'business', [
+    businessRow({ company_email: 'pay@acme.test', company_phone: '555 0100' }),
+  ]);
+  await insertRows(
+    page,
+    'invoice_database.db',
+    'invoices',
+    Array.from({ length: count }, (_, i) =>
+      payslipRow({
         invoiceId: i,
         title: 'March',
-        companyLogo: '',
-        companyName: 'Acme Works',
-        companyAddress: '12 Mill Lane, Leeds',
         empCode: `E-${i}`,
         empName: `Employee ${i}`,
         empJoiningDate: '5/03/2024',
-        empDepartment: 'Assembly',
-        empDesignation: 'Fitter',
-        bankName: 'North Bank',
-        bankAccountNo: '00123456',
-        workingDays: '22',
         paymentMode: 'Bank Transfer',
         invoiceNo: `P00${i + 1}`,
         invoiceDate: '31/03/2025',
         amountInWords: 'Seven Thousand Four Hundred',
         invoicePeriod: 'March 2025',
-        totalNetPayment: '7400.0',
-        slipEarningsList: earnings,
-        slipDeductionList: deductions,
-      })),
-    );
-    const set = (key, type, value) => localStorage.setItem(key, JSON.stringify({ type, value }));
-    set('IS_FIRST_LAUNCH', 'bool', true);
-    set('APP_CURRENCY', 'text', JSON.stringify({ currency_name: 'Euro', currency_symbol: '€' }));
-    set('DECIMAL_FORMAT', 'text', '0.00');
-    set('SLIP_NO', 'text', String(n + 1));
-  }, count);
+      }),
+    ),
+  );
+  await setLegacySettings(page, { DATE_FORMAT: undefined, SLIP_NO: ['text', String(count + 1)] });
 }
 
 /** Milliseconds per save, one request and two, alternately; each saved row is deleted again. */

@@ -7,170 +7,118 @@
  * from the later ones. Meanwhile the page's long tasks (`longtask` entries, 50 ms and over) and the
  * longest gap between two animation frames. Goals: under 2 s, no task of 50 ms.
  */
+import {
+  businessRow,
+  insertRows,
+  openSeededApp,
+  payslipRow,
+  readProbe,
+  resetProbe,
+  setLegacySettings,
+} from './setup.mjs';
+
 const EMPLOYEES = 50;
 const MONTHS = 12;
 const RUNS = 5;
 
-async function seed(page) {
-  await page.waitForFunction(() => 'quilletStorage' in globalThis);
-  await page.evaluate(
-    async ({ employees, months }) => {
-      const { client, databases } = globalThis.quilletStorage;
-      const insertAll = async (name, table, rows) => {
-        const definition = databases.find((d) => d.name === name);
-        const db = await client.openDatabase(definition);
-        await db.batch(
-          rows.map((row) => {
-            const [sql, args] = client.insertStatement(table, row, false);
-            return { sql, args };
-          }),
-          { atomic: true },
-        );
-      };
-      const earnings = JSON.stringify([
-        {
-          earningTitle: 'Basic',
-          hourOrAmount: 160.0,
-          rate: 12.5,
-          percentage: 0.0,
-          total: '2000.0',
-          earningType: 'fixed',
-          id: 0,
-        },
-        {
-          earningTitle: 'Overtime',
-          hourOrAmount: 10.0,
-          rate: 18.75,
-          percentage: 0.0,
-          total: '187.5',
-          earningType: 'fixed',
-          id: 1,
-        },
-        {
-          earningTitle: 'Bonus',
-          hourOrAmount: 2000.0,
-          rate: 0.0,
-          percentage: 5.0,
-          total: '100.0',
-          earningType: 'percentage',
-          id: 2,
-        },
-        {
-          earningTitle: 'Travel',
-          hourOrAmount: 0.0,
-          rate: 120.0,
-          percentage: 0.0,
-          total: '120.0',
-          earningType: 'fixed',
-          id: 3,
-        },
-      ]);
-      const deductions = JSON.stringify([
-        {
-          id: 0,
-          deductionTitle: 'Tax',
-          deductionAmount: 2407.5,
-          deductionPercentage: 20.0,
-          deductionTotal: '481.5',
-          itemType: 'percentage',
-        },
-        {
-          id: 1,
-          deductionTitle: 'Pension',
-          deductionAmount: 120.0,
-          deductionPercentage: 0.0,
-          deductionTotal: '120.0',
-          itemType: 'fixed',
-        },
-        {
-          id: 2,
-          deductionTitle: 'Insurance',
-          deductionAmount: 45.25,
-          deductionPercentage: 0.0,
-          deductionTotal: '45.25',
-          itemType: 'fixed',
-        },
-      ]);
-      const names = ['Priya Shah', 'Tom Webb', 'שרה כהן', 'Ana Ruiz', 'Édith Moreau'];
-      const rows = [];
-      for (let month = 0; month < months; month++) {
-        for (let e = 0; e < employees; e++) {
-          const n = month * employees + e;
-          rows.push({
-            invoiceId: n,
-            title: 'Payslip',
-            companyLogo: '',
-            companyName: 'Acme Works',
-            companyAddress: '12 Mill Lane, Leeds',
-            empCode: `E-${e + 1}`,
-            empName: `${names[e % names.length]} ${e + 1}`,
-            empJoiningDate: '5/03/2024',
-            empDepartment: 'Assembly',
-            empDesignation: 'Fitter',
-            bankName: 'North Bank',
-            bankAccountNo: `00${100000 + e}`,
-            workingDays: '22',
-            paymentMode: 'Bank',
-            invoiceNo: `P${String(n + 1).padStart(4, '0')}`,
-            invoiceDate: `28/${String(month + 1).padStart(2, '0')}/2026`,
-            amountInWords: '',
-            invoicePeriod: `Month ${month + 1} 2026`,
-            totalNetPayment: '1760.75',
-            slipEarningsList: earnings,
-            slipDeductionList: deductions,
-          });
-        }
-      }
-      await insertAll('invoice_database.db', 'invoices', rows);
-      await insertAll('business_database.db', 'business', [
-        {
-          company_id: 1,
-          company_name: 'Acme Works',
-          company_logo: '',
-          company_address: '12 Mill Lane',
-          company_email: '',
-          company_phone: '',
-        },
-      ]);
-      const set = (key, type, value) => localStorage.setItem(key, JSON.stringify({ type, value }));
-      set('IS_FIRST_LAUNCH', 'bool', true);
-      set('APP_CURRENCY', 'text', JSON.stringify({ currency_name: 'Euro', currency_symbol: '€' }));
-      set('DECIMAL_FORMAT', 'text', '0.00');
-      set('DATE_FORMAT', 'text', 'd/MM/yyyy');
-    },
-    { employees: EMPLOYEES, months: MONTHS },
-  );
-}
+/** Lines of each kind of amount: hours at a rate, a percentage of a base, a fixed sum. */
+const earnings = JSON.stringify([
+  {
+    earningTitle: 'Basic',
+    hourOrAmount: 160.0,
+    rate: 12.5,
+    percentage: 0.0,
+    total: '2000.0',
+    earningType: 'fixed',
+    id: 0,
+  },
+  {
+    earningTitle: 'Overtime',
+    hourOrAmount: 10.0,
+    rate: 18.75,
+    percentage: 0.0,
+    total: '187.5',
+    earningType: 'fixed',
+    id: 1,
+  },
+  {
+    earningTitle: 'Bonus',
+    hourOrAmount: 2000.0,
+    rate: 0.0,
+    percentage: 5.0,
+    total: '100.0',
+    earningType: 'percentage',
+    id: 2,
+  },
+  {
+    earningTitle: 'Travel',
+    hourOrAmount: 0.0,
+    rate: 120.0,
+    percentage: 0.0,
+    total: '120.0',
+    earningType: 'fixed',
+    id: 3,
+  },
+]);
+const deductions = JSON.stringify([
+  {
+    id: 0,
+    deductionTitle: 'Tax',
+    deductionAmount: 2407.5,
+    deductionPercentage: 20.0,
+    deductionTotal: '481.5',
+    itemType: 'percentage',
+  },
+  {
+    id: 1,
+    deductionTitle: 'Pension',
+    deductionAmount: 120.0,
+    deductionPercentage: 0.0,
+    deductionTotal: '120.0',
+    itemType: 'fixed',
+  },
+  {
+    id: 2,
+    deductionTitle: 'Insurance',
+    deductionAmount: 45.25,
+    deductionPercentage: 0.0,
+    deductionTotal: '45.25',
+    itemType: 'fixed',
+  },
+]);
 
-/** Long tasks and the longest gap between frames; `__exportProbe.reset()` restarts them. */
-function installProbe() {
-  globalThis.__QUILLET_TEST__ = { splashMs: 0, ads: 'fail' };
-  const probe = { longest: 0, gap: 0, reset() {} };
-  globalThis.__exportProbe = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longest = Math.max(probe.longest, entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  let last = 0;
-  const frame = (now) => {
-    if (last > 0) probe.gap = Math.max(probe.gap, now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  probe.reset = () => {
-    probe.longest = 0;
-    probe.gap = 0;
-    last = 0;
-  };
+async function seed(page) {
+  const names = ['Priya Shah', 'Tom Webb', 'שרה כהן', 'Ana Ruiz', 'Édith Moreau'];
+  const rows = [];
+  for (let month = 0; month < MONTHS; month++) {
+    for (let e = 0; e < EMPLOYEES; e++) {
+      const n = month * EMPLOYEES + e;
+      rows.push(
+        payslipRow({
+          invoiceId: n,
+          empCode: `E-${e + 1}`,
+          empName: `${names[e % names.length]} ${e + 1}`,
+          empJoiningDate: '5/03/2024',
+          bankAccountNo: `00${100000 + e}`,
+          invoiceNo: `P${String(n + 1).padStart(4, '0')}`,
+          invoiceDate: `28/${String(month + 1).padStart(2, '0')}/2026`,
+          amountInWords: '',
+          invoicePeriod: `Month ${month + 1} 2026`,
+          totalNetPayment: '1760.75',
+          slipEarningsList: earnings,
+          slipDeductionList: deductions,
+        }),
+      );
+    }
+  }
+  await insertRows(page, 'invoice_database.db', 'invoices', rows);
+  await insertRows(page, 'business_database.db', 'business', [businessRow()]);
+  await setLegacySettings(page);
 }
 
 export async function run(ctx) {
   const total = EMPLOYEES * MONTHS;
-  const { page, context } = await ctx.newPage('e2e/pages/storage.html', { phone: true, persistent: true });
-  await seed(page);
-  await context.addInitScript(installProbe);
-  await page.goto('./');
-  await page.getByTestId('payslip-row').first().waitFor({ timeout: 60_000 });
+  const { page, context } = await openSeededApp(ctx, seed);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: /^Export Payroll/ }).click();
   await page.getByRole('radio', { name: 'Year' }).click();
@@ -184,7 +132,7 @@ export async function run(ctx) {
   let size = 0;
   for (let i = 0; i < RUNS; i++) {
     ctx.log(`  export ${i + 1} of ${RUNS} ...`);
-    await page.evaluate(() => globalThis.__exportProbe.reset());
+    await resetProbe(page);
     const download = page.waitForEvent('download', { timeout: 120_000 });
     // Timed in the page: from the tap to the frame that says the zip is ready.
     times.push(
@@ -209,7 +157,7 @@ export async function run(ctx) {
     const path = await file.path();
     if (path) size = (await import('node:fs')).statSync(path).size;
     await file.delete();
-    const probe = await page.evaluate(() => ({ ...globalThis.__exportProbe }));
+    const probe = await readProbe(page);
     longest = Math.max(longest, probe.longest);
     gap = Math.max(gap, probe.gap);
   }
