@@ -4,7 +4,8 @@ import { AppPrefs, resetUnreadableReports, SheetPrefs } from './AppPrefs';
 import { CurrencyModel } from './currencyModel';
 import { InvoiceDetailsModel } from './invoiceDetailsModel';
 import { PersonalDetailsModel } from './personalDetailsModel';
-import { MemoryStorage, setPrefsStorage } from './prefsStore';
+import { MemoryStorage } from './test/memoryStorage';
+import { setPrefsStorage } from './prefsStore';
 
 let storage: MemoryStorage;
 let events: AnalyticsEvent[];

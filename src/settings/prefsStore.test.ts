@@ -1,4 +1,5 @@
-import { MemoryStorage, PrefsError, PrefsStore, type PrefChange, type PrefEntry } from './prefsStore';
+import { MemoryStorage } from './test/memoryStorage';
+import { PrefsError, PrefsStore, type PrefChange, type PrefEntry } from './prefsStore';
 
 function fresh() {
   const storage = new MemoryStorage();

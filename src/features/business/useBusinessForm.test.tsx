@@ -5,7 +5,8 @@ import { list, MemoryFiles, readFile, setFilesPort } from '../../platform/files'
 import { setImagePickerPort } from '../../platform/imagePicker';
 import type { AnalyticsEvent } from '../../platform/types';
 import { AppPrefs } from '../../settings/AppPrefs';
-import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { MemoryStorage } from '../../settings/test/memoryStorage';
+import { setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { BusinessDbHelper } from './businessDbHelper';
 import { BusinessModel } from '../../records/businessModel';

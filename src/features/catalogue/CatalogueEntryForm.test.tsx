@@ -1,7 +1,8 @@
 /** @vitest-environment jsdom */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../../app/navigation';
-import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { MemoryStorage } from '../../settings/test/memoryStorage';
+import { setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { AddDeductionItemScreen } from './AddDeductionItemScreen';
 import { AddEarningsItemScreen } from './AddEarningsItemScreen';

@@ -2,7 +2,8 @@ import { localAnalyticsSink, setAnalyticsSink } from '../../platform/analytics';
 import type { AnalyticsEvent } from '../../platform/types';
 import { AppPrefs } from '../../settings/AppPrefs';
 import { CurrencyModel } from '../../settings/currencyModel';
-import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { MemoryStorage } from '../../settings/test/memoryStorage';
+import { setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import {
   AmountRefusedError,

@@ -1,5 +1,6 @@
 import { AppPrefs } from '../../settings/AppPrefs';
-import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { MemoryStorage } from '../../settings/test/memoryStorage';
+import { setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { invoiceFixture } from '../payslip/editor/test/invoiceFixture';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';

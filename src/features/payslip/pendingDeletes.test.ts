@@ -1,4 +1,5 @@
-import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { MemoryStorage } from '../../settings/test/memoryStorage';
+import { setPrefsStorage } from '../../settings/prefsStore';
 import { AppPrefs } from '../../settings/AppPrefs';
 import {
   _forgetOwedUnmarks,

@@ -1,5 +1,6 @@
 import { AppPrefs } from '../../settings/AppPrefs';
-import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { MemoryStorage } from '../../settings/test/memoryStorage';
+import { setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { SignatureDbHelper } from './signatureDbHelper';
 import { SignatureModel } from '../../records/signatureModel';

@@ -1,7 +1,8 @@
 import { localAnalyticsSink, setAnalyticsSink } from '../../platform/analytics';
 import type { AnalyticsEvent } from '../../platform/types';
 import { AppPrefs, PrefKeys, resetUnreadableReports } from '../../settings/AppPrefs';
-import { MemoryStorage, setPrefsStorage } from '../../settings/prefsStore';
+import { MemoryStorage } from '../../settings/test/memoryStorage';
+import { setPrefsStorage } from '../../settings/prefsStore';
 import { useInMemoryDatabases } from '../../storage/test/inMemoryDatabases';
 import { invoiceFixture } from '../payslip/editor/test/invoiceFixture';
 import { InvoiceDbHelper } from '../payslip/invoiceDbHelper';

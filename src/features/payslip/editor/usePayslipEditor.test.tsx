@@ -1,7 +1,8 @@
 /** @vitest-environment jsdom */
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { AppPrefs } from '../../../settings/AppPrefs';
-import { MemoryStorage, setPrefsStorage } from '../../../settings/prefsStore';
+import { MemoryStorage } from '../../../settings/test/memoryStorage';
+import { setPrefsStorage } from '../../../settings/prefsStore';
 import { DatabaseError } from '../../../storage/errors';
 import { STORAGE_ERROR_EVENT } from '../../../storage/storageAlerts';
 import { useInMemoryDatabases } from '../../../storage/test/inMemoryDatabases';
