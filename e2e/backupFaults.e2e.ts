@@ -3,16 +3,15 @@
  * device damaged, a zip that inflates without end, and a kill in the middle of a restore. Stored
  * data is read and damaged in a persistent profile, as users' browsers keep it.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, deflateRawSync, constants as zlibConstants } from 'node:zlib';
 import { strFromU8, unzipSync } from 'fflate';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { QuilletBackupTest } from './pages/backupPage';
 import { SEED_ROWS } from './craftedBackups';
-import { baseURL, chromiumPath, PHONE, settled } from './harness';
+import { browserPid, launchProfile, PHONE, settled } from './harness';
 import { damageStoredFile } from './damagedFiles';
 import { openSeeded } from './seeded';
 import { usePhoneBrowser } from './phoneBrowser';
@@ -23,15 +22,7 @@ const PAGE = 'e2e/pages/backup.html';
 const SHOTS = '/tmp/shots/backup';
 
 function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    baseURL: baseURL(),
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  return launchProfile(profile, { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 }
 
 async function open(context: BrowserContext): Promise<Page> {
@@ -46,16 +37,6 @@ async function openBackupScreen(context: BrowserContext): Promise<Page> {
   await page.getByRole('button', { name: 'Backup & Restore' }).click();
   await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
   return page;
-}
-
-/** The browser of this profile only: the process on its folder that is no child type. */
-function browserPid(profile: string): number {
-  const browsers = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8', maxBuffer: 1 << 24 })
-    .split('\n')
-    .filter((line) => line.includes(`--user-data-dir=${profile}`) && !line.includes('--type='))
-    .map((line) => Number(line.trim().split(/\s+/)[0]));
-  expect(browsers).toHaveLength(1);
-  return browsers[0]!;
 }
 
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');

@@ -1,6 +1,13 @@
-import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { execFileSync, execSync } from 'node:child_process';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type LaunchOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { expect, inject } from 'vitest';
 
 export const PHONE = { width: 393, height: 851 } as const;
 
@@ -24,6 +31,38 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A browser of its own on the profile folder `profile`, which keeps its storage as users' browsers
+ * do (a kill or a restart then meets what was really written); `options` adds to the launch.
+ */
+export function launchProfile(
+  profile: string,
+  options: Parameters<typeof chromium.launchPersistentContext>[1] = {},
+): Promise<BrowserContext> {
+  const args: LaunchOptions['args'] = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+  ];
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    baseURL: baseURL(),
+    args,
+    ...options,
+  });
+}
+
+/** The browser of this profile only: the one process on its folder that is no child type. */
+export function browserPid(profile: string): number {
+  const browsers = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8', maxBuffer: 1 << 24 })
+    .split('\n')
+    .filter((line) => line.includes(`--user-data-dir=${profile}`) && !line.includes('--type='))
+    .map((line) => Number(line.trim().split(/\s+/)[0]));
+  expect(browsers).toHaveLength(1);
+  return browsers[0]!;
 }
 
 /** Test seams read by the app at start-up (see src/platform/testSeams.ts). */

@@ -11,6 +11,7 @@ import {
 } from './harness';
 import { smallTargets } from './hitArea';
 import { usePhoneBrowser, type PhoneBrowser } from './phoneBrowser';
+import { seedStorage } from './seeded';
 
 const SHOTS = '/tmp/shots/home';
 
@@ -23,12 +24,13 @@ interface Seed {
   settings?: Record<string, string | number | boolean>;
 }
 
-const DEFAULT_SETTINGS = {
-  IS_FIRST_LAUNCH: true,
-  APP_CURRENCY: JSON.stringify({ currency_name: 'Euro', currency_symbol: '€' }),
-  DECIMAL_FORMAT: '0.00',
-  SLIP_NO: '4',
-};
+const NAMES = ['ada Lovelace', 'Grace Hopper', '', 'Édith Piaf'];
+
+/** Newer numbers are later days from 1 March 2025 on: the list is newest first by date. */
+function dayFrom1March(i: number): string {
+  const d = new Date(2025, 2, 1 + i);
+  return `${d.getDate()}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
 
 /** Stores the seed through the app's own storage layer (on the test storage page), then starts the app. */
 async function openSeeded(
@@ -39,95 +41,16 @@ async function openSeeded(
 ): Promise<Page> {
   const context = await newContext({ seams: { splashMs: 50, recordLinks: true, ...seams } });
   const page = await context.newPage();
-  await page.goto('e2e/pages/storage.html');
-  await page.waitForFunction(() => 'quilletStorage' in globalThis);
-  await page.evaluate(
-    async ({ businesses, employees, payslips, settings }) => {
-      const { client, databases } = (globalThis as unknown as { quilletStorage: QuilletStorage })
-        .quilletStorage;
-      const insertAll = async (name: string, table: string, rows: Record<string, unknown>[]) => {
-        const definition = databases.find((d) => d.name === name);
-        if (!definition || rows.length === 0) return;
-        const db = await client.openDatabase(definition);
-        const statements = rows.map((row) => {
-          const [sql, args] = client.insertStatement(table, row, false);
-          return { sql, args };
-        });
-        await db.execute('BEGIN');
-        await db.batch(statements);
-        await db.execute('COMMIT');
-      };
-      await insertAll(
-        'business_database.db',
-        'business',
-        Array.from({ length: businesses }, (_, i) => ({
-          company_id: i,
-          company_name: `Company ${i}`,
-          company_logo: '',
-          company_address: '',
-          company_email: '',
-          company_phone: '',
-        })),
-      );
-      await insertAll(
-        'employee_database.db',
-        'employees',
-        Array.from({ length: employees }, (_, i) => ({
-          emp_id: i,
-          emp_doj: '',
-          emp_name: `Employee ${i}`,
-          emp_code: '',
-          emp_department: '',
-          emp_designation: '',
-          emp_email: '',
-          emp_phone: '',
-          emp_address: '',
-        })),
-      );
-      const names = ['ada Lovelace', 'Grace Hopper', '', 'Édith Piaf'];
-      await insertAll(
-        'invoice_database.db',
-        'invoices',
-        payslips.map((net, i) => ({
-          invoiceId: 100 + i,
-          title: `Title ${i}`,
-          companyLogo: '',
-          companyName: 'Acme',
-          companyAddress: '1 High St',
-          empCode: `E${i}`,
-          empName: names[i % names.length],
-          empJoiningDate: '5/03/2024',
-          empDepartment: 'Works',
-          empDesignation: 'Fitter',
-          bankName: `Bank ${i}`,
-          bankAccountNo: `000${i}`,
-          workingDays: '22',
-          paymentMode: 'Cash',
-          invoiceNo: `P00${i + 1}`,
-          // Newer numbers are later days from 1 March 2025 on: the list is newest first by date.
-          invoiceDate: ((d) =>
-            `${d.getDate()}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`)(
-            new Date(2025, 2, 1 + i),
-          ),
-          amountInWords: '',
-          invoicePeriod: 'March 2025',
-          totalNetPayment: net,
-          slipEarningsList: '[]',
-          slipDeductionList: '[]',
-        })),
-      );
-      for (const [key, value] of Object.entries(settings)) {
-        const type = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'text';
-        localStorage.setItem(key, JSON.stringify({ type, value }));
-      }
-    },
-    {
-      businesses: seed.businesses ?? 1,
-      employees: seed.employees ?? 1,
-      payslips: seed.payslips ?? [],
-      settings: { ...DEFAULT_SETTINGS, ...seed.settings },
-    },
-  );
+  await seedStorage(page, {
+    businesses: Array.from({ length: seed.businesses ?? 1 }, (_, i) => ({ name: `Company ${i}` })),
+    employees: Array.from({ length: seed.employees ?? 1 }, (_, i) => ({ name: `Employee ${i}` })),
+    payslips: (seed.payslips ?? []).map((net, i) => ({
+      net,
+      empName: NAMES[i % NAMES.length] ?? '',
+      invoiceDate: dayFrom1March(i),
+    })),
+    settings: seed.settings,
+  });
   // Not until the load event: in the test whose font requests never end, the load waits for them
   // whenever the splash asks for its faces before the start's last file is in.
   await page.goto('./', { waitUntil: 'domcontentloaded' });

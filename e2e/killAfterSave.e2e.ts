@@ -3,27 +3,18 @@
  * profile, the way users run the app: a browser killed the moment a save is reported still has the
  * save when it starts again, and a file's export holds what is still only in the log.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { deserializeDatabase } from '../src/storage/deserialize';
 import type { QuilletStorage } from './pages/storagePage';
-import { baseURL, chromiumPath } from './harness';
+import { browserPid, launchProfile } from './harness';
 
 declare const quilletStorage: QuilletStorage;
 
 const PAGE = 'e2e/pages/storage.html';
-
-function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    baseURL: baseURL(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-}
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
@@ -34,12 +25,7 @@ async function open(context: BrowserContext): Promise<Page> {
 
 /** SIGKILL to the browser of this profile only: the process on its folder that is no child type. */
 async function kill(context: BrowserContext, profile: string): Promise<void> {
-  const browsers = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8', maxBuffer: 1 << 24 })
-    .split('\n')
-    .filter((line) => line.includes(`--user-data-dir=${profile}`) && !line.includes('--type='))
-    .map((line) => Number(line.trim().split(/\s+/)[0]));
-  expect(browsers).toHaveLength(1);
-  const pid = browsers[0]!;
+  const pid = browserPid(profile);
   const closed = new Promise((resolve) => context.once('close', resolve));
   process.kill(pid, 'SIGKILL');
   await closed;
@@ -79,7 +65,7 @@ describe('saves in a persistent profile', () => {
   });
 
   it('a payslip saved just before the browser is killed is there after a restart', async () => {
-    const first = await launch(profile);
+    const first = await launchProfile(profile);
     try {
       const page = await open(first);
       await page.evaluate(
@@ -95,7 +81,7 @@ describe('saves in a persistent profile', () => {
       await first.close().catch(() => {});
     }
 
-    const second = await launch(profile);
+    const second = await launchProfile(profile);
     try {
       const page = await open(second);
       const saved = await page.evaluate(async () =>
@@ -122,7 +108,7 @@ describe('saves in a persistent profile', () => {
   });
 
   it('an export holds the rows just written and opens as an ordinary database', async () => {
-    const context = await launch(profile);
+    const context = await launchProfile(profile);
     try {
       const page = await open(context);
       const bytes = await page.evaluate(

@@ -2,30 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './phoneBrowser';
+import { sampleInvoice } from './seeded';
 import type { QuilletPreview } from './pages/previewPage';
 
 const SHOTS = '/tmp/shots/preview';
 const FILE = '/documents/Payslip/PS-7_First Last.pdf';
 
-const invoice = {
-  invoiceId: 7,
-  title: 'March',
-  companyLogo: '',
-  companyName: 'Acme Works',
-  companyAddress: '12 Mill Lane, Leeds',
-  empCode: 'E-17',
-  empName: 'First Last',
-  empJoiningDate: '5/03/2024',
-  empDepartment: 'Assembly',
-  empDesignation: 'Fitter',
-  bankName: 'North Bank',
-  bankAccountNo: '00123456',
-  workingDays: '22',
-  paymentMode: 'Bank Transfer',
-  invoiceNo: 'PS-7',
-  invoiceDate: '31/03/2025',
+const invoice = sampleInvoice({
   amountInWords: 'Two Thousand Fifty',
-  invoicePeriod: 'March 2025',
   totalNetPayment: '2050.0',
   slipEarningsList: JSON.stringify([
     {
@@ -57,7 +41,7 @@ const invoice = {
       itemType: 'fixed',
     },
   ]),
-};
+});
 
 type PreviewGlobal = {
   quilletPreview: QuilletPreview;

@@ -13,6 +13,7 @@ import { settled } from './harness';
 import { usePhoneBrowser } from './phoneBrowser';
 import type { QuilletPreview } from './pages/previewPage';
 import type { QuilletStorage } from './pages/storagePage';
+import { sampleInvoice } from './seeded';
 
 const SHOTS = '/tmp/shots/document';
 const WORK = mkdtempSync(join(tmpdir(), 'quillet-document-'));
@@ -38,29 +39,16 @@ const deductionLine = (i: number, title: string) => ({
 });
 
 export const invoice = (fields: Record<string, unknown> = {}, lines = 2) => ({
-  invoiceId: 7,
-  title: 'March',
-  companyLogo: '',
-  companyName: 'Acme Works',
-  companyAddress: '12 Mill Lane, Leeds',
-  empCode: 'E-17',
-  empName: 'First Last',
-  empJoiningDate: '5/03/2024',
-  empDepartment: 'Assembly',
-  empDesignation: 'Fitter',
-  bankName: 'North Bank',
-  bankAccountNo: '00123456',
-  workingDays: '22',
-  paymentMode: 'Bank Transfer',
-  invoiceNo: 'PS-7',
-  invoiceDate: '31/03/2025',
-  amountInWords: 'Two Thousand',
-  invoicePeriod: 'March 2025',
-  totalNetPayment: '2000.0',
-  slipEarningsList: JSON.stringify(Array.from({ length: lines }, (_, i) => line(i + 1, `Earning ${i + 1}`))),
-  slipDeductionList: JSON.stringify(
-    Array.from({ length: lines }, (_, i) => deductionLine(i + 1, `Deduction ${i + 1}`)),
-  ),
+  ...sampleInvoice({
+    amountInWords: 'Two Thousand',
+    totalNetPayment: '2000.0',
+    slipEarningsList: JSON.stringify(
+      Array.from({ length: lines }, (_, i) => line(i + 1, `Earning ${i + 1}`)),
+    ),
+    slipDeductionList: JSON.stringify(
+      Array.from({ length: lines }, (_, i) => deductionLine(i + 1, `Deduction ${i + 1}`)),
+    ),
+  }),
   ...fields,
 });
 

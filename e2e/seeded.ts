@@ -4,12 +4,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { TestSeams } from './harness';
 import type { PhoneBrowser } from './phoneBrowser';
 import type { QuilletStorage } from './pages/storagePage';
+import { SAMPLE_SLIP } from '../src/features/preview/sampleSlip';
 
 export interface Seed {
   businesses?: { name: string; address?: string }[];
   employees?: { name: string; address?: string }[];
-  /** Saved payslips, one each: the net payment, or the net and the employee's name. */
-  payslips?: (string | { net: string; empName: string })[];
+  /** Saved payslips, one each: the net payment, or the net and the employee's name (and its date). */
+  payslips?: (string | { net: string; empName: string; invoiceDate?: string })[];
   settings?: Record<string, string | number | boolean>;
 }
 
@@ -86,7 +87,7 @@ export async function seedStorage(page: Page, seed: Seed): Promise<void> {
           workingDays: '22',
           paymentMode: 'Cash',
           invoiceNo: `P00${i + 1}`,
-          invoiceDate: `${i + 1}/03/2025`,
+          invoiceDate: (typeof payslip === 'string' ? undefined : payslip.invoiceDate) ?? `${i + 1}/03/2025`,
           amountInWords: '',
           invoicePeriod: 'March 2025',
           totalNetPayment: typeof payslip === 'string' ? payslip : payslip.net,
@@ -213,4 +214,86 @@ export async function seedSettings(page: Page, values: Record<string, string>): 
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, values);
+}
+
+/** A payslip of Ann Lee (code E001 unless `code` says otherwise) with its lines, titles first. */
+export interface LinedSlip {
+  id: number;
+  no: string;
+  date: string;
+  earnings: [title: string, total: string][];
+  deductions: [title: string, total: string][];
+  code?: string;
+}
+
+/** Ann Lee's payslips of "Acme Ltd" (the accounts `seedAccounts` stores), through the app's helpers. */
+export async function seedLinedPayslips(page: Page, slips: LinedSlip[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const { helpers: h, records: r } = (globalThis as unknown as { quilletStorage: QuilletStorage })
+      .quilletStorage;
+    for (const slip of list) {
+      await h.invoice.insertInvoice(
+        new r.InvoiceModel({
+          invoiceId: slip.id,
+          title: 'Payslip',
+          companyLogo: '',
+          companyName: 'Acme Ltd',
+          companyAddress: '12 Harbour Road',
+          empCode: slip.code ?? 'E001',
+          empName: 'Ann Lee',
+          empJoiningDate: '1/02/2020',
+          empDepartment: 'Sales',
+          empDesignation: 'Clerk',
+          bankName: '',
+          bankAccountNo: '',
+          workingDays: '21',
+          paymentMode: 'Cash',
+          invoiceNo: slip.no,
+          invoiceDate: slip.date,
+          amountInWords: '',
+          invoicePeriod: 'Monthly',
+          totalNetPayment: '0.0',
+          slipEarningsList: slip.earnings.map(
+            ([earningTitle, total], i) =>
+              new r.SlipEarningsModel({
+                id: i + 1,
+                earningTitle,
+                hourOrAmount: 0,
+                rate: Number(total),
+                percentage: 0,
+                total,
+                earningType: 'fixed',
+              }),
+          ),
+          slipDeductionList: slip.deductions.map(
+            ([deductionTitle, total], i) =>
+              new r.SlipDeductionModel({
+                id: i + 1,
+                deductionTitle,
+                deductionAmount: Number(total),
+                deductionPercentage: 0,
+                deductionTotal: total,
+                itemType: 'fixed',
+              }),
+          ),
+        }),
+      );
+    }
+  }, slips);
+}
+
+/**
+ * The sample payslip (the preview's `SAMPLE_SLIP`: PS-7 of First Last at Acme Works) as a stored
+ * row, number 7 titled "March", with the given net, words and lines (stored as JSON text).
+ */
+export function sampleInvoice<
+  Own extends {
+    amountInWords: string;
+    totalNetPayment: string;
+    slipEarningsList: string;
+    slipDeductionList: string;
+  },
+>(fields: Own) {
+  const { slipEarningsList: _earnings, slipDeductionList: _deductions, ...person } = SAMPLE_SLIP;
+  return { invoiceId: 7, title: 'March', ...person, ...fields };
 }

@@ -6,9 +6,8 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { openRowActions, settled, storedSetting, storedSettingText } from './harness';
 import { smallTargets } from './hitArea';
-import type { QuilletStorage } from './pages/storagePage';
 import { usePhoneBrowser } from './phoneBrowser';
-import { DOLLAR_SETTINGS, seedAccounts, seedSettings } from './seeded';
+import { DOLLAR_SETTINGS, seedAccounts, seedLinedPayslips, seedSettings } from './seeded';
 
 const SHOTS = '/tmp/shots/ytd';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -26,8 +25,6 @@ async function axeViolations(page: Page): Promise<{ id: string; targets: string[
   });
 }
 
-declare const quilletStorage: QuilletStorage;
-
 interface Slip {
   id: number;
   no: string;
@@ -38,59 +35,16 @@ interface Slip {
   code?: string;
 }
 
-/** Ann Lee's (code E001) payslips with their lines, through the app's helpers. */
-async function seedPayslips(page: Page, slips: Slip[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const { helpers: h, records: r } = quilletStorage;
-    for (const slip of list) {
-      await h.invoice.insertInvoice(
-        new r.InvoiceModel({
-          invoiceId: slip.id,
-          title: 'Payslip',
-          companyLogo: '',
-          companyName: 'Acme Ltd',
-          companyAddress: '12 Harbour Road',
-          empCode: slip.code ?? 'E001',
-          empName: 'Ann Lee',
-          empJoiningDate: '1/02/2020',
-          empDepartment: 'Sales',
-          empDesignation: 'Clerk',
-          bankName: '',
-          bankAccountNo: '',
-          workingDays: '21',
-          paymentMode: 'Cash',
-          invoiceNo: slip.no,
-          invoiceDate: slip.date,
-          amountInWords: '',
-          invoicePeriod: 'Monthly',
-          totalNetPayment: '0.0',
-          slipEarningsList: slip.earnings.map(
-            (total, i) =>
-              new r.SlipEarningsModel({
-                id: i + 1,
-                earningTitle: i === 0 ? 'Basic' : `Bonus ${i}`,
-                hourOrAmount: 0,
-                rate: Number(total),
-                percentage: 0,
-                total,
-                earningType: 'fixed',
-              }),
-          ),
-          slipDeductionList: (slip.deductions ?? []).map(
-            (total, i) =>
-              new r.SlipDeductionModel({
-                id: i + 1,
-                deductionTitle: 'Tax',
-                deductionAmount: Number(total),
-                deductionPercentage: 0,
-                deductionTotal: total,
-                itemType: 'fixed',
-              }),
-          ),
-        }),
-      );
-    }
-  }, slips);
+/** Ann Lee's payslips: the first earning "Basic", the others bonuses, every deduction "Tax". */
+function seedPayslips(page: Page, slips: Slip[]): Promise<void> {
+  return seedLinedPayslips(
+    page,
+    slips.map((slip) => ({
+      ...slip,
+      earnings: slip.earnings.map((total, i): [string, string] => [i === 0 ? 'Basic' : `Bonus ${i}`, total]),
+      deductions: (slip.deductions ?? []).map((total): [string, string] => ['Tax', total]),
+    })),
+  );
 }
 
 const SLIPS: Slip[] = [

@@ -8,22 +8,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { openRowActions, settled, writeSettingText } from './harness';
-import type { QuilletStorage } from './pages/storagePage';
 import { EMPLOYEES, openRunPayroll, seedPayroll } from './payrollSeed';
 import { usePhoneBrowser } from './phoneBrowser';
-import { DOLLAR_SETTINGS, envelope, seedAccounts, seedSettings } from './seeded';
+import {
+  DOLLAR_SETTINGS,
+  envelope,
+  seedAccounts,
+  seedLinedPayslips,
+  seedSettings,
+  type LinedSlip,
+} from './seeded';
 
 const SHOTS = '/tmp/shots/ytd-document';
 
-declare const quilletStorage: QuilletStorage;
-
-interface Slip {
-  id: number;
-  no: string;
-  date: string;
-  earnings: [title: string, total: string][];
-  deductions: [title: string, total: string][];
-}
+type Slip = LinedSlip;
 
 const LONG_EARNING = 'Allowance for travel and subsistence on site';
 const LONG_DEDUCTION = 'Pension contribution to the company scheme';
@@ -57,59 +55,7 @@ const SLIPS: Slip[] = [
   },
 ];
 
-async function seedPayslips(page: Page, slips: Slip[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const { helpers: h, records: r } = quilletStorage;
-    for (const slip of list) {
-      await h.invoice.insertInvoice(
-        new r.InvoiceModel({
-          invoiceId: slip.id,
-          title: 'Payslip',
-          companyLogo: '',
-          companyName: 'Acme Ltd',
-          companyAddress: '12 Harbour Road',
-          empCode: 'E001',
-          empName: 'Ann Lee',
-          empJoiningDate: '1/02/2020',
-          empDepartment: 'Sales',
-          empDesignation: 'Clerk',
-          bankName: '',
-          bankAccountNo: '',
-          workingDays: '21',
-          paymentMode: 'Cash',
-          invoiceNo: slip.no,
-          invoiceDate: slip.date,
-          amountInWords: '',
-          invoicePeriod: 'Monthly',
-          totalNetPayment: '0.0',
-          slipEarningsList: slip.earnings.map(
-            ([earningTitle, total], i) =>
-              new r.SlipEarningsModel({
-                id: i + 1,
-                earningTitle,
-                hourOrAmount: 0,
-                rate: Number(total),
-                percentage: 0,
-                total,
-                earningType: 'fixed',
-              }),
-          ),
-          slipDeductionList: slip.deductions.map(
-            ([deductionTitle, total], i) =>
-              new r.SlipDeductionModel({
-                id: i + 1,
-                deductionTitle,
-                deductionAmount: Number(total),
-                deductionPercentage: 0,
-                deductionTotal: total,
-                itemType: 'fixed',
-              }),
-          ),
-        }),
-      );
-    }
-  }, slips);
-}
+const seedPayslips = seedLinedPayslips;
 
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
