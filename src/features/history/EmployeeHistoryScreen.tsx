@@ -9,6 +9,7 @@ import { previewPropsFromInvoice } from '../payslip/previewSlipProps';
 import type { HistoryEntry, HistoryFigures, HistoryGroup } from './employeeHistory';
 import { useEmployeeHistory } from './useEmployeeHistory';
 import './history.css';
+import { LoadingSpinner } from '../../ui/load/LoadingSpinner';
 
 const EMPLOYEE_HISTORY_SCREEN_NAME = 'EmployeeHistory Screen';
 
@@ -63,7 +64,7 @@ export function EmployeeHistoryScreen({ employee }: { employee: HistoryEmployee 
         <ScreenHeader title={title} onLeadingPress={() => nav.pop()} banner="flush" />
         <div className="q-history-scroller" aria-busy={state.kind === 'loading'}>
           {state.kind === 'loading' ? (
-            <div role="progressbar" aria-label="Loading" className="q-history-spinner" />
+            <LoadingSpinner />
           ) : (
             <p role="alert" className="q-history-note" style={text(500, 15)}>
               The payslips could not be read. Go back and try again.

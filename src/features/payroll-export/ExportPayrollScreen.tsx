@@ -27,6 +27,7 @@ import {
 import { chevronSvg } from './exportIcons';
 import { useExportPayroll } from './useExportPayroll';
 import './exportPayroll.css';
+import { LoadingSpinner } from '../../ui/load/LoadingSpinner';
 
 const KINDS: readonly { kind: PeriodKind; label: string }[] = [
   { kind: 'month', label: 'Month' },
@@ -78,7 +79,7 @@ export function ExportPayrollScreen() {
         aria-busy={!loaded && !screen.loadFailed}
       >
         {!loaded || !period || !settings ? (
-          !screen.loadFailed && <div role="progressbar" aria-label="Loading" className="q-export-spinner" />
+          !screen.loadFailed && <LoadingSpinner />
         ) : (
           <>
             <h2 id={`${ids}-period`} style={{ ...text(700, 16), margin: `0 0 ${h(1)}px` }}>

@@ -10,6 +10,7 @@ import { PayslipCreatorScreen } from '../payslip/PayslipCreatorScreen';
 import { netOf, runNumber, type PayrollEntry } from './payrollRun';
 import { useRunPayroll } from './useRunPayroll';
 import './payroll.css';
+import { LoadingSpinner } from '../../ui/load/LoadingSpinner';
 
 const payslips = (count: number) => (count === 1 ? '1 payslip' : `${count} payslips`);
 
@@ -68,7 +69,7 @@ export function RunPayrollScreen() {
         aria-busy={!state.isLoaded}
       >
         {!state.isLoaded ? (
-          <div role="progressbar" aria-label="Loading" className="q-payroll-spinner" />
+          <LoadingSpinner />
         ) : (
           <>
             <CustomBusinessTextField

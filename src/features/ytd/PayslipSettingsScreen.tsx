@@ -13,6 +13,7 @@ import { OpeningSheet, type OpeningSheetTarget } from './OpeningSheet';
 import { payrollYearLabel, payrollYearOf, type PayrollYear } from './payrollYear';
 import { usePayslipSettings } from './usePayslipSettings';
 import './payslipSettings.css';
+import { LoadingSpinner } from '../../ui/load/LoadingSpinner';
 
 /** The months a start is one tap away: the calendar year, and the UK's and India's tax year. */
 const QUICK_MONTHS = [0, 3];
@@ -62,7 +63,7 @@ export function PayslipSettingsScreen() {
         aria-busy={!state.isLoaded}
       >
         {!state.isLoaded ? (
-          <div role="progressbar" aria-label="Loading" className="q-ytd-spinner" />
+          <LoadingSpinner />
         ) : (
           <>
             <h2 id="q-ytd-start" style={heading}>
