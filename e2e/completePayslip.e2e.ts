@@ -100,7 +100,8 @@ describe('a payslip that is complete', () => {
     await save(page);
     const question = page.getByRole('alertdialog', { name: 'Save an incomplete payslip?' });
     await question.waitFor();
-    expect(await question.innerText()).toContain('This payslip has no payslip number.');
+    // The toolkit presents the alert before it has its message: the text follows a moment later.
+    await expect.poll(() => question.innerText()).toContain('This payslip has no payslip number.');
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/incomplete-question.png` });
     await question.getByRole('button', { name: 'Add details' }).click();

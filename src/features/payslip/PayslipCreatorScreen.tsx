@@ -167,12 +167,17 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
 
   // A payslip without an employee or a number is saved only once the user says so, and asked once.
   const [missingAsked, setMissingAsked] = useState<readonly MissingDetail[]>();
+  // The question's text is made when it is asked: an alert still closing, or presented from an
+  // earlier render's props, never reads "This payslip has ." from a cleared list.
+  const [missingMessage, setMissingMessage] = useState('');
   const isIncompleteAccepted = useRef(false);
   useBackLayer(missingAsked !== undefined, () => setMissingAsked(undefined));
   const onSave = async () => {
     const missing = editor.missingDetails();
-    if (missing.length > 0 && !isIncompleteAccepted.current) setMissingAsked(missing);
-    else await saveUnlessNumberTaken();
+    if (missing.length > 0 && !isIncompleteAccepted.current) {
+      setMissingMessage(missingText(missing));
+      setMissingAsked(missing);
+    } else await saveUnlessNumberTaken();
   };
 
   // A number another payslip already has is saved only once the user says so.
@@ -353,7 +358,7 @@ export function PayslipCreatorScreen(props: PayslipCreatorProps) {
         isOpen={missingAsked !== undefined}
         header="Save an incomplete payslip?"
         cssClass="q-editor-alert"
-        message={missingText(missingAsked ?? [])}
+        message={missingMessage}
         onDidDismiss={() => setMissingAsked(undefined)}
         buttons={[
           { text: 'Add details', role: 'cancel' },
