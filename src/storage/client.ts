@@ -7,7 +7,7 @@
  *     whereArgs) / delete(table, where?, whereArgs?)   row statements; every value is bound
  *   Database.query(sql, args) / execute(sql, args) / batch(statements, { atomic })
  *                                            a batch is one message and, atomic, one transaction:
- *                                            the way to write several rows (see README)
+ *                                            the way to write several rows (docs/storage.md)
  *   exportFile(definition): Promise<Uint8Array>  a file's bytes as stored in the pool (creating it if new)
  *   replaceDatabaseFiles(files, definitions): Promise<void>  checks every input (a database passing
  *                                            integrity_check) before writing any, writes each file in
